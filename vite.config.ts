@@ -8,7 +8,7 @@ const sandboxPort = process.env.PORT ?? '8080';
 const sandboxOrigin = `http://localhost:${sandboxPort}`;
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 1024 },
   server: {

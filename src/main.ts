@@ -1,0 +1,38 @@
+import { createApp, h } from 'vue';
+import { createPinia } from 'pinia';
+import { createAppContext } from '@/app/createContext';
+import { createConfig } from '@/config/config';
+import { readBuildSettings } from '@/config/settings';
+import { createWebPlatform } from '@/platform/web';
+import FeedbackLayer from '@/platform/web/FeedbackLayer.vue';
+import '@/platform/web/base.css';
+import { createRegistry } from '@/runtime/registry';
+import AppRoot from '@/runtime/view/AppRoot.vue';
+import { bindBrowser } from '@/runtime/web/browserBindings';
+import type { Navigator } from '@/runtime/navigator';
+
+declare global {
+  interface Window {
+    /** Sandbox builds only: the page stack for benchmarks and browser tests. */
+    __velmora?: { nav: Navigator; liveInstances(route?: string): number };
+  }
+}
+
+const settings = readBuildSettings();
+const { platform, feedbackState } = createWebPlatform(settings);
+const pinia = createPinia();
+const registry = createRegistry({ withViews: true, placeholderView: () => import('@/runtime/view/PlaceholderPage.vue') });
+const { ctx, stack } = createAppContext({ platform, config: createConfig(settings), pinia, registry });
+
+const statusBarHeight = platform.system.getSystemInfo().statusBarHeight;
+const app = createApp({
+  render: () => h(AppRoot, { stack, statusBarHeight }, () => h(FeedbackLayer, { state: feedbackState })),
+});
+app.use(pinia);
+app.config.errorHandler = (error) => platform.logger.error('view error', error instanceof Error ? error.message : typeof error);
+app.mount('#app');
+bindBrowser(stack);
+if (settings.platform === 'sandbox') window.__velmora = { nav: stack, liveInstances: (route) => stack.liveInstances(route) };
+
+void ctx;
+void stack.reLaunch('/pages/index/index').then(() => platform.appRuntime.closeSplash());

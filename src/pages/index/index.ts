@@ -1,0 +1,4 @@
+import { definePage } from '@/runtime/page';
+
+/** The entry page: the bottom of the stack at launch. */
+export default definePage(() => ({}));

@@ -1,0 +1,161 @@
+import type {
+  DownloadResponse,
+  RequestOptions,
+  TransportPort,
+  TransportResponse,
+  UploadOptions,
+  UploadResponse,
+} from '@/platform/transport';
+import { DEFAULT_REQUEST_TIMEOUT } from '@/platform/transport';
+import type { FakeClock } from './fakeClock';
+
+export interface RecordedRequest {
+  url: string;
+  /** The URL's path, without origin and query. */
+  path: string;
+  method: string;
+  header: Record<string, string>;
+  data: Record<string, unknown>;
+}
+
+export interface RecordedUpload extends UploadOptions {
+  path: string;
+}
+
+type Body = unknown;
+type Responder = (request: RecordedRequest) => Body;
+
+interface Script {
+  status: number;
+  body: Body | Responder;
+  delay: number;
+  /** Never answers: the request fails only at its own time-out. */
+  silent: boolean;
+  /** Fails at once without an answer. */
+  failure?: string;
+  once: boolean;
+}
+
+/**
+ * A back end scripted per endpoint path, behind the transport port. Unscripted paths answer 404
+ * with an empty body, so a test that forgot a reply sees it.
+ */
+export class ScriptedBackend implements TransportPort {
+  readonly requests: RecordedRequest[] = [];
+  readonly uploads: RecordedUpload[] = [];
+  private scripts = new Map<string, Script>();
+  private queued = new Map<string, Script[]>();
+  private uploadStatus: number | 'fail' = 200;
+
+  constructor(private readonly clock: FakeClock) {}
+
+  /** HTTP 200 with this body (or the body a function makes from the request). */
+  reply(path: string, body: Body | Responder, options: { once?: boolean; delay?: number } = {}): this {
+    return this.script(path, { status: 200, body, delay: options.delay ?? 0, silent: false, once: options.once ?? false });
+  }
+
+  /** Answers with an HTTP status and, optionally, a body. */
+  status(path: string, status: number, body: Body = ''): this {
+    return this.script(path, { status, body, delay: 0, silent: false, once: false });
+  }
+
+  /** Delays the scripted answer of a path. */
+  delay(path: string, ms: number): this {
+    const persistent = this.scripts.get(path);
+    if (persistent) persistent.delay = ms;
+    for (const s of this.queued.get(path) ?? []) s.delay = ms;
+    return this;
+  }
+
+  /** The request is never answered. */
+  noAnswer(path: string): this {
+    return this.script(path, { status: 0, body: '', delay: 0, silent: true, once: false });
+  }
+
+  /** The request fails at once without an answer (no network). */
+  fail(path: string, errMsg = 'request:fail'): this {
+    return this.script(path, { status: 0, body: '', delay: 0, silent: false, failure: errMsg, once: false });
+  }
+
+  /** What the storage service answers to uploads. */
+  uploadAnswers(status: number | 'fail'): this {
+    this.uploadStatus = status;
+    return this;
+  }
+
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  lastRequest(path?: string): RecordedRequest | undefined {
+    const list = path ? this.requestsTo(path) : this.requests;
+    return list[list.length - 1];
+  }
+
+  request<T = unknown>(options: RequestOptions): Promise<TransportResponse<T>> {
+    const record: RecordedRequest = {
+      url: options.url,
+      path: pathOf(options.url),
+      method: options.method,
+      header: { ...(options.header ?? {}) },
+      data: structuredClone(options.data ?? {}),
+    };
+    this.requests.push(record);
+    const script = this.take(record.path);
+    const timeout = options.timeout ?? DEFAULT_REQUEST_TIMEOUT;
+    return new Promise<TransportResponse<T>>((resolve, reject) => {
+      if (!script) {
+        resolve({ statusCode: 404, data: '' as T, header: {} });
+        return;
+      }
+      if (script.failure) {
+        reject({ errMsg: script.failure });
+        return;
+      }
+      const timer = this.clock.setTimeout(() => reject({ errMsg: 'request:fail timeout' }), timeout);
+      if (script.silent) return;
+      const answer = () => {
+        this.clock.clearTimeout(timer);
+        try {
+          const body = typeof script.body === 'function' ? (script.body as Responder)(record) : script.body;
+          resolve({ statusCode: script.status, data: structuredClone(body) as T, header: {} });
+        } catch (error) {
+          reject({ errMsg: `request:fail ${String(error)}` });
+        }
+      };
+      if (script.delay > 0) this.clock.setTimeout(answer, script.delay);
+      else queueMicrotask(answer);
+    });
+  }
+
+  upload(options: UploadOptions): Promise<UploadResponse> {
+    this.uploads.push({ ...options, path: pathOf(options.url) });
+    const status = this.uploadStatus;
+    return status === 'fail'
+      ? Promise.reject({ errMsg: 'uploadFile:fail' })
+      : Promise.resolve({ statusCode: status, data: '' });
+  }
+
+  download(options: { url: string }): Promise<DownloadResponse> {
+    return Promise.resolve({ statusCode: 200, tempFilePath: `downloaded:${options.url}` });
+  }
+
+  /** A once-script answers one request, ahead of the path's standing script. */
+  private script(path: string, script: Script): this {
+    if (script.once) this.queued.set(path, [...(this.queued.get(path) ?? []), script]);
+    else this.scripts.set(path, script);
+    return this;
+  }
+
+  private take(path: string): Script | undefined {
+    return this.queued.get(path)?.shift() ?? this.scripts.get(path);
+  }
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.split('?')[0] ?? url;
+  }
+}

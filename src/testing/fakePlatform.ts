@@ -1,0 +1,255 @@
+import type { Platform } from '@/platform';
+import type { AppRuntimePort, StatusBarStyle } from '@/platform/appRuntime';
+import { isWebAddress } from '@/platform/appRuntime';
+import type {
+  ActionSheetOptions,
+  FeedbackPort,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  ToastOptions,
+} from '@/platform/feedback';
+import type { Logger } from '@/platform/logger';
+import type { SocketCloseEvent, SocketPort, SocketTask } from '@/platform/socket';
+import type { StoragePort } from '@/platform/storage';
+import type { SystemInfo } from '@/platform/system';
+import { ScriptedBackend } from './fakeBackend';
+import { FakeClock } from './fakeClock';
+
+export class FakeStorage implements StoragePort {
+  readonly data = new Map<string, unknown>();
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, structuredClone(v));
+  }
+
+  getSync<T = unknown>(key: string): T | '' {
+    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : '';
+  }
+  setSync(key: string, value: unknown): void {
+    this.data.set(key, structuredClone(value));
+  }
+  removeSync(key: string): void {
+    this.data.delete(key);
+  }
+  get<T = unknown>(key: string): Promise<T | ''> {
+    return Promise.resolve(this.getSync<T>(key));
+  }
+  set(key: string, value: unknown): Promise<void> {
+    this.setSync(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    this.removeSync(key);
+    return Promise.resolve();
+  }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+}
+
+/** Records every toast, loading, modal and sheet; modals and sheets answer from a script. */
+export class FakeFeedback implements FeedbackPort {
+  readonly toasts: ToastOptions[] = [];
+  readonly modals: ModalOptions[] = [];
+  readonly sheets: ActionSheetOptions[] = [];
+  loading: LoadingOptions | null = null;
+  loadingShown = 0;
+  private modalAnswers: boolean[] = [];
+  private sheetAnswers: (number | null)[] = [];
+
+  /** Texts of the toasts shown so far, in order. */
+  get toastTexts(): string[] {
+    return this.toasts.map((t) => t.title);
+  }
+  get lastToast(): ToastOptions | undefined {
+    return this.toasts[this.toasts.length - 1];
+  }
+
+  answerModals(...confirms: boolean[]): void {
+    this.modalAnswers.push(...confirms);
+  }
+  answerSheets(...indexes: (number | null)[]): void {
+    this.sheetAnswers.push(...indexes);
+  }
+
+  showToast(options: ToastOptions): void {
+    this.toasts.push({ ...options });
+    this.loading = null;
+  }
+  hideToast(): void {}
+  showLoading(options: LoadingOptions = {}): void {
+    this.loading = { ...options };
+    this.loadingShown++;
+  }
+  hideLoading(): void {
+    this.loading = null;
+  }
+  showModal(options: ModalOptions): Promise<ModalResult> {
+    this.modals.push({ ...options });
+    const confirm = this.modalAnswers.shift() ?? true;
+    return Promise.resolve({ confirm, cancel: !confirm });
+  }
+  showActionSheet(options: ActionSheetOptions): Promise<number | null> {
+    this.sheets.push({ ...options, itemList: [...options.itemList] });
+    return Promise.resolve(this.sheetAnswers.length ? (this.sheetAnswers.shift() ?? null) : null);
+  }
+}
+
+export class FakeLogger implements Logger {
+  readonly lines: { level: 'info' | 'warn' | 'error'; message: string; details: unknown[] }[] = [];
+  info(message: string, ...details: unknown[]): void {
+    this.lines.push({ level: 'info', message, details });
+  }
+  warn(message: string, ...details: unknown[]): void {
+    this.lines.push({ level: 'warn', message, details });
+  }
+  error(message: string, ...details: unknown[]): void {
+    this.lines.push({ level: 'error', message, details });
+  }
+  messages(level?: 'info' | 'warn' | 'error'): string[] {
+    return this.lines.filter((l) => !level || l.level === level).map((l) => l.message);
+  }
+}
+
+/** A socket whose far side the test plays. */
+export class FakeSocket implements SocketTask {
+  readonly sent: string[] = [];
+  closed: { code?: number; reason?: string } | null = null;
+  private listeners = { open: [] as (() => void)[], message: [] as ((d: string) => void)[], close: [] as ((e: SocketCloseEvent) => void)[], error: [] as ((e: unknown) => void)[] };
+
+  constructor(readonly url: string) {}
+
+  send(data: string): void {
+    this.sent.push(data);
+  }
+  close(code?: number, reason?: string): void {
+    if (this.closed) return;
+    this.closed = { code, reason };
+    for (const l of this.listeners.close) l({ code: code ?? 1000, reason: reason ?? '' });
+  }
+  onOpen(listener: () => void): void {
+    this.listeners.open.push(listener);
+  }
+  onMessage(listener: (data: string) => void): void {
+    this.listeners.message.push(listener);
+  }
+  onClose(listener: (event: SocketCloseEvent) => void): void {
+    this.listeners.close.push(listener);
+  }
+  onError(listener: (error: unknown) => void): void {
+    this.listeners.error.push(listener);
+  }
+  /** Far side: the connection opens. */
+  open(): void {
+    for (const l of this.listeners.open) l();
+  }
+  /** Far side: a frame arrives. */
+  receive(data: string): void {
+    for (const l of this.listeners.message) l(data);
+  }
+  /** Far side: an error. */
+  fail(error: unknown = new Error('socket error')): void {
+    for (const l of this.listeners.error) l(error);
+  }
+}
+
+export class FakeSockets implements SocketPort {
+  readonly opened: FakeSocket[] = [];
+  connect(options: { url: string }): SocketTask {
+    const socket = new FakeSocket(options.url);
+    this.opened.push(socket);
+    return socket;
+  }
+  get last(): FakeSocket | undefined {
+    return this.opened[this.opened.length - 1];
+  }
+}
+
+export class FakeAppRuntime implements AppRuntimePort {
+  splashClosed = 0;
+  readonly opened: string[] = [];
+  settingsOpened = 0;
+  statusBarStyle: StatusBarStyle | null = null;
+  closeSplash(): void {
+    this.splashClosed++;
+  }
+  openURL(url: string): boolean {
+    if (!isWebAddress(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+  openSettings(): void {
+    this.settingsOpened++;
+  }
+  setStatusBarStyle(style: StatusBarStyle): void {
+    this.statusBarStyle = style;
+  }
+}
+
+export interface FakePlatformOptions {
+  storage?: Record<string, unknown>;
+  now?: number;
+  system?: Partial<SystemInfo>;
+}
+
+export interface FakePlatform extends Platform {
+  storage: FakeStorage;
+  transport: ScriptedBackend;
+  socket: FakeSockets;
+  feedback: FakeFeedback;
+  appRuntime: FakeAppRuntime;
+  clock: FakeClock;
+  logger: FakeLogger;
+  played: string[];
+  dialled: string[];
+  clipboardText: { value: string };
+  /** Picture addresses whose information was asked for; addresses listed in `brokenPictures` fail. */
+  picturesAsked: string[];
+  brokenPictures: Set<string>;
+  systemInfo: SystemInfo;
+}
+
+/** Every port in memory, scriptable, recording what the app did. */
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const clock = new FakeClock(options.now);
+  const played: string[] = [];
+  const dialled: string[] = [];
+  const clipboardText = { value: '' };
+  const picturesAsked: string[] = [];
+  const brokenPictures = new Set<string>();
+  const systemInfo: SystemInfo = { statusBarHeight: 20, platform: 'ios', windowHeight: 812, windowWidth: 375, ...options.system };
+  return {
+    storage: new FakeStorage(options.storage),
+    transport: new ScriptedBackend(clock),
+    socket: new FakeSockets(),
+    feedback: new FakeFeedback(),
+    system: { getSystemInfo: () => ({ ...systemInfo }) },
+    appRuntime: new FakeAppRuntime(),
+    audio: { play: (src) => void played.push(src) },
+    dialer: { call: (n) => void dialled.push(n) },
+    clipboard: {
+      setText: (t) => {
+        clipboardText.value = t;
+        return Promise.resolve();
+      },
+      getText: () => Promise.resolve(clipboardText.value),
+    },
+    pictureInfo: {
+      getInfo: (src) => {
+        picturesAsked.push(src);
+        return brokenPictures.has(src)
+          ? Promise.reject(new Error('picture failed'))
+          : Promise.resolve({ width: 100, height: 100, path: src });
+      },
+    },
+    clock,
+    logger: new FakeLogger(),
+    played,
+    dialled,
+    clipboardText,
+    picturesAsked,
+    brokenPictures,
+    systemInfo,
+  };
+}

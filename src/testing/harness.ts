@@ -1,0 +1,82 @@
+import { createPinia } from 'pinia';
+import { createAppContext } from '@/app/createContext';
+import type { AppContext } from '@/app/context';
+import { createConfig } from '@/config/config';
+import type { Target } from '@/runtime/navigator';
+import type { ModelOf, PageDefinition } from '@/runtime/page';
+import { createRegistry } from '@/runtime/registry';
+import type { PageEntry, PageRegistry, PageStack } from '@/runtime/stack';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
+import { flushMicrotasks } from './fakeClock';
+
+export const TEST_HTTP_URL = 'https://api.test';
+export const TEST_OSS_BASE_URL = 'https://oss.test/';
+
+export interface TestAppOptions extends FakePlatformOptions {
+  /** Pages by route path, in place of the app's own (for runtime tests). */
+  registry?: PageRegistry;
+}
+
+export interface TestApp {
+  ctx: AppContext;
+  stack: PageStack;
+  platform: FakePlatform;
+  backend: FakePlatform['transport'];
+  clock: FakePlatform['clock'];
+  storage: FakePlatform['storage'];
+  feedback: FakePlatform['feedback'];
+  /** Opens a page on top and waits until it has shown; returns its model. */
+  open<D extends PageDefinition = PageDefinition>(target: Target, _definition?: D): Promise<PageUnderTest<ModelOf<D>>>;
+  /** Route paths of the stack, bottom first. */
+  routes(): string[];
+  top(): PageEntry | undefined;
+  /** Lets pending replies and navigations settle. */
+  settle(): Promise<void>;
+  /** Moves the fake clock, firing timers, then settles. */
+  advance(ms: number): Promise<void>;
+}
+
+export interface PageUnderTest<M> {
+  entry: PageEntry;
+  model: M;
+}
+
+/** The app on the fake platform with a scripted back end; no browser needed. */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  const platform = createFakePlatform(options);
+  const { ctx, stack } = createAppContext({
+    platform,
+    config: createConfig({ httpUrl: TEST_HTTP_URL, ossBaseUrl: TEST_OSS_BASE_URL }),
+    pinia: createPinia(),
+    registry: options.registry ?? createRegistry({ withViews: false }),
+    headless: true,
+  });
+  const settle = async () => {
+    await flushMicrotasks();
+    await stack.settled();
+    await flushMicrotasks();
+  };
+  return {
+    ctx,
+    stack,
+    platform,
+    backend: platform.transport,
+    clock: platform.clock,
+    storage: platform.storage,
+    feedback: platform.feedback,
+    async open<D extends PageDefinition>(target: Target) {
+      const opened = await stack.navigateTo(target);
+      if (!opened) throw new Error(`not in the route table: ${typeof target === 'string' ? target : target.url}`);
+      await settle();
+      const entry = stack.top as PageEntry;
+      return { entry, model: entry.model as unknown as ModelOf<D> };
+    },
+    routes: () => stack.entries.map((e) => e.route.path),
+    top: () => stack.top,
+    settle,
+    async advance(ms: number) {
+      await platform.clock.advance(ms);
+      await settle();
+    },
+  };
+}
