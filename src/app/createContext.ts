@@ -4,6 +4,9 @@ import type { Platform } from '@/platform';
 import { createEventBus } from '@/runtime/events';
 import { PageStack, type PageRegistry } from '@/runtime/stack';
 import { useMainStore } from '@/store';
+import { createHttp } from '@/utils/http';
+import { createReplies } from '@/utils/reply';
+import { createSessionEndHooks } from '@/utils/session';
 import type { AppContext } from './context';
 
 export interface AppParts {
@@ -16,17 +19,31 @@ export interface AppParts {
 
 /** Builds the app-wide context and the page stack that serves as its navigator. */
 export function createAppContext(parts: AppParts): { ctx: AppContext; stack: PageStack } {
-  let ctx: AppContext | undefined;
   const stack = new PageStack({
-    context: () => ctx as AppContext,
+    // Pages are set up only after the context below exists.
+    context: () => ctx,
     registry: parts.registry,
     clock: parts.platform.clock,
     logger: parts.platform.logger,
     headless: parts.headless,
   });
-  ctx = {
-    platform: parts.platform,
+  const { platform } = parts;
+  const sessionEnd = createSessionEndHooks();
+  const ctx: AppContext = {
+    platform,
     $store: useMainStore(parts.pinia),
+    $http: createHttp({
+      storage: platform.storage,
+      transport: platform.transport,
+      feedback: platform.feedback,
+      clock: platform.clock,
+      logger: platform.logger,
+      nav: stack,
+      config: parts.config,
+      sessionEndHooks: sessionEnd,
+    }),
+    replies: createReplies({ feedback: platform.feedback, logger: platform.logger }),
+    sessionEnd,
     $cfgBaseUrl: parts.config,
     nav: stack,
     events: createEventBus(),

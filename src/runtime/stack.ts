@@ -254,7 +254,10 @@ export class PageStack implements Navigator {
 
   private handleFor(id: number, internal: Internal, route: RouteEntry): PageHandle {
     const clock = this.options.clock;
-    const stack = this;
+    const isTop = () => internal.alive && this.top?.id === id;
+    const runTimer = (fn: () => void) => {
+      if (internal.alive) this.guard(`${route.path} timer`, fn);
+    };
     const track = (timer: TimerId) => {
       internal.timers.add(timer);
       return timer;
@@ -262,7 +265,7 @@ export class PageStack implements Navigator {
     return {
       route: route.path,
       get isTop() {
-        return internal.alive && stack.top?.id === id;
+        return isTop();
       },
       get alive() {
         return internal.alive;
@@ -280,14 +283,12 @@ export class PageStack implements Navigator {
       setTimeout(fn, ms) {
         const timer: TimerId = track(clock.setTimeout(() => {
           internal.timers.delete(timer);
-          if (internal.alive) stack.guard(`${route.path} timer`, fn);
+          runTimer(fn);
         }, ms));
         return timer;
       },
       setInterval(fn, ms) {
-        return track(clock.setInterval(() => {
-          if (internal.alive) stack.guard(`${route.path} timer`, fn);
-        }, ms));
+        return track(clock.setInterval(() => runTimer(fn), ms));
       },
       clearTimeout(timer) {
         if (timer === undefined) return;

@@ -20,4 +20,5 @@ export function endpoint<Req = Record<string, unknown>, Res = unknown>(
 }
 
 export type RequestOf<E> = E extends ApiEndpoint<infer R, unknown> ? R : never;
-export type ReplyOf<E> = E extends ApiEndpoint<Record<string, unknown>, infer R> ? R : never;
+// Inferring both sides keeps request types declared as interfaces (no index signature) working.
+export type ReplyOf<E> = E extends ApiEndpoint<infer _Req, infer R> ? R : never;

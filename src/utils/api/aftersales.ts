@@ -1,0 +1,12 @@
+import { endpoint } from '../endpoint';
+
+/** After-sales requests. */
+export const aftersales = Object.freeze({
+  apiAfterHandleList: endpoint('GET', '/api/zqv.aftersales.request/index'), // my after-sales requests
+  apiAfterReqOrdersList: endpoint('GET', '/api/zqv.aftersales.request/orders'), // orders open to after-sales
+  apiAfterAfterServeReq: endpoint('POST', '/api/zqv.aftersales.request/newrequest'), // file an after-sales request
+  apiAfterResonList: endpoint('GET', '/api/zqv.aftersales.request/cause'), // after-sales causes
+  apiAfterCheckIsReq: endpoint('GET', '/api/zqv.aftersales.request/check'), // after-sales check of an order item
+  apiAfterDetails: endpoint('GET', '/api/zqv.aftersales.request/detail'), // after-sales request detail
+  apiAfterLogistics: endpoint('POST', '/api/zqv.aftersales.request/updelivery'), // return shipment data
+});

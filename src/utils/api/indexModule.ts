@@ -1,0 +1,16 @@
+import { endpoint } from '../endpoint';
+import type { GuideSlide, InviteCodeRequest, NoFields } from './types';
+
+/** App settings, follow, reports and feedback, guide slides, about text, insurance text, invitation code, manuals. */
+export const index = Object.freeze({
+  apiConfigSetting: endpoint('GET', '/api/config/index'), // app settings (picture count limit)
+  apiSetattention: endpoint('POST', '/api/user/setattention'), // follow or unfollow
+  apiFeedback: endpoint('POST', '/api/userapp.science/setfeedback'), // report a content
+  apiGuidePage: endpoint<NoFields, GuideSlide[]>('GET', '/api/userapp.guide/client'), // guide slides
+  apiAboutAs: endpoint('GET', '/api/about/index'), // about text
+  apiIndexinsurance: endpoint('GET', '/api/index/insurance'), // insurance text
+  apiBindInsurance: endpoint<InviteCodeRequest, unknown>('POST', '/api/user/bindCode'), // bind invite (referrer) code
+  apiOperationManual: endpoint('GET', '/api/userapp.manual/getList'), // manual list
+  apiOperationManualDetail: endpoint('GET', '/api/userapp.manual/detail'), // manual entry
+  apiFunctionFeedback: endpoint('POST', '/api/feedback/index'), // app feedback
+});

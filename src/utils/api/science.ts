@@ -1,0 +1,16 @@
+import { endpoint } from '../endpoint';
+
+/** Community content: categories, lists, detail, comments, likes, publishing. */
+export const science = Object.freeze({
+  apiKPtagList: endpoint('GET', '/api/userapp.science/cate'), // content categories (second list)
+  apiKPtagCateruleList: endpoint('GET', '/api/userapp.science/caterule'), // content categories
+  apiKPaddcontent: endpoint('POST', '/api/userapp.science/addcontent'), // publish content
+  apiKPlist: endpoint('GET', '/api/userapp.science/listcontent'), // content feed
+  apiKPfriendcontent: endpoint('GET', '/api/userapp.science/friendcontent'), // feed of followed authors
+  apiKPdetail: endpoint('GET', '/api/userapp.science/detail'), // content detail
+  apiKPcomment: endpoint('GET', '/api/userapp.science/comment'), // comments of a content
+  apiKPlike: endpoint('POST', '/api/userapp.science/like'), // like toggle of a content
+  apiKPaddcomment: endpoint('POST', '/api/userapp.science/addcomment'), // add comment or reply
+  apiKPcommentLike: endpoint('POST', '/api/userapp.science/commentlike'), // like toggle of a comment
+  apiKPcommentDel: endpoint('GET', '/api/userapp.science/delComment'), // delete my comment
+});

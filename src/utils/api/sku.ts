@@ -1,0 +1,11 @@
+import { endpoint } from '../endpoint';
+
+/**
+ * Goods categories, lists and detail. These three paths are ours to set; they sit with the other
+ * goods endpoints under "/api/zqv.b2c.product/" and the sandbox serves them there.
+ */
+export const sku = Object.freeze({
+  apiSkuTypeList: endpoint('GET', '/api/zqv.b2c.product/catelist'), // goods categories
+  apiSkuList: endpoint('GET', '/api/zqv.b2c.product/goodslist'), // goods list (`cat_id`, `limit`, `page`, `search`)
+  apiSkuDetail: endpoint('GET', '/api/zqv.b2c.product/detail'), // goods detail (`id`)
+});
