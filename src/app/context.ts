@@ -23,6 +23,8 @@ export interface AppContext {
   replies: Replies;
   /** Work every session end runs (sign-out, expiry): IM sign-out, store reset. */
   sessionEnd: SessionEndHooks;
+  /** Forgets the signed-in user (and everything of theirs) and relaunches the sign-in page. */
+  endSession(): Promise<void>;
   $cfgBaseUrl: AppConfig;
   nav: Navigator;
   events: EventBus;

@@ -6,7 +6,7 @@ import { PageStack, type PageRegistry } from '@/runtime/stack';
 import { useMainStore } from '@/store';
 import { createHttp } from '@/utils/http';
 import { createReplies } from '@/utils/reply';
-import { createSessionEndHooks } from '@/utils/session';
+import { createSessionEndHooks, endSession } from '@/utils/session';
 import type { AppContext } from './context';
 
 export interface AppParts {
@@ -44,6 +44,7 @@ export function createAppContext(parts: AppParts): { ctx: AppContext; stack: Pag
     }),
     replies: createReplies({ feedback: platform.feedback, logger: platform.logger }),
     sessionEnd,
+    endSession: () => endSession({ storage: platform.storage, nav: stack, logger: platform.logger, hooks: sessionEnd }),
     $cfgBaseUrl: parts.config,
     nav: stack,
     events: createEventBus(),

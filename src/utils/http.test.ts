@@ -188,7 +188,7 @@ describe('directJsonRequest', () => {
 
 describe('endSession', () => {
   it('still relaunches the sign-in page when a hook throws, rejects or the relaunch fails', async () => {
-    const platform = createFakePlatform({ storage: { userInfo: USER, kefu_tourists_token: 'k', wxInfo: 'w' } });
+    const platform = createFakePlatform({ storage: { userInfo: USER, kefu_tourists_token: 'k', wxInfo: { type: 'qq' }, userTIMInfo: '{}', ifLaunch: true } });
     const nav = recordingNav();
     const hooks = createSessionEndHooks();
     const ran: string[] = [];
@@ -203,7 +203,7 @@ describe('endSession', () => {
     await flushMicrotasks();
     expect(ran).toEqual(['store reset']);
     expect(nav.relaunched).toEqual(['/pages/login/login']);
-    expect(platform.storage.keys()).toEqual(['wxInfo']);
+    expect(platform.storage.keys()).toEqual(['ifLaunch']);
     expect(platform.logger.messages('warn')).toEqual(['session end: a hook failed', 'session end: a hook failed']);
 
     nav.reLaunch = () => Promise.reject(new Error('no stack'));

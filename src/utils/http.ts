@@ -29,6 +29,7 @@ export interface HttpDeps {
   storage: StoragePort;
   transport: TransportPort;
   feedback: FeedbackPort;
+  /** Not read: the transport keeps the time-out. Accepted so the context can hand over its ports as they are. */
   clock?: Clock;
   logger?: Logger;
   nav: Navigator;

@@ -5,7 +5,8 @@ import type { SessionUser } from './api/types';
 
 export const SESSION_USER_KEY = 'userInfo';
 export const LOGIN_PAGE = '/pages/login/login';
-const SESSION_KEYS = [SESSION_USER_KEY, 'kefu_tourists_token'] as const;
+// Everything of the user's own: the session, the provider record, the customer-service and IM records.
+const SESSION_KEYS = [SESSION_USER_KEY, 'wxInfo', 'kefu_tourists_token', 'userTIMInfo'] as const;
 
 /** The stored user record, or an empty one when nothing (or something that is not a record) is stored. */
 export function readSessionUser(storage: StoragePort): SessionUser {
