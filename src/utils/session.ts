@@ -56,7 +56,7 @@ export interface SessionDeps {
  * A failing or slow hook never keeps the user on a page of the ended session.
  */
 export async function endSession(deps: SessionDeps): Promise<void> {
-  for (const key of SESSION_KEYS) deps.storage.removeSync(key);
+  // Hooks start before the keys go: a farewell request still needs the session's token.
   const hookFailed = () => deps.logger?.warn('session end: a hook failed');
   for (const hook of deps.hooks?.list() ?? []) {
     try {
@@ -65,6 +65,7 @@ export async function endSession(deps: SessionDeps): Promise<void> {
       hookFailed();
     }
   }
+  for (const key of SESSION_KEYS) deps.storage.removeSync(key);
   try {
     await deps.nav.reLaunch(LOGIN_PAGE);
   } catch {
