@@ -1,0 +1,57 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { launchChromium, newPhoneContext } from './chromium';
+import { seedStorageScript } from './storage';
+
+export { seedStorageScript } from './storage';
+
+let browser: Promise<Browser> | undefined;
+const contexts = new Set<BrowserContext>();
+const uncaught = new WeakMap<Page, Error[]>();
+
+export interface AppPageOptions {
+  /** Values the app finds in its storage at launch, by key. */
+  storage?: Record<string, unknown>;
+  /** Address to open, relative to the sandbox. */
+  path?: string;
+}
+
+/** Opens the app in a fresh phone-sized context; one browser serves the whole test file. */
+export async function newAppPage(options: AppPageOptions = {}): Promise<Page> {
+  browser ??= launchChromium();
+  const context = await newPhoneContext(await browser);
+  contexts.add(context);
+  if (options.storage) await context.addInitScript({ content: seedStorageScript(options.storage) });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  uncaught.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(new URL(options.path ?? '/', inject('sandboxUrl')).href, { waitUntil: 'domcontentloaded' });
+  return page;
+}
+
+/** Errors the page threw and nobody caught, since it opened. */
+export function uncaughtErrors(page: Page): readonly Error[] {
+  return uncaught.get(page) ?? [];
+}
+
+export function pageSelector(route: string): string {
+  if (!/^[\w-]+(\/[\w-]+)*$/.test(route)) throw new Error(`not a route: "${route}" (write it as pages/x/y)`);
+  return `[data-page-route="${route}"]`;
+}
+
+/** Waits until the page for `route` has rendered (its ready hook ran) and shows. */
+export async function waitForPage(page: Page, route: string, options: { state?: 'visible' | 'attached'; timeout?: number } = {}): Promise<void> {
+  await page.locator(`${pageSelector(route)}[data-page-ready="true"]`).last().waitFor({ state: options.state ?? 'visible', timeout: options.timeout });
+}
+
+export async function closeContexts(): Promise<void> {
+  await Promise.all([...contexts].map((c) => c.close()));
+  contexts.clear();
+}
+
+export async function closeBrowser(): Promise<void> {
+  await closeContexts();
+  if (browser) await (await browser).close();
+  browser = undefined;
+}

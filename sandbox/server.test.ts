@@ -1,0 +1,120 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, createApp } from './server';
+
+let app: FastifyInstance;
+let dispose: () => Promise<void>;
+let distDir: string;
+
+beforeAll(async () => {
+  distDir = await mkdtemp(path.join(os.tmpdir(), 'sandbox-dist-'));
+  await writeFile(path.join(distDir, 'index.html'), '<!doctype html><div id="app"></div>');
+  await writeFile(path.join(distDir, 'app.js'), 'console.log(1)');
+  ({ app, dispose } = await createApp({ distDir }));
+});
+
+afterAll(async () => {
+  await dispose();
+  await rm(distDir, { recursive: true, force: true });
+});
+
+describe('api', () => {
+  it('answers the guide slides in the success envelope, uncached', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/userapp.guide/client' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-store');
+    const body = res.json();
+    expect(body).toMatchObject({ code: 1, msg: '' });
+    expect(body.data).toHaveLength(3);
+    expect(body.data.map((s: { image: string }) => s.image)).toEqual(['/guide/1.svg', '/guide/2.svg', '/guide/3.svg']);
+    for (const slide of body.data) expect(slide.title).toMatch(/\S/);
+  });
+
+  it.each(['GET', 'POST'] as const)('refuses endpoints not built yet (%s) with HTTP 200', async (method) => {
+    const res = await app.inject({ method, url: '/api/userapp.nothing/here?token=x', payload: method === 'POST' ? { a: 1 } : undefined });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.json()).toEqual({ code: 0, msg: '沙箱暂未提供该接口', data: null });
+  });
+
+  it('gives each instance its own copy of the seed', async () => {
+    const other = await createApp({ distDir });
+    try {
+      const slides = (await other.app.inject('/api/userapp.guide/client')).json().data;
+      expect(slides).toHaveLength(3);
+    } finally {
+      await other.dispose();
+    }
+  });
+});
+
+describe('stored files', () => {
+  it.each([
+    ['/oss/guide/1.svg'],
+    ['/oss//guide/1.svg'],
+    ['/oss//guide/2.svg?x-oss-process=image/resize,w_300'],
+  ])('serves %s', async (url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(res.body).toContain('<svg');
+  });
+
+  it('serves uploads of this instance ahead of the seed pictures', async () => {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'sandbox-data-'));
+    const other = await createApp({ distDir, dataDir });
+    try {
+      await mkdir(path.join(dataDir, 'oss', 'guide'), { recursive: true });
+      await writeFile(path.join(dataDir, 'oss', 'guide', '1.svg'), '<svg id="uploaded"/>');
+      expect((await other.app.inject('/oss//guide/1.svg')).body).toBe('<svg id="uploaded"/>');
+    } finally {
+      await other.dispose();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    // each of these would reach the project's package.json from the seed folder
+    '/oss/../../../package.json',
+    '/oss/%2e%2e/%2e%2e/%2e%2e/package.json',
+    '/oss/..%2f..%2f..%2fpackage.json',
+    '/oss/guide/..%2f..%2f..%2f..%2fpackage.json',
+    '/oss/..%5c..%5c..%5cpackage.json',
+    '/oss/guide%00/1.svg',
+    '/oss/%2fetc%2fpasswd',
+    '/oss/guide/missing.svg',
+  ])('refuses %s', async (url) => {
+    const res = await app.inject(url);
+    expect([400, 404]).toContain(res.statusCode);
+    expect(res.body).not.toContain('"name"');
+    expect(res.body).not.toContain('root:');
+  });
+});
+
+describe('the app', () => {
+  it.each(['/', '/pages/main/setting', '/anything/deep'])('serves index.html for %s', async (url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('<div id="app">');
+  });
+
+  it('serves built files and 404s missing ones instead of falling back', async () => {
+    expect((await app.inject('/app.js')).body).toBe('console.log(1)');
+    expect((await app.inject('/assets/missing.js')).statusCode).toBe(404);
+  });
+});
+
+it('listens on 127.0.0.1 and answers over HTTP', async () => {
+  const server = await buildServer({ port: 0, distDir });
+  try {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const res = await fetch(`${server.url}/api/userapp.guide/client`);
+    expect((await res.json()).code).toBe(1);
+  } finally {
+    await server.close();
+  }
+});

@@ -1,0 +1,72 @@
+import { mkdtemp, mkdir, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { loadDb, SEED_DIR } from './db';
+import { registerOss } from './oss';
+import { routeModules } from './routes';
+import { registerApiFallback, registerApp } from './spa';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** The built app; defaults to dist/ at the project root. */
+  distDir?: string;
+  /** Where this instance keeps uploads; defaults to a fresh temporary folder removed on close. */
+  dataDir?: string;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
+const SEED_OSS_DIR = path.join(SEED_DIR, 'oss');
+
+/** Builds the sandbox without listening, for `app.inject` in tests. */
+export async function createApp(options: ServerOptions = {}): Promise<{ app: FastifyInstance; dispose(): Promise<void> }> {
+  const ownsDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'sandbox-')));
+  const uploadDir = path.join(dataDir, 'oss');
+  await mkdir(uploadDir, { recursive: true });
+  const db = await loadDb(uploadDir);
+
+  // No request logging at all: URLs and bodies carry personal data and tokens.
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  await app.register(websocket);
+
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  });
+
+  await registerApp(app, options.distDir ?? DEFAULT_DIST_DIR);
+  registerOss(app, () => [uploadDir, SEED_OSS_DIR]);
+  for (const module of routeModules) await module.register(app, db);
+  registerApiFallback(app);
+
+  return {
+    app,
+    async dispose() {
+      await app.close();
+      if (ownsDataDir) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { app, dispose } = await createApp(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { app, url: `http://${shownHost}:${port}`, close: dispose };
+}

@@ -1,0 +1,49 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstScreenFiles, measure, withinLimit, type Manifest } from './check-bundle';
+
+const manifest: Manifest = {
+  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vendor.js'], dynamicImports: ['src/pages/a.vue'], css: ['assets/index.css'] },
+  '_vendor.js': { file: 'assets/vendor.js', imports: ['_shared.js', 'index.html'], css: ['assets/vendor.css'] },
+  '_shared.js': { file: 'assets/shared.js' },
+  'src/pages/a.vue': { file: 'assets/a.js', imports: ['_shared.js'], css: ['assets/a.css'] },
+};
+
+describe('first screen files', () => {
+  it('follows static imports through cycles and leaves out dynamically loaded pages', () => {
+    expect(firstScreenFiles(manifest)).toEqual({
+      js: ['assets/index.js', 'assets/vendor.js', 'assets/shared.js'],
+      css: ['assets/index.css', 'assets/vendor.css'],
+    });
+  });
+
+  it('fails on a manifest without an entry', () => {
+    expect(() => firstScreenFiles({ 'src/pages/a.vue': manifest['src/pages/a.vue'] })).toThrow(/no entry/);
+  });
+});
+
+describe('size limit', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  // Random bytes do not compress, so a file's gzipped size is about its own size.
+  it.each([
+    ['a big page loaded on demand', 'assets/a.js', true],
+    ['a big statically imported chunk', 'assets/shared.js', false],
+  ])('%s: within the limit is %s', (_label, bigFile, within) => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'bundle-'));
+    mkdirSync(path.join(dir, 'assets'));
+    mkdirSync(path.join(dir, '.vite'));
+    writeFileSync(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest));
+    for (const file of ['index.js', 'vendor.js', 'shared.js', 'a.js', 'index.css', 'vendor.css', 'a.css']) {
+      const name = `assets/${file}`;
+      writeFileSync(path.join(dir, name), name === bigFile ? randomBytes(160 * 1024) : `/* ${name} */`);
+    }
+    const first = measure(dir);
+    expect(first).toMatchObject({ jsFiles: 3, cssFiles: 2 });
+    expect(withinLimit(first.jsBytes)).toBe(within);
+  });
+});

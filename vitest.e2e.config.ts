@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser tests: drive the built app in Chromium against one sandbox started for the run.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    env: { TZ: 'Asia/Shanghai' },
+    globalSetup: ['e2e/support/global-setup.ts'],
+    setupFiles: ['e2e/support/hooks.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    teardownTimeout: 30_000,
+    // A few browsers at once: more starve each other of CPU and make timings flaky.
+    maxWorkers: 2,
+  },
+});
