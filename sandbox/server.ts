@@ -6,9 +6,11 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { loadDb, SEED_DIR } from './db';
+import { loadDb, SEED_DIR, type Db } from './db';
+import { registerFaults } from './faults';
 import { registerOss } from './oss';
 import { routeModules } from './routes';
+import { registerSessionCheck } from './sessions';
 import { registerApiFallback, registerApp } from './spa';
 
 export interface ServerOptions {
@@ -30,7 +32,7 @@ export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.ur
 const SEED_OSS_DIR = path.join(SEED_DIR, 'oss');
 
 /** Builds the sandbox without listening, for `app.inject` in tests. */
-export async function createApp(options: ServerOptions = {}): Promise<{ app: FastifyInstance; dispose(): Promise<void> }> {
+export async function createApp(options: ServerOptions = {}): Promise<{ app: FastifyInstance; db: Db; dispose(): Promise<void> }> {
   const ownsDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'sandbox-')));
   const uploadDir = path.join(dataDir, 'oss');
@@ -47,6 +49,8 @@ export async function createApp(options: ServerOptions = {}): Promise<{ app: Fas
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
   });
 
+  registerFaults(app);
+  registerSessionCheck(app, db);
   await registerApp(app, options.distDir ?? DEFAULT_DIST_DIR);
   registerOss(app, () => [uploadDir, SEED_OSS_DIR]);
   for (const module of routeModules) await module.register(app, db);
@@ -54,6 +58,7 @@ export async function createApp(options: ServerOptions = {}): Promise<{ app: Fas
 
   return {
     app,
+    db,
     async dispose() {
       await app.close();
       if (ownsDataDir) await rm(dataDir, { recursive: true, force: true });

@@ -8,7 +8,7 @@ const NOT_BUILT = '沙箱暂未提供该接口';
 
 /** Endpoints no feature has built yet answer like the back end refusing, so pages show their own failure path. */
 export function registerApiFallback(app: FastifyInstance): void {
-  app.all('/api/*', async () => refuse(NOT_BUILT));
+  app.all('/api/*', { config: { public: true } }, async () => refuse(NOT_BUILT));
 }
 
 /**

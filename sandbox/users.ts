@@ -16,6 +16,13 @@ export interface SandboxUser {
   certified: boolean;
   alipay: string;
   third: { platform: 'wechat' | 'qq'; openid: string; nickname: string; avatar: string }[];
+  /** Name of the Alipay account holder, beside `alipay` (the account). */
+  alipayName?: string;
+  /** The certified identity number, masked; the whole number is never kept. */
+  cardMasked?: string;
+  cardName?: string;
+  /** The personal counters the user summary reports. */
+  counters?: { attention: number; fans: number; goods: number; footprint: number };
 }
 
 export function users(db: Db): SandboxUser[] {

@@ -11,7 +11,20 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    CodeInput: typeof import('./components/code-input/CodeInput.vue')['default']
+    IdKeyboard: typeof import('./components/id-keyboard/IdKeyboard.vue')['default']
+    TabHeader: typeof import('./components/tabBar/TabHeader.vue')['default']
+    TabHome: typeof import('./components/tabBar/tabHome.vue')['default']
+    TabKepu: typeof import('./components/tabBar/tabKepu.vue')['default']
+    TabMycenter: typeof import('./components/tabBar/tabMycenter.vue')['default']
+    TabShop: typeof import('./components/tabBar/tabShop.vue')['default']
+    UnreadBadge: typeof import('./components/tabBar/UnreadBadge.vue')['default']
+    VanCell: typeof import('vant/es')['Cell']
+    VanCellGroup: typeof import('vant/es')['CellGroup']
+    VanField: typeof import('vant/es')['Field']
     VanIcon: typeof import('vant/es')['Icon']
+    VanNumberKeyboard: typeof import('vant/es')['NumberKeyboard']
+    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']

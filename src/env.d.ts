@@ -4,6 +4,12 @@ interface ImportMetaEnv {
   readonly VITE_HTTP_URL?: string;
   readonly VITE_OSS_BASE_URL?: string;
   readonly VITE_STATUS_BAR_HEIGHT?: string;
+  readonly VITE_OSS_HOST?: string;
+  readonly VITE_OSS_ACCESS_ID?: string;
+  readonly VITE_OSS_POLICY?: string;
+  readonly VITE_OSS_SIGNATURE?: string;
+  readonly VITE_OSS_KEY_PREFIX?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
 }
 
 interface ImportMeta {

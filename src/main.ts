@@ -1,8 +1,11 @@
 import { createApp, h } from 'vue';
 import { createPinia } from 'pinia';
+import { createAppObject } from '@/app/App';
 import { createAppContext } from '@/app/createContext';
 import { createConfig } from '@/config/config';
 import { readBuildSettings } from '@/config/settings';
+import OAuthSheet from '@/platform/sandbox/OAuthSheet.vue';
+import PaymentSheet from '@/platform/sandbox/PaymentSheet.vue';
 import { createWebPlatform } from '@/platform/web';
 import FeedbackLayer from '@/platform/web/FeedbackLayer.vue';
 import '@/platform/web/base.css';
@@ -19,14 +22,14 @@ declare global {
 }
 
 const settings = readBuildSettings();
-const { platform, feedbackState } = createWebPlatform(settings);
+const { platform, feedbackState, paymentSheetState, oauthSheetState } = createWebPlatform(settings);
 const pinia = createPinia();
 const registry = createRegistry({ withViews: true, placeholderView: () => import('@/runtime/view/PlaceholderPage.vue') });
 const { ctx, stack } = createAppContext({ platform, config: createConfig(settings), pinia, registry });
 
 const statusBarHeight = platform.system.getSystemInfo().statusBarHeight;
 const app = createApp({
-  render: () => h(AppRoot, { stack, statusBarHeight }, () => h(FeedbackLayer, { state: feedbackState })),
+  render: () => h(AppRoot, { stack, statusBarHeight }, () => [h(PaymentSheet, { state: paymentSheetState }), h(OAuthSheet, { state: oauthSheetState }), h(FeedbackLayer, { state: feedbackState })]),
 });
 app.use(pinia);
 app.config.errorHandler = (error) => platform.logger.error('view error', error instanceof Error ? error.message : typeof error);
@@ -34,5 +37,12 @@ app.mount('#app');
 bindBrowser(stack);
 if (settings.platform === 'sandbox') window.__velmora = { nav: stack, liveInstances: (route) => stack.liveInstances(route) };
 
-void ctx;
-void stack.reLaunch('/pages/index/index').then(() => platform.appRuntime.closeSplash());
+// Launch order: IM subscriptions, launch jump and status bar, first show, then the entry page
+// unless the launch jump already opened the tab container.
+const appObject = createAppObject(ctx);
+appObject.mounted();
+stack.onAppLifecycle({ onShow: () => appObject.onShow(), onHide: () => appObject.onHide() });
+appObject.onLaunch();
+appObject.onShow();
+const firstPage = appObject.launchJumped ? stack.settled() : stack.reLaunch('/pages/index/index');
+void firstPage.then(() => platform.appRuntime.closeSplash());

@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
+import * as im from '../im/routes';
 import * as guide from './guide';
+import * as imSig from './im-sig';
+import * as payment from './payment';
+import * as profile from './profile';
+import * as storage from './storage';
 
 export type RouteModule = { register(app: FastifyInstance, db: Db): void | Promise<void> };
 
 /** Every feature area of the sandbox, one module each. Add new areas here. */
-export const routeModules: readonly RouteModule[] = [guide];
+export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im];

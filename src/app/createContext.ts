@@ -8,6 +8,7 @@ import { createHttp } from '@/utils/http';
 import { createReplies } from '@/utils/reply';
 import { createSessionEndHooks, endSession } from '@/utils/session';
 import type { AppContext } from './context';
+import { installSessionEnd } from './sessionEnd';
 
 export interface AppParts {
   platform: Platform;
@@ -50,5 +51,6 @@ export function createAppContext(parts: AppParts): { ctx: AppContext; stack: Pag
     events: createEventBus(),
     globals: {},
   };
+  installSessionEnd(ctx);
   return { ctx, stack };
 }

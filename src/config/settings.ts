@@ -7,11 +7,38 @@ function origin(): string {
   return typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
 }
 
+/** The object-storage form-upload values; public by design: the bucket owner signs the policy, the app never does. */
+export interface OssUploadSettings {
+  /** Upload URL of the bucket, ending in "/". */
+  host: string;
+  accessId: string;
+  /** Base64 text of the upload policy. */
+  policy: string;
+  signature: string;
+  /** Every object key starts with it. */
+  keyPrefix: string;
+}
+
 export interface BuildSettings {
   httpUrl: string;
   ossBaseUrl: string;
   statusBarHeight: number;
   platform: 'sandbox';
+  oss: OssUploadSettings;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function readOssUpload(env: Record<string, string | undefined>, ossBaseUrl: string): OssUploadSettings {
+  return {
+    host: withSlash(setting(env.VITE_OSS_HOST) || ossBaseUrl),
+    accessId: setting(env.VITE_OSS_ACCESS_ID),
+    policy: setting(env.VITE_OSS_POLICY),
+    signature: setting(env.VITE_OSS_SIGNATURE),
+    keyPrefix: setting(env.VITE_OSS_KEY_PREFIX),
+  };
 }
 
 export function readBuildSettings(env: Record<string, string | undefined> = import.meta.env): BuildSettings {
@@ -24,5 +51,6 @@ export function readBuildSettings(env: Record<string, string | undefined> = impo
     ossBaseUrl,
     statusBarHeight: Number.isFinite(statusBarHeight) && statusBarHeight >= 0 ? statusBarHeight : 0,
     platform: 'sandbox',
+    oss: readOssUpload(env, ossBaseUrl),
   };
 }

@@ -44,14 +44,19 @@ export interface PageHandle {
   clearInterval(id: TimerId | undefined): void;
 }
 
-export type PageSetup<M extends PageHooks> = (app: AppContext, page: PageHandle) => M;
+/** A model: hooks with their signatures, plus any state and handlers of its own. */
+export interface PageModelShape extends PageHooks {
+  [member: string]: unknown;
+}
 
-export interface PageDefinition<M extends PageHooks = PageHooks> {
+export type PageSetup<M extends PageModelShape> = (app: AppContext, page: PageHandle) => M;
+
+export interface PageDefinition<M extends PageModelShape = PageModelShape> {
   readonly setup: PageSetup<M>;
 }
 
 /** A page model: its reactive data plus hooks and handlers, named as the page's behaviour names them. */
-export function definePage<M extends PageHooks>(setup: PageSetup<M>): PageDefinition<M> {
+export function definePage<M extends PageModelShape>(setup: PageSetup<M>): PageDefinition<M> {
   return { setup };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/harness';
-import { definePage, type PageHooks, type Query } from './page';
+import { definePage, type PageModelShape, type Query } from './page';
 import type { PageRegistry } from './stack';
 import { resolveTarget } from './resolve';
 import { routes } from './routes';
@@ -12,7 +12,7 @@ function recordingRegistry(log: string[], cancelBack = new Set<string>()): PageR
       const name = route.path.split('/').slice(1).join('/');
       return {
         definition: definePage((_app, page) => {
-          const hooks: PageHooks & { page: typeof page; query?: Query } = {
+          const hooks: PageModelShape & { page: typeof page; query?: Query } = {
             page,
             onLoad(query) {
               this.query = query;

@@ -10,11 +10,16 @@ import type {
   ToastOptions,
 } from '@/platform/feedback';
 import type { Logger } from '@/platform/logger';
+import { mediaCancelled, type ChooseImageOptions, type ChosenImages, type MediaPort } from '@/platform/media';
+import { OAUTH_USER_CANCELLED, oauthFailure, type OAuthAuthorization, type OAuthFailure, type OAuthPort, type OAuthProfile, type OAuthProvider } from '@/platform/oauth';
+import { paymentCancelled, type PaymentFailure, type PaymentPort, type PaymentRequest } from '@/platform/payment';
+import type { PermissionKind, PermissionsPort, PermissionState } from '@/platform/permissions';
 import type { SocketCloseEvent, SocketPort, SocketTask } from '@/platform/socket';
 import type { StoragePort } from '@/platform/storage';
 import type { SystemInfo } from '@/platform/system';
 import { ScriptedBackend } from './fakeBackend';
 import { FakeClock } from './fakeClock';
+import { FakeIm } from './fakeIm';
 
 export class FakeStorage implements StoragePort {
   readonly data = new Map<string, unknown>();
@@ -187,6 +192,96 @@ export class FakeAppRuntime implements AppRuntimePort {
   }
 }
 
+type PaymentOutcome = 'succeed' | 'cancel' | { fail: PaymentFailure };
+
+/** Records every payment asked for; answers from a script, succeeding when it runs out. */
+export class FakePayment implements PaymentPort {
+  readonly requests: PaymentRequest[] = [];
+  private outcomes: PaymentOutcome[] = [];
+
+  /** Next answers in order: 'succeed', 'cancel' (both codes -100) or a failure record. */
+  answer(...outcomes: ('succeed' | 'cancel' | PaymentFailure)[]): this {
+    this.outcomes.push(...outcomes.map((o) => (typeof o === 'string' ? o : { fail: o })));
+    return this;
+  }
+
+  requestPayment(request: PaymentRequest): Promise<void> {
+    this.requests.push({ ...request });
+    const outcome = this.outcomes.shift() ?? 'succeed';
+    if (outcome === 'succeed') return Promise.resolve();
+    return Promise.reject(outcome === 'cancel' ? paymentCancelled() : { ...outcome.fail });
+  }
+}
+
+/** Picks answered from a script: paths, or 'cancel'; a pick with no script left is cancelled. */
+export class FakeMedia implements MediaPort {
+  readonly asked: ChooseImageOptions[] = [];
+  private picks: (string[] | 'cancel')[] = [];
+
+  answer(...picks: (string[] | 'cancel')[]): this {
+    this.picks.push(...picks);
+    return this;
+  }
+
+  chooseImage(options: ChooseImageOptions): Promise<ChosenImages> {
+    this.asked.push({ ...options, sourceType: [...options.sourceType] });
+    const pick = this.picks.shift() ?? 'cancel';
+    return pick === 'cancel' ? Promise.reject(mediaCancelled()) : Promise.resolve({ tempFilePaths: [...pick] });
+  }
+}
+
+/** Every facility reports 'unsupported' unless a test sets its state; `requested` lists what was asked for. */
+export class FakePermissions implements PermissionsPort {
+  readonly states = new Map<PermissionKind, PermissionState>();
+  readonly requested: PermissionKind[] = [];
+
+  set(kind: PermissionKind, state: PermissionState): this {
+    this.states.set(kind, state);
+    return this;
+  }
+  query(kind: PermissionKind): Promise<PermissionState> {
+    return Promise.resolve(this.states.get(kind) ?? 'unsupported');
+  }
+  request(kind: PermissionKind): Promise<PermissionState> {
+    this.requested.push(kind);
+    return this.query(kind);
+  }
+}
+
+type OAuthStep<T> = { ok: T } | { fail: OAuthFailure };
+
+/** Records every authorisation and profile asked for; answers from a script, with a default account when it runs out. */
+export class FakeOAuth implements OAuthPort {
+  readonly logins: OAuthProvider[] = [];
+  readonly profilesAsked: { provider: OAuthProvider; authorization: OAuthAuthorization }[] = [];
+  private authorizations: OAuthStep<OAuthAuthorization>[] = [];
+  private profiles: OAuthStep<OAuthProfile>[] = [];
+
+  /** Next authorisation answers: a result, 'cancel' (code -2) or a failure record. */
+  answerLogin(...outcomes: (OAuthAuthorization | 'cancel' | OAuthFailure)[]): this {
+    this.authorizations.push(...outcomes.map((o) => (o === 'cancel' ? { fail: oauthFailure(OAUTH_USER_CANCELLED, 'login:fail cancel') } : 'errMsg' in o ? { fail: o as OAuthFailure } : { ok: o })));
+    return this;
+  }
+
+  /** Next profile answers: a profile or a failure record. */
+  answerProfile(...outcomes: (OAuthProfile | OAuthFailure)[]): this {
+    this.profiles.push(...outcomes.map((o) => ('errMsg' in o ? { fail: o as OAuthFailure } : { ok: o })));
+    return this;
+  }
+
+  login(provider: OAuthProvider): Promise<OAuthAuthorization> {
+    this.logins.push(provider);
+    const next = this.authorizations.shift() ?? { ok: { openid: `${provider}-openid`, access_token: `${provider}-token`, refresh_token: 'refresh', expires_in: 7200 } };
+    return 'fail' in next ? Promise.reject({ ...next.fail }) : Promise.resolve({ ...next.ok });
+  }
+
+  getUserInfo(provider: OAuthProvider, authorization: OAuthAuthorization): Promise<OAuthProfile> {
+    this.profilesAsked.push({ provider, authorization: { ...authorization } });
+    const next = this.profiles.shift() ?? { ok: { nickName: `${provider}用户`, gender: 1 } };
+    return 'fail' in next ? Promise.reject({ ...next.fail }) : Promise.resolve({ ...next.ok });
+  }
+}
+
 export interface FakePlatformOptions {
   storage?: Record<string, unknown>;
   now?: number;
@@ -197,10 +292,15 @@ export interface FakePlatform extends Platform {
   storage: FakeStorage;
   transport: ScriptedBackend;
   socket: FakeSockets;
+  im: FakeIm;
   feedback: FakeFeedback;
   appRuntime: FakeAppRuntime;
   clock: FakeClock;
   logger: FakeLogger;
+  payment: FakePayment;
+  oauth: FakeOAuth;
+  media: FakeMedia;
+  permissions: FakePermissions;
   played: string[];
   dialled: string[];
   clipboardText: { value: string };
@@ -223,6 +323,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     storage: new FakeStorage(options.storage),
     transport: new ScriptedBackend(clock),
     socket: new FakeSockets(),
+    im: new FakeIm(() => clock.now()),
     feedback: new FakeFeedback(),
     system: { getSystemInfo: () => ({ ...systemInfo }) },
     appRuntime: new FakeAppRuntime(),
@@ -243,6 +344,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           : Promise.resolve({ width: 100, height: 100, path: src });
       },
     },
+    payment: new FakePayment(),
+    oauth: new FakeOAuth(),
+    media: new FakeMedia(),
+    permissions: new FakePermissions(),
     clock,
     logger: new FakeLogger(),
     played,

@@ -22,14 +22,27 @@ export interface SessionUser {
   [field: string]: unknown;
 }
 
+/** The provider link of a sign-in, stored under "wxInfo" as received (plus `type` after a provider sign-in). */
+export interface ThirdPartyInfo {
+  platform?: string;
+  openid?: string;
+  openname?: string;
+  /** The platform name sent in the request, added by the app. */
+  type?: 'wechat' | 'qq';
+  [field: string]: unknown;
+}
+
 export interface SignInReply {
   userinfo: SessionUser;
-  thirdinfo?: Record<string, unknown>;
+  thirdinfo?: ThirdPartyInfo;
 }
+
+/** What a code is for: SMS sign-in, binding a mobile, resetting the password. */
+export type SmsEvent = 'mobilelogin' | 'bindmobile' | 'resetpwd';
 
 export interface SmsCodeRequest {
   mobile: string;
-  event: string;
+  event: SmsEvent;
 }
 
 export interface PasswordSignInRequest {

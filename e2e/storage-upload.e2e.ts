@@ -1,0 +1,61 @@
+import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
+import { expect, inject, it } from 'vitest';
+import { readBuildSettings } from '../src/config/settings';
+import { newAppPage } from './support/browser';
+
+// The form upload as the browser sends it, with the very settings the built app carries.
+it('stores a picture through the multipart form upload and shows it from the bucket', async () => {
+  const sandboxUrl = inject('sandboxUrl');
+  const env = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_');
+  const settings = readBuildSettings({ ...env, VITE_HTTP_URL: sandboxUrl });
+  const page = await newAppPage();
+  const result = await page.evaluate(async ({ oss, ossBaseUrl }) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 30;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.fillStyle = '#e4393c';
+    g.fillRect(0, 0, 40, 30);
+    const blob = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no blob'))), 'image/jpeg'));
+    const key = `${oss.keyPrefix}image_${Date.now()}_e2e.jpg`;
+    const form = new FormData();
+    form.append('key', key);
+    form.append('OSSAccessKeyId', oss.accessId);
+    form.append('policy', oss.policy);
+    form.append('signature', oss.signature);
+    form.append('success_action_status', '200');
+    form.append('file', blob, 'picked.jpg');
+    const res = await fetch(oss.host, { method: 'POST', body: form });
+    const shown = async (src: string) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    };
+    return {
+      status: res.status,
+      stored: await shown(`${ossBaseUrl}/${key}`),
+      resized: await shown(`${ossBaseUrl}/${key}?x-oss-process=image/resize,w_100`),
+    };
+  }, { oss: settings.oss, ossBaseUrl: settings.ossBaseUrl });
+  expect(result).toEqual({ status: 200, stored: [40, 30], resized: [40, 30] });
+});
+
+it('refuses the same form with a tampered signature', async () => {
+  const env = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_');
+  const settings = readBuildSettings({ ...env, VITE_HTTP_URL: inject('sandboxUrl') });
+  const page = await newAppPage();
+  const status = await page.evaluate(async (oss) => {
+    const form = new FormData();
+    form.append('key', `${oss.keyPrefix}image_tampered.jpg`);
+    form.append('OSSAccessKeyId', oss.accessId);
+    form.append('policy', oss.policy);
+    form.append('signature', `x${oss.signature.slice(1)}`);
+    form.append('success_action_status', '200');
+    form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'x.jpg');
+    return (await fetch(oss.host, { method: 'POST', body: form })).status;
+  }, settings.oss);
+  expect(status).toBe(403);
+});

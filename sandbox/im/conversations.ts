@@ -1,0 +1,82 @@
+import { c2cConversationID, TIM, type ImClientConversation, type ImClientMessage, type ImCustomPayload, type ImMessageType, type ImTextPayload } from '../../src/platform/im';
+
+export interface StoredMessage {
+  ID: string;
+  from: string;
+  to: string;
+  type: ImMessageType;
+  payload: ImCustomPayload | ImTextPayload;
+  /** Unix seconds. */
+  time: number;
+  /** Order of arrival across the relay; breaks ties between messages of one second. */
+  seq: number;
+}
+
+interface Thread {
+  messages: StoredMessage[];
+  unread: Map<string, number>;
+}
+
+function pairKey(a: string, b: string): string {
+  return a < b ? `${a}|${b}` : `${b}|${a}`;
+}
+
+function previewOf(message: StoredMessage): string {
+  if (message.type === TIM.TYPES.MSG_TEXT && 'text' in message.payload) return message.payload.text;
+  if (message.type === TIM.TYPES.MSG_IMAGE) return '[图片]';
+  return '[自定义消息]';
+}
+
+/** A stored message as one side of its conversation sees it. */
+export function messageFor(viewer: string, message: StoredMessage): ImClientMessage {
+  const own = message.from === viewer;
+  return {
+    ID: message.ID,
+    conversationID: c2cConversationID(own ? message.to : message.from),
+    conversationType: TIM.TYPES.CONV_C2C,
+    from: message.from,
+    to: message.to,
+    direction: own ? 'out' : 'in',
+    type: message.type,
+    time: message.time,
+    status: 'sent',
+    payload: { ...message.payload },
+  };
+}
+
+/** Every one-to-one conversation of the relay: its messages and each side's unread count. */
+export class ConversationBook {
+  private readonly threads = new Map<string, Thread>();
+  private readonly byUser = new Map<string, Set<string>>();
+
+  append(message: StoredMessage): void {
+    const key = pairKey(message.from, message.to);
+    let thread = this.threads.get(key);
+    if (!thread) {
+      thread = { messages: [], unread: new Map() };
+      this.threads.set(key, thread);
+      for (const user of [message.from, message.to]) this.byUser.set(user, (this.byUser.get(user) ?? new Set()).add(key));
+    }
+    thread.messages.push(message);
+    thread.unread.set(message.to, (thread.unread.get(message.to) ?? 0) + 1);
+  }
+
+  /** The user's conversations, the one with the newest message first. */
+  listFor(user: string): ImClientConversation[] {
+    const threads = [...(this.byUser.get(user) ?? [])].map((key) => this.threads.get(key) as Thread);
+    const newest = (t: Thread) => t.messages[t.messages.length - 1];
+    return threads
+      .sort((a, b) => newest(b).seq - newest(a).seq)
+      .map((thread) => {
+        const last = newest(thread);
+        const peer = last.from === user ? last.to : last.from;
+        return {
+          conversationID: c2cConversationID(peer),
+          type: TIM.TYPES.CONV_C2C,
+          unreadCount: thread.unread.get(user) ?? 0,
+          userProfile: { userID: peer },
+          lastMessage: { type: last.type, payload: { ...last.payload }, from: last.from, time: last.time, preview: previewOf(last) },
+        };
+      });
+  }
+}

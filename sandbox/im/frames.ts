@@ -1,0 +1,92 @@
+import { TIM, type ImCustomPayload, type ImMessageType, type ImTextPayload } from '../../src/platform/im';
+import type { OutgoingMessage, RelayRequest, RequestId } from '../../src/platform/sandbox/imProtocol';
+
+/** Longer frames are dropped unread; chat content is text and picture addresses. */
+export const MAX_FRAME_LENGTH = 64 * 1024;
+const MAX_FIELD_LENGTH = 16 * 1024;
+const MAX_ID_LENGTH = 64;
+
+export type ParsedFrame =
+  | { kind: 'request'; request: RelayRequest }
+  /** Unreadable, but its id is known: answer with an error. */
+  | { kind: 'invalid'; id: RequestId; reason: string }
+  /** Nothing to answer to. */
+  | { kind: 'ignored' };
+
+function record(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+function text(value: unknown, max = MAX_FIELD_LENGTH): string | null {
+  return typeof value === 'string' && value.length <= max ? value : null;
+}
+
+function requestId(value: unknown): RequestId | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '' && value.length <= MAX_ID_LENGTH) return value;
+  return null;
+}
+
+function customPayload(payload: Record<string, unknown>): ImCustomPayload | null {
+  // absent fields are empty, as the app's own messages send them
+  const [data, description, extension] = (['data', 'description', 'extension'] as const).map((k) => (payload[k] === undefined ? '' : text(payload[k])));
+  return data === null || description === null || extension === null ? null : { data, description, extension };
+}
+
+/** The content of a message to send, when its type and payload fit together; pictures are not offered yet. */
+export function readContent(type: unknown, payload: unknown): { type: ImMessageType; payload: ImCustomPayload | ImTextPayload } | null {
+  const fields = record(payload);
+  if (!fields) return null;
+  if (type === TIM.TYPES.MSG_CUSTOM) {
+    const custom = customPayload(fields);
+    return custom && { type, payload: custom };
+  }
+  if (type === TIM.TYPES.MSG_TEXT) {
+    const body = text(fields.text);
+    return body === null ? null : { type, payload: { text: body } };
+  }
+  return null;
+}
+
+function outgoing(value: unknown): OutgoingMessage | null {
+  const message = record(value);
+  const to = text(message?.to, MAX_ID_LENGTH);
+  if (!message || !to || message.conversationType !== TIM.TYPES.CONV_C2C) return null;
+  const content = readContent(message.type, message.payload);
+  return content && { to, conversationType: TIM.TYPES.CONV_C2C, ...content };
+}
+
+function request(id: RequestId, frame: Record<string, unknown>): RelayRequest | null {
+  switch (frame.op) {
+    case 'login': {
+      const userID = text(frame.userID, MAX_ID_LENGTH);
+      const userSig = text(frame.userSig, 512);
+      return userID && userSig ? { id, op: 'login', userID, userSig } : null;
+    }
+    case 'logout':
+    case 'getConversationList':
+      return { id, op: frame.op };
+    case 'sendMessage': {
+      // only the target and the content are read: the sender is the connection's user
+      const message = outgoing(frame.message);
+      return message && { id, op: 'sendMessage', message };
+    }
+    default:
+      return null;
+  }
+}
+
+export function parseFrame(raw: string): ParsedFrame {
+  if (raw.length > MAX_FRAME_LENGTH) return { kind: 'ignored' };
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return { kind: 'ignored' };
+  }
+  const frame = record(value);
+  const id = requestId(frame?.id);
+  if (!frame || id === null) return { kind: 'ignored' };
+  const parsed = request(id, frame);
+  return parsed ? { kind: 'request', request: parsed } : { kind: 'invalid', id, reason: `unreadable ${typeof frame.op === 'string' ? frame.op.slice(0, 40) : 'request'}` };
+}

@@ -1,0 +1,25 @@
+import type { Db } from '../db';
+import { findUser } from '../users';
+
+/** Who can take part in a conversation. */
+export interface PeerDirectory {
+  isUser(id: string): boolean;
+  isDoctor(id: string): boolean;
+}
+
+const USER_ID = /^user_(\d{1,12})$/;
+
+/** Users are the sandbox accounts ("user_" + id); doctors are the ids seeded in imDoctors.json. */
+export function seededPeers(db: Db): PeerDirectory {
+  return {
+    isUser: (id) => {
+      const match = USER_ID.exec(id);
+      return match !== null && findUser(db, match[1]) !== undefined;
+    },
+    isDoctor: (id) => db.get<string[]>('imDoctors').includes(id),
+  };
+}
+
+export function isPeer(peers: PeerDirectory, id: string): boolean {
+  return peers.isUser(id) || peers.isDoctor(id);
+}

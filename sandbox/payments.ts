@@ -1,0 +1,88 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from './db';
+
+export type PaidKind = 'consultation' | 'shop' | 'groupBuy' | 'memberLevel' | 'distributionUpgrade';
+
+/** Where each kind keeps its orders, and the field its order number is in. Their route modules seed them. */
+export const ORDER_COLLECTIONS: Readonly<Record<PaidKind, { collection: string; key: string }>> = {
+  consultation: { collection: 'consultOrders', key: 'order_bn' },
+  shop: { collection: 'shopOrders', key: 'order_bn' },
+  groupBuy: { collection: 'groupOrders', key: 'gb_id' },
+  memberLevel: { collection: 'vipOrders', key: 'order_bn' },
+  distributionUpgrade: { collection: 'distributionOrders', key: 'order_bn' },
+};
+
+export interface PaymentRecord {
+  id: string;
+  kind: PaidKind;
+  orderBn: string;
+  /** Decimal yuan with two places. */
+  amount: string;
+  status: 'pending' | 'paid';
+}
+
+/** The `data` of a payment-parameter reply; the sandbox payment sheet reads it, the app passes it on. */
+export interface IssuedPayment {
+  payment_id: string;
+  amount: string;
+}
+
+type OrderRecord = Record<string, unknown>;
+
+function payments(db: Db): PaymentRecord[] {
+  return db.get<PaymentRecord[]>('payments');
+}
+
+function yuan(amount: string | number): string {
+  const text = String(amount).trim();
+  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
+  if (!match) throw new Error('amount must be decimal yuan');
+  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+}
+
+/** Opens a payment for an order; its id is what the payment sheet confirms. */
+export function issuePayment(db: Db, order: { kind: PaidKind; orderBn: string; amount: string | number }): IssuedPayment {
+  if (!(order.kind in ORDER_COLLECTIONS)) throw new Error('unknown order kind');
+  if (typeof order.orderBn !== 'string' || order.orderBn === '') throw new Error('order number missing');
+  const record: PaymentRecord = {
+    id: `pay_${randomBytes(16).toString('hex')}`,
+    kind: order.kind,
+    orderBn: order.orderBn,
+    amount: yuan(order.amount),
+    status: 'pending',
+  };
+  payments(db).push(record);
+  return { payment_id: record.id, amount: record.amount };
+}
+
+function orderOf(db: Db, kind: PaidKind, orderBn: string): OrderRecord | null {
+  const { collection, key } = ORDER_COLLECTIONS[kind];
+  let orders: unknown;
+  try {
+    orders = db.get<unknown>(collection);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(orders)) return null;
+  return (orders as OrderRecord[]).find((o) => String(o[key]) === orderBn) ?? null;
+}
+
+export type Confirmation = { ok: true; payment: PaymentRecord } | { ok: false; msg: string };
+
+/**
+ * The provider's word that a payment went through: marks the payment and its order paid. Asking
+ * twice for one payment is harmless; a second payment for an order already paid is refused.
+ */
+export function confirmPayment(db: Db, paymentId: unknown, nowSeconds = Math.floor(Date.now() / 1000)): Confirmation {
+  const payment = typeof paymentId === 'string' ? payments(db).find((p) => p.id === paymentId) : undefined;
+  if (!payment) return { ok: false, msg: '支付单不存在' };
+  if (payment.status === 'paid') return { ok: true, payment };
+  const order = orderOf(db, payment.kind, payment.orderBn);
+  if (!order) return { ok: false, msg: '订单不存在' };
+  if (String(order.pay_status) === '1') return { ok: false, msg: '订单已支付' };
+  order.pay_status = '1';
+  order.paid_at = nowSeconds;
+  payment.status = 'paid';
+  return { ok: true, payment };
+}

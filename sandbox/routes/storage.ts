@@ -1,0 +1,82 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import { within } from '../safe-path';
+import { checkUploadForm, sandboxStorageAccess, type FormCheck } from '../storage-policy';
+
+type Refusal = Extract<FormCheck, { ok: false }>;
+
+function xmlText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function refuse(reply: FastifyReply, refusal: Pick<Refusal, 'code' | 'message'>): FastifyReply {
+  const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${xmlText(refusal.code)}</Code>\n  <Message>${xmlText(refusal.message)}</Message>\n</Error>\n`;
+  return reply.code(403).type('application/xml').send(body);
+}
+
+function stored(reply: FastifyReply, fields: Record<string, string>): FastifyReply {
+  const status = fields.success_action_status;
+  if (status === '200') return reply.code(200).send('');
+  if (status === '201') return reply.code(201).type('application/xml').send('<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse/>\n');
+  return reply.code(204).send();
+}
+
+/** Writes the upload aside first, so a cut-off upload never leaves half a file under its key. */
+async function keep(uploadDir: string, key: string, file: NodeJS.ReadableStream & { truncated?: boolean }): Promise<boolean> {
+  const target = within(uploadDir, key);
+  if (target === null) return false;
+  const incoming = path.join(uploadDir, '.incoming');
+  await mkdir(incoming, { recursive: true });
+  const temp = path.join(incoming, randomBytes(12).toString('hex'));
+  try {
+    await pipeline(file, createWriteStream(temp));
+    if (file.truncated) return false;
+    await mkdir(path.dirname(target), { recursive: true });
+    await rename(temp, target);
+    return true;
+  } finally {
+    await rm(temp, { force: true });
+  }
+}
+
+/** The bucket's form upload: POST multipart to the bucket address, fields first, the file last. */
+async function upload(db: Db, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  if (!request.isMultipart()) return refuse(reply, { code: 'InvalidArgument', message: 'The form must be multipart.' });
+  const fields: Record<string, string> = {};
+  let outcome: 'none' | 'stored' | Pick<Refusal, 'code' | 'message'> = 'none';
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (!(part.fieldname in fields)) fields[part.fieldname] = String(part.value);
+        continue;
+      }
+      if (part.fieldname !== 'file' || outcome !== 'none') {
+        part.file.resume();
+        continue;
+      }
+      const check = checkUploadForm(fields, sandboxStorageAccess(), Date.now());
+      if (!check.ok) {
+        part.file.resume();
+        outcome = check;
+        continue;
+      }
+      outcome = (await keep(db.uploadDir, check.key, part.file))
+        ? 'stored'
+        : { code: 'EntityTooLarge', message: 'The file could not be stored.' };
+    }
+  } catch {
+    return refuse(reply, { code: 'MalformedPOSTRequest', message: 'The body of your POST request is not well-formed multipart/form-data.' });
+  }
+  if (outcome === 'none') return refuse(reply, { code: 'InvalidArgument', message: 'The form has no file.' });
+  if (outcome !== 'stored') return refuse(reply, outcome);
+  return stored(reply, fields);
+}
+
+export function register(app: FastifyInstance, db: Db): void {
+  for (const url of ['/oss', '/oss/']) app.post(url, (request, reply) => upload(db, request, reply));
+}

@@ -1,0 +1,100 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { storedPath } from './safe-path';
+
+/** The bucket the sandbox plays. The secret lives here, on the server side, and nowhere in the app. */
+export interface StorageAccess {
+  accessId: string;
+  secret: string;
+  bucket: string;
+}
+
+export function sandboxStorageAccess(env: NodeJS.ProcessEnv = process.env): StorageAccess {
+  return {
+    accessId: env.SANDBOX_OSS_ACCESS_ID || 'SBXSTORAGEACCESSKEY00001',
+    secret: env.SANDBOX_OSS_SECRET || 'sandbox-dev-storage-secret',
+    bucket: env.SANDBOX_OSS_BUCKET || 'velmora-sandbox',
+  };
+}
+
+/** The form-upload signature: Base64 of HMAC-SHA1 over the policy's Base64 text. */
+export function signPolicy(policyBase64: string, secret: string): string {
+  return createHmac('sha1', secret).update(policyBase64).digest('base64');
+}
+
+export function encodePolicy(policy: unknown): string {
+  return Buffer.from(JSON.stringify(policy)).toString('base64');
+}
+
+export type FormCheck = { ok: true; key: string } | { ok: false; code: string; message: string };
+
+const deny = (message: string, code = 'AccessDenied'): FormCheck => ({ ok: false, code, message });
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** A key the sandbox will store: relative, plain segments, nothing that walks or hides. */
+export function isSafeKey(key: string): boolean {
+  if (key === '' || Buffer.byteLength(key) > 1023) return false;
+  if (key.includes('\0') || key.includes('\\') || key.includes('..') || /^[A-Za-z]:/.test(key)) return false;
+  if (storedPath(key) !== key) return false;
+  return key.split('/').every((segment) => !segment.startsWith('.'));
+}
+
+function decodePolicy(policyBase64: string): unknown {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(policyBase64)) return null;
+  try {
+    return JSON.parse(Buffer.from(policyBase64, 'base64').toString('utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function fieldOf(fields: Record<string, string>, name: string): string | undefined {
+  const wanted = name.replace(/^\$/, '').toLowerCase();
+  const found = Object.keys(fields).find((k) => k.toLowerCase() === wanted);
+  return found === undefined ? undefined : fields[found];
+}
+
+/** Whether one policy condition admits the form; unknown conditions admit nothing. */
+function admits(condition: unknown, fields: Record<string, string>, access: StorageAccess): boolean {
+  if (Array.isArray(condition)) {
+    const [op, name, value] = condition as unknown[];
+    if (typeof name !== 'string' || typeof value !== 'string') return false;
+    const actual = fieldOf(fields, name) ?? '';
+    if (op === 'starts-with') return actual.startsWith(value);
+    if (op === 'eq') return actual === value;
+    return false;
+  }
+  if (typeof condition === 'object' && condition !== null) {
+    return Object.entries(condition).every(([name, value]) =>
+      name === 'bucket' ? value === access.bucket : typeof value === 'string' && fieldOf(fields, name) === value);
+  }
+  return false;
+}
+
+/** Checks a form upload's fields the way the storage service does, before any byte is stored. */
+export function checkUploadForm(fields: Record<string, string>, access: StorageAccess, nowMs: number): FormCheck {
+  const key = fields.key ?? '';
+  const policy = fields.policy ?? '';
+  if (fields.OSSAccessKeyId === undefined || !sameText(fields.OSSAccessKeyId, access.accessId)) {
+    return deny('The OSS Access Key Id you provided does not exist in our records.', 'InvalidAccessKeyId');
+  }
+  if (policy === '' || fields.signature === undefined || !sameText(fields.signature, signPolicy(policy, access.secret))) {
+    return deny('The request signature we calculated does not match the signature you provided.', 'SignatureDoesNotMatch');
+  }
+  const document = decodePolicy(policy);
+  if (typeof document !== 'object' || document === null) return deny('Invalid Policy: not a Base64 JSON document.', 'InvalidPolicyDocument');
+  const { expiration, conditions } = document as { expiration?: unknown; conditions?: unknown };
+  const expires = typeof expiration === 'string' ? Date.parse(expiration) : Number.NaN;
+  if (!Number.isFinite(expires)) return deny('Invalid Policy: no expiration.', 'InvalidPolicyDocument');
+  if (expires <= nowMs) return deny('Invalid according to Policy: Policy expired.');
+  if (!Array.isArray(conditions)) return deny('Invalid Policy: no conditions.', 'InvalidPolicyDocument');
+  if (!isSafeKey(key)) return deny('The key is not a valid object name.', 'InvalidObjectName');
+  if (!conditions.every((c) => admits(c, { ...fields, bucket: access.bucket }, access))) {
+    return deny('Invalid according to Policy: Policy Condition failed.');
+  }
+  return { ok: true, key };
+}

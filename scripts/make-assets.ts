@@ -1,0 +1,85 @@
+/**
+ * Draws the app's own bar icons and default head picture as PNG (through the system Chromium) and
+ * the notice sound as MP3 (through `lame`, when present). The outputs are committed; run this only
+ * to change them: node --import tsx scripts/make-assets.ts
+ */
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium';
+
+const root = fileURLToPath(new URL('../public/static/', import.meta.url));
+const GREY = '#999999';
+const GOLD = '#c79a6b';
+
+const shapes: Record<string, string> = {
+  // home
+  '1': '<path d="M10 30 L32 12 L54 30 V54 H40 V40 H24 V54 H10 Z" />',
+  // shop
+  '2': '<path d="M14 22 H50 L46 54 H18 Z" /><path d="M24 22 V18 a8 8 0 0 1 16 0 V22" fill="none" />',
+  // publish, selected state
+  '3': '<circle cx="32" cy="32" r="20" /><path d="M32 22 V42 M22 32 H42" />',
+  // community
+  '4': '<rect x="12" y="14" width="40" height="30" rx="6" /><path d="M22 44 L18 54 L32 44" />',
+  // mine
+  '5': '<circle cx="32" cy="24" r="10" /><path d="M14 54 a18 16 0 0 1 36 0" />',
+};
+
+function svg(body: string, colour: string, size = 64): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64" fill="none" stroke="${colour}" stroke-width="4" stroke-linejoin="round" stroke-linecap="round">${body}</svg>`;
+}
+
+const publish = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80"><circle cx="40" cy="40" r="38" fill="${GOLD}"/><path d="M40 24 V56 M24 40 H56" stroke="#fff" stroke-width="6" stroke-linecap="round"/></svg>`;
+const head = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#f0e6dc"/><circle cx="60" cy="46" r="22" fill="#d9bfa5"/><path d="M20 120 a40 36 0 0 1 80 0 Z" fill="#d9bfa5"/></svg>`;
+
+async function renderAll() {
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const page = await browser.newPage({ deviceScaleFactor: 2 });
+  const shots: [string, string, number][] = [];
+  for (const [n, body] of Object.entries(shapes)) {
+    shots.push([`tabBar/${n}.png`, svg(body, GREY), 64]);
+    shots.push([`tabBar/${n}${n}.png`, svg(body, GOLD), 64]);
+  }
+  shots.push(['tabBar/fabu.png', publish, 80], ['common/default_head.png', head, 120]);
+  for (const [file, markup, size] of shots) {
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
+    await page.screenshot({ path: path.join(root, file), omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+  }
+  await browser.close();
+}
+
+/** A short two-tone chime as 16-bit mono WAV, then MP3. */
+function makeSound() {
+  const rate = 22050;
+  const samples = Math.floor(rate * 0.6);
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) {
+    const t = i / rate;
+    const freq = t < 0.3 ? 880 : 1320;
+    const envelope = Math.exp(-6 * (t % 0.3));
+    data.writeInt16LE(Math.round(Math.sin(2 * Math.PI * freq * t) * envelope * 12000), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  const wav = path.join(root, 'mp3/error.wav');
+  writeFileSync(wav, Buffer.concat([header, data]));
+  execFileSync('lame', ['--quiet', '-b', '64', wav, path.join(root, 'mp3/error.mp3')]);
+  execFileSync('rm', [wav]);
+}
+
+await renderAll();
+makeSound();

@@ -1,0 +1,131 @@
+import type { AppContext } from '@/app/context';
+import { nowSeconds } from '@/platform/clock';
+import { TIM, type ImEvent } from '@/platform/im';
+import type { ImMessage } from '@/store';
+import { im as imApi } from '@/utils/api';
+import { judge } from '@/utils/reply';
+import { readSessionUser } from '@/utils/session';
+
+export const ORDER_ACCEPTED_TEXT = '您有一个在线咨询订单已被接收';
+const DOCTOR_ID = /^doctor_\d+$/;
+
+/** The IM user id of the signed-in user. */
+export function patientImId(id: unknown): string {
+  return `user_${String(id)}`;
+}
+
+export function doctorImId(id: unknown): string {
+  return `doctor_${String(id)}`;
+}
+
+/** An "accept" signal counts only when a doctor sent it in the doctor's own conversation. */
+function isOrderAccepted(message: ImMessage | undefined): boolean {
+  const payload = message?.payload;
+  if (!message || !payload || typeof payload !== 'object' || Object.keys(payload).length === 0) return false;
+  if (payload.extension !== 'accept') return false;
+  const from = typeof message.from === 'string' ? message.from : '';
+  if (!DOCTOR_ID.test(from)) return false;
+  return message.conversationID === undefined || message.conversationID === `C2C${from}`;
+}
+
+/** The app object: launch jump, status-bar measurement, IM sign-in on show and out on hide, IM events. */
+export function createAppObject(app: AppContext) {
+  const { storage, clock, logger, feedback, audio, system } = app.platform;
+  const tim = app.platform.im;
+  /** Set by the launch jump; the entry page is then never created. */
+  let jumped = false;
+
+  function initNavigateTo(): boolean {
+    const user = readSessionUser(storage);
+    const expiretime = Number(user.expiretime);
+    if (typeof user.token === 'string' && user.token !== '' && Number.isFinite(expiretime) && expiretime > nowSeconds(clock)) {
+      jumped = true;
+      void app.nav.reLaunch('/pages/tabbar/tabbar');
+      storage.setSync('userInfo', user);
+      return true;
+    }
+    return false;
+  }
+
+  function measureStatusBar() {
+    try {
+      const info = system.getSystemInfo();
+      const bar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45);
+      app.globals.StatusBar = bar;
+      app.globals.CustomBar = bar;
+      app.globals.appPlatform = info.platform;
+    } catch {
+      // Left unset: pages fall back to no offset.
+    }
+  }
+
+  async function timLogin(): Promise<void> {
+    const user = readSessionUser(storage);
+    const hasId = user.id !== undefined && user.id !== null && user.id !== '';
+    if (!hasId) {
+      if (app.$store.isAuth && storage.getSync('ifLaunch')) await app.endSession();
+      return;
+    }
+    try {
+      const reply = judge<{ userID?: string; userSig?: string }>(await app.$http(imApi.imUserSig));
+      if (!reply.ok || !reply.data?.userSig) throw new Error('no signature');
+      const result = await tim.login({ userID: patientImId(user.id), userSig: reply.data.userSig });
+      app.$store.toggleIsLogin(true);
+      storage.setSync('userTIMInfo', JSON.stringify(result.data ?? null));
+    } catch (error) {
+      logger.warn('login error:', error instanceof Error ? error.message : typeof error);
+    }
+  }
+
+  function musicType(name: string) {
+    try {
+      audio.play(`/static/mp3/${name}.mp3`);
+    } catch {
+      // A sound that cannot play changes nothing else.
+    }
+  }
+
+  function onReadyStateUpdate(event: ImEvent) {
+    app.$store.toggleIsSDKReady(event.name === TIM.EVENT.SDK_READY);
+  }
+
+  function onReceiveMessage(event: ImEvent) {
+    const messages = Array.isArray(event.data) ? (event.data as ImMessage[]) : [];
+    if (isOrderAccepted(messages[0])) {
+      musicType('error');
+      clock.setTimeout(() => feedback.showToast({ title: ORDER_ACCEPTED_TEXT, icon: 'none', duration: 2000 }), 500);
+    }
+    app.$store.pushCurrentMessageList(messages);
+  }
+
+  return {
+    get launchJumped() {
+      return jumped;
+    },
+    initNavigateTo,
+    timLogin,
+    musicType,
+    onReadyStateUpdate,
+    onReceiveMessage,
+    /** Once, when the app object is attached: in place before the first sign-in. */
+    mounted() {
+      tim.on(TIM.EVENT.SDK_READY, onReadyStateUpdate);
+      tim.on(TIM.EVENT.MESSAGE_RECEIVED, onReceiveMessage);
+      tim.on(TIM.EVENT.CONVERSATION_LIST_UPDATED, (event: ImEvent) => {
+        if (Array.isArray(event.data)) app.$store.updateConversationList(event.data as never);
+      });
+    },
+    onLaunch() {
+      initNavigateTo();
+      measureStatusBar();
+    },
+    onShow() {
+      void timLogin();
+    },
+    onHide() {
+      tim.logout().catch(() => undefined);
+    },
+  };
+}
+
+export type AppObject = ReturnType<typeof createAppObject>;

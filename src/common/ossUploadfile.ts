@@ -1,0 +1,88 @@
+import { readBuildSettings } from '@/config/settings';
+import type { Clock } from '@/platform/clock';
+import type { TransportPort, UploadResponse } from '@/platform/transport';
+import { uploaderKey, type Random } from './uploadKeys';
+
+/** What every upload form carries besides its key and file. */
+export interface UploadSettings {
+  ossHost: string;
+  ossAccessid: string;
+  ossPolicyBase64: string;
+  ossSignature: string;
+  ossOnePath: string;
+}
+
+export function readUploadSettings(): UploadSettings {
+  const { oss } = readBuildSettings();
+  return {
+    ossHost: oss.host,
+    ossAccessid: oss.accessId,
+    ossPolicyBase64: oss.policy,
+    ossSignature: oss.signature,
+    ossOnePath: oss.keyPrefix,
+  };
+}
+
+const defaults = readUploadSettings();
+export const { ossHost, ossAccessid, ossPolicyBase64, ossSignature, ossOnePath } = defaults;
+
+export interface UploadResult {
+  ImgUrl: string;
+  statusCode: number;
+  url: string;
+}
+
+/** What an upload the storage service answered with anything but 200 rejects with. */
+export interface UploadRefused {
+  errMsg: string;
+  statusCode: number;
+  url: string;
+}
+
+export function isUploadRefused(value: unknown): value is UploadRefused {
+  return typeof value === 'object' && value !== null && typeof (value as UploadRefused).statusCode === 'number'
+    && typeof (value as UploadRefused).errMsg === 'string';
+}
+
+/** Posts one file as the storage service's form upload; resolves with its answer, rejects when none came. */
+export function postUploadForm(
+  transport: TransportPort,
+  key: string,
+  filePath: string,
+  settings: UploadSettings = defaults,
+): Promise<UploadResponse> {
+  return transport.upload({
+    url: settings.ossHost,
+    filePath,
+    name: 'file',
+    formData: {
+      key,
+      OSSAccessKeyId: settings.ossAccessid,
+      policy: settings.ossPolicyBase64,
+      signature: settings.ossSignature,
+      success_action_status: '200',
+    },
+  });
+}
+
+export interface UploaderDeps {
+  transport: TransportPort;
+  clock: Pick<Clock, 'now'>;
+  random?: Random;
+  settings?: UploadSettings;
+}
+
+/**
+ * Stores a local file under a fresh key. Only a 200 counts as stored: any other answer rejects
+ * with `UploadRefused`, so no caller can go on to send a link to nothing.
+ */
+export async function uploader(deps: UploaderDeps, filePath: string, isVideo = false): Promise<UploadResult> {
+  const settings = deps.settings ?? defaults;
+  const key = uploaderKey(settings.ossOnePath, deps.clock.now(), isVideo, deps.random);
+  const answer = await postUploadForm(deps.transport, key, filePath, settings);
+  if (answer.statusCode !== 200) {
+    const refused: UploadRefused = { errMsg: `uploadFile:fail status ${answer.statusCode}`, statusCode: answer.statusCode, url: key };
+    throw refused;
+  }
+  return { ImgUrl: settings.ossHost + key, statusCode: answer.statusCode, url: key };
+}

@@ -1,0 +1,63 @@
+import type { AppContext } from '@/app/context';
+import { message, vip, type UnreadCounts } from '@/utils/api';
+import { readSessionUser } from '@/utils/session';
+
+/** What the unread total needs of the IM client: a list that may not be there at all yet. */
+export interface ConversationSource {
+  getConversationList(): Promise<{ data: { conversationList: { unreadCount?: unknown }[] } }> | undefined;
+}
+
+const count = (value: unknown) => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Back-end notices plus the IM conversations' unread messages, written to the store's `all_unread_msg`. */
+export async function getAllUnReadMsgCount(app: AppContext, im: ConversationSource): Promise<void> {
+  const { id } = readSessionUser(app.platform.storage);
+  const reply = await app.replies.replyOf(
+    app.$http(message.apiUnReadMsg, { id: (id as string | number | undefined) ?? '', user_ident: 'user' }),
+    { badShape: '后台返回格式有误', fallback: '获取失败', failure: null },
+  );
+  if (!reply.ok) return;
+  let counts: UnreadCounts;
+  try {
+    counts = (typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data) as UnreadCounts;
+    if (typeof counts !== 'object' || counts === null) throw new TypeError('not a record');
+  } catch {
+    app.platform.feedback.showToast({ title: '后台返回格式有误', icon: 'none' });
+    return;
+  }
+  const allnum = count(counts.allnum);
+  const pending = im.getConversationList();
+  if (!pending) {
+    app.$store.all_unread_msg = allnum;
+    return;
+  }
+  try {
+    const { data } = await pending;
+    app.$store.all_unread_msg = allnum + data.conversationList.reduce((sum, c) => sum + count(c.unreadCount), 0);
+  } catch (error) {
+    app.platform.logger.warn('getConversationList error:', error instanceof Error ? error.message : typeof error);
+  }
+}
+
+/** The badge text of the unread total: hidden ("") at 0 or less, "99+" above 99. */
+export function unreadBadge(total: number): string {
+  if (!(total > 0)) return '';
+  return total > 99 ? '99+' : String(total);
+}
+
+/** The four personal counters of the mine tab, written member by member into the store. */
+export async function getUser4Count(app: AppContext): Promise<void> {
+  const reply = await app.replies.replyOf(app.$http(vip.apiVipIndex), { badShape: '后台返回参数有误', fallback: '失败!' });
+  if (!reply.ok) return;
+  await app.replies.guarded(() => {
+    const summary = reply.data;
+    const counters = app.$store.mycenter4count;
+    counters.guanzhu_c = count(summary.attention_cont);
+    counters.fans_c = count(summary.fans_count);
+    counters.store_c = count(summary.goods_count);
+    counters.zuji_c = count(summary.footprint_count);
+  });
+}

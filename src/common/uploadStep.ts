@@ -1,0 +1,92 @@
+import type { FeedbackPort } from '@/platform/feedback';
+import type { TransportPort } from '@/platform/transport';
+import { postUploadForm, type UploadSettings } from './ossUploadfile';
+
+export const UPLOAD_REFUSED_TEXT = '上传失败,请检查网络,错误码:';
+export const UPLOAD_NO_ANSWER_TEXT = '网络错误,请检查网络';
+
+export interface UploadStepDeps {
+  transport: TransportPort;
+  feedback: FeedbackPort;
+  settings?: UploadSettings;
+}
+
+export interface UploadStepOptions {
+  files: readonly string[];
+  keyOf(filePath: string, index: number): string;
+  loadingText: string;
+  /** Keeps a stored key on the screen; a throw here is reported with `errorPrefix`. */
+  record(key: string, filePath: string): void;
+  /** New indicator text after each stored file, for screens that count. */
+  progressText?(stored: number, total: number): string;
+  /** "抛出异常," or "异常,"; screens that report nothing leave it out. */
+  errorPrefix?: string;
+}
+
+function errorText(error: unknown): string {
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/**
+ * The screens' own upload of one pick: every file at once, keys recorded in the order the
+ * answers come. Resolves with the recorded keys once every upload has ended; the indicator is
+ * closed by then whatever happened, and after the first failure it is not shown again.
+ */
+export async function uploadPicked(deps: UploadStepDeps, options: UploadStepOptions): Promise<string[]> {
+  const { feedback } = deps;
+  const total = options.files.length;
+  const stored: string[] = [];
+  let failed = false;
+  const fail = (toast?: { title: string; duration: number }) => {
+    failed = true;
+    feedback.hideLoading();
+    if (toast) feedback.showToast({ ...toast, icon: 'none' });
+  };
+  if (total === 0) return stored;
+  feedback.showLoading({ title: options.loadingText });
+
+  const reportError = (error: unknown) =>
+    fail(options.errorPrefix === undefined ? undefined : { title: options.errorPrefix + errorText(error), duration: 2300 });
+
+  const one = async (filePath: string, index: number) => {
+    let key: string;
+    try {
+      key = options.keyOf(filePath, index);
+    } catch (error) {
+      reportError(error);
+      return;
+    }
+    let status: number;
+    try {
+      status = (await postUploadForm(deps.transport, key, filePath, deps.settings)).statusCode;
+    } catch {
+      fail({ title: UPLOAD_NO_ANSWER_TEXT, duration: 2000 });
+      return;
+    }
+    if (status !== 200) {
+      fail({ title: `${UPLOAD_REFUSED_TEXT}${status}`, duration: 2345 });
+      return;
+    }
+    try {
+      options.record(key, filePath);
+      stored.push(key);
+    } catch (error) {
+      reportError(error);
+      return;
+    }
+    if (failed) return;
+    if (stored.length === total) feedback.hideLoading();
+    else if (options.progressText) feedback.showLoading({ title: options.progressText(stored.length, total) });
+  };
+
+  try {
+    await Promise.all(options.files.map(one));
+  } finally {
+    feedback.hideLoading();
+  }
+  return stored;
+}

@@ -1,0 +1,19 @@
+import type { AppContext } from '@/app/context';
+import type { PageHandle } from '@/runtime/page';
+
+/** What the tab container calls on each of its tabs. */
+export interface TabModel {
+  /** Reloads the tab's content. */
+  ontrueGetList(): void;
+}
+
+/** Events a tab raises to its container. */
+export interface TabHost {
+  ckTabbarShop2(): void;
+}
+
+export type TabSetup<M extends TabModel> = (app: AppContext, page: PageHandle, host: TabHost) => M;
+
+export function defineTab<M extends TabModel>(setup: TabSetup<M>): TabSetup<M> {
+  return setup;
+}

@@ -1,0 +1,37 @@
+import { reactive } from 'vue';
+import { getAllUnReadMsgCount, unreadBadge } from '@/common/unread';
+import { readSessionUser } from '@/utils/session';
+import { defineTab } from './tab';
+
+export const DEFAULT_HEAD = '/static/common/default_head.png';
+
+/** The mine tab until its own feature lands: who is signed in, the four counters and the settings entry. */
+export default defineTab((app, page) => {
+  const state = reactive({ nickname: '', avatar: '' });
+  const counters = () => [
+    { label: '关注', value: app.$store.mycenter4count.guanzhu_c },
+    { label: '粉丝', value: app.$store.mycenter4count.fans_c },
+    { label: '商品收藏', value: app.$store.mycenter4count.store_c },
+    { label: '我的足迹', value: app.$store.mycenter4count.zuji_c },
+  ];
+  return {
+    state,
+    counters,
+    statusBar: app.globals.StatusBar ?? 0,
+    badge: () => unreadBadge(app.$store.all_unread_msg),
+    ontrueGetList() {
+      page.setTimeout(() => {
+        const user = readSessionUser(app.platform.storage);
+        state.nickname = typeof user.nickname === 'string' ? user.nickname : '';
+        state.avatar = typeof user.avatar === 'string' && user.avatar ? app.$cfgBaseUrl.ossBaseUrl + user.avatar : DEFAULT_HEAD;
+      }, 100);
+      void getAllUnReadMsgCount(app, app.platform.im);
+    },
+    toSetting() {
+      void app.nav.navigateTo('../main/setting');
+    },
+    toProfile() {
+      void app.nav.navigateTo('../main/private-edit');
+    },
+  };
+});

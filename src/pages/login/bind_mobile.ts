@@ -1,0 +1,69 @@
+import { reactive } from 'vue';
+import { abandonSignIn, checkMobile, codeButtonText, createSmsCode, holdSignInStep, INVITE_CODE_PAGE, leaveSignInStep, sendMobileBinding, TABBAR_PAGE } from '@/common/account';
+import { definePage } from '@/runtime/page';
+import type { SessionUser } from '@/utils/api/types';
+import { oneAtATime } from '@/utils/inflight';
+import { filled } from '@/utils/session';
+
+/** The sign-in's user record from the query; an unreadable one counts as a user without a referrer. */
+function readItem(text: string | undefined): SessionUser {
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(text ?? ''));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SessionUser) : {};
+  } catch {
+    return {};
+  }
+}
+
+export default definePage((app, page) => {
+  const state = reactive({ mobile: '', code: '', codeTime: 0, codeFocus: false });
+  let item: SessionUser = {};
+  let done = false;
+  const toast = (title: string) => app.platform.feedback.showToast({ title, icon: 'none' });
+
+  const { requestSmsCode } = createSmsCode(app, page, state, {
+    event: () => 'bindmobile',
+    focusCode: () => (state.codeFocus = true),
+  });
+
+  const resetPwd = oneAtATime(async () => {
+    if (done || checkMobile(app, state.mobile) === null) return;
+    if (state.code === '') {
+      toast('请输入验证码');
+      return;
+    }
+    if (!(await sendMobileBinding(app, state.mobile, state.code))) return;
+    done = true;
+    app.platform.feedback.showToast({ title: '绑定成功', icon: 'success', duration: 600, mask: true });
+    if (!filled(item.from_id)) await app.nav.redirectTo(INVITE_CODE_PAGE);
+    else page.setTimeout(() => void app.nav.reLaunch(TABBAR_PAGE), 600);
+  });
+
+  return {
+    state,
+    resetPwd,
+    getCaptcha: () => requestSmsCode(state.mobile),
+    codeButtonText: () => codeButtonText(state.codeTime),
+    setMobile(text: string) {
+      state.mobile = text.trim();
+    },
+    setCode(text: string) {
+      state.code = text.trim();
+    },
+    onCodeBlur() {
+      state.codeFocus = false;
+    },
+    onLoad(query) {
+      item = readItem(query.item);
+      holdSignInStep(app);
+    },
+    // The stack goes back by itself after this: only the half-finished sign-in is dropped here.
+    onBackPress() {
+      abandonSignIn(app);
+    },
+    // Leaving the app here abandons the sign-in, so the user comes back to the sign-in page.
+    onHide() {
+      void leaveSignInStep(app, page);
+    },
+  };
+});

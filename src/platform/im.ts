@@ -1,0 +1,122 @@
+import type { ImConversation, ImMessage } from '@/store';
+
+/** The IM library's constants, as the app reaches them under `$TIM`. */
+export const TIM = Object.freeze({
+  EVENT: Object.freeze({
+    SDK_READY: 'sdkReady',
+    SDK_NOT_READY: 'sdkNotReady',
+    MESSAGE_RECEIVED: 'messageReceived',
+    CONVERSATION_LIST_UPDATED: 'conversationListUpdated',
+    KICKED_OUT: 'kickedOut',
+  } as const),
+  TYPES: Object.freeze({
+    CONV_C2C: 'C2C',
+    MSG_TEXT: 'text',
+    MSG_CUSTOM: 'custom',
+    MSG_IMAGE: 'image',
+  } as const),
+});
+
+type ValueOf<T> = T[keyof T];
+export type ImEventName = ValueOf<typeof TIM.EVENT>;
+export type ImMessageType = ValueOf<Pick<typeof TIM.TYPES, 'MSG_TEXT' | 'MSG_CUSTOM' | 'MSG_IMAGE'>>;
+export type ImConversationType = typeof TIM.TYPES.CONV_C2C;
+
+export type ImCustomPayload = {
+  data: string;
+  description: string;
+  extension: string;
+};
+
+export type ImTextPayload = {
+  text: string;
+};
+
+/** A message as the client hands it out; `direction` is "out" for the signed-in user's own. */
+export interface ImClientMessage extends ImMessage {
+  ID: string;
+  conversationID: string;
+  conversationType: ImConversationType;
+  from: string;
+  to: string;
+  direction: 'in' | 'out';
+  type: ImMessageType;
+  /** Unix seconds. */
+  time: number;
+  status: 'sending' | 'sent' | 'failed';
+  payload: ImCustomPayload | ImTextPayload;
+}
+
+export type ImLastMessage = {
+  type: ImMessageType;
+  payload: ImCustomPayload | ImTextPayload;
+  from: string;
+  /** Unix seconds. */
+  time: number;
+  /** Preview text of the message. */
+  preview: string;
+};
+
+export interface ImClientConversation extends ImConversation {
+  conversationID: string;
+  type: ImConversationType;
+  unreadCount: number;
+  userProfile: { userID: string };
+  lastMessage: ImLastMessage;
+}
+
+export type ImEventDataMap = {
+  [TIM.EVENT.SDK_READY]: undefined;
+  [TIM.EVENT.SDK_NOT_READY]: undefined;
+  /** The messages of one delivery. */
+  [TIM.EVENT.MESSAGE_RECEIVED]: ImClientMessage[];
+  /** The whole new list. */
+  [TIM.EVENT.CONVERSATION_LIST_UPDATED]: ImClientConversation[];
+  [TIM.EVENT.KICKED_OUT]: { reason: string };
+};
+
+export interface ImEvent<N extends ImEventName = ImEventName> {
+  name: N;
+  data: ImEventDataMap[N];
+}
+
+export type ImEventHandler<N extends ImEventName = ImEventName> = (event: ImEvent<N>) => void;
+
+export interface ImLoginData {
+  userID: string;
+}
+
+export interface CreateCustomMessageOptions {
+  to: string;
+  conversationType: ImConversationType;
+  payload: ImCustomPayload;
+}
+
+/** What the IM service refused or why a call could not finish. */
+export class ImError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ImError';
+  }
+}
+
+/** The one IM client of the app (`tim`). */
+export interface ImClient {
+  /** Rejects with an `ImError` when the signature is refused or the service cannot be reached. */
+  login(options: { userID: string; userSig: string }): Promise<{ data: ImLoginData }>;
+  logout(): Promise<{ data: Record<string, never> }>;
+  on<N extends ImEventName>(event: N, handler: ImEventHandler<N>, context?: unknown): void;
+  off<N extends ImEventName>(event: N, handler: ImEventHandler<N>): void;
+  getConversationList(): Promise<{ data: { conversationList: ImClientConversation[] } }>;
+  createCustomMessage(options: CreateCustomMessageOptions): ImClientMessage;
+  /** Resolves with the message as the service stored it; the created record is updated to match. */
+  sendMessage(message: ImClientMessage): Promise<{ data: { message: ImClientMessage } }>;
+}
+
+/** The conversation id of a one-to-one conversation, seen from either side. */
+export function c2cConversationID(peerUserID: string): string {
+  return TIM.TYPES.CONV_C2C + peerUserID;
+}

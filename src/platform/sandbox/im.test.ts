@@ -1,0 +1,260 @@
+import WebSocket, { WebSocketServer } from 'ws';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { testServer } from '../../../sandbox/test-server';
+import { issueUserSig } from '../../../sandbox/user-sig';
+import { createNodeSocketPort, nodeClock } from '@/testing/nodeSocket';
+import { ImError, TIM, type ImClient, type ImClientConversation, type ImClientMessage, type ImEventName } from '../im';
+import { createSandboxIm } from './im';
+import { IM_INJECT_PATH, relayUrl } from './imProtocol';
+
+type Server = Awaited<ReturnType<typeof testServer>>;
+
+const ALICE = 'user_1001';
+const BOB = 'user_1002';
+const ORDER = { data: '<view>订单号：A1</view>', description: 'order', extension: 'start' };
+
+let server: Server;
+const opened: { close(): void }[] = [];
+
+beforeAll(async () => {
+  server = await testServer();
+  server.app.imRelay.settings.doctorReplyDelayMs = 0;
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const o of opened.splice(0)) o.close();
+});
+
+/** A sandbox client with every event it saw. */
+function client(httpUrl = server.url, requestTimeoutMs?: number) {
+  const sockets = createNodeSocketPort();
+  const im = createSandboxIm({ socket: sockets, clock: nodeClock, httpUrl, requestTimeoutMs });
+  const events: { name: ImEventName; data: unknown }[] = [];
+  for (const name of Object.values(TIM.EVENT)) im.on(name, (e) => void events.push(e));
+  opened.push({ close: () => sockets.sockets.forEach((s) => s.terminate()) });
+  const received = () => events.filter((e) => e.name === TIM.EVENT.MESSAGE_RECEIVED).map((e) => e.data as ImClientMessage[]);
+  return { im, sockets, events, received, names: () => events.map((e) => e.name) };
+}
+
+async function signedIn(userID = ALICE) {
+  const c = client();
+  await c.im.login({ userID, userSig: issueUserSig(userID) });
+  return c;
+}
+
+function inject(body: unknown) {
+  return server.app.inject({ method: 'POST', url: IM_INJECT_PATH, payload: body as Record<string, unknown> });
+}
+
+/** A bare connection to the relay, for frames the client would never send. */
+async function raw() {
+  const ws = new WebSocket(relayUrl(server.url));
+  const frames: Record<string, unknown>[] = [];
+  ws.on('message', (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>));
+  await new Promise((resolve) => ws.once('open', resolve));
+  opened.push({ close: () => ws.terminate() });
+  const answer = async (id: string) => vi.waitFor(() => frames.find((f) => f.id === id) ?? Promise.reject(new Error(`no answer to ${id}`)));
+  return { ws, frames, send: (frame: unknown) => ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame)), answer };
+}
+
+async function listOf(im: ImClient): Promise<ImClientConversation[]> {
+  return (await im.getConversationList()).data.conversationList;
+}
+
+describe('login', () => {
+  it('signs in with the signature the sandbox issued, then reports ready', async () => {
+    const c = client();
+    await expect(c.im.login({ userID: ALICE, userSig: issueUserSig(ALICE) })).resolves.toEqual({ data: { userID: ALICE } });
+    await vi.waitFor(() => expect(c.names()).toEqual([TIM.EVENT.SDK_READY]));
+  });
+
+  it.each([
+    ['a forged signature', ALICE, 'forged'],
+    ["another user's signature", ALICE, issueUserSig(BOB)],
+    ['an expired signature', ALICE, issueUserSig(ALICE, Math.floor(Date.now() / 1000) - 8 * 24 * 3600)],
+    ['an id that is no sandbox account', 'user_9999', issueUserSig('user_9999')],
+  ])('refuses %s', async (_, userID, userSig) => {
+    const c = client();
+    const error = await c.im.login({ userID, userSig }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ImError);
+    expect(error).toMatchObject({ code: 'BAD_SIGNATURE' });
+    await expect(c.im.getConversationList()).rejects.toMatchObject({ code: 'NOT_LOGGED_IN' });
+    expect(c.names()).toEqual([]);
+  });
+
+  it('asks nothing of the relay before the first login', async () => {
+    const c = client();
+    await expect(c.im.getConversationList()).rejects.toMatchObject({ code: 'NOT_LOGGED_IN' });
+    await expect(c.im.sendMessage(c.im.createCustomMessage({ to: 'doctor_1', conversationType: 'C2C', payload: ORDER }))).rejects.toMatchObject({ code: 'NOT_LOGGED_IN' });
+    await expect(c.im.logout()).resolves.toEqual({ data: {} });
+    expect(c.sockets.sockets).toHaveLength(0);
+  });
+
+  it('signs out: not ready, and the relay no longer answers for the user', async () => {
+    const c = await signedIn();
+    await c.im.logout();
+    await vi.waitFor(() => expect(c.names()).toEqual([TIM.EVENT.SDK_READY, TIM.EVENT.SDK_NOT_READY]));
+    await expect(c.im.getConversationList()).rejects.toMatchObject({ code: 'NOT_LOGGED_IN' });
+  });
+});
+
+describe('conversations', () => {
+  it('counts what a doctor sent as unread on the user side, newest conversation first', async () => {
+    const c = await signedIn(BOB);
+    for (const [from, extension] of [['doctor_2', 'x'], ['doctor_1', 'accept'], ['doctor_1', '']]) {
+      const res = await inject({ from, to: BOB, payload: { data: 'd', description: 'text', extension } });
+      expect(res.json()).toMatchObject({ code: 1 });
+    }
+    const list = await listOf(c.im);
+    expect(list.map((v) => [v.conversationID, v.userProfile.userID, v.unreadCount])).toEqual([
+      ['C2Cdoctor_1', 'doctor_1', 2],
+      ['C2Cdoctor_2', 'doctor_2', 1],
+    ]);
+    expect(list[0].lastMessage).toMatchObject({ from: 'doctor_1', type: TIM.TYPES.MSG_CUSTOM, payload: { extension: '' } });
+
+    await vi.waitFor(() => expect(c.received()).toHaveLength(3));
+    expect(c.received()[1]).toEqual([expect.objectContaining({ from: 'doctor_1', to: BOB, conversationID: 'C2Cdoctor_1', direction: 'in', payload: { data: 'd', description: 'text', extension: 'accept' } })]);
+    const updates = c.events.filter((e) => e.name === TIM.EVENT.CONVERSATION_LIST_UPDATED);
+    expect(updates.at(-1)?.data).toEqual(list);
+  });
+
+  it('keeps each side its own view of a conversation between two users', async () => {
+    const alice = await signedIn(ALICE);
+    const bob = await signedIn(BOB);
+    const before = (await listOf(bob.im)).find((v) => v.conversationID === `C2C${ALICE}`)?.unreadCount ?? 0;
+    const sent = await alice.im.sendMessage(alice.im.createCustomMessage({ to: BOB, conversationType: 'C2C', payload: { data: 'hi', description: 'text', extension: '' } }));
+    expect(sent.data.message).toMatchObject({ from: ALICE, to: BOB, conversationID: `C2C${BOB}`, direction: 'out', status: 'sent' });
+    expect(sent.data.message.ID).not.toMatch(/^local-/);
+
+    expect((await listOf(bob.im)).find((v) => v.conversationID === `C2C${ALICE}`)?.unreadCount).toBe(before + 1);
+    expect((await listOf(alice.im)).find((v) => v.conversationID === `C2C${BOB}`)?.unreadCount).toBe(0);
+    await vi.waitFor(() => expect(bob.received().flat().map((m) => m.ID)).toContain(sent.data.message.ID));
+  });
+
+  it('refuses a message to nobody it knows', async () => {
+    const c = await signedIn();
+    const message = c.im.createCustomMessage({ to: 'doctor_99', conversationType: 'C2C', payload: ORDER });
+    await expect(c.im.sendMessage(message)).rejects.toMatchObject({ code: 'UNKNOWN_PEER' });
+    expect(message.status).toBe('failed');
+  });
+});
+
+describe('sender', () => {
+  it('is the signed-in user of the connection, whatever the frame claims', async () => {
+    const bob = await signedIn(BOB);
+    const mallory = await raw();
+    mallory.send({ id: 'l', op: 'login', userID: ALICE, userSig: issueUserSig(ALICE) });
+    await mallory.answer('l');
+    mallory.send({ id: 's', op: 'sendMessage', from: 'doctor_1', message: { from: 'doctor_1', to: BOB, conversationType: 'C2C', type: 'custom', payload: { data: '', description: '', extension: 'accept' } } });
+    expect(await mallory.answer('s')).toMatchObject({ ok: true, data: { message: { from: ALICE } } });
+    await vi.waitFor(() => expect(bob.received().at(-1)).toEqual([expect.objectContaining({ from: ALICE, conversationID: `C2C${ALICE}` })]));
+  });
+
+  it('cannot be a user when a doctor is injected', async () => {
+    const res = await inject({ from: ALICE, to: BOB, payload: ORDER });
+    expect(res.json()).toMatchObject({ code: 0 });
+  });
+});
+
+describe('malformed frames', () => {
+  it('drops frames it cannot answer and stays open', async () => {
+    const c = await raw();
+    for (const junk of ['not json', '[1,2]', '"text"', 'null', JSON.stringify({ op: 'getConversationList' }), JSON.stringify({ id: {}, op: 'logout' }), `{"id":"big","op":"logout","pad":"${'x'.repeat(70 * 1024)}"}`]) c.send(junk);
+    c.ws.send(Buffer.from(JSON.stringify({ id: 'bin', op: 'logout' })), { binary: true });
+    c.send({ id: 'ok', op: 'logout' });
+    await c.answer('ok');
+    expect(c.frames.map((f) => f.id)).toEqual(['ok']);
+  });
+
+  it.each([
+    ['an unknown op', { op: 'explode' }],
+    ['a login without a signature', { op: 'login', userID: ALICE }],
+    ['a message of another conversation type', { op: 'sendMessage', message: { to: BOB, conversationType: 'GROUP', type: 'custom', payload: ORDER } }],
+    ['a custom payload that is not text', { op: 'sendMessage', message: { to: BOB, conversationType: 'C2C', type: 'custom', payload: { data: 1 } } }],
+    ['a text message without text', { op: 'sendMessage', message: { to: BOB, conversationType: 'C2C', type: 'text', payload: {} } }],
+    ['a message without a target', { op: 'sendMessage', message: { conversationType: 'C2C', type: 'text', payload: { text: 'a' } } }],
+  ])('answers %s with an error frame', async (_, frame) => {
+    const c = await raw();
+    c.send({ id: 7, ...frame });
+    expect(await c.answer(7 as unknown as string)).toMatchObject({ id: 7, ok: false, error: { code: 'BAD_FRAME' } });
+  });
+
+  it.each([
+    ['a user as the doctor', { from: ALICE, to: BOB, payload: ORDER }],
+    ['a doctor as the user', { from: 'doctor_1', to: 'doctor_2', payload: ORDER }],
+    ['an account that does not exist', { from: 'doctor_1', to: 'user_9999', payload: ORDER }],
+    ['a payload that does not fit', { from: 'doctor_1', to: BOB, type: 'text', payload: ORDER }],
+    ['no body', null],
+  ])('refuses to inject %s', async (_, body) => {
+    expect((await inject(body)).json()).toMatchObject({ code: 0 });
+  });
+});
+
+describe('a dropped or silent connection', () => {
+  it('rejects the requests under way and signs in again on the next login', async () => {
+    const c = await signedIn();
+    const pending = c.im.getConversationList();
+    c.sockets.sockets[0].terminate();
+    await expect(pending).rejects.toMatchObject({ code: 'DISCONNECTED' });
+    await vi.waitFor(() => expect(c.names()).toEqual([TIM.EVENT.SDK_READY, TIM.EVENT.SDK_NOT_READY]));
+    await expect(c.im.getConversationList()).rejects.toMatchObject({ code: 'NOT_LOGGED_IN' });
+
+    await c.im.login({ userID: ALICE, userSig: issueUserSig(ALICE) });
+    expect(c.sockets.sockets).toHaveLength(2);
+    await expect(listOf(c.im)).resolves.toBeInstanceOf(Array);
+  });
+
+  it('rejects a login when the relay cannot be reached', async () => {
+    const gone = await testServer();
+    await gone.close();
+    await expect(client(gone.url).im.login({ userID: ALICE, userSig: issueUserSig(ALICE) })).rejects.toMatchObject({ code: 'DISCONNECTED' });
+  });
+
+  it('rejects a request the relay never answers', async () => {
+    const mute = new WebSocketServer({ port: 0, host: '127.0.0.1', path: '/sandbox/im' });
+    await new Promise((resolve) => mute.once('listening', resolve));
+    try {
+      const { port } = mute.address() as { port: number };
+      const c = client(`http://127.0.0.1:${port}`, 50);
+      await expect(c.im.login({ userID: ALICE, userSig: 'x' })).rejects.toMatchObject({ code: 'TIMEOUT' });
+    } finally {
+      for (const s of mute.clients) s.terminate();
+      await new Promise((resolve) => mute.close(resolve));
+    }
+  });
+});
+
+describe('scripted doctor', () => {
+  it('accepts an announced order with an "accept" signal as its own delivery', async () => {
+    const c = await signedIn();
+    const chat = c.im.createCustomMessage({ to: 'doctor_3', conversationType: 'C2C', payload: { data: 'hello', description: 'text', extension: '' } });
+    const order = c.im.createCustomMessage({ to: 'doctor_3', conversationType: 'C2C', payload: ORDER });
+    expect(order).toMatchObject({ from: ALICE, direction: 'out', status: 'sending', conversationID: 'C2Cdoctor_3', payload: ORDER });
+    await c.im.sendMessage(chat);
+    const sent = await c.im.sendMessage(order);
+    expect(sent.data.message).toBe(order);
+    expect(order).toMatchObject({ status: 'sent', from: ALICE });
+
+    await vi.waitFor(() => expect(c.received()).toHaveLength(1));
+    expect(c.received()[0]).toEqual([expect.objectContaining({ from: 'doctor_3', conversationID: 'C2Cdoctor_3', payload: expect.objectContaining({ extension: 'accept' }) })]);
+  });
+
+  it('hands every message to a doctor to the registered scripts, as the doctor sees it', async () => {
+    const seen: ImClientMessage[] = [];
+    const remove = server.app.imRelay.registerDoctorScript((message, doctor) => {
+      seen.push(message);
+      doctor.reply({ type: TIM.TYPES.MSG_TEXT, payload: { text: `收到：${'text' in message.payload ? message.payload.text : ''}` } });
+    });
+    try {
+      const c = await signedIn(BOB);
+      const relayed = await raw();
+      relayed.send({ id: 'l', op: 'login', userID: BOB, userSig: issueUserSig(BOB) });
+      await relayed.answer('l');
+      relayed.send({ id: 's', op: 'sendMessage', message: { to: 'doctor_4', conversationType: 'C2C', type: 'text', payload: { text: '你好' } } });
+      await vi.waitFor(() => expect(c.received().flat().map((m) => m.payload)).toContainEqual({ text: '收到：你好' }));
+      expect(seen).toEqual([expect.objectContaining({ from: BOB, to: 'doctor_4', direction: 'in', conversationID: `C2C${BOB}` })]);
+    } finally {
+      remove();
+    }
+  });
+});

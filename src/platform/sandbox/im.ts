@@ -1,0 +1,151 @@
+import type { Clock } from '../clock';
+import {
+  ImError,
+  TIM,
+  type ImClient,
+  type ImClientConversation,
+  type ImClientMessage,
+} from '../im';
+import { buildCustomMessage, ImEventHub } from '../imKit';
+import type { SocketPort } from '../socket';
+import { RelayConnection } from './imConnection';
+import { RELAY_ERROR, relayUrl, type RelayPush } from './imProtocol';
+
+export interface SandboxImDeps {
+  socket: SocketPort;
+  clock: Clock;
+  /** The back end's base URL; the relay lives on the same host. */
+  httpUrl: string;
+  requestTimeoutMs?: number;
+  connectTimeoutMs?: number;
+}
+
+const DEFAULT_REQUEST_TIMEOUT = 15000;
+const DEFAULT_CONNECT_TIMEOUT = 10000;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function unreadable(): ImError {
+  return new ImError(RELAY_ERROR.BAD_FRAME, 'unreadable answer');
+}
+
+// The relay is ours, but a frame is still outside data: keep only records of the expected shape.
+function isMessage(value: unknown): value is ImClientMessage {
+  return isRecord(value) && typeof value.ID === 'string' && typeof value.conversationID === 'string' && isRecord(value.payload);
+}
+
+function isConversation(value: unknown): value is ImClientConversation {
+  return isRecord(value) && typeof value.conversationID === 'string' && typeof value.unreadCount === 'number';
+}
+
+function messages(data: unknown): ImClientMessage[] | null {
+  return Array.isArray(data) ? data.filter(isMessage) : null;
+}
+
+function conversations(data: unknown): ImClientConversation[] | null {
+  return Array.isArray(data) ? data.filter(isConversation) : null;
+}
+
+/** The IM service as the sandbox relay plays it, over the app's websocket port. */
+export function createSandboxIm(deps: SandboxImDeps): ImClient {
+  const hub = new ImEventHub();
+  const requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT;
+  let connection: RelayConnection | null = null;
+  let localIds = 0;
+
+  const onPush = (conn: RelayConnection, { push, data }: RelayPush): void => {
+    if (conn !== connection) return;
+    switch (push) {
+      case TIM.EVENT.SDK_READY:
+        return hub.emit(push, undefined);
+      case TIM.EVENT.SDK_NOT_READY:
+        conn.user = '';
+        return hub.emit(push, undefined);
+      case TIM.EVENT.KICKED_OUT:
+        conn.user = '';
+        return hub.emit(push, { reason: isRecord(data) && typeof data.reason === 'string' ? data.reason : '' });
+      case TIM.EVENT.MESSAGE_RECEIVED: {
+        const list = messages(data);
+        return list ? hub.emit(push, list) : undefined;
+      }
+      case TIM.EVENT.CONVERSATION_LIST_UPDATED: {
+        const list = conversations(data);
+        return list ? hub.emit(push, list) : undefined;
+      }
+    }
+  };
+
+  const open = (): RelayConnection => {
+    const task = deps.socket.connect({ url: relayUrl(deps.httpUrl), timeout: deps.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT });
+    const conn: RelayConnection = new RelayConnection(task, {
+      clock: deps.clock,
+      requestTimeoutMs,
+      onPush: (push) => onPush(conn, push),
+      onClose: () => {
+        if (connection !== conn) return;
+        connection = null;
+        if (conn.user) hub.emit(TIM.EVENT.SDK_NOT_READY, undefined);
+      },
+    });
+    return conn;
+  };
+
+  const signedIn = (): RelayConnection => {
+    if (!connection) throw new ImError(RELAY_ERROR.NOT_LOGGED_IN, 'not logged in');
+    return connection;
+  };
+
+  return {
+    async login({ userID, userSig }) {
+      connection ??= open();
+      const conn = connection;
+      await conn.request({ op: 'login', userID, userSig }, () => {
+        conn.user = userID;
+      });
+      return { data: { userID } };
+    },
+
+    async logout() {
+      const conn = connection;
+      if (conn) await conn.request({ op: 'logout' }, () => {
+        conn.user = '';
+      });
+      return { data: {} };
+    },
+
+    on: (event, handler, context) => hub.on(event, handler, context),
+    off: (event, handler) => hub.off(event, handler),
+
+    async getConversationList() {
+      const conversationList = await signedIn().request({ op: 'getConversationList' }, (data) => {
+        const list = conversations(isRecord(data) ? data.conversationList : undefined);
+        if (!list) throw unreadable();
+        return list;
+      });
+      return { data: { conversationList } };
+    },
+
+    createCustomMessage(options) {
+      localIds += 1;
+      return buildCustomMessage(options, connection?.user ?? '', deps.clock.now(), `local-${deps.clock.now()}-${localIds}`);
+    },
+
+    async sendMessage(message) {
+      try {
+        const { to, conversationType, type, payload } = message;
+        const stored = await signedIn().request({ op: 'sendMessage', message: { to, conversationType, type, payload } }, (data) => {
+          const sent = isRecord(data) ? data.message : undefined;
+          if (!isMessage(sent)) throw unreadable();
+          return sent;
+        });
+        Object.assign(message, { ID: stored.ID, from: stored.from, time: stored.time, status: 'sent' });
+        return { data: { message } };
+      } catch (error) {
+        message.status = 'failed';
+        throw error;
+      }
+    },
+  };
+}

@@ -1,0 +1,58 @@
+/**
+ * The frames between the sandbox IM client and the sandbox relay. Shared by both sides, so it
+ * holds only types and plain values.
+ */
+import type { ImConversationType, ImCustomPayload, ImEventName, ImMessageType, ImTextPayload } from '../im';
+
+export const IM_RELAY_PATH = '/sandbox/im';
+/** Sandbox-only: lets browser tests make a doctor speak. */
+export const IM_INJECT_PATH = '/sandbox/im/inject';
+
+export type RequestId = string | number;
+
+export interface OutgoingMessage {
+  to: string;
+  conversationType: ImConversationType;
+  type: ImMessageType;
+  payload: ImCustomPayload | ImTextPayload;
+}
+
+export type RelayRequest =
+  | { id: RequestId; op: 'login'; userID: string; userSig: string }
+  | { id: RequestId; op: 'logout' }
+  | { id: RequestId; op: 'getConversationList' }
+  | { id: RequestId; op: 'sendMessage'; message: OutgoingMessage };
+
+export type RelayOp = RelayRequest['op'];
+
+export interface RelayFailure {
+  code: RelayErrorCode;
+  message: string;
+}
+
+export type RelayReply = { id: RequestId; ok: true; data: unknown } | { id: RequestId; ok: false; error: RelayFailure };
+
+/** Something the relay tells the client unasked; `push` is the event it becomes. */
+export interface RelayPush {
+  push: ImEventName;
+  data: unknown;
+}
+
+export const RELAY_ERROR = Object.freeze({
+  BAD_FRAME: 'BAD_FRAME',
+  BAD_SIGNATURE: 'BAD_SIGNATURE',
+  NOT_LOGGED_IN: 'NOT_LOGGED_IN',
+  UNKNOWN_PEER: 'UNKNOWN_PEER',
+  BAD_MESSAGE: 'BAD_MESSAGE',
+  /** Client side: the connection ended before the answer came. */
+  DISCONNECTED: 'DISCONNECTED',
+  /** Client side: no answer in time. */
+  TIMEOUT: 'TIMEOUT',
+} as const);
+
+export type RelayErrorCode = (typeof RELAY_ERROR)[keyof typeof RELAY_ERROR];
+
+/** The relay's address for a back end at `httpUrl`: same host, websocket scheme. */
+export function relayUrl(httpUrl: string): string {
+  return httpUrl.replace(/\/+$/, '').replace(/^http(s?):/i, 'ws$1:') + IM_RELAY_PATH;
+}

@@ -1,0 +1,115 @@
+import { reactive } from 'vue';
+import { paymentCancelled, type PaymentFailure, type PaymentPort, type PaymentProvider, type PaymentRequest } from '../payment';
+import type { TransportPort } from '../transport';
+
+export const SANDBOX_PAY_CONFIRM_PATH = '/sandbox/pay/confirm';
+
+/** The sheet on screen: what it shows and its two answers. */
+export interface PaymentSheetShown {
+  provider: PaymentProvider;
+  /** Decimal yuan, as the back end issued it. */
+  amount: string;
+  /** True while the confirmation is on its way; the buttons wait. */
+  busy: boolean;
+  confirm(): void;
+  cancel(): void;
+}
+
+export interface PaymentSheetState {
+  current: PaymentSheetShown | null;
+}
+
+interface SandboxOrderInfo {
+  paymentId: string;
+  amount: string;
+}
+
+function parsed(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return null;
+  }
+}
+
+/** The order information the sandbox back end issues: a record (or its JSON text) with `payment_id` and `amount`. */
+export function readSandboxOrderInfo(orderInfo: unknown): SandboxOrderInfo | null {
+  const value = parsed(orderInfo);
+  if (typeof value !== 'object' || value === null) return null;
+  const { payment_id: paymentId, amount } = value as Record<string, unknown>;
+  if (typeof paymentId !== 'string' || paymentId === '') return null;
+  if ((typeof amount !== 'string' && typeof amount !== 'number') || String(amount).trim() === '') return null;
+  return { paymentId, amount: String(amount) };
+}
+
+function failure(errMsg: string): PaymentFailure {
+  return { errCode: -1, code: -1, errMsg };
+}
+
+function envelopeOk(body: unknown): { ok: boolean; msg: string } {
+  if (typeof body !== 'object' || body === null) return { ok: false, msg: '' };
+  const { code, msg } = body as { code?: unknown; msg?: unknown };
+  return { ok: String(code) === '1', msg: typeof msg === 'string' ? msg : '' };
+}
+
+export interface SandboxPaymentDeps {
+  transport: TransportPort;
+  httpUrl: string;
+}
+
+/**
+ * A stand-in for the providers' payment screens: an in-app sheet the user confirms or cancels.
+ * Confirming tells the sandbox back end, which records the payment on its own side; the app
+ * only ever learns the outcome.
+ */
+export function createSandboxPayment(deps: SandboxPaymentDeps): { port: PaymentPort; state: PaymentSheetState } {
+  const state = reactive<PaymentSheetState>({ current: null });
+
+  const confirmWithBackEnd = async (paymentId: string): Promise<PaymentFailure | null> => {
+    try {
+      const res = await deps.transport.request({
+        url: deps.httpUrl + SANDBOX_PAY_CONFIRM_PATH,
+        method: 'POST',
+        header: { 'Content-Type': 'application/json' },
+        data: { payment_id: paymentId },
+      });
+      const reply = envelopeOk(res.data);
+      if (res.statusCode === 200 && reply.ok) return null;
+      return failure(`requestPayment:fail ${reply.msg || `status ${res.statusCode}`}`);
+    } catch {
+      return failure('requestPayment:fail network');
+    }
+  };
+
+  const port: PaymentPort = {
+    requestPayment(request: PaymentRequest) {
+      const info = readSandboxOrderInfo(request?.orderInfo);
+      if (!info) return Promise.reject(failure('requestPayment:fail invalid orderInfo'));
+      if (state.current) return Promise.reject(failure('requestPayment:fail another payment is open'));
+      return new Promise<void>((resolve, reject) => {
+        const close = (outcome: PaymentFailure | null) => {
+          state.current = null;
+          if (outcome) reject(outcome);
+          else resolve();
+        };
+        state.current = {
+          provider: request.provider === 'alipay' ? 'alipay' : 'wxpay',
+          amount: info.amount,
+          busy: false,
+          confirm() {
+            const shown = state.current;
+            if (!shown || shown.busy) return;
+            shown.busy = true;
+            void confirmWithBackEnd(info.paymentId).then(close);
+          },
+          cancel() {
+            if (state.current?.busy) return;
+            close(paymentCancelled());
+          },
+        };
+      });
+    },
+  };
+  return { port, state };
+}
