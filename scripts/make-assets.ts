@@ -32,6 +32,12 @@ function svg(body: string, colour: string, size = 64): string {
 }
 
 const publish = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80"><circle cx="40" cy="40" r="38" fill="${GOLD}"/><path d="M40 24 V56 M24 40 H56" stroke="#fff" stroke-width="6" stroke-linecap="round"/></svg>`;
+const shareIcons: Record<string, string> = {
+  weixin: '<circle cx="48" cy="48" r="46" fill="#2aae67"/><ellipse cx="40" cy="42" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="16" ry="13" fill="#fff" stroke="#2aae67" stroke-width="3"/>',
+  pyq: '<circle cx="48" cy="48" r="46" fill="#4a90e2"/><circle cx="48" cy="48" r="22" fill="none" stroke="#fff" stroke-width="6"/><circle cx="48" cy="48" r="8" fill="#fff"/>',
+  qq: '<circle cx="48" cy="48" r="46" fill="#12b7f5"/><ellipse cx="48" cy="46" rx="18" ry="22" fill="#fff"/><ellipse cx="48" cy="70" rx="22" ry="6" fill="#fff"/>',
+};
+
 const head = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#f0e6dc"/><circle cx="60" cy="46" r="22" fill="#d9bfa5"/><path d="M20 120 a40 36 0 0 1 80 0 Z" fill="#d9bfa5"/></svg>`;
 
 async function renderAll() {
@@ -43,6 +49,9 @@ async function renderAll() {
     shots.push([`tabBar/${n}${n}.png`, svg(body, GOLD), 64]);
   }
   shots.push(['tabBar/fabu.png', publish, 80], ['common/default_head.png', head, 120]);
+  for (const [name, body] of Object.entries(shareIcons)) {
+    shots.push([`share/${name}.png`, `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${body}</svg>`, 96]);
+  }
   for (const [file, markup, size] of shots) {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);

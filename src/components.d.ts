@@ -12,7 +12,9 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CodeInput: typeof import('./components/code-input/CodeInput.vue')['default']
+    DateSheet: typeof import('./components/date-sheet/DateSheet.vue')['default']
     IdKeyboard: typeof import('./components/id-keyboard/IdKeyboard.vue')['default']
+    RegionSheet: typeof import('./components/region-sheet/RegionSheet.vue')['default']
     TabHeader: typeof import('./components/tabBar/TabHeader.vue')['default']
     TabHome: typeof import('./components/tabBar/tabHome.vue')['default']
     TabKepu: typeof import('./components/tabBar/tabKepu.vue')['default']
@@ -21,12 +23,17 @@ declare module 'vue' {
     UnreadBadge: typeof import('./components/tabBar/UnreadBadge.vue')['default']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
+    VanDatePicker: typeof import('vant/es')['DatePicker']
     VanField: typeof import('vant/es')['Field']
     VanIcon: typeof import('vant/es')['Icon']
     VanNumberKeyboard: typeof import('vant/es')['NumberKeyboard']
+    VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanTab: typeof import('vant/es')['Tab']
+    VanTabs: typeof import('vant/es')['Tabs']
+    ZdyShare: typeof import('./components/zdyShare/zdyShare.vue')['default']
   }
 }

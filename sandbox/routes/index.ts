@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
+import * as auth from './auth';
 import * as im from '../im/routes';
 import * as guide from './guide';
 import * as imSig from './im-sig';
 import * as payment from './payment';
 import * as profile from './profile';
+import * as shell from './shell';
 import * as storage from './storage';
 
 export type RouteModule = { register(app: FastifyInstance, db: Db): void | Promise<void> };
 
 /** Every feature area of the sandbox, one module each. Add new areas here. */
-export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im];
+export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth];

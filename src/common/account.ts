@@ -152,11 +152,31 @@ export function abandonSignIn(app: AppContext): void {
   }
 }
 
-/** Leaves a follow-up page of sign-in backwards; with no page below, the sign-in page opens in its place. */
-export async function leaveSignInStep(app: AppContext, page: PageHandle): Promise<void> {
-  abandonSignIn(app);
-  await app.nav.navigateBack();
-  if (page.alive) await app.nav.reLaunch(LOGIN_PAGE);
+/**
+ * How a follow-up page of sign-in (binding, invitation code) is left backwards: the half-finished
+ * sign-in's records go first, and when there is no page below to go back to, the sign-in page
+ * opens in its place.
+ */
+export function signInStepExit(app: AppContext, page: PageHandle) {
+  let relaunched = false;
+  const toSignInIfStuck = () => {
+    if (relaunched || !page.alive) return;
+    relaunched = true;
+    void app.nav.reLaunch(LOGIN_PAGE);
+  };
+  return {
+    /** The stack goes back itself after this; a moment later the page is gone unless it was the only one. */
+    onBackPress() {
+      abandonSignIn(app);
+      page.setTimeout(toSignInIfStuck, 0);
+    },
+    /** Leaving the app here abandons the sign-in, so the user comes back to the sign-in page. */
+    async onHide() {
+      abandonSignIn(app);
+      await app.nav.navigateBack();
+      toSignInIfStuck();
+    },
+  };
 }
 
 /** Keeps a newly bound number in the stored user, so the pages reading it see the binding at once. */

@@ -12,6 +12,7 @@ import type {
 import type { Logger } from '@/platform/logger';
 import { mediaCancelled, type ChooseImageOptions, type ChosenImages, type MediaPort } from '@/platform/media';
 import { OAUTH_USER_CANCELLED, oauthFailure, type OAuthAuthorization, type OAuthFailure, type OAuthPort, type OAuthProfile, type OAuthProvider } from '@/platform/oauth';
+import type { ShareFailure, SharePort, ShareRequest } from '@/platform/share';
 import { paymentCancelled, type PaymentFailure, type PaymentPort, type PaymentRequest } from '@/platform/payment';
 import type { PermissionKind, PermissionsPort, PermissionState } from '@/platform/permissions';
 import type { SocketCloseEvent, SocketPort, SocketTask } from '@/platform/socket';
@@ -192,6 +193,21 @@ export class FakeAppRuntime implements AppRuntimePort {
   }
 }
 
+/** Records every card; fails the next shares as told. */
+export class FakeShare implements SharePort {
+  readonly shared: ShareRequest[] = [];
+  private failures: ShareFailure[] = [];
+  fail(...failures: ShareFailure[]): this {
+    this.failures.push(...failures);
+    return this;
+  }
+  share(request: ShareRequest): Promise<void> {
+    this.shared.push({ ...request });
+    const failure = this.failures.shift();
+    return failure ? Promise.reject(failure) : Promise.resolve();
+  }
+}
+
 type PaymentOutcome = 'succeed' | 'cancel' | { fail: PaymentFailure };
 
 /** Records every payment asked for; answers from a script, succeeding when it runs out. */
@@ -298,6 +314,7 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   logger: FakeLogger;
   payment: FakePayment;
+  share: FakeShare;
   oauth: FakeOAuth;
   media: FakeMedia;
   permissions: FakePermissions;
@@ -345,6 +362,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     payment: new FakePayment(),
+    share: new FakeShare(),
     oauth: new FakeOAuth(),
     media: new FakeMedia(),
     permissions: new FakePermissions(),

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { abandonSignIn, checkMobile, codeButtonText, createSmsCode, holdSignInStep, INVITE_CODE_PAGE, leaveSignInStep, sendMobileBinding, TABBAR_PAGE } from '@/common/account';
+import { signInStepExit, checkMobile, codeButtonText, createSmsCode, holdSignInStep, INVITE_CODE_PAGE, sendMobileBinding, TABBAR_PAGE } from '@/common/account';
 import { definePage } from '@/runtime/page';
 import type { SessionUser } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
@@ -57,13 +57,6 @@ export default definePage((app, page) => {
       item = readItem(query.item);
       holdSignInStep(app);
     },
-    // The stack goes back by itself after this: only the half-finished sign-in is dropped here.
-    onBackPress() {
-      abandonSignIn(app);
-    },
-    // Leaving the app here abandons the sign-in, so the user comes back to the sign-in page.
-    onHide() {
-      void leaveSignInStep(app, page);
-    },
+    ...signInStepExit(app, page),
   };
 });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { abandonSignIn, leaveSignInStep, TABBAR_PAGE } from '@/common/account';
+import { signInStepExit, TABBAR_PAGE } from '@/common/account';
 import { definePage } from '@/runtime/page';
 import { index as api } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';
@@ -44,13 +44,6 @@ export default definePage((app, page) => {
     onNavigationBarButtonTap() {
       void skip();
     },
-    onBackPress() {
-      abandonSignIn(app);
-    },
-    onHide() {
-      void leaveSignInStep(app, page);
-    },
-    /** Back when no page lies below (the password road): the sign-in page opens in its place. */
-    leave: () => leaveSignInStep(app, page),
+    ...signInStepExit(app, page),
   };
 });

@@ -139,6 +139,12 @@ export default definePage((app) => {
       if (state.aliText !== BOUND) state.aliShow = true;
       else toast('您已绑定了支付宝', 1200);
     },
+    setAliAccount(text: string) {
+      state.aliAccount = text;
+    },
+    setAliName(text: string) {
+      state.aliName = text;
+    },
     closeAli() {
       state.aliShow = false;
     },

@@ -4,6 +4,7 @@ import { createFeedbackController, type FeedbackState } from '../feedbackControl
 import { createSandboxIm } from '../sandbox/im';
 import { createSandboxOAuth, type OAuthSheetState } from '../sandbox/oauth';
 import { createSandboxPayment, type PaymentSheetState } from '../sandbox/payment';
+import { createSandboxShare } from '../sandbox/share';
 import { createWebAppRuntime } from './appRuntime';
 import { createWebAudio } from './audio';
 import { createWebClipboard } from './clipboard';
@@ -43,6 +44,7 @@ export function createWebPlatform(settings: BuildSettings): { platform: Platform
     clipboard: createWebClipboard(),
     pictureInfo: createWebPictureInfo(),
     payment: payment.port,
+    share: createSandboxShare(transport, settings.httpUrl),
     oauth: oauth.port,
     media: createWebMedia(),
     permissions: createWebPermissions(),

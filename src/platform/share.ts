@@ -1,0 +1,24 @@
+export type ShareProvider = 'weixin' | 'qq' | 'sinaweibo';
+
+/** The link card handed to the share facility. */
+export interface ShareRequest {
+  provider: ShareProvider;
+  /** "WXSceneSession" (chat), "WXSceneTimeline" (Moments), or "" for other providers. */
+  scene: string;
+  /** 0: a link card with title, summary, link and picture. */
+  type: 0;
+  title: string;
+  summary: string;
+  href: string;
+  imageUrl: string;
+}
+
+/** What a share that did not happen rejects with. */
+export interface ShareFailure {
+  errCode?: number;
+  errMsg: string;
+}
+
+export interface SharePort {
+  share(request: ShareRequest): Promise<void>;
+}
