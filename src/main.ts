@@ -2,6 +2,7 @@ import { createApp, h } from 'vue';
 import { createPinia } from 'pinia';
 import { createAppObject } from '@/app/App';
 import { createAppContext } from '@/app/createContext';
+import { payWithProvider } from '@/common/payment';
 import { createConfig } from '@/config/config';
 import { readBuildSettings } from '@/config/settings';
 import OAuthSheet from '@/platform/sandbox/OAuthSheet.vue';
@@ -17,7 +18,12 @@ import type { Navigator } from '@/runtime/navigator';
 declare global {
   interface Window {
     /** Sandbox builds only: the page stack for benchmarks and browser tests. */
-    __velmora?: { nav: Navigator; liveInstances(route?: string): number };
+    __velmora?: {
+      nav: Navigator;
+      liveInstances(route?: string): number;
+      /** Pays an order through the sandbox sheet, as a page would. */
+      pay(payApp: string, orderInfo: unknown): Promise<'success' | 'fail'>;
+    };
   }
 }
 
@@ -35,7 +41,16 @@ app.use(pinia);
 app.config.errorHandler = (error) => platform.logger.error('view error', error instanceof Error ? error.message : typeof error);
 app.mount('#app');
 bindBrowser(stack);
-if (settings.platform === 'sandbox') window.__velmora = { nav: stack, liveInstances: (route) => stack.liveInstances(route) };
+if (settings.platform === 'sandbox') {
+  window.__velmora = {
+    nav: stack,
+    liveInstances: (route) => stack.liveInstances(route),
+    pay: (payApp, orderInfo) =>
+      new Promise((resolve) => {
+        void payWithProvider(platform, payApp, orderInfo, { success: () => resolve('success'), fail: () => resolve('fail') });
+      }),
+  };
+}
 
 // Launch order: IM subscriptions, launch jump and status bar, first show, then the entry page
 // unless the launch jump already opened the tab container.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { confirmPayment } from '../payments';
+import { confirmPayment, issuePayment } from '../payments';
 
 export const PAY_CONFIRM_PATH = '/sandbox/pay/confirm';
 
@@ -12,5 +12,24 @@ export function register(app: FastifyInstance, db: Db): void {
     const result = confirmPayment(db, body.payment_id);
     if (!result.ok) return refuse(result.msg);
     return ok({ order_bn: result.payment.orderBn, kind: result.payment.kind });
+  });
+
+  // Browser tests only: an unpaid consultation order to pay through the sheet, and its state.
+  app.post('/sandbox/pay/demo-order', async () => {
+    let orders: Record<string, unknown>[];
+    try {
+      orders = db.get<Record<string, unknown>[]>('consultOrders');
+    } catch {
+      orders = [];
+      db.set('consultOrders', orders);
+    }
+    const orderBn = `SB${Date.now()}${orders.length}`;
+    orders.push({ order_bn: orderBn, pay_status: '0', amount: '99.00' });
+    return ok({ order_bn: orderBn, payment: issuePayment(db, { kind: 'consultation', orderBn, amount: '99.00' }) });
+  });
+  app.get('/sandbox/pay/order', async (request) => {
+    const orderBn = String((request.query as { order_bn?: unknown }).order_bn ?? '');
+    const order = db.get<Record<string, unknown>[]>('consultOrders').find((o) => o.order_bn === orderBn);
+    return order ? ok({ pay_status: order.pay_status }) : refuse('订单不存在');
   });
 }
