@@ -15,6 +15,7 @@ declare module 'vue' {
     DateSheet: typeof import('./components/date-sheet/DateSheet.vue')['default']
     IdKeyboard: typeof import('./components/id-keyboard/IdKeyboard.vue')['default']
     RegionSheet: typeof import('./components/region-sheet/RegionSheet.vue')['default']
+    TabComingSoon: typeof import('./components/tabBar/TabComingSoon.vue')['default']
     TabHeader: typeof import('./components/tabBar/TabHeader.vue')['default']
     TabHome: typeof import('./components/tabBar/tabHome.vue')['default']
     TabKepu: typeof import('./components/tabBar/tabKepu.vue')['default']

@@ -21,14 +21,14 @@ const post = (url: string, fields: Record<string, string>, headers: Record<strin
   app.inject({ method: 'POST', url, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: form(fields) });
 const get = (url: string, headers: Record<string, string> = { token }) => app.inject({ method: 'GET', url, headers });
 
-const profile = { avatar: '/velmora/0507/ios/a.jpg', nickname: '小美美', gender: '1', birthday: '1995-6-18', area: '1511' };
+const profile = { avatar: '/velmora/0507/ios/a.jpg', nickname: '小美美', gender: '1', birthday: '1995-6-18', area: '1512' };
 const ID = '110101199003074514';
 
 describe('user summary', () => {
   it('reports counters, profile and bindings of the session user only', async () => {
     const body = (await get('/api/user/index?id=1002')).json();
-    expect(body).toMatchObject({ code: 1, data: { id: 1001, attention_cont: 3, fans_count: 12, goods_count: 2, footprint_count: 8, gender: 0, area_id: 1508, third: [] } });
-    expect(body.data.area).toEqual(['山东省']);
+    expect(body).toMatchObject({ code: 1, data: { id: 1001, attention_cont: 3, fans_count: 12, goods_count: 2, footprint_count: 8, gender: 0, area_id: 1511, third: [] } });
+    expect(body.data.area).toEqual(['山东省', '济南市', '市中区']);
     expect(body.data).not.toHaveProperty('password');
   });
 
@@ -42,7 +42,7 @@ describe('profile save', () => {
     const body = (await post('/api/user/profile', profile)).json();
     expect(body).toMatchObject({ code: 1, data: { nickname: '小美美', avatar: '/velmora/0507/ios/a.jpg', gender: 1 } });
     const summary = (await get('/api/user/index')).json().data;
-    expect(summary).toMatchObject({ nickname: '小美美', gender: 1, birthday: '1995-6-18', area_id: 1511 });
+    expect(summary).toMatchObject({ nickname: '小美美', gender: 1, birthday: '1995-6-18', area_id: 1512 });
     expect(summary.area).toHaveLength(3);
   });
 

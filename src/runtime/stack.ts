@@ -76,35 +76,33 @@ export class PageStack implements Navigator {
   }
 
   navigateTo(target: Target): Promise<boolean> {
-    return this.enqueue(async () => {
-      const resolved = this.resolve(target);
-      if (!resolved) return false;
-      const loaded = await this.load(resolved.route);
+    return this.open(target, () => {
       const below = this.top;
       if (below) this.call(below, 'onHide');
-      this.push(resolved, loaded);
-      return true;
     });
   }
 
   redirectTo(target: Target): Promise<boolean> {
-    return this.enqueue(async () => {
-      const resolved = this.resolve(target);
-      if (!resolved) return false;
-      const loaded = await this.load(resolved.route);
+    return this.open(target, () => {
       const old = this.top;
+      // A replaced page unloads without hiding first.
       if (old) this.unload(old);
-      this.push(resolved, loaded);
-      return true;
     });
   }
 
   reLaunch(target: Target): Promise<boolean> {
+    return this.open(target, () => {
+      while (this.top) this.unload(this.top);
+    });
+  }
+
+  /** Loads the target's page, makes room as the operation says, then pushes it. */
+  private open(target: Target, makeRoom: () => void): Promise<boolean> {
     return this.enqueue(async () => {
       const resolved = this.resolve(target);
       if (!resolved) return false;
       const loaded = await this.load(resolved.route);
-      while (this.top) this.unload(this.top);
+      makeRoom();
       this.push(resolved, loaded);
       return true;
     });

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { getAllUnReadMsgCount, unreadBadge } from '@/common/unread';
+import { avatarUrl } from '@/common/avatar';
 import { readSessionUser } from '@/utils/session';
 import { defineTab } from './tab';
-
-export const DEFAULT_HEAD = '/static/common/default_head.png';
 
 /** The mine tab until its own feature lands: who is signed in, the four counters and the settings entry. */
 export default defineTab((app, page) => {
@@ -23,7 +22,7 @@ export default defineTab((app, page) => {
       page.setTimeout(() => {
         const user = readSessionUser(app.platform.storage);
         state.nickname = typeof user.nickname === 'string' ? user.nickname : '';
-        state.avatar = typeof user.avatar === 'string' && user.avatar ? app.$cfgBaseUrl.ossBaseUrl + user.avatar : DEFAULT_HEAD;
+        state.avatar = avatarUrl(app.$cfgBaseUrl, user.avatar);
       }, 100);
       void getAllUnReadMsgCount(app, app.platform.im);
     },

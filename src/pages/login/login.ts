@@ -4,16 +4,17 @@ import { askProvider, checkMobile, finishProviderSignIn, finishSignIn, PROVIDERS
 import { definePage } from '@/runtime/page';
 import { user as api } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';
+import type { HttpReply } from '@/utils/http';
 import type { Reply } from '@/utils/reply';
 
 const TO_PASSWORD = '使用账号密码登录';
 const TO_CODE = '使用手机号验证码登录';
 
-/** Toasts a sign-in or code reply that did not succeed: its `msg`, else the fallback (also for a reply without fields). */
-function showRefusal(app: AppContext, reply: Reply<unknown>, fallback: string, badShape = fallback) {
-  if (reply.ok || reply.reason === 'failed') return;
-  const msg = reply.reason === 'refused' ? String(reply.envelope.msg ?? '') : '';
-  app.platform.feedback.showToast({ title: reply.reason === 'badShape' ? badShape : msg || fallback, icon: 'none' });
+/** `replyOf` texts plus one for a reply without its fields, which the reply rules have no slot for here. */
+async function judged<T>(app: AppContext, request: Promise<HttpReply<T>>, fallback: string, badShape = fallback): Promise<Reply<T>> {
+  const reply = await app.replies.replyOf(request, { fallback, failure: null });
+  if (!reply.ok && reply.reason === 'badShape') app.platform.feedback.showToast({ title: badShape, icon: 'none' });
+  return reply;
 }
 
 export default definePage((app, page) => {
@@ -45,9 +46,8 @@ export default definePage((app, page) => {
   const toLoginAuth = oneAtATime(async () => {
     const mobile = mobileChecked();
     if (mobile === null) return;
-    const reply = await app.replies.replyOf(app.$http(api.apiSendAuthCode, { mobile, event: 'mobilelogin' }), { failure: null });
+    const reply = await judged(app, app.$http(api.apiSendAuthCode, { mobile, event: 'mobilelogin' }), '验证码发送失败!', '发送失败!');
     if (reply.ok) await app.nav.navigateTo({ url: '/pages/login/login_auth', query: { phone_number: mobile } });
-    else showRefusal(app, reply, '验证码发送失败!', '发送失败!');
   });
 
   const toLoginRegister = oneAtATime(async () => {
@@ -56,11 +56,11 @@ export default definePage((app, page) => {
       toast('请输入密码', 1000);
       return;
     }
-    const reply = await app.replies.replyOf(app.$http(api.apiVipLogin, { account: state.phone_number, password: state.password }), { failure: null });
-    const signIn = reply.ok ? readSignInReply(reply.data) : null;
+    const reply = await judged(app, app.$http(api.apiVipLogin, { account: state.phone_number, password: state.password }), '登录失败!');
+    if (!reply.ok) return;
+    const signIn = readSignInReply(reply.data);
     if (signIn) await finishSignIn(app, signIn);
-    else if (reply.ok) toast('登录失败!');
-    else showRefusal(app, reply, '登录失败!');
+    else toast('登录失败!');
   });
 
   const toProviderLogin = oneAtATime(async (index: number) => {
@@ -68,11 +68,11 @@ export default definePage((app, page) => {
     if (!choice) return;
     const request = await askProvider(app, choice);
     if (!request) return;
-    const reply = await app.replies.replyOf(app.$http(api.apiOtherLogin, request), { failure: null });
-    const signIn = reply.ok ? readSignInReply(reply.data) : null;
+    const reply = await judged(app, app.$http(api.apiOtherLogin, request), '登录失败!');
+    if (!reply.ok) return;
+    const signIn = readSignInReply(reply.data);
     if (signIn) await finishProviderSignIn(app, signIn, request);
-    else if (reply.ok) toast('登录失败!');
-    else showRefusal(app, reply, '登录失败!');
+    else toast('登录失败!');
   });
 
   return {

@@ -3,7 +3,10 @@ import { finishSignIn, holdSignInStep, readSignInReply, releaseSignInStep, SMS_C
 import type { TimerId } from '@/platform/clock';
 import { definePage } from '@/runtime/page';
 import { user as api } from '@/utils/api';
+import type { SignInReply } from '@/utils/api/types';
+import type { HttpReply } from '@/utils/http';
 import { oneAtATime } from '@/utils/inflight';
+import { judge } from '@/utils/reply';
 
 export const CODE_LENGTH = 4;
 
@@ -45,10 +48,16 @@ export default definePage((app, page) => {
   const finish = oneAtATime(async (typed: string) => {
     if (typed.length !== CODE_LENGTH) return;
     feedback.showLoading({ title: '正在登录...', mask: true });
-    const reply = await app.replies.replyOf(app.$http(api.apiMobileLogin, { mobile: state.phone_number, captcha: typed }), {
-      hideLoading: true,
-      failure: null,
-    });
+    let value: HttpReply<SignInReply>;
+    try {
+      value = await app.$http(api.apiMobileLogin, { mobile: state.phone_number, captcha: typed });
+    } catch {
+      return;
+    } finally {
+      feedback.hideLoading();
+    }
+    // A refusal shows its own combined text, so the reply is judged without the common toasts.
+    const reply = judge<SignInReply>(value);
     if (!reply.ok) {
       if (reply.reason === 'badShape') toast('后台返回参数有误');
       if (reply.reason === 'refused') {

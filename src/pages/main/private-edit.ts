@@ -3,7 +3,7 @@ import { ossOnePath } from '@/common/ossUploadfile';
 import { storedPath } from '@/common/storedPaths';
 import { pickStamp, stampedKey } from '@/common/uploadKeys';
 import { uploadPicked } from '@/common/uploadStep';
-import { DEFAULT_HEAD } from '@/components/tabBar/tabMycenter';
+import { DEFAULT_HEAD } from '@/common/avatar';
 import { createRegionChoice } from '@/components/region-sheet/regionChoice';
 import type { RegionNode } from '@/config/regions';
 import { isMediaCancelled } from '@/platform/media';

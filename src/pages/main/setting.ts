@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { askProvider, PROVIDERS } from '@/common/account';
-import { DEFAULT_HEAD } from '@/components/tabBar/tabMycenter';
+import { avatarUrl } from '@/common/avatar';
 import { readHotline } from '@/config/hotline';
 import { definePage } from '@/runtime/page';
 import { common, user as userApi, vip } from '@/utils/api';
@@ -18,6 +18,7 @@ const NOT_CERTIFIED = '未认证';
 
 /** The providers an account is bound to, from the summary's `third` (a list, or names joined by ","). */
 export function boundProviders(third: unknown): Set<string> {
+  if (third === undefined || third === null || third === '') return new Set();
   if (Array.isArray(third)) return new Set(third.map((name) => String(name)));
   if (typeof third === 'string') return new Set(third.split(',').map((name) => name.trim()));
   throw new TypeError('third is neither a list nor a text');
@@ -30,7 +31,7 @@ export default definePage((app) => {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const state = reactive({
     mobile: text(stored.mobile),
-    avatar: text(stored.avatar) ? app.$cfgBaseUrl.ossBaseUrl + text(stored.avatar) : DEFAULT_HEAD,
+    avatar: avatarUrl(app.$cfgBaseUrl, text(stored.avatar)),
     certText: NOT_CERTIFIED,
     /** WeChat, then QQ, as the provider rows index them. */
     providerTexts: [UNBOUND, UNBOUND] as string[],

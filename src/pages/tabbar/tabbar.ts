@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { getAllUnReadMsgCount, getUser4Count } from '@/common/unread';
+import comingSoonTab from '@/components/tabBar/tabComingSoon';
 import homeTab from '@/components/tabBar/tabHome';
-import kepuTab from '@/components/tabBar/tabKepu';
 import mycenterTab from '@/components/tabBar/tabMycenter';
-import shopTab from '@/components/tabBar/tabShop';
 import { definePage } from '@/runtime/page';
 
 export interface TabItem {
@@ -27,8 +26,9 @@ export default definePage((app, page) => {
   const host = { ckTabbarShop2: () => ckTabbarShop() };
   const tabs = {
     home: homeTab(app, page, host),
-    shop: shopTab(app, page, host),
-    kepu: kepuTab(app, page, host),
+    // The shop and community tabs stand in until their features land.
+    shop: comingSoonTab(app, page, host),
+    kepu: comingSoonTab(app, page, host),
     mycenter: mycenterTab(app, page, host),
   };
 

@@ -27,6 +27,7 @@ export function createWebMedia(doc: Document = document): MediaPort {
         const end = () => {
           ended = true;
           clearTimeout(graceTimer);
+          win?.removeEventListener('blur', onBlur);
           win?.removeEventListener('focus', onFocus);
           input.remove();
         };
@@ -35,10 +36,15 @@ export function createWebMedia(doc: Document = document): MediaPort {
           end();
           reject(mediaCancelled());
         };
+        // Only a focus that follows the dialog's own blur counts: browsers without the cancel event.
         const onFocus = () => {
           graceTimer = setTimeout(() => {
             if (!input.files?.length) cancel();
           }, FOCUS_GRACE);
+        };
+        const onBlur = () => {
+          win?.removeEventListener('blur', onBlur);
+          win?.addEventListener('focus', onFocus, { once: true });
         };
         input.addEventListener('change', () => {
           if (ended) return;
@@ -48,7 +54,7 @@ export function createWebMedia(doc: Document = document): MediaPort {
           else resolve({ tempFilePaths: files.map((file) => registerLocalFile(file)) });
         });
         input.addEventListener('cancel', cancel);
-        win?.addEventListener('focus', onFocus);
+        win?.addEventListener('blur', onBlur);
         doc.body.appendChild(input);
         input.click();
       });

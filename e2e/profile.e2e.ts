@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { STORAGE_PREFIX } from '../src/platform/web/storage';
+import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+
+// A 2x2 red PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+
+async function sandboxGet<T>(path: string): Promise<T> {
+  const res = await fetch(new URL(path, inject('sandboxUrl')));
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** A fresh account of its own per test (SMS sign-in of an unused number), so no other test's session is touched. */
+async function signedInUser(): Promise<Record<string, unknown>> {
+  const mobile = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
+  await sandboxGet(`/api/sms/send?mobile=${mobile}&event=mobilelogin`);
+  const { code } = await sandboxGet<{ code: string }>(`/sandbox/sms/last?mobile=${mobile}`);
+  const { userinfo } = await sandboxGet<{ userinfo: Record<string, unknown> }>(`/api/user/mobilelogin?mobile=${mobile}&captcha=${code}`);
+  return userinfo;
+}
+
+async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), `${STORAGE_PREFIX}userInfo`);
+  return text === null ? null : (JSON.parse(text) as { v: Record<string, unknown> }).v;
+}
+
+async function openSettings(): Promise<Page> {
+  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await signedInUser() } });
+  await waitForPage(page, 'pages/tabbar/tabbar');
+  await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/main/setting'));
+  await waitForPage(page, 'pages/main/setting');
+  return page;
+}
+
+describe('profile and settings', () => {
+  it('uploads an avatar, saves the profile and shows the new picture from storage', async () => {
+    const page = await openSettings();
+    const settings = page.locator(pageSelector('pages/main/setting'));
+    await settings.getByText('个人资料').click();
+    await waitForPage(page, 'pages/main/private-edit');
+    const editor = page.locator(pageSelector('pages/main/private-edit'));
+
+    await editor.locator('input').first().fill('星星');
+    // Waiting for the chooser keeps the headless browser from dismissing it at once.
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), editor.locator('.head').click()]);
+    expect(await chooser.element().getAttribute('accept')).toBe('image/*');
+    await chooser.element().setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    const picture = editor.locator('.head-picture');
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/oss\/\/.+\/0507\/.+\.jpg$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(2);
+
+    await editor.getByText('所在地').click();
+    for (const name of ['山东省', '济南市', '市中区']) await page.locator('.region-item', { hasText: new RegExp(`^${name}$`) }).click();
+    await expect.poll(() => editor.locator('.van-cell', { hasText: '所在地' }).textContent()).toContain('山东省济南市市中区');
+
+    await editor.locator('.title-bar-button', { hasText: '保存' }).click();
+    await waitForPage(page, 'pages/main/setting');
+    const saved = await storedUser(page);
+    expect(saved).toMatchObject({ nickname: '星星', gender: 0 });
+    expect(String(saved?.avatar)).toMatch(/^\/.+\/0507\/.+\.jpg$/);
+
+    // The picture is the one uploaded, served back from the sandbox storage.
+    const served = await fetch(new URL(`/oss/${String(saved?.avatar)}`, inject('sandboxUrl')));
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+
+    await settings.getByText('个人资料').click();
+    await waitForPage(page, 'pages/main/private-edit');
+    const again = page.locator(pageSelector('pages/main/private-edit')).last().locator('.head-picture');
+    await expect.poll(() => again.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(2);
+    expect(await again.getAttribute('src')).toContain(String(saved?.avatar));
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('shows the privacy policy of the sandbox web site in its web view', async () => {
+    const page = await openSettings();
+    await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/login/privacy-policy'));
+    await waitForPage(page, 'pages/login/privacy-policy');
+    const frame = page.frameLocator(`${pageSelector('pages/login/privacy-policy')} iframe`);
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('Velmora隐私政策');
+  });
+
+  it('signs out from settings onto the sign-in page, forgetting the user', async () => {
+    const page = await openSettings();
+    await page.locator(pageSelector('pages/main/setting')).getByText('退出当前账号').click();
+    await page.locator('.fb-modal-confirm', { hasText: '退出' }).click();
+    await waitForPage(page, 'pages/login/login');
+    expect(await storedUser(page)).toBeNull();
+    expect(await page.locator('[data-page-route]').count()).toBe(1);
+  });
+});
