@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
-import { storedEntry } from './support/storage';
+import { stored, swipeLeft } from './support/app';
 
 const sandbox = () => inject('sandboxUrl');
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const [name] = storedEntry(key, null);
-  const text = await page.evaluate((k) => localStorage.getItem(k), name);
-  return text === null ? undefined : (JSON.parse(text) as { v: unknown }).v;
-}
 
 /** The code the sandbox "sent" to a number, as the phone would show it. */
 async function smsCode(mobile: string): Promise<string> {
@@ -21,23 +15,6 @@ async function smsCode(mobile: string): Promise<string> {
     return code;
   }).toMatch(/^\d{4}$/);
   return code;
-}
-
-/** Swipes the guide one slide to the left, as a finger would. */
-async function swipeLeft(page: Page) {
-  await page.evaluate(() => {
-    const track = document.querySelector('.guide-swiper .van-swipe__track');
-    if (!track) throw new Error('no swiper');
-    const fire = (type: string, x: number) => {
-      const touch = new Touch({ identifier: 1, target: track, clientX: x, clientY: 400 });
-      track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }));
-    };
-    fire('touchstart', 320);
-    fire('touchmove', 250);
-    fire('touchmove', 120);
-    fire('touchend', 40);
-  });
-  await page.waitForTimeout(650);
 }
 
 const at = (page: Page, route: string) => page.locator(pageSelector(route)).last();

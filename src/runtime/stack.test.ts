@@ -191,3 +191,21 @@ describe('page lifecycle', () => {
     expect(page.model).toMatchObject({ state: { route: 'pages/main/vip-index', query: [{ name: 'a', value: '1&2' }] } });
   });
 });
+
+describe('back at the bottom of the stack', () => {
+  it('reaches a bottom page that handles it, but never the quit page', async () => {
+    const { t, take } = appWithLog();
+    const login = await t.open('/pages/login/inviteCode');
+    take();
+    expect(t.stack.canGoBack(login.entry)).toBe(true);
+    await t.stack.systemBack();
+    await t.stack.navigateBack();
+    expect(take()).toEqual(['login/inviteCode back backbutton']);
+
+    await t.stack.reLaunch('/pages/index/index');
+    take();
+    expect(t.stack.canGoBack(t.top()!)).toBe(false);
+    await t.stack.systemBack();
+    expect(take()).toEqual([]);
+  });
+});

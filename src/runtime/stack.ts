@@ -196,9 +196,23 @@ export class PageStack implements Navigator {
     return this.options.registry.load(route);
   }
 
+  /**
+   * Whether a back press on this page does anything: any page above the bottom, and a bottom page
+   * (other than the quit page) that handles the back press itself.
+   */
+  canGoBack(entry: PageEntry): boolean {
+    if (this.entries.indexOf(entry) > 0) return true;
+    return !entry.route.quitPage && typeof entry.model.onBackPress === 'function';
+  }
+
   private back(delta: number, from: BackPressEvent['from']): boolean {
     const top = this.top;
-    if (!top || this.entries.length < 2) return false;
+    if (!top) return false;
+    if (this.entries.length < 2) {
+      // The bottom page's own handler is the only way back from it; nothing lies below.
+      if (from === 'backbutton' && this.canGoBack(top)) this.call(top, 'onBackPress', { from });
+      return false;
+    }
     if (this.call(top, 'onBackPress', { from }) === true) return false;
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.entries.length - 1);
     for (let i = 0; i < count; i++) this.unload(this.top as PageEntry);

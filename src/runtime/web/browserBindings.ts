@@ -9,17 +9,18 @@ import type { PageStack } from '@/runtime/stack';
 export function bindBrowser(stack: PageStack, win: Window = window): void {
   let armed = false;
   const arm = () => {
-    if (armed || stack.depth < 2) return;
+    const top = stack.top;
+    if (armed || !top || !stack.canGoBack(top)) return;
     win.history.pushState({ velmoraGuard: true }, '');
     armed = true;
   };
   win.addEventListener('popstate', () => {
     armed = false;
-    // Re-arm at once so a cancelled back keeps catching the next one.
-    arm();
+    // Re-armed once the back has been handled: a cancelled back keeps catching the next one, and
+    // at the quit page nothing is armed, so the browser's back leaves the app.
     void stack.systemBack().then(arm);
   });
-  watch(() => stack.entries.length, arm, { immediate: true });
+  watch(() => stack.top?.id, arm, { immediate: true });
 
   const doc = win.document;
   doc.addEventListener('visibilitychange', () => {
