@@ -33,6 +33,8 @@ describe('launch', () => {
     await expect.poll(() => page.locator('.tab-pane .unread-badge').first().textContent()).toBe('3');
     await page.locator('.tab-item[data-tab="4"]').click();
     await expect.poll(() => page.locator('.me-counters strong').allTextContents()).toHaveLength(4);
+    await page.locator('.tab-pane:visible .tab-bell').click();
+    await waitForPage(page, 'pages/common/myMessage');
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

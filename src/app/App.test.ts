@@ -111,6 +111,7 @@ describe('IM events', () => {
     ['accept not first', [text, accept]],
     ['accept from a user', [message({ from: 'user_9', conversationID: 'C2Cuser_9', payload: accept.payload })]],
     ['accept in another conversation', [message({ conversationID: 'C2Cdoctor_8', payload: accept.payload })]],
+    ['accept outside any conversation', [message({ conversationID: undefined, payload: accept.payload })]],
     ['an empty delivery', []],
   ])('stays quiet on %s but still stores the delivery', async (_, delivery) => {
     const { t } = appWith();

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context';
 import { nowSeconds } from '@/platform/clock';
-import { TIM, type ImEvent } from '@/platform/im';
+import { c2cConversationID, TIM, type ImEvent } from '@/platform/im';
 import type { ImMessage } from '@/store';
 import { im as imApi } from '@/utils/api';
 import { judge } from '@/utils/reply';
@@ -25,7 +25,7 @@ function isOrderAccepted(message: ImMessage | undefined): boolean {
   if (payload.extension !== 'accept') return false;
   const from = typeof message.from === 'string' ? message.from : '';
   if (!DOCTOR_ID.test(from)) return false;
-  return message.conversationID === undefined || message.conversationID === `C2C${from}`;
+  return message.conversationID === c2cConversationID(from);
 }
 
 /** The app object: launch jump, status-bar measurement, IM sign-in on show and out on hide, IM events. */

@@ -40,6 +40,7 @@ describe('sharing a link card', () => {
 
   it.each([
     [{ errCode: -2, errMsg: 'share:fail cancel' }, []],
+    [{ errCode: '-2', errMsg: 'share:fail cancel' }, []],
     [{ errCode: -8, errMsg: 'share:fail 客户端未安装' }, ['请先安装微信客户端']],
     [{ errCode: -1, errMsg: 'share:fail' }, ['分享取消']],
   ])('a failure %j shows %j and still closes the panel', async (failure, toasts) => {

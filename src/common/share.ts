@@ -44,8 +44,8 @@ export function shareRequestOf(choice: ShareChoice, card: ShareCard): ShareReque
   };
 }
 
-function isShareFailure(error: unknown): error is ShareFailure {
-  return typeof error === 'object' && error !== null && 'errMsg' in error;
+function isShareFailure(error: unknown): error is Partial<ShareFailure> {
+  return typeof error === 'object' && error !== null && ('errMsg' in error || 'errCode' in error);
 }
 
 /** Hands a card to the share facility and reports a failure as the user expects; `done` runs either way. */
@@ -53,9 +53,9 @@ export async function toShare(app: AppContext, request: ShareRequest, done: () =
   try {
     await app.platform.share.share(request);
   } catch (error) {
-    const failure = isShareFailure(error) ? error : { errMsg: String(error) };
-    if (failure.errCode === -2) return;
-    if (String(failure.errMsg).includes('客户端未安装')) {
+    const failure: Partial<ShareFailure> = isShareFailure(error) ? error : { errMsg: String(error) };
+    if (Number(failure.errCode) === -2) return;
+    if (String(failure.errMsg ?? '').includes('客户端未安装')) {
       app.platform.feedback.showToast({ title: '请先安装微信客户端', icon: 'none' });
     } else {
       app.platform.feedback.showToast({ title: '分享取消', icon: 'none', duration: 3000 });

@@ -15,7 +15,8 @@ export interface ShareRequest {
 
 /** What a share that did not happen rejects with. */
 export interface ShareFailure {
-  errCode?: number;
+  /** -2: the user backed out; some facilities send it as text. */
+  errCode?: number | string;
   errMsg: string;
 }
 

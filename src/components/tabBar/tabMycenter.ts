@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { getAllUnReadMsgCount, unreadBadge } from '@/common/unread';
+import { getAllUnReadMsgCount } from '@/common/unread';
 import { avatarUrl } from '@/common/avatar';
 import { readSessionUser } from '@/utils/session';
-import { defineTab } from './tab';
+import { defineTab, tabHeader } from './tab';
 
 /** The mine tab until its own feature lands: who is signed in, the four counters and the settings entry. */
 export default defineTab((app, page) => {
@@ -16,8 +16,7 @@ export default defineTab((app, page) => {
   return {
     state,
     counters,
-    statusBar: app.globals.StatusBar ?? 0,
-    badge: () => unreadBadge(app.$store.all_unread_msg),
+    ...tabHeader(app),
     ontrueGetList() {
       page.setTimeout(() => {
         const user = readSessionUser(app.platform.storage);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/harness';
 import page from './guide';
+import judge from './judge';
 
 const GUIDE = '/api/userapp.guide/client';
 const slides = [{ title: '一', image: '/guide/1.svg' }, { title: '二', image: '/guide/2.svg' }];
@@ -53,6 +54,11 @@ describe('guide', () => {
     expect(t.routes()).toEqual(['pages/login/login']);
   });
 
+  it('shows an entry that is not a record as a blank slide', async () => {
+    const { guide } = await openGuide((t) => t.backend.reply(GUIDE, { code: 1, msg: '', data: [null, 'x', slides[0]] }));
+    expect(guide.state.list).toEqual([{}, {}, slides[0]]);
+  });
+
   it('with one slide the button shows at once', async () => {
     const { guide } = await openGuide((t) => t.backend.reply(GUIDE, { code: 1, msg: '', data: [slides[0]] }));
     expect(guide.isLast(guide.state.cur)).toBe(true);
@@ -67,6 +73,19 @@ describe('entry page', () => {
     const t = createTestApp({ storage: ifLaunch === '' ? {} : { ifLaunch } });
     t.backend.reply(GUIDE, { code: 1, msg: '', data: slides });
     await t.open('/pages/index/index');
+    await t.settle();
+    expect(t.routes()).toEqual(routes);
+  });
+});
+
+describe('alternative entry rule', () => {
+  it.each([
+    [{ launchFlag: true }, ['pages/index/index', 'pages/guide/guide']],
+    [{}, ['pages/guide/guide']],
+  ])('with %j replaces itself and ends on %j', async (storage, routes) => {
+    const t = createTestApp({ storage });
+    t.backend.reply(GUIDE, { code: 1, msg: '', data: slides });
+    await t.open('/pages/guide/judge', judge);
     await t.settle();
     expect(t.routes()).toEqual(routes);
   });

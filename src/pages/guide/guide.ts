@@ -23,7 +23,8 @@ export default definePage((app) => {
       const slides = reply.data;
       if (!Array.isArray(slides)) throw new TypeError('slides are not a list');
       if (slides.length === 0) return;
-      state.list = slides;
+      // An entry that is not a record still takes its place, as a blank slide.
+      state.list = slides.map((slide: unknown) => (typeof slide === 'object' && slide !== null ? (slide as Partial<GuideSlide>) : {}));
       state.cur = Math.min(state.cur, slides.length - 1);
       // Fetches the first picture ahead of display; its size is not needed.
       app.platform.pictureInfo.getInfo(app.$cfgBaseUrl.ossBaseUrl + String(slides[0]?.image ?? '')).catch(() => undefined);
