@@ -72,6 +72,27 @@ describe('sign-in', () => {
     expect(JSON.stringify(await stored(page, 'userInfo'))).not.toContain('velmora123');
   });
 
+  it.each([
+    ['its back arrow', (page: Page) => at(page, 'pages/login/inviteCode').locator('.title-bar-back').click()],
+    ['the browser back', (page: Page) => page.goBack().then(() => undefined)],
+  ])('password sign-in without an inviter: the invitation page alone on the stack, %s abandons the sign-in', async (_, leave) => {
+    const page = await signInPage();
+    const login = at(page, 'pages/login/login');
+    await login.locator('.login-mobile').fill('13500135000');
+    await login.getByText('使用账号密码登录').click();
+    await login.locator('.login-password').fill('velmora456');
+    await login.locator('.login-button').click();
+    await waitForPage(page, 'pages/login/inviteCode');
+    expect(await page.locator('[data-page-route]').count()).toBe(1);
+    expect(await stored(page, 'userInfo')).toMatchObject({ id: 1005, from_id: '' });
+    await leave(page);
+    await waitForPage(page, 'pages/login/login');
+    expect(await page.locator('[data-page-route]').count()).toBe(1);
+    expect(await stored(page, 'userInfo')).toBeUndefined();
+    expect(await stored(page, 'wxInfo')).toBeUndefined();
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
   it('WeChat sign-in of an account without a mobile: consent sheet, binding, invitation page', async () => {
     const page = await signInPage();
     await at(page, 'pages/login/login').locator('.login-provider.wechat').click();

@@ -34,6 +34,8 @@ describe('launch jump', () => {
     await t.settle();
     expect(t.routes()).toEqual(jumps ? ['pages/tabbar/tabbar'] : []);
     expect(appObject.launchJumped).toBe(jumps);
+    // A record that does not open the app is forgotten, so its token cannot reach the next sign-in.
+    expect(t.storage.getSync('userInfo')).toEqual(jumps ? user : '');
   });
 
   it.each([

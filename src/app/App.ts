@@ -4,7 +4,7 @@ import { c2cConversationID, TIM, type ImEvent } from '@/platform/im';
 import type { ImMessage } from '@/store';
 import { im as imApi } from '@/utils/api';
 import { judge } from '@/utils/reply';
-import { readSessionUser } from '@/utils/session';
+import { forgetSession, readSessionUser } from '@/utils/session';
 
 export const ORDER_ACCEPTED_TEXT = '您有一个在线咨询订单已被接收';
 const DOCTOR_ID = /^doctor_\d+$/;
@@ -44,6 +44,9 @@ export function createAppObject(app: AppContext) {
       storage.setSync('userInfo', user);
       return true;
     }
+    // A sign-in that no longer opens the app is dead: left stored, its token would ride along with
+    // the next sign-in's requests, and a provider sign-in would bind to the old account.
+    if (Object.keys(user).length > 0) forgetSession(storage);
     return false;
   }
 

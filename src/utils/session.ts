@@ -21,6 +21,11 @@ export function filled(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
 
+/** Removes every stored trace of the signed-in user. */
+export function forgetSession(storage: StoragePort): void {
+  for (const key of SESSION_KEYS) storage.removeSync(key);
+}
+
 export type SessionEndHook = () => void | Promise<void>;
 
 /** Work that has to happen whenever a session ends (IM sign-out, store reset), added by the features that own it. */
@@ -65,7 +70,7 @@ export async function endSession(deps: SessionDeps): Promise<void> {
       hookFailed();
     }
   }
-  for (const key of SESSION_KEYS) deps.storage.removeSync(key);
+  forgetSession(deps.storage);
   try {
     await deps.nav.reLaunch(LOGIN_PAGE);
   } catch {

@@ -87,6 +87,7 @@ describe('code page: sign-in', () => {
     [{ code: 0, msg: '登录失败,' }, '登录失败,验证码有误!', ''],
     [{ code: 0, msg: '' }, '验证码有误!', ''],
     [{ data: {} }, '后台返回参数有误', '1234'],
+    [{ code: 1, msg: '', data: null }, '后台返回参数有误', '1234'],
   ])('a refused code %o shows "%s"', async (body, text, code) => {
     const { t, auth } = await openCodePage();
     t.backend.reply(MOBILE_LOGIN, body);
