@@ -47,7 +47,7 @@ describe('profile and settings', () => {
     expect(await chooser.element().getAttribute('accept')).toBe('image/*');
     await chooser.element().setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
     const picture = editor.locator('.head-picture');
-    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/oss\/\/.+\/0507\/.+\.jpg$/);
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/oss\/[^/]+\/0507\/.+\.jpg$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(2);
 
     await editor.getByText('所在地').click();
@@ -71,6 +71,18 @@ describe('profile and settings', () => {
     await expect.poll(() => again.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(2);
     expect(await again.getAttribute('src')).toContain(String(saved?.avatar));
     expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('binds WeChat from settings: the account sheet is reachable over the binding indicator', async () => {
+    const page = await openSettings();
+    const settings = page.locator(pageSelector('pages/main/setting'));
+    await settings.getByText('绑定微信').click();
+    await expect.poll(() => page.locator('.fb-loading-title').textContent()).toBe('正在绑定...');
+    // This provider account belongs to another sandbox user, so the back end refuses the binding.
+    await page.locator('.oauth-account[data-openid="wx-openid-1003"]').click();
+    await expect.poll(() => page.locator('.fb-toast').textContent()).toContain('该账号已绑定其他用户');
+    expect(await page.locator('.fb-loading-title').count()).toBe(0);
+    expect(await settings.locator('.van-cell', { hasText: '绑定微信' }).textContent()).toContain('未绑定');
   });
 
   it('shows the privacy policy of the sandbox web site in its web view', async () => {

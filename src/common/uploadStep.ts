@@ -15,6 +15,8 @@ export interface UploadStepOptions {
   files: readonly string[];
   keyOf(filePath: string, index: number): string;
   loadingText: string;
+  /** Keeps touches off the screen while the indicator shows. */
+  loadingMask?: boolean;
   /** Keeps a stored key on the screen; a throw here is reported with `errorPrefix`. */
   record(key: string, filePath: string): void;
   /** New indicator text after each stored file, for screens that count. */
@@ -47,7 +49,7 @@ export async function uploadPicked(deps: UploadStepDeps, options: UploadStepOpti
     if (toast) feedback.showToast({ ...toast, icon: 'none' });
   };
   if (total === 0) return stored;
-  feedback.showLoading({ title: options.loadingText });
+  feedback.showLoading({ title: options.loadingText, mask: options.loadingMask });
 
   const reportError = (error: unknown) =>
     fail(options.errorPrefix === undefined ? undefined : { title: options.errorPrefix + errorText(error), duration: 2300 });
@@ -80,7 +82,7 @@ export async function uploadPicked(deps: UploadStepDeps, options: UploadStepOpti
     }
     if (failed) return;
     if (stored.length === total) feedback.hideLoading();
-    else if (options.progressText) feedback.showLoading({ title: options.progressText(stored.length, total) });
+    else if (options.progressText) feedback.showLoading({ title: options.progressText(stored.length, total), mask: options.loadingMask });
   };
 
   try {

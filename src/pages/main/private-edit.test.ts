@@ -190,15 +190,17 @@ describe('avatar upload', () => {
   it('picks one full-size picture, uploads it under a stamped key and shows it', async () => {
     const { t, edit } = await openEdit();
     t.platform.media.answer(['blob:local/1']);
+    const shown = vi.spyOn(t.feedback, 'showLoading');
     await edit.uploadImg();
+    expect(shown.mock.calls).toEqual([[{ title: '正在上传头像', mask: true }]]);
     expect(t.platform.media.asked).toEqual([{ count: 1, sourceType: ['camera', 'album'], sizeType: ['original'] }]);
     const [upload] = t.backend.uploads;
     expect(upload.filePath).toBe('blob:local/1');
     expect(upload.formData?.key).toMatch(/0507\/ios\/_ios_\d+_\d+_\d+_\d+_\d+_\d+__[\w-]+_end_[0-9a-f]{32}\.jpg$/);
-    expect(t.feedback.loadingShown).toBe(1);
     expect(t.feedback.loading).toBeNull();
     expect(edit.state.avatar).toBe(upload.formData?.key);
-    expect(edit.avatarUrl()).toBe(`https://oss.test//${upload.formData?.key}`);
+    // The fresh key has no leading "/", so it shows without a doubled slash.
+    expect(edit.avatarUrl()).toBe(`https://oss.test/${upload.formData?.key}`);
     await edit.uploadUserInfo();
     expect(t.backend.lastRequest(SAVE)?.data.avatar).toBe(`/${upload.formData?.key}`);
   });

@@ -3,7 +3,7 @@ import { ossOnePath } from '@/common/ossUploadfile';
 import { storedPath } from '@/common/storedPaths';
 import { pickStamp, stampedKey } from '@/common/uploadKeys';
 import { uploadPicked } from '@/common/uploadStep';
-import { DEFAULT_HEAD } from '@/common/avatar';
+import { avatarUrl } from '@/common/avatar';
 import { createRegionChoice } from '@/components/region-sheet/regionChoice';
 import type { RegionNode } from '@/config/regions';
 import { isMediaCancelled } from '@/platform/media';
@@ -82,6 +82,7 @@ export default definePage((app) => {
       files: paths.slice(0, 1),
       keyOf: (filePath) => stampedKey({ prefix: ossOnePath, platform, stamp, filePath }),
       loadingText: '正在上传头像',
+      loadingMask: true,
       record: (key) => {
         state.avatar = key;
       },
@@ -138,8 +139,9 @@ export default definePage((app) => {
     onNavigationBarButtonTap() {
       void uploadUserInfo();
     },
+    /** The bucket address followed by the path as held: a fresh key has no leading "/". */
     avatarUrl(): string {
-      return state.avatar ? app.$cfgBaseUrl.ossBaseUrl + storedPath(state.avatar) : DEFAULT_HEAD;
+      return avatarUrl(app.$cfgBaseUrl, state.avatar);
     },
     setNickname(text: string) {
       state.nickname = text;

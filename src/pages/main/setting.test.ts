@@ -63,6 +63,7 @@ describe('settings rows', () => {
   it.each([
     [{ ...user, avatar: '', mobile: '' }, ['pages/main/reset-pwd'], { flag: '0' }],
     [user, [], undefined],
+    [{ ...user, mobile: 13800138000 }, [], undefined],
   ])('the mobile row opens bind mode only without a number', async (stored, opened, query) => {
     const { t, setting } = await openSetting({ stored });
     if (!stored.avatar) expect(setting.state.avatar).toBe('/static/common/default_head.png');

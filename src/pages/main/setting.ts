@@ -7,7 +7,7 @@ import { common, user as userApi, vip } from '@/utils/api';
 import type { HttpReply } from '@/utils/http';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { judge, NETWORK_FAILED } from '@/utils/reply';
-import { readSessionUser } from '@/utils/session';
+import { filled, readSessionUser } from '@/utils/session';
 
 export const APP_VERSION_TEXT = '20210729';
 export const ALI_BIND_KEY = 'aliBind';
@@ -28,7 +28,8 @@ const PROVIDER_NAMES = ['微信', 'QQ'] as const;
 
 export default definePage((app) => {
   const stored = readSessionUser(app.platform.storage);
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  // A number the back end sent as digits still counts as a bound number.
+  const text = (value: unknown) => (filled(value) ? String(value) : '');
   const state = reactive({
     mobile: text(stored.mobile),
     avatar: avatarUrl(app.$cfgBaseUrl, text(stored.avatar)),
@@ -160,6 +161,10 @@ export default definePage((app) => {
     },
     ckUpdate() {
       toast('已是最新版本');
+    },
+    /** The invoice title page; no row of this page leads there. */
+    toInvoice() {
+      void app.nav.navigateTo('/pages/main/invoice-title');
     },
     toAbout() {
       void app.nav.navigateTo('/pages/main/about-as');
