@@ -38,7 +38,7 @@ const app = createApp({
   render: () => h(AppRoot, { stack, statusBarHeight }, () => [h(PaymentSheet, { state: paymentSheetState }), h(OAuthSheet, { state: oauthSheetState }), h(FeedbackLayer, { state: feedbackState })]),
 });
 app.use(pinia);
-app.config.errorHandler = (error) => platform.logger.error('view error', error instanceof Error ? error.message : typeof error);
+app.config.errorHandler = (error) => platform.logger.error('view error', error instanceof Error ? error.name : typeof error);
 app.mount('#app');
 bindBrowser(stack);
 if (settings.platform === 'sandbox') {

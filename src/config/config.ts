@@ -6,6 +6,16 @@ export interface AppConfig {
   readonly baseUrl: string;
   readonly imgPrefix: string;
   readonly ossBaseUrl: string;
+  /** The back end's host without scheme or port; the customer-service socket address is checked against it. */
+  readonly kefuUrl: string;
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
 }
 
 export function createConfig(settings: Pick<BuildSettings, 'httpUrl' | 'ossBaseUrl'> = readBuildSettings()): AppConfig {
@@ -14,6 +24,7 @@ export function createConfig(settings: Pick<BuildSettings, 'httpUrl' | 'ossBaseU
     baseUrl: settings.httpUrl,
     imgPrefix: settings.httpUrl,
     ossBaseUrl: settings.ossBaseUrl,
+    kefuUrl: hostOf(settings.httpUrl),
   });
 }
 

@@ -4,6 +4,7 @@ import { definePage, type PageModelShape, type Query } from './page';
 import type { PageRegistry } from './stack';
 import { resolveTarget } from './resolve';
 import { routes } from './routes';
+import type placeholder from './placeholder';
 
 /** Pages that write every hook call into one shared log. */
 function recordingRegistry(log: string[], cancelBack = new Set<string>()): PageRegistry {
@@ -174,21 +175,36 @@ describe('page lifecycle', () => {
     expect(t.clock.pending).toBe(0);
   });
 
-  it('keeps going when a hook throws', async () => {
+  it('keeps going when a hook throws, and logs nothing of the data that broke it', async () => {
     const t = createTestApp({
       registry: {
-        load: async () => ({ definition: definePage(() => ({ onLoad() { throw new Error('bad'); } })) }),
+        load: async () => ({ definition: definePage(() => ({ onLoad(query) { JSON.parse(query.item ?? ''); } })) }),
       },
     });
-    await t.open('/pages/main/setting');
+    await t.open({ url: '/pages/main/setting', query: { item: 'tel 13800000000' } });
     expect(t.routes()).toEqual(['pages/main/setting']);
     expect(t.platform.logger.messages('error')).toEqual(['pages/main/setting onLoad failed']);
+    expect(JSON.stringify(t.platform.logger.lines)).not.toContain('13800000000');
   });
 
   it('opens a placeholder for pages not built yet, with its query', async () => {
     const t = createTestApp();
     const page = await t.open({ url: '/pages/main/vip-index', query: { a: '1&2' } });
-    expect(page.model).toMatchObject({ state: { route: 'pages/main/vip-index', query: [{ name: 'a', value: '1&2' }] } });
+    expect(page.model).toMatchObject({ state: { route: 'pages/main/vip-index', query: [{ name: 'a', value: '1&2' }], topOffset: 0, ownBar: false } });
+  });
+
+  it('keeps a placeholder without a native bar clear of the status bar, with a way back', async () => {
+    const t = createTestApp();
+    t.ctx.globals.StatusBar = 70;
+    await t.open('/pages/main/setting');
+    const own = await t.open<typeof placeholder>('/pages/main/order-mangage');
+    expect(own.model.state).toMatchObject({ topOffset: 70, ownBar: true });
+    const seeThrough = await t.open<typeof placeholder>('/pages/shop/mszq/mszq-index');
+    expect(seeThrough.model.state).toMatchObject({ topOffset: 70, ownBar: false });
+    await t.stack.navigateBack();
+    own.model.back();
+    await t.settle();
+    expect(t.routes()).toEqual(['pages/main/setting']);
   });
 });
 

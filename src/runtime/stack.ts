@@ -325,7 +325,7 @@ export class PageStack implements Navigator {
     return this.guard(`${entry.route.path} ${hook}`, () => fn.apply(entry.model, args));
   }
 
-  /** A failing hook must not take the app down; it is logged by name only (no data). */
+  /** A failing hook must not take the app down; it is logged by hook and error kind only (no data). */
   private guard<T>(what: string, fn: () => T): T | undefined {
     try {
       const result = fn();
@@ -340,6 +340,7 @@ export class PageStack implements Navigator {
   }
 }
 
+// The kind of error only: a message can quote the data that broke (a JSON parse quotes its input).
 function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+  return error instanceof Error ? error.name : typeof error;
 }

@@ -2,7 +2,7 @@ import { endpoint } from '../endpoint';
 
 /**
  * Goods categories, lists and detail. These three paths are ours to set; they sit with the other
- * goods endpoints under "/api/zqv.b2c.product/" and the sandbox serves them there.
+ * goods endpoints under "/api/zqv.b2c.product/", where the sandbox is to serve them too.
  */
 export const sku = Object.freeze({
   apiSkuTypeList: endpoint('GET', '/api/zqv.b2c.product/catelist'), // goods categories
