@@ -28,9 +28,31 @@ function isOrderAccepted(message: ImMessage | undefined): boolean {
   return message.conversationID === c2cConversationID(from);
 }
 
+function hasUserId(user: Record<string, unknown>): boolean {
+  return user.id !== undefined && user.id !== null && user.id !== '';
+}
+
+/**
+ * Signs the stored user in to the IM service with the signature the back end issues; a refusal
+ * is only logged. The app object runs it on every show, the home tab when it is created.
+ */
+export async function imSignIn(app: AppContext, userId: unknown = readSessionUser(app.platform.storage).id): Promise<void> {
+  const { storage, logger } = app.platform;
+  if (userId === undefined || userId === null || userId === '') return;
+  try {
+    const reply = judge<{ userID?: string; userSig?: string }>(await app.$http(imApi.imUserSig));
+    if (!reply.ok || !reply.data?.userSig) throw new Error('no signature');
+    const result = await app.platform.im.login({ userID: patientImId(userId), userSig: reply.data.userSig });
+    app.$store.toggleIsLogin(true);
+    storage.setSync('userTIMInfo', JSON.stringify(result.data ?? null));
+  } catch (error) {
+    logger.warn('login error:', error instanceof Error ? error.name : typeof error);
+  }
+}
+
 /** The app object: launch jump, status-bar measurement, IM sign-in on show and out on hide, IM events. */
 export function createAppObject(app: AppContext) {
-  const { storage, clock, logger, feedback, audio, system } = app.platform;
+  const { storage, clock, feedback, audio, system } = app.platform;
   const tim = app.platform.im;
   /** Set by the launch jump; the entry page is then never created. */
   let jumped = false;
@@ -64,20 +86,11 @@ export function createAppObject(app: AppContext) {
 
   async function timLogin(): Promise<void> {
     const user = readSessionUser(storage);
-    const hasId = user.id !== undefined && user.id !== null && user.id !== '';
-    if (!hasId) {
+    if (!hasUserId(user)) {
       if (app.$store.isAuth && storage.getSync('ifLaunch')) await app.endSession();
       return;
     }
-    try {
-      const reply = judge<{ userID?: string; userSig?: string }>(await app.$http(imApi.imUserSig));
-      if (!reply.ok || !reply.data?.userSig) throw new Error('no signature');
-      const result = await tim.login({ userID: patientImId(user.id), userSig: reply.data.userSig });
-      app.$store.toggleIsLogin(true);
-      storage.setSync('userTIMInfo', JSON.stringify(result.data ?? null));
-    } catch (error) {
-      logger.warn('login error:', error instanceof Error ? error.message : typeof error);
-    }
+    await imSignIn(app, user.id);
   }
 
   function musicType(name: string) {
