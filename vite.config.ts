@@ -20,5 +20,7 @@ export default defineConfig({
     environment: 'node',
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // Vant's components import their CSS; inlined, Vite handles it for component tests.
+    server: { deps: { inline: ['vant'] } },
   },
 });

@@ -38,6 +38,15 @@ const shareIcons: Record<string, string> = {
   qq: '<circle cx="48" cy="48" r="46" fill="#12b7f5"/><ellipse cx="48" cy="46" rx="18" ry="22" fill="#fff"/><ellipse cx="48" cy="70" rx="22" ry="6" fill="#fff"/>',
 };
 
+// payment apps, pay-success picture and the confirm modal's heading ornaments
+const consultIcons: Record<string, [string, number]> = {
+  'common/icon_zhifubao.png': ['<circle cx="48" cy="48" r="46" fill="#1677ff"/><path d="M30 34 H66 M48 26 V46 M34 46 H62 Q58 62 36 70 M46 56 Q58 66 70 68" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>', 96],
+  'common/icon_weixin.png': ['<circle cx="48" cy="48" r="46" fill="#2aae67"/><path d="M28 50 L42 62 L68 34" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>', 96],
+  'new/mall_ico_order2.png': [`<circle cx="100" cy="100" r="92" fill="${GOLD}"/><rect x="62" y="52" width="76" height="96" rx="10" fill="#fff"/><path d="M78 100 L94 116 L124 84" fill="none" stroke="${GOLD}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`, 200],
+  'common/modal_left.png': ['<path d="M4 40 H52" stroke="#fff" stroke-width="4"/><circle cx="64" cy="40" r="8" fill="#fff"/><circle cx="77" cy="40" r="3" fill="#fff"/>', 80],
+  'common/modal_right.png': ['<circle cx="3" cy="40" r="3" fill="#fff"/><circle cx="16" cy="40" r="8" fill="#fff"/><path d="M28 40 H76" stroke="#fff" stroke-width="4"/>', 80],
+};
+
 const head = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#f0e6dc"/><circle cx="60" cy="46" r="22" fill="#d9bfa5"/><path d="M20 120 a40 36 0 0 1 80 0 Z" fill="#d9bfa5"/></svg>`;
 
 async function renderAll() {
@@ -51,6 +60,9 @@ async function renderAll() {
   shots.push(['tabBar/fabu.png', publish, 80], ['common/default_head.png', head, 120]);
   for (const [name, body] of Object.entries(shareIcons)) {
     shots.push([`share/${name}.png`, `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${body}</svg>`, 96]);
+  }
+  for (const [file, [body, size]] of Object.entries(consultIcons)) {
+    shots.push([file, `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg>`, size]);
   }
   for (const [file, markup, size] of shots) {
     await page.setViewportSize({ width: size, height: size });

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_OSS_SIGNATURE?: string;
   readonly VITE_OSS_KEY_PREFIX?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_GEOCODER_URL?: string;
+  readonly VITE_GEOCODER_AK?: string;
 }
 
 interface ImportMeta {

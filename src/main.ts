@@ -7,6 +7,7 @@ import { createConfig } from '@/config/config';
 import { readBuildSettings } from '@/config/settings';
 import OAuthSheet from '@/platform/sandbox/OAuthSheet.vue';
 import PaymentSheet from '@/platform/sandbox/PaymentSheet.vue';
+import SpeechSheet from '@/platform/sandbox/SpeechSheet.vue';
 import { createWebPlatform } from '@/platform/web';
 import FeedbackLayer from '@/platform/web/FeedbackLayer.vue';
 import '@/platform/web/base.css';
@@ -28,14 +29,14 @@ declare global {
 }
 
 const settings = readBuildSettings();
-const { platform, feedbackState, paymentSheetState, oauthSheetState } = createWebPlatform(settings);
+const { platform, feedbackState, paymentSheetState, oauthSheetState, speechSheetState } = createWebPlatform(settings);
 const pinia = createPinia();
 const registry = createRegistry({ withViews: true, placeholderView: () => import('@/runtime/view/PlaceholderPage.vue') });
 const { ctx, stack } = createAppContext({ platform, config: createConfig(settings), pinia, registry });
 
 const statusBarHeight = platform.system.getSystemInfo().statusBarHeight;
 const app = createApp({
-  render: () => h(AppRoot, { stack, statusBarHeight }, () => [h(PaymentSheet, { state: paymentSheetState }), h(OAuthSheet, { state: oauthSheetState }), h(FeedbackLayer, { state: feedbackState })]),
+  render: () => h(AppRoot, { stack, statusBarHeight }, () => [h(PaymentSheet, { state: paymentSheetState }), h(OAuthSheet, { state: oauthSheetState }), h(SpeechSheet, { state: speechSheetState }), h(FeedbackLayer, { state: feedbackState })]),
 });
 app.use(pinia);
 app.config.errorHandler = (error) => platform.logger.error('view error', error instanceof Error ? error.name : typeof error);

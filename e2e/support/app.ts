@@ -26,3 +26,20 @@ export async function swipeLeft(page: Page): Promise<void> {
   });
   await page.waitForTimeout(650);
 }
+
+async function sandboxData<T>(sandboxUrl: string, path: string): Promise<T> {
+  const res = await fetch(new URL(path, sandboxUrl));
+  return ((await res.json()) as { data: T }).data;
+}
+
+/**
+ * A new account signed in by SMS, as the sign-in reply gives it: a test that creates records of its
+ * own leaves the demo user's records as other tests expect them.
+ */
+export async function freshUser(sandboxUrl: string): Promise<Record<string, unknown>> {
+  const mobile = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  await sandboxData(sandboxUrl, `/api/sms/send?mobile=${mobile}&event=mobilelogin`);
+  const { code } = await sandboxData<{ code: string }>(sandboxUrl, `/sandbox/sms/last?mobile=${mobile}`);
+  const { userinfo } = await sandboxData<{ userinfo: Record<string, unknown> }>(sandboxUrl, `/api/user/mobilelogin?mobile=${mobile}&captcha=${code}`);
+  return userinfo;
+}

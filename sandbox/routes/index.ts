@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import * as auth from './auth';
+import * as consultForm from './consult-form';
+import * as consultList from './consult-list';
+import * as consultOrders from './consult-orders';
+import * as doctors from './doctors';
 import * as im from '../im/routes';
 import * as guide from './guide';
+import * as home from './home';
 import * as imSig from './im-sig';
 import * as payment from './payment';
 import * as profile from './profile';
@@ -12,4 +17,4 @@ import * as storage from './storage';
 export type RouteModule = { register(app: FastifyInstance, db: Db): void | Promise<void> };
 
 /** Every feature area of the sandbox, one module each. Add new areas here. */
-export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth];
+export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm];

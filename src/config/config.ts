@@ -1,3 +1,4 @@
+import type { GeocoderSettings } from '@/platform/geocoder';
 import { readBuildSettings, type BuildSettings } from './settings';
 
 /** The configuration object pages reach as `$cfgBaseUrl`. The region tree is loaded on demand (see regions.ts). */
@@ -8,6 +9,8 @@ export interface AppConfig {
   readonly ossBaseUrl: string;
   /** The back end's host without scheme or port; the customer-service socket address is checked against it. */
   readonly kefuUrl: string;
+  /** Base address and access key of the reverse-geocoding web service. */
+  readonly geocoder: GeocoderSettings;
 }
 
 function hostOf(url: string): string {
@@ -18,13 +21,14 @@ function hostOf(url: string): string {
   }
 }
 
-export function createConfig(settings: Pick<BuildSettings, 'httpUrl' | 'ossBaseUrl'> = readBuildSettings()): AppConfig {
+export function createConfig(settings: Pick<BuildSettings, 'httpUrl' | 'ossBaseUrl'> & Partial<Pick<BuildSettings, 'geocoder'>> = readBuildSettings()): AppConfig {
   return Object.freeze({
     httpUrl: settings.httpUrl,
     baseUrl: settings.httpUrl,
     imgPrefix: settings.httpUrl,
     ossBaseUrl: settings.ossBaseUrl,
     kefuUrl: hostOf(settings.httpUrl),
+    geocoder: Object.freeze({ ...(settings.geocoder ?? { url: '', ak: '' }) }),
   });
 }
 

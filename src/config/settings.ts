@@ -1,3 +1,5 @@
+import type { GeocoderSettings } from '@/platform/geocoder';
+
 /** Build-time settings, read once from the environment the app was built with. */
 function setting(value: string | undefined): string {
   return (value ?? '').trim();
@@ -22,6 +24,8 @@ export interface OssUploadSettings {
 export interface BuildSettings {
   httpUrl: string;
   ossBaseUrl: string;
+  /** The reverse-geocoding web service; an empty address means the sandbox's stand-in. */
+  geocoder: GeocoderSettings;
   statusBarHeight: number;
   platform: 'sandbox';
   oss: OssUploadSettings;
@@ -49,6 +53,7 @@ export function readBuildSettings(env: Record<string, string | undefined> = impo
   return {
     httpUrl,
     ossBaseUrl,
+    geocoder: { url: setting(env.VITE_GEOCODER_URL) || `${httpUrl}/sandbox/geocoder`, ak: setting(env.VITE_GEOCODER_AK) },
     statusBarHeight: Number.isFinite(statusBarHeight) && statusBarHeight >= 0 ? statusBarHeight : 0,
     platform: 'sandbox',
     oss: readOssUpload(env, ossBaseUrl),

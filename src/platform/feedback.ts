@@ -21,6 +21,8 @@ export interface ModalOptions {
   content?: string;
   showCancel?: boolean;
   confirmText?: string;
+  /** CSS colour of the confirm button's text. */
+  confirmColor?: string;
   cancelText?: string;
 }
 

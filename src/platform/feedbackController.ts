@@ -32,6 +32,8 @@ export interface ModalShown {
   content: string;
   showCancel: boolean;
   confirmText: string;
+  /** "" keeps the layer's own colour. */
+  confirmColor: string;
   cancelText: string;
   answer(confirm: boolean): void;
 }
@@ -119,6 +121,7 @@ export function createFeedbackController(clock: Clock): { port: FeedbackPort; st
           content: text(opts.content),
           showCancel: opts.showCancel !== false,
           confirmText: text(opts.confirmText) || '确定',
+          confirmColor: text(opts.confirmColor),
           cancelText: text(opts.cancelText) || '取消',
           answer(confirm) {
             if (settled) return;

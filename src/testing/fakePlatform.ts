@@ -9,6 +9,7 @@ import type {
   ModalResult,
   ToastOptions,
 } from '@/platform/feedback';
+import { locationFailure, type LocationFix, type LocationPort, type LocationRequest } from '@/platform/location';
 import type { Logger } from '@/platform/logger';
 import { mediaCancelled, type ChooseImageOptions, type ChosenImages, type MediaPort } from '@/platform/media';
 import { OAUTH_USER_CANCELLED, oauthFailure, type OAuthAuthorization, type OAuthFailure, type OAuthPort, type OAuthProfile, type OAuthProvider } from '@/platform/oauth';
@@ -16,6 +17,7 @@ import type { ShareFailure, SharePort, ShareRequest } from '@/platform/share';
 import { paymentCancelled, type PaymentFailure, type PaymentPort, type PaymentRequest } from '@/platform/payment';
 import type { PermissionKind, PermissionsPort, PermissionState } from '@/platform/permissions';
 import type { SocketCloseEvent, SocketPort, SocketTask } from '@/platform/socket';
+import { SPEECH_CANCELLED, type SpeechFailure, type SpeechHandlers, type SpeechOptions, type SpeechPort } from '@/platform/speech';
 import type { StoragePort } from '@/platform/storage';
 import type { SystemInfo } from '@/platform/system';
 import { ScriptedBackend } from './fakeBackend';
@@ -264,6 +266,57 @@ export class FakePermissions implements PermissionsPort {
   }
 }
 
+/** Records every request; answers from a script (a fix or 'fail'), failing when it runs out. */
+export class FakeLocation implements LocationPort {
+  readonly requests: LocationRequest[] = [];
+  private answers: (LocationFix | 'fail')[] = [];
+
+  answer(...answers: (LocationFix | 'fail')[]): this {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  getLocation(request: LocationRequest): Promise<LocationFix> {
+    this.requests.push({ ...request });
+    const next = this.answers.shift() ?? 'fail';
+    return next === 'fail' ? Promise.reject(locationFailure('auth deny')) : Promise.resolve(structuredClone(next));
+  }
+}
+
+type SpeechOutcome = string | undefined | { error: SpeechFailure };
+
+/** Records every recognition asked for; each one reports the scripted results in turn, cancelling when none are left. */
+export class FakeSpeech implements SpeechPort {
+  readonly started: SpeechOptions[] = [];
+  stopped = 0;
+  private scripts: SpeechOutcome[][] = [];
+
+  /** The results (texts, empty ones, or an error) the next recognition reports. */
+  answer(...outcomes: SpeechOutcome[]): this {
+    this.scripts.push(outcomes);
+    return this;
+  }
+
+  startRecognize(options: SpeechOptions, handlers: SpeechHandlers) {
+    this.started.push({ ...options });
+    const outcomes = this.scripts.shift() ?? [{ error: { code: SPEECH_CANCELLED, message: 'cancel' } }];
+    let live = true;
+    queueMicrotask(() => {
+      for (const outcome of outcomes) {
+        if (!live) return;
+        if (typeof outcome === 'object') handlers.onError({ ...outcome.error });
+        else handlers.onResult(outcome);
+      }
+    });
+    return {
+      stop: () => {
+        if (live) this.stopped++;
+        live = false;
+      },
+    };
+  }
+}
+
 type OAuthStep<T> = { ok: T } | { fail: OAuthFailure };
 
 /** Records every authorisation and profile asked for; answers from a script, with a default account when it runs out. */
@@ -318,6 +371,8 @@ export interface FakePlatform extends Platform {
   oauth: FakeOAuth;
   media: FakeMedia;
   permissions: FakePermissions;
+  location: FakeLocation;
+  speech: FakeSpeech;
   played: string[];
   dialled: string[];
   clipboardText: { value: string };
@@ -366,6 +421,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     oauth: new FakeOAuth(),
     media: new FakeMedia(),
     permissions: new FakePermissions(),
+    location: new FakeLocation(),
+    speech: new FakeSpeech(),
     clock,
     logger: new FakeLogger(),
     played,

@@ -11,6 +11,7 @@ import { flushMicrotasks } from './fakeClock';
 
 export const TEST_HTTP_URL = 'https://api.test';
 export const TEST_OSS_BASE_URL = 'https://oss.test/';
+export const TEST_GEOCODER = Object.freeze({ url: 'https://geo.test', ak: 'TESTGEOCODERKEY00000000000000001' });
 
 export interface TestAppOptions extends FakePlatformOptions {
   /** Pages by route path, in place of the app's own (for runtime tests). */
@@ -46,7 +47,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const platform = createFakePlatform(options);
   const { ctx, stack } = createAppContext({
     platform,
-    config: createConfig({ httpUrl: TEST_HTTP_URL, ossBaseUrl: TEST_OSS_BASE_URL }),
+    config: createConfig({ httpUrl: TEST_HTTP_URL, ossBaseUrl: TEST_OSS_BASE_URL, geocoder: TEST_GEOCODER }),
     pinia: createPinia(),
     registry: options.registry ?? createRegistry({ withViews: false }),
     headless: true,

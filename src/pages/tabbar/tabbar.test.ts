@@ -87,6 +87,7 @@ describe('personal counters', () => {
 describe('tab container', () => {
   it('starts on home, reloads a tab when selected again, and recomputes on every show', async () => {
     const { t, tabbar } = await openTabbar();
+    await t.advance(100); // the home tab's loads start 100 ms after it is selected
     expect(tabbar.state.show_index).toBe(0);
     expect(t.backend.requestsTo(UNREAD)).toHaveLength(2); // container show + home tab load
     expect(t.platform.appRuntime.statusBarStyle).toBe('light');
@@ -119,7 +120,7 @@ describe('tab container', () => {
 
   it('the home tab’s shop card selects the shop tab', async () => {
     const { tabbar } = await openTabbar();
-    tabbar.tabs.home.toShop();
+    tabbar.tabs.home.ckTabbarShop1();
     expect(tabbar.state.show_index).toBe(1);
   });
 

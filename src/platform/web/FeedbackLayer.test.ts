@@ -62,6 +62,13 @@ describe('feedback layer', () => {
     expect(wrapper.get('.fb-modal-confirm').text()).toBe('知道了');
   });
 
+  it('paints the confirm button in the colour the modal asks for', async () => {
+    const { port, wrapper } = setup();
+    void port.showModal({ content: 'x', confirmText: '取消', confirmColor: '#DD524D' });
+    await wrapper.vm.$nextTick();
+    expect(wrapper.get('.fb-modal-confirm').attributes('style')).toContain('color: #DD524D');
+  });
+
   it.each<[string, (w: ReturnType<typeof setup>['wrapper']) => Promise<void>, number | null]>([
     ['an item', (w) => w.findAll('.fb-sheet-item')[1].trigger('click'), 1],
     ['"取消"', (w) => w.get('.fb-sheet-cancel').trigger('click'), null],

@@ -5,11 +5,15 @@ import { createSandboxIm } from '../sandbox/im';
 import { createSandboxOAuth, type OAuthSheetState } from '../sandbox/oauth';
 import { createSandboxPayment, type PaymentSheetState } from '../sandbox/payment';
 import { createSandboxShare } from '../sandbox/share';
+import { createSandboxSpeech, type SpeechSheetState } from '../sandbox/speech';
+import { wgs84ToGcj02, gcj02ToBd09 } from '../coords';
+import { reverseGeocodeCity } from '../geocoder';
 import { createWebAppRuntime } from './appRuntime';
 import { createWebAudio } from './audio';
 import { createWebClipboard } from './clipboard';
 import { createWebClock } from './clock';
 import { createWebDialer } from './dialer';
+import { createWebLocation } from './location';
 import { createWebLogger } from './logger';
 import { createWebMedia } from './media';
 import { createWebPermissions } from './permissions';
@@ -21,9 +25,10 @@ import { createWebTransport } from './transport';
 
 /**
  * The platform as a user's browser provides it; `feedbackState` is what FeedbackLayer draws and
- * `paymentSheetState` what the sandbox PaymentSheet draws, `oauthSheetState` what the sandbox OAuthSheet draws.
+ * `paymentSheetState` what the sandbox PaymentSheet draws, `oauthSheetState` what the sandbox OAuthSheet draws,
+ * `speechSheetState` what the sandbox SpeechSheet draws.
  */
-export function createWebPlatform(settings: BuildSettings): { platform: Platform; feedbackState: FeedbackState; paymentSheetState: PaymentSheetState; oauthSheetState: OAuthSheetState } {
+export function createWebPlatform(settings: BuildSettings): { platform: Platform; feedbackState: FeedbackState; paymentSheetState: PaymentSheetState; oauthSheetState: OAuthSheetState; speechSheetState: SpeechSheetState } {
   const clock = createWebClock();
   const logger = createWebLogger();
   const feedback = createFeedbackController(clock);
@@ -31,6 +36,9 @@ export function createWebPlatform(settings: BuildSettings): { platform: Platform
   const payment = createSandboxPayment({ transport, httpUrl: settings.httpUrl });
   const oauth = createSandboxOAuth({ transport, httpUrl: settings.httpUrl });
   const socket = createWebSocketPort(clock);
+  const speech = createSandboxSpeech();
+  // The browser has no address lookup: the app's own reverse-geocoding service stands in for it.
+  const lookupCity = (wgs84: Parameters<typeof wgs84ToGcj02>[0]) => reverseGeocodeCity(transport, settings.geocoder, gcj02ToBd09(wgs84ToGcj02(wgs84)));
   const platform: Platform = {
     storage: createWebStorage(browserStorage(), logger),
     transport,
@@ -48,8 +56,10 @@ export function createWebPlatform(settings: BuildSettings): { platform: Platform
     oauth: oauth.port,
     media: createWebMedia(),
     permissions: createWebPermissions(),
+    location: createWebLocation(lookupCity),
+    speech: speech.port,
     clock,
     logger,
   };
-  return { platform, feedbackState: feedback.state, paymentSheetState: payment.state, oauthSheetState: oauth.state };
+  return { platform, feedbackState: feedback.state, paymentSheetState: payment.state, oauthSheetState: oauth.state, speechSheetState: speech.state };
 }

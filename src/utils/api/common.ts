@@ -1,5 +1,5 @@
 import { endpoint } from '../endpoint';
-import type { AlipayBindingRequest, CertificationReply, CertificationRequest, FootprintRequest, MobileBindingRequest, UserIdRequest } from './types';
+import type { AlipayBindingRequest, Banner, CertificationReply, CertificationRequest, FootprintRequest, MobileBindingRequest, NoFields, ReserveRules, UserIdRequest } from './types';
 
 /** Addresses, regions, banners, hospitals, footprints, bindings, real-name certification, reserve-time text, app version. */
 export const common = Object.freeze({
@@ -9,7 +9,7 @@ export const common = Object.freeze({
   apiUpload: endpoint('POST', '/api/common/check'), // common check, POST form
   apiAddressList: endpoint('GET', '/api/zqv.b2c.user/address'), // my shipping addresses
   apiGetLocation: endpoint('GET', '/api/zqv.b2c.user/regions'), // region tree
-  apiGetBannerList: endpoint('GET', '/api/userapp.banner/index'), // home banners
+  apiGetBannerList: endpoint<NoFields, Banner[]>('GET', '/api/userapp.banner/index'), // home banners
   apiGetHospitalList: endpoint('GET', '/api/userapp.hospital/hospitallist'), // hospitals of a doctor
   apiGetHospitalDetailList: endpoint('GET', '/api/userapp.hospital/hospitaldetail'), // hospital detail
   apiAddFootprint: endpoint<FootprintRequest, unknown>('POST', '/api/zqv.b2c.user/addFootprint'), // record a footprint (visit)
@@ -18,6 +18,6 @@ export const common = Object.freeze({
   apiCreateQrcode: endpoint('GET', '/qrcode/build'), // QR picture of a text
   apiUserCretification: endpoint<CertificationRequest, CertificationReply>('POST', '/api/user/usercertification'), // real-name certification
   apiCheckUserCretification: endpoint<UserIdRequest, unknown>('GET', '/api/user/iscertified'), // real-name state
-  apiGetReservetime: endpoint('GET', '/api/userapp.doctors/reservetime'), // reserve-time rule text
+  apiGetReservetime: endpoint<NoFields, ReserveRules>('GET', '/api/userapp.doctors/reservetime'), // reserve-time rule text
   apiVersionUpdate: endpoint('GET', '/api/version/index'), // app version
 });

@@ -1,10 +1,10 @@
 import { endpoint } from '../endpoint';
-import type { GuideSlide, InviteCodeRequest, NoFields } from './types';
+import type { AppSettings, FollowRequest, GuideSlide, InviteCodeRequest, NoFields } from './types';
 
 /** App settings, follow, reports and feedback, guide slides, about text, insurance text, invitation code, manuals. */
 export const index = Object.freeze({
-  apiConfigSetting: endpoint('GET', '/api/config/index'), // app settings (picture count limit)
-  apiSetattention: endpoint('POST', '/api/user/setattention'), // follow or unfollow
+  apiConfigSetting: endpoint<NoFields, AppSettings>('GET', '/api/config/index'), // app settings (picture count limit)
+  apiSetattention: endpoint<FollowRequest, string>('POST', '/api/user/setattention'), // follow or unfollow
   apiFeedback: endpoint('POST', '/api/userapp.science/setfeedback'), // report a content
   apiGuidePage: endpoint<NoFields, GuideSlide[]>('GET', '/api/userapp.guide/client'), // guide slides
   apiAboutAs: endpoint('GET', '/api/about/index'), // about text

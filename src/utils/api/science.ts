@@ -1,4 +1,5 @@
 import { endpoint } from '../endpoint';
+import type { UserIdRequest } from './types';
 
 /** Community content: categories, lists, detail, comments, likes, publishing. */
 export const science = Object.freeze({
@@ -9,7 +10,7 @@ export const science = Object.freeze({
   apiKPfriendcontent: endpoint('GET', '/api/userapp.science/friendcontent'), // feed of followed authors
   apiKPdetail: endpoint('GET', '/api/userapp.science/detail'), // content detail
   apiKPcomment: endpoint('GET', '/api/userapp.science/comment'), // comments of a content
-  apiKPlike: endpoint('POST', '/api/userapp.science/like'), // like toggle of a content
+  apiKPlike: endpoint<UserIdRequest, string>('POST', '/api/userapp.science/like'), // like toggle of a content
   apiKPaddcomment: endpoint('POST', '/api/userapp.science/addcomment'), // add comment or reply
   apiKPcommentLike: endpoint('POST', '/api/userapp.science/commentlike'), // like toggle of a comment
   apiKPcommentDel: endpoint('GET', '/api/userapp.science/delComment'), // delete my comment

@@ -1,3 +1,5 @@
+import type { Promotion } from '@/common/goods';
+
 /** Request and reply shapes of the endpoints whose fields are settled; the rest stay loose until their pages need them. */
 
 /** An endpoint that takes no fields of its own (the session fields are added by `$http`). */
@@ -154,4 +156,268 @@ export interface FootprintRequest {
 export interface ImUserSig {
   userSig: string;
   userID: string;
+}
+
+/** A doctor's profile as `apiDDetail` gives it, with the requested id written into `id`. */
+export interface DoctorRecord {
+  id: Id;
+  nickname?: string;
+  avatar?: string;
+  position_name?: string;
+  area?: string[];
+  /** Time in practice as shown after "从业"; the famous-doctor column puts whole years here. */
+  workingtime?: Id;
+  collections?: string[];
+  selfthing?: string;
+  description?: string;
+  favorable_rate?: Id;
+  user_count?: Id;
+  science_count?: Id;
+  fans?: Id;
+  fans_count?: Id;
+  attention_count?: Id;
+  like_count?: Id;
+  is_friend?: 'true' | 'false';
+  graphic_amount?: Id;
+  voice_amount?: Id;
+  video_amount?: Id;
+  text_status?: Id;
+  language_status?: Id;
+  video_status?: Id;
+  [field: string]: unknown;
+}
+
+/** One day: 0 bookable, 1 fully booked (number or text), or its slots ("09:30" → "true" taken). */
+export type DoctorDayState = Id | Record<string, 'true' | 'false'>;
+
+/** Day of the month ("01".."31") → state; a month without schedule comes as an empty list. */
+export type DoctorSchedule = Record<string, DoctorDayState> | [];
+
+export interface DoctorScheduleRequest {
+  doctors_id: Id;
+  /** true in booking mode, "" to view. */
+  is_advorder?: Id | boolean;
+  datetime?: number;
+  hospital_id?: Id;
+}
+
+export interface DoctorPageRequest {
+  limit: number;
+  page: number;
+  doctors_id: Id;
+}
+
+export interface ItemsPage<T> {
+  items: T[];
+  total?: Id;
+  limit?: Id;
+  [field: string]: unknown;
+}
+
+export interface DoctorComment {
+  avatar?: string;
+  nickname?: string;
+  doctors_star?: Id;
+  content?: string;
+  resource?: string | null;
+}
+
+/** A doctor's service item as `apiDgoodsList` lists it. */
+export interface GoodsSummary {
+  name?: string;
+  buy_count?: Id;
+  product?: { id: Id; goods_id: Id; image_id?: string; price?: Id; unit?: string };
+  /** Promotion kind → promotion; the first value counts. */
+  promotion?: Record<string, Promotion>;
+  [field: string]: unknown;
+}
+
+/** A doctor's case: the list gives the first five fields, the detail the rest. */
+export interface CaseStudy {
+  id: Id;
+  title?: string;
+  images?: string;
+  cate?: { title?: string };
+  createtime?: number | null;
+  surgery_before_text?: string;
+  surgery_before_image?: string;
+  design_text?: string;
+  design_images?: string;
+  surgery_summary?: string;
+  surgery_summary_images?: string;
+  goods_info?: { product_id?: Id; goods_id?: Id; image_id?: string; name?: string; price?: Id };
+  [field: string]: unknown;
+}
+
+/** A community note ("0") or video ("1") as a doctor's article list gives it. */
+export interface ContentItem {
+  id: Id;
+  type?: Id;
+  title?: string;
+  resource?: string | null;
+  user_info?: { avatar?: string; nickname?: string };
+  is_like?: boolean;
+  like_count?: number;
+  [field: string]: unknown;
+}
+
+export interface FollowRequest {
+  id: Id;
+  ident: 'doctors' | 'user';
+}
+
+export interface DoctorListQuery {
+  limit: number;
+  page: number;
+  search: string;
+  collection_id: Id;
+  position_id: Id;
+  is_recomment: 'true' | '';
+  order: string;
+  area: string;
+}
+
+export interface DoctorListRow {
+  id: Id;
+  avatar?: string;
+  nickname?: string;
+  position?: { name?: string } | null;
+  favorable_rate?: Id;
+  user_order?: Id;
+  collection_list?: { collection_name?: string }[];
+  graphic_amount?: Id;
+  active_status?: { text_status?: Id; language_status?: Id; video_status?: Id } | [] | null;
+  [field: string]: unknown;
+}
+
+export interface Department {
+  id: Id;
+  collection_name: string;
+}
+
+export interface DoctorClass {
+  id: Id;
+  name: string;
+}
+
+/** The doctor summary beside a consultation order. */
+export interface ConsultDoctorInfo {
+  id?: Id;
+  avatar?: string;
+  nickname?: string;
+  [field: string]: unknown;
+}
+
+/** A consultation order as the order list, detail and chat lists give it; codes come as numbers or digit texts. */
+export interface ConsultOrder {
+  id: Id;
+  order_bn: string;
+  /** 0 image-text, 1 voice, 2 video. */
+  type: Id;
+  /** 0 waiting for the doctor, 1 under way, 2 finished, 3 cancelled. */
+  status: Id;
+  pay_status: Id;
+  has_comment?: Id;
+  /** Unix seconds. */
+  createtime?: Id;
+  /** Unix seconds of the booked start; empty or 0 for image-text. */
+  starttime?: Id;
+  /** Decimal yuan. */
+  amount?: Id;
+  doctors_id?: Id;
+  /** In the order list and detail. */
+  doctors_info?: ConsultDoctorInfo | null;
+  /** The same summary in the ongoing and finished lists. */
+  doctorsinfo?: ConsultDoctorInfo | null;
+  gender?: Id;
+  age_interval?: Id;
+  old?: Id;
+  /** Each name followed by ",". */
+  part?: string;
+  /** "/"-prefixed storage keys joined by ",". */
+  images?: string;
+  pay_app?: string;
+  [field: string]: unknown;
+}
+
+export interface ConsultOrderListRequest {
+  limit: number;
+  /** "all", 0, 1 or 2; empty when the list was opened without a known kind. */
+  type: Id;
+  page: number;
+}
+
+export interface OrderNumberRequest {
+  order_bn: string;
+}
+
+export interface OrderIdRequest {
+  order_id: Id;
+}
+
+/** App settings; only the fields the app reads are named. */
+export interface AppSettings {
+  /** How many photos the consultation form takes. */
+  quick_consultation_image_num?: Id;
+  [field: string]: unknown;
+}
+
+/** A body part the consultation form offers as a chip. */
+export interface ImproveItem {
+  name: string;
+  [field: string]: unknown;
+}
+
+/** The booking rules markup, or null when none is kept. */
+export type ReserveRules = string | null;
+
+/** The reply of a consultation order's creation; a free consultation may come back paid ("1"). */
+export interface ConsultOrderCreated {
+  order_bn: string;
+  pay_status: Id;
+}
+
+/** A home banner: a stored picture and its target ("" none, an outside address, or an app route). */
+export interface Banner {
+  image: string;
+  url?: string;
+  [field: string]: unknown;
+}
+
+/** One entry of the flash-sale list. */
+export interface FlashSaleItem {
+  product_id?: Id;
+  goods_id?: Id;
+  rushtobuy_id?: Id;
+  name?: string;
+  image_id?: string;
+  /** Decimal yuan. */
+  buy_price?: Id;
+  price?: Id;
+  num?: Id;
+  /** Unix seconds. */
+  totime?: Id;
+  [field: string]: unknown;
+}
+
+/** One group-buy activity. */
+export interface GroupBuyActivity {
+  id?: Id;
+  product_id?: Id;
+  goods_id?: Id;
+  product?: { name?: string; image_id?: string; price?: Id } | null;
+  /** Decimal yuan. */
+  price?: Id;
+  people_number?: Id;
+  order_count?: Id;
+  [field: string]: unknown;
+}
+
+export interface FlashSaleListRequest {
+  page: Id;
+  limit: Id;
+}
+
+export interface FlashSaleList {
+  goods_list: ItemsPage<FlashSaleItem>;
 }

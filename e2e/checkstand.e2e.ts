@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { encodedJson } from '../src/common/routeJson';
+import { freshUser } from './support/app';
+import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+
+const CREATE = '/api/userapp.consultation.orders/create';
+const PAY = '/api/userapp.consultation.orders/dopayment';
+
+const doctor = { id: 1, nickname: '陈思远', position_name: '主任医师', graphic_amount: '99.00', voice_amount: '199.00', video_amount: '299.00', description: '' };
+const query = {
+  item: encodedJson(doctor),
+  orderInfo: encodedJson({ nickname: '小美', doctors_id: 1, gender: '女', type: '快速问诊', order_bn: '', age_interval: '26-30岁', old: '无', part: '鼻部', images: '/consult/photo.svg' }),
+  typeText: '图文咨询',
+  backPageParams: encodedJson({ doctors_id: 1, gender: 0, type: 0, starttime: '', age_interval: 2, old: 0, part: '鼻部,', images: '/consult/photo.svg' }),
+};
+
+async function fault(method: 'POST' | 'DELETE', body: Record<string, unknown>) {
+  await fetch(new URL('/sandbox/faults', inject('sandboxUrl')), { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+/** Signed in as an account of its own (the orders it creates stay out of other tests' lists), with a stand-in for the intake form between the tab container and the checkstand. */
+async function openCheckstand(): Promise<{ page: Page; sent: { create: number; pay: string[] } }> {
+  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await freshUser(inject('sandboxUrl')) } });
+  await waitForPage(page, 'pages/tabbar/tabbar');
+  const sent = { create: 0, pay: [] as string[] };
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === CREATE) sent.create++;
+    if (url.pathname === PAY) sent.pay.push(url.searchParams.get('order_bn') ?? '');
+  });
+  await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/main/about-as'));
+  await waitForPage(page, 'pages/main/about-as');
+  await page.evaluate((q) => window.__velmora?.nav.navigateTo({ url: '/pages/home/checkstand', query: q }), query);
+  await waitForPage(page, 'pages/home/checkstand');
+  return { page, sent };
+}
+
+describe('checkstand', () => {
+  it('pays through the sheet, opens the success page and hears the doctor accept', async () => {
+    const { page, sent } = await openCheckstand();
+    const checkstand = page.locator(pageSelector('pages/home/checkstand'));
+    expect(await checkstand.locator('.price-amount').textContent()).toBe('￥99.00');
+    expect(await checkstand.locator('.doctor').textContent()).toBe('陈思远(主任医师)');
+    expect(await checkstand.getByText('咨询时间').count()).toBe(0);
+    await checkstand.getByText('去支付').click();
+    await expect.poll(() => page.locator('.pay-amount').textContent()).toBe('¥99.00');
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await waitForPage(page, 'pages/home/consult-pay-success');
+    expect(await page.locator(pageSelector('pages/home/consult-pay-success')).getByText('订单提交成功').count()).toBe(1);
+    await expect.poll(() => page.locator('.fb-toast').textContent({ timeout: 1000 }).catch(() => ''), { timeout: 15000 }).toContain('您有一个在线咨询订单已被接收');
+    expect(sent.create).toBe(1);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('after a refused payment request pays the same order again; a cancel goes back past the form', async () => {
+    const { page, sent } = await openCheckstand();
+    const checkstand = page.locator(pageSelector('pages/home/checkstand'));
+    await fault('POST', { path: PAY, fault: 'refuse', msg: '支付通道繁忙' });
+    try {
+      await checkstand.getByText('去支付').click();
+      await expect.poll(() => page.locator('.fb-toast').textContent({ timeout: 1000 }).catch(() => '')).toContain('支付通道繁忙');
+    } finally {
+      await fault('DELETE', { path: PAY });
+    }
+    await checkstand.getByText('去支付').click();
+    await page.locator('.pay-cancel').click();
+    await expect.poll(() => page.locator('.fb-toast').textContent({ timeout: 1000 }).catch(() => '')).toContain('您取消了支付');
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    expect(await page.locator(pageSelector('pages/home/checkstand')).count()).toBe(0);
+    expect(sent.create).toBe(1);
+    expect(sent.pay).toHaveLength(2);
+    expect(sent.pay[0]).toMatch(/^ZX/);
+    expect(sent.pay[1]).toBe(sent.pay[0]);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});

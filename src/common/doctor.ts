@@ -1,0 +1,129 @@
+import type { AppContext } from '@/app/context';
+import type { Navigator } from '@/runtime/navigator';
+import { doctors } from '@/utils/api';
+import type { DoctorListRow, DoctorRecord } from '@/utils/api/types';
+
+export type { DoctorDayState, DoctorRecord, DoctorSchedule } from '@/utils/api/types';
+
+export const DOCTOR_DETAIL_ROUTE = '/pages/home/doctor-detail';
+export const CONSULT_FORM_ROUTE = '/pages/home/KSWZ';
+export const DOCTOR_INFO_ROUTE = '/pages/home/doctor-info';
+
+export type ConsultKind = 'imagetext' | 'voice' | 'video';
+
+export interface ConsultOffer {
+  kind: ConsultKind;
+  name: string;
+  line: string;
+  amountField: 'graphic_amount' | 'voice_amount' | 'video_amount';
+  statusField: 'text_status' | 'language_status' | 'video_status';
+}
+
+/** The three paid consultations, in the order the doctor pages list them. */
+export const CONSULT_OFFERS: readonly ConsultOffer[] = [
+  { kind: 'imagetext', name: '图文咨询', line: '像聊天一样轻松，48小时内随便问', amountField: 'graphic_amount', statusField: 'text_status' },
+  { kind: 'voice', name: '语音咨询', line: '快捷方便，语音连线解决困惑', amountField: 'voice_amount', statusField: 'language_status' },
+  { kind: 'video', name: '视频咨询', line: '面对面更高效，打开视频立即聊', amountField: 'video_amount', statusField: 'video_status' },
+];
+
+/** A doctor's open flag: 1 as number or text. */
+export function isOpenFlag(value: unknown): boolean {
+  return value === 1 || value === '1';
+}
+
+/** "¥" + amount + "/次"; a missing amount leaves nothing between. */
+export function priceText(amount: unknown): string {
+  return `¥${amount === undefined || amount === null ? '' : String(amount)}/次`;
+}
+
+/** A list row can be consulted when any of its kinds is open. */
+export function isConsultable(row: Pick<DoctorListRow, 'active_status'>): boolean {
+  const status = row.active_status;
+  if (typeof status !== 'object' || status === null || Array.isArray(status)) return false;
+  return isOpenFlag(status.text_status) || isOpenFlag(status.language_status) || isOpenFlag(status.video_status);
+}
+
+/** A record handed over in a query, or null when the text is not a record. */
+export function parseDoctorRecord(text: string | undefined): DoctorRecord | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as DoctorRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The intake form for one kind of consultation with this doctor. */
+export function openConsultForm(nav: Navigator, record: DoctorRecord, kind: ConsultKind): void {
+  void nav.navigateTo({ url: CONSULT_FORM_ROUTE, query: { flag: '1', type: kind, doctor_detail: JSON.stringify(record) } });
+}
+
+export function openDoctorInfo(nav: Navigator, record: DoctorRecord): void {
+  void nav.navigateTo({ url: DOCTOR_INFO_ROUTE, query: { doctor_detail: JSON.stringify(record) } });
+}
+
+/**
+ * Fetches a doctor's record and opens its page; the booking wizard asks for `selectDoctor`, which hides
+ * the page's consultations. Resolves true when the page opened.
+ */
+export async function toDoctorDetails(app: AppContext, id: string | number, options: { selectDoctor?: boolean } = {}): Promise<boolean> {
+  const reply = await app.replies.replyOf(app.$http(doctors.apiDDetail, { id }), {
+    badShape: '后台返回格式有误',
+    fallback: '获取列表失败',
+    failure: null,
+  });
+  if (!reply.ok) return false;
+  const data: unknown = reply.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    app.platform.feedback.showToast({ title: '后台返回格式有误', icon: 'none' });
+    return false;
+  }
+  const record: DoctorRecord = { ...(data as DoctorRecord), id };
+  const query: Record<string, string> = { item: JSON.stringify(record) };
+  if (options.selectDoctor) query.flag = 'selectDoctor';
+  return app.nav.navigateTo({ url: DOCTOR_DETAIL_ROUTE, query });
+}
+
+/** Unix seconds as the local calendar date "YYYY-MM-DD". */
+export function formatDate(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+function calendarDate(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+}
+
+/**
+ * Whole years of practice from the start date to today. The start day itself is a day of practice,
+ * so a year is complete on the day before its anniversary.
+ */
+export function getDateYearSub(startText: string, todayText: string): number {
+  const start = calendarDate(startText);
+  const today = calendarDate(todayText);
+  if (!start || !today) return 0;
+  // Counting to tomorrow rather than from the day before keeps a leap-day eve from losing a year.
+  const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  let years = end.getFullYear() - start.getFullYear();
+  if (end.getMonth() < start.getMonth() || (end.getMonth() === start.getMonth() && end.getDate() < start.getDate())) years--;
+  return Math.max(0, years);
+}
+
+/** Whole years of practice from a start in Unix seconds; an unusable start counts as none. */
+export function yearsOfPractice(workingtime: unknown, nowMs: number): number {
+  const start = Number(workingtime);
+  if (workingtime === '' || workingtime === null || !Number.isFinite(start)) return 0;
+  return getDateYearSub(formatDate(start), formatDate(Math.floor(nowMs / 1000)));
+}
+
+/**
+ * The time in practice as shown after "从业". Years or text are shown as they come; a start of
+ * practice in Unix seconds (the back end's form) is shown as whole years, never as a raw timestamp.
+ */
+export function practiceText(workingtime: unknown, nowMs: number): string {
+  if (workingtime === undefined || workingtime === null) return '';
+  const text = String(workingtime);
+  return /^\d{6,}$/.test(text) ? `${yearsOfPractice(text, nowMs)}年` : text;
+}

@@ -1,0 +1,11 @@
+const DECIMAL = /^(\d+)(?:\.(\d*))?$/;
+
+/** Decimal yuan (text or number) with two decimals, rounded half up in whole cents; "" when it is no amount. */
+export function yuanText(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const match = DECIMAL.exec(String(value).trim());
+  if (!match) return '';
+  const digits = `${match[2] ?? ''}000`;
+  const cents = BigInt(match[1]) * 100n + BigInt(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1n : 0n);
+  return `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`;
+}

@@ -1,0 +1,15 @@
+/** A record as URL-encoded JSON text, the form most pages hand records on in. */
+export function encodedJson(value: unknown): string {
+  return encodeURIComponent(JSON.stringify(value));
+}
+
+/** The record a URL-encoded JSON query value holds, or null when the text is not one. */
+export function parseEncodedRecord<T extends object = Record<string, unknown>>(text: string | undefined): T | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(text));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
+  } catch {
+    return null;
+  }
+}

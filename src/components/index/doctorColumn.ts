@@ -1,0 +1,232 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { CONSULT_OFFERS, isConsultable, isOpenFlag, openConsultForm, openDoctorInfo, toDoctorDetails, type ConsultKind } from '@/common/doctor';
+import type { PageHandle } from '@/runtime/page';
+import { doctors } from '@/utils/api';
+import type { Department, DoctorClass, DoctorListQuery, DoctorListRow, DoctorRecord } from '@/utils/api/types';
+import { oneAtATime } from '@/utils/inflight';
+
+export interface ColumnTab {
+  id: number;
+  collection_name: string;
+}
+
+export type DoctorRow = DoctorListRow & { status: boolean };
+
+export const PAGE_SIZE = 10;
+const LIST_TEXTS = { badShape: '后台返回格式有误', fallback: '获取列表失败', failure: null } as const;
+
+function query(fields: Partial<DoctorListQuery> = {}): DoctorListQuery {
+  return { limit: PAGE_SIZE, page: 1, search: '', collection_id: '', position_id: '', is_recomment: '', order: '', area: '', ...fields };
+}
+
+export const recommendedForm = () => query({ is_recomment: 'true' });
+
+export function columnTabs(cityLabel: string): ColumnTab[] {
+  return [
+    { id: 0, collection_name: '推荐' },
+    { id: 1, collection_name: '科室' },
+    { id: 2, collection_name: cityLabel },
+    { id: 3, collection_name: '筛选' },
+  ];
+}
+
+/** Integer part of total / limit, plus one: an exact multiple has a last, empty page. */
+export function pageCount(total: number, limit: number): number {
+  return limit > 0 ? Math.floor(total / limit) + 1 : 1;
+}
+
+const withStatus = (rows: DoctorListRow[]): DoctorRow[] => rows.map((row) => ({ ...row, status: isConsultable(row) }));
+
+const asNumber = (value: unknown) => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** What the column needs of the city: its label, and a way to find it again when it is empty. */
+export interface ColumnCity {
+  label(): string;
+  relocate(): void;
+}
+
+/** The doctor column under "名医专栏": four tabs over one paged list, two pickers and the consult sheet. */
+export function createDoctorColumn(app: AppContext, page: PageHandle, city: ColumnCity) {
+  const state = reactive({
+    navList: [] as ColumnTab[],
+    tabCurrentIndex: 0,
+    reqParams: recommendedForm(),
+    Dlist: [] as DoctorRow[],
+    current: 1,
+    paging: { total: '' as number | '', total_count: '' as number | '' },
+    keshiList: [] as Department[],
+    keshiIndex: 0,
+    DclassList: [] as DoctorClass[],
+    DclassIndex: 0,
+    upickerShow: false,
+    DclassPickerShow: false,
+    maskShow: false,
+    doctor_info: {} as Partial<DoctorRecord>,
+    paramId: '' as string | number,
+  });
+  // A tab, picker or city change supersedes whatever list page is still on its way: its reply is
+  // dropped, though the request itself still ends (so the next-page guard is released).
+  let generation = 0;
+
+  const listPage = async (fields: DoctorListQuery) => {
+    const mine = ++generation;
+    let value;
+    try {
+      value = await app.$http(doctors.apiDColldoctorList, fields);
+    } catch {
+      return null;
+    }
+    if (mine !== generation) return null;
+    const reply = app.replies.read(value, LIST_TEXTS);
+    if (!reply.ok) return null;
+    const data = reply.data as Partial<typeof reply.data> | null;
+    if (!data || !Array.isArray(data.items)) {
+      app.platform.feedback.showToast({ title: LIST_TEXTS.badShape, icon: 'none' });
+      return null;
+    }
+    return { rows: withStatus(data.items), total: asNumber(data.total), limit: asNumber(data.limit) };
+  };
+
+  async function getSwiperList() {
+    state.reqParams.page = 1;
+    state.current = 1;
+    const got = await listPage({ ...state.reqParams });
+    if (!got) return;
+    state.Dlist = got.rows;
+    state.paging.total_count = got.total;
+    state.paging.total = pageCount(got.total, got.limit);
+  }
+
+  const loadData = oneAtATime(async () => {
+    if (!(asNumber(state.paging.total_count) >= PAGE_SIZE)) return;
+    const next = state.current + 1;
+    if (next > asNumber(state.paging.total)) {
+      state.current = next;
+      app.platform.feedback.showToast({ title: '已经到底了哦~', icon: 'none', position: 'bottom', duration: 800 });
+      return;
+    }
+    const got = await listPage({ ...state.reqParams, page: next });
+    // The counter moves on only with a page that came, so a failed page is asked for again.
+    if (!got) return;
+    state.current = next;
+    state.reqParams.page = next;
+    state.Dlist.push(...got.rows);
+  });
+
+  function showList(form: DoctorListQuery) {
+    state.current = 1;
+    state.Dlist = [];
+    state.reqParams = form;
+    void getSwiperList();
+  }
+
+  function tabClick(id: number) {
+    if (id === 2 && city.label() === '') {
+      city.relocate();
+      return;
+    }
+    state.tabCurrentIndex = id;
+    state.current = 1;
+    if (id === 0) showList(recommendedForm());
+    else if (id === 1) state.upickerShow = true;
+    else if (id === 2) showList(query({ area: city.label() }));
+    else if (id === 3) state.DclassPickerShow = true;
+  }
+
+  function keshiuUpickerConfirm(chosen: number[]) {
+    state.upickerShow = false;
+    const index = chosen[0] ?? 0;
+    const entry = state.keshiList[index];
+    if (!entry) return;
+    state.keshiIndex = index;
+    state.reqParams = query({ collection_id: entry.id });
+    void getSwiperList();
+  }
+
+  function dclassUpickerConfirm(chosen: number[]) {
+    state.DclassPickerShow = false;
+    const index = chosen[0] ?? 0;
+    const entry = state.DclassList[index];
+    if (!entry) return;
+    state.DclassIndex = index;
+    state.reqParams = query({ position_id: entry.id });
+    void getSwiperList();
+  }
+
+  const toShowMask = oneAtATime(async (row: DoctorRow) => {
+    if (!row.status) return;
+    const reply = await app.replies.replyOf(app.$http(doctors.apiDDetail, { id: row.id }), LIST_TEXTS);
+    if (!reply.ok) return;
+    const data: unknown = reply.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      app.platform.feedback.showToast({ title: LIST_TEXTS.badShape, icon: 'none' });
+      return;
+    }
+    state.paramId = row.id;
+    state.doctor_info = data as DoctorRecord;
+    state.maskShow = !state.maskShow;
+  });
+
+  function setCityTab(label: string) {
+    const tab = state.navList[2];
+    if (tab) tab.collection_name = label;
+  }
+
+  const sheetRecord = (): DoctorRecord => ({ ...state.doctor_info, id: state.paramId });
+
+  return {
+    state,
+    getSwiperList,
+    loadData,
+    tabClick,
+    keshiuUpickerConfirm,
+    dclassUpickerConfirm,
+    closePickers() {
+      state.upickerShow = false;
+      state.DclassPickerShow = false;
+    },
+    /** Every outcome of locating: the four tabs anew with the label third, and page 1 of the request last used. */
+    rebuildTabs(label: string) {
+      state.navList = columnTabs(label);
+      void getSwiperList();
+    },
+    setCityTab,
+    /** A city chosen on the city page: the list empties at once, the city's doctors follow 100 ms later. */
+    chooseCity(label: string) {
+      state.current = 1;
+      state.Dlist = [];
+      generation++;
+      setCityTab(label);
+      page.setTimeout(() => {
+        state.reqParams = query({ area: state.navList[2]?.collection_name ?? label });
+        void getSwiperList();
+        state.tabCurrentIndex = 2;
+      }, 100);
+    },
+    toDoctorDetails: oneAtATime((row: DoctorRow) => toDoctorDetails(app, row.id)),
+    toShowMask,
+    /** The three kinds as the sheet lists them, each with its price and whether it is open. */
+    offers() {
+      const record = state.doctor_info;
+      return CONSULT_OFFERS.map((offer) => ({ ...offer, amount: record[offer.amountField], open: isOpenFlag(record[offer.statusField]) }));
+    },
+    ckConsult(kind: ConsultKind) {
+      const offer = CONSULT_OFFERS.find((o) => o.kind === kind);
+      if (!offer || !isOpenFlag(state.doctor_info[offer.statusField])) return;
+      openConsultForm(app.nav, sheetRecord(), kind);
+    },
+    toDoctorInfo() {
+      openDoctorInfo(app.nav, sheetRecord());
+      state.maskShow = false;
+    },
+    ckCloseModal() {
+      state.maskShow = false;
+    },
+  };
+}
+
+export type DoctorColumn = ReturnType<typeof createDoctorColumn>;

@@ -1,0 +1,251 @@
+import { reactive } from 'vue';
+import { kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderRequest, type ConsultOrderSummary, type ConsultType } from '@/common/consult';
+import { parseDoctorRecord, type DoctorRecord } from '@/common/doctor';
+import { ossOnePath } from '@/common/ossUploadfile';
+import { encodedJson } from '@/common/routeJson';
+import { storedPath, storedPathList } from '@/common/storedPaths';
+import { pickStamp, stampedKey } from '@/common/uploadKeys';
+import { uploadPicked } from '@/common/uploadStep';
+import { isMediaCancelled } from '@/platform/media';
+import { definePage, type Query } from '@/runtime/page';
+import { consultation, index } from '@/utils/api';
+import type { ImproveItem } from '@/utils/api/types';
+import type { HttpReply } from '@/utils/http';
+import { oneAtATime } from '@/utils/inflight';
+import { errorText, judge, type Reply } from '@/utils/reply';
+import { readSessionUser } from '@/utils/session';
+
+export const CHECKSTAND_ROUTE = '/pages/home/checkstand';
+export const SERVE_TIME_ROUTE = '/pages/home/select-serve-time';
+export const KEFU_ROUTE = '/pages/kefu/kefu';
+
+/** Index 0 is the prompt; index n is sent as `age_interval` n - 1. */
+export const AGE_INTERVALS: readonly string[] = Object.freeze([
+  '请选择您的年龄段', '18岁以下', '18-25岁', '26-30岁', '31-35岁', '36-40岁', '41-45岁', '46-50岁', '51-55岁', '56岁以上',
+]);
+
+export interface ImproveChip extends ImproveItem {
+  checked: boolean;
+}
+
+/** Unix seconds of the first day of the clock's month at 00:00 UTC. */
+export function monthStartSeconds(nowMs: number): number {
+  const now = new Date(nowMs);
+  return Date.UTC(now.getFullYear(), now.getMonth(), 1) / 1000;
+}
+
+const BAD_SHAPE = '后台返回参数有误';
+
+export default definePage((app, page) => {
+  const state = reactive({
+    optsFlag: '',
+    /** A doctor consultation needs a known kind and a doctor record; anything else is a quick one. */
+    doctorConsult: false,
+    title: QUICK_CONSULT_TITLE as string,
+    paramType: '' as ConsultType | '',
+    doctor_info: {} as Partial<DoctorRecord>,
+    paramOld: 0 as 0 | 1,
+    paramGender: 0 as 0 | 1,
+    ageIntervalList: AGE_INTERVALS,
+    ageInterIndex: 0,
+    labelList: [] as ImproveChip[],
+    uploadCount: 0,
+    imageList: [] as string[],
+  });
+  const { feedback } = app.platform;
+  const toast = (title: string, duration?: number) => feedback.showToast({ title, icon: 'none', duration });
+
+  /** Judges a reply the form reads silently on refusal; only a bad shape is shown. */
+  async function quietReply<T>(request: Promise<HttpReply<T>>, onFailure: (error: unknown) => void): Promise<Reply<T> | null> {
+    let value: HttpReply<T>;
+    try {
+      value = await request;
+    } catch (error) {
+      onFailure(error);
+      return null;
+    }
+    const reply = judge<T>(value);
+    if (!reply.ok && reply.reason === 'badShape') toast(BAD_SHAPE);
+    return reply;
+  }
+
+  async function getImageCount() {
+    const reply = await quietReply(app.$http(index.apiConfigSetting), () => undefined);
+    if (!reply?.ok) return;
+    const settings: unknown = reply.data;
+    const limit = typeof settings === 'object' && settings !== null ? Number((settings as Record<string, unknown>).quick_consultation_image_num) : NaN;
+    state.uploadCount = Number.isFinite(limit) && limit > 0 ? Math.floor(limit) : 0;
+  }
+
+  async function getImproveitemList() {
+    const reply = await quietReply(app.$http(consultation.apiImproveitem), (error) => toast(errorText(error)));
+    if (!reply?.ok) return;
+    const list: unknown = reply.data;
+    if (!Array.isArray(list)) return;
+    if (list.length === 0) {
+      toast('希望改善部位列表为空');
+      return;
+    }
+    state.labelList = list.map((entry: unknown) => {
+      const record = typeof entry === 'object' && entry !== null ? (entry as ImproveItem) : ({} as ImproveItem);
+      return { ...record, name: typeof record.name === 'string' ? record.name : String(record.name ?? ''), checked: false };
+    });
+  }
+
+  const moreImageUpload = oneAtATime(async () => {
+    const room = state.uploadCount - state.imageList.length;
+    if (room <= 0) return;
+    let paths: string[];
+    try {
+      ({ tempFilePaths: paths } = await app.platform.media.chooseImage({ count: room, sourceType: ['camera', 'album'], sizeType: ['original'] }));
+    } catch (error) {
+      if (!isMediaCancelled(error)) app.platform.logger.warn('consult form: the picture pick failed');
+      return;
+    }
+    const stamp = pickStamp(new Date(app.platform.clock.now()));
+    const platform = app.globals.appPlatform ?? app.platform.system.getSystemInfo().platform;
+    await uploadPicked(app.platform, {
+      files: paths.slice(0, room),
+      keyOf: (filePath) => stampedKey({ prefix: ossOnePath, platform, stamp, filePath }),
+      loadingText: '正在上传...',
+      loadingMask: true,
+      progressText: (stored) => `正在上传第${stored}张`,
+      record: (key) => {
+        state.imageList.push(key);
+      },
+      errorPrefix: '抛出异常,',
+    });
+  });
+
+  async function DelImg(key: string) {
+    const answer = await feedback.showModal({
+      title: '操作提示!',
+      content: '确定要删除这张图片吗?',
+      confirmText: '取消',
+      confirmColor: '#DD524D',
+      cancelText: '删除',
+    });
+    if (!answer.cancel) return;
+    const at = state.imageList.indexOf(key);
+    if (at >= 0) state.imageList.splice(at, 1);
+  }
+
+  function checkedNames(): string[] {
+    return state.labelList.filter((chip) => chip.checked).map((chip) => chip.name);
+  }
+
+  /** The answers as texts, fields in the order the chat and the checkstand show them. */
+  function summaryOf(names: string[], images: string, doctorId?: DoctorRecord['id']): ConsultOrderSummary {
+    const nickname = readSessionUser(app.platform.storage).nickname;
+    const doctorFields = doctorId === undefined ? {} : { doctors_id: doctorId };
+    return {
+      nickname: typeof nickname === 'string' ? nickname : '',
+      ...doctorFields,
+      gender: state.paramGender === 1 ? '男' : '女',
+      type: QUICK_CONSULT_TITLE,
+      ...(doctorId === undefined ? {} : { order_bn: '' }),
+      age_interval: AGE_INTERVALS[state.ageInterIndex] ?? '',
+      old: state.paramOld === 1 ? '有' : '无',
+      part: names.join(','),
+      images,
+    };
+  }
+
+  // A double tap would open the next page twice.
+  const ckSubmit = oneAtATime(async () => {
+    const names = checkedNames();
+    const part = names.map((name) => `${name},`).join('');
+    const images = storedPathList(state.imageList);
+    const refusal = state.ageInterIndex === 0 ? '请选择年龄段'
+      : names.length === 0 ? '请至少选择一个希望改善的部位'
+      : state.imageList.length === 0 ? '请至少上传一张图片' : '';
+    if (refusal) {
+      toast(refusal);
+      return;
+    }
+
+    if (!state.doctorConsult || state.paramType === '') {
+      await app.nav.redirectTo({ url: KEFU_ROUTE, query: { chatParams: encodedJson(summaryOf(names, images)) } });
+      return;
+    }
+    const doctor = state.doctor_info as DoctorRecord;
+    const request: ConsultOrderRequest = {
+      doctors_id: doctor.id,
+      gender: state.paramGender,
+      type: state.paramType,
+      starttime: '',
+      age_interval: state.ageInterIndex - 1,
+      old: state.paramOld,
+      part,
+      images,
+    };
+    const summary = summaryOf(names, images, doctor.id);
+    if (state.paramType === 0) {
+      await app.nav.navigateTo({
+        url: CHECKSTAND_ROUTE,
+        query: {
+          item: encodedJson({ ...doctor, description: '' }),
+          orderInfo: encodedJson(summary),
+          typeText: '图文咨询',
+          backPageParams: encodedJson(request),
+        },
+      });
+      return;
+    }
+    await app.nav.navigateTo({
+      url: SERVE_TIME_ROUTE,
+      query: {
+        flag: '1',
+        reqParams: encodedJson(request),
+        item: JSON.stringify(doctor),
+        sjc: String(monthStartSeconds(app.platform.clock.now())),
+        type: String(state.paramType),
+        orderInfo: encodedJson(summary),
+      },
+    });
+  });
+
+  return {
+    state,
+    getImageCount,
+    getImproveitemList,
+    moreImageUpload,
+    DelImg,
+    ckSubmit,
+    onLoad(query: Query) {
+      state.optsFlag = query.flag ?? '';
+      const kind = kindByWord(query.type);
+      const doctor = parseDoctorRecord(query.doctor_detail);
+      if (state.optsFlag === '1' && kind && doctor && doctor.id !== undefined && doctor.id !== '') {
+        state.doctorConsult = true;
+        state.title = kind.title;
+        state.paramType = kind.type;
+        state.doctor_info = doctor;
+      }
+      page.setTitle(state.title);
+      void getImageCount();
+      void getImproveitemList();
+    },
+    clickSelect(old: 0 | 1) {
+      state.paramOld = old;
+    },
+    ckSexSelect(gender: 0 | 1) {
+      state.paramGender = gender;
+    },
+    ageIntervalPickerChange(event: { detail: { value: number | string } }) {
+      const value = Number(event.detail.value);
+      if (Number.isInteger(value) && value >= 0 && value < AGE_INTERVALS.length) state.ageInterIndex = value;
+    },
+    clickItem(at: number) {
+      const chip = state.labelList[at];
+      if (chip) chip.checked = !chip.checked;
+    },
+    /** Whether the add tile shows. */
+    canAddImage(): boolean {
+      return state.imageList.length < state.uploadCount;
+    },
+    pictureOf(key: string): string {
+      return app.$cfgBaseUrl.ossBaseUrl + storedPath(key);
+    },
+  };
+});

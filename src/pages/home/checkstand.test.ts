@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { encodedJson } from '@/common/routeJson';
+import { createTestApp } from '@/testing/harness';
+import page, { doctorText } from './checkstand';
+
+const CREATE = '/api/userapp.consultation.orders/create';
+const PAY = '/api/userapp.consultation.orders/dopayment';
+const ISSUED = { payment_id: 'pay_1', amount: '99.00' };
+
+const doctor = { id: 7, nickname: '陈思远', position_name: '主任医师', graphic_amount: '99', voice_amount: '199.5', video_amount: '299.00', description: '' };
+const summary = { nickname: '小美', doctors_id: 7, gender: '女', type: '快速问诊', order_bn: '', age_interval: '26-30岁', old: '有', part: '鼻子,眼睛', images: '/a/1.jpg,/a/2.jpg' };
+const request = (type: 0 | 1 | 2) => ({ doctors_id: 7, gender: 0, type, starttime: '', age_interval: 2, old: 1, part: '鼻子,眼睛,', images: '/a/1.jpg,/a/2.jpg' });
+const TITLES = ['图文咨询', '语音咨询', '视频咨询'] as const;
+// 2021-05-07 14:30 in Asia/Shanghai
+const START = '1620369000';
+
+/** The stack as the intake form leaves it: opener, form (and serve-time page), checkstand. */
+async function openCheckstand(type: 0 | 1 | 2 = 0, query: Record<string, string> = {}) {
+  const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk', nickname: '小美' } } });
+  await t.open('/pages/main/about-as');
+  await t.open('/pages/main/invoice-title');
+  if (type !== 0) await t.open('/pages/main/address-list');
+  const { model } = await t.open(
+    {
+      url: '/pages/home/checkstand',
+      query: { item: encodedJson(doctor), typeText: TITLES[type], orderInfo: encodedJson(summary), backPageParams: encodedJson(request(type)), ...(type ? { startTime: START } : {}), ...query },
+    },
+    page,
+  );
+  return { t, checkstand: model };
+}
+
+describe('checkstand screen', () => {
+  it.each([
+    [0, '99.00', false, ''],
+    [1, '199.50', true, '2021.05.07 14:30'],
+    [2, '299.00', true, '2021.05.07 14:30'],
+  ] as const)('kind %i shows its price and, for voice and video, the start', async (type, price, showStart, startText) => {
+    const { checkstand } = await openCheckstand(type);
+    expect(checkstand.state.payPrice).toBe(price);
+    expect(checkstand.showStart).toBe(showStart);
+    expect(checkstand.startText).toBe(startText);
+    expect(checkstand.doctorText).toBe('陈思远(主任医师)');
+    expect(checkstand.state.orderInfo.images).toEqual(['/a/1.jpg', '/a/2.jpg']);
+    expect(checkstand.state.payParams).toBe(0);
+  });
+
+  it.each([
+    [{ nickname: '陈思远' }, '陈思远'],
+    [{ position_name: '主治医师' }, '(主治医师)'],
+    [{}, ''],
+  ])('doctor row of %j', (record, text) => {
+    expect(doctorText(record)).toBe(text);
+  });
+
+  it('stays empty on query values that are no JSON', async () => {
+    const { checkstand } = await openCheckstand(0, { item: '%7Bbroken', orderInfo: 'x', backPageParams: '%' });
+    expect(checkstand.state).toMatchObject({ payPrice: '', backPageParams: null, orderInfo: { images: [] } });
+    expect(checkstand.doctorText).toBe('');
+  });
+});
+
+describe('paying', () => {
+  it('creates, pays with the chosen app, announces the order and opens the success page 800 ms later', async () => {
+    const { t, checkstand } = await openCheckstand(1);
+    t.backend.reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX1', pay_status: 0 } }).reply(PAY, { code: 1, msg: '', data: ISSUED });
+    const im = t.platform.im;
+    let listedWhenSent = 0;
+    const send = im.sendMessage.bind(im);
+    im.sendMessage = (message) => {
+      listedWhenSent = t.ctx.$store.currentMessageList.length;
+      return send(message);
+    };
+    checkstand.clickSelectPay(1);
+    await checkstand.toPay();
+
+    expect(t.backend.lastRequest(CREATE)?.data).toEqual({ ...request(1), starttime: START, pay_app: 'wechat_app' });
+    expect(Object.keys(t.backend.lastRequest(CREATE)?.data ?? {}).slice(0, 9)).toEqual(['doctors_id', 'gender', 'type', 'starttime', 'age_interval', 'old', 'part', 'images', 'pay_app']);
+    expect(t.backend.lastRequest(PAY)?.data).toMatchObject({ order_bn: 'ZX1' });
+    expect(t.platform.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: ISSUED }]);
+    expect(t.feedback.lastToast).toMatchObject({ title: '支付成功', duration: 800 });
+    expect(t.feedback.loading).toBeNull();
+    expect(im.sent).toHaveLength(1);
+    expect(im.sent[0]).toMatchObject({ to: 'doctor_7', conversationType: 'C2C', payload: { description: 'order', extension: 'start' } });
+    expect(im.sent[0].payload).toMatchObject({ data: expect.stringContaining('订单号：ZX1') });
+    expect(listedWhenSent).toBe(1);
+
+    await t.advance(799);
+    expect(t.routes().at(-1)).toBe('pages/home/checkstand');
+    await t.advance(1);
+    expect(t.routes()).toEqual(['pages/main/about-as', 'pages/main/invoice-title', 'pages/main/address-list', 'pages/home/consult-pay-success']);
+    expect(t.top()?.query).toEqual({ type: '1', order_bn: 'ZX1' });
+  });
+
+  it.each(['1', 1])('an order created paid (%j) skips the payment and announces at once', async (payStatus) => {
+    const { t, checkstand } = await openCheckstand(0);
+    t.backend.reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX2', pay_status: payStatus } });
+    await checkstand.toPay();
+    expect(t.backend.lastRequest(CREATE)?.data).toMatchObject({ starttime: '', pay_app: 'alipay_app' });
+    expect(t.backend.requestsTo(PAY)).toEqual([]);
+    expect(t.platform.payment.requests).toEqual([]);
+    expect(t.feedback.toastTexts).toEqual(['支付成功']);
+    expect(t.platform.im.sent).toHaveLength(1);
+    await checkstand.toPay();
+    expect(t.backend.requestsTo(CREATE)).toHaveLength(1);
+    await t.advance(800);
+    expect(t.top()?.query).toEqual({ type: '0', order_bn: 'ZX2' });
+  });
+
+  it.each([
+    ['a cancel of image-text', 0, 'cancel', { title: '您取消了支付', icon: 'none', position: 'bottom' }, ['pages/main/about-as']],
+    ['a failure of video', 2, { errCode: -100, code: 0, errMsg: 'requestPayment:fail' }, { title: '支付失败', icon: 'none' }, ['pages/main/about-as']],
+  ] as const)('%s goes back past the form with its toast', async (_, type, outcome, toast, left) => {
+    const { t, checkstand } = await openCheckstand(type);
+    t.backend.reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX3', pay_status: '0' } }).reply(PAY, { code: 1, msg: '', data: ISSUED });
+    t.platform.payment.answer(outcome);
+    await checkstand.toPay();
+    await t.settle();
+    expect(t.feedback.lastToast).toEqual(toast);
+    expect(t.feedback.loading).toBeNull();
+    expect(t.routes()).toEqual(left);
+    expect(t.platform.im.sent).toEqual([]);
+  });
+
+  it('the order message goes out even when the IM client refuses it, and the success page follows', async () => {
+    const { t, checkstand } = await openCheckstand(0);
+    t.platform.im.failSend();
+    t.backend.reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX4', pay_status: '1' } });
+    await checkstand.toPay();
+    await t.advance(800);
+    expect(t.feedback.toastTexts).toEqual(['支付成功']);
+    expect(t.routes().at(-1)).toBe('pages/home/consult-pay-success');
+  });
+});
+
+describe('when creation or the payment request goes wrong', () => {
+  it.each([
+    ['a bad shape', { data: {} }, ['后台返回参数有误']],
+    ['a refusal without text', { code: 0, msg: '' }, ['信息提交失败']],
+    ['a refusal', { code: 0, msg: '医生不存在' }, ['医生不存在']],
+    ['success without an order number', { code: 1, msg: '', data: {} }, ['后台返回参数有误']],
+  ])('creation with %s stays and may create again', async (_, body, toasts) => {
+    const { t, checkstand } = await openCheckstand(0);
+    t.backend.reply(CREATE, body, { once: true });
+    await checkstand.toPay();
+    expect(t.feedback.toastTexts).toEqual(toasts);
+    expect(t.feedback.loading).toBeNull();
+    expect(checkstand.state.order_bn).toBe('');
+    expect(t.backend.requestsTo(PAY)).toEqual([]);
+    t.backend.reply(CREATE, { code: 0, msg: '再试' });
+    await checkstand.toPay();
+    expect(t.backend.requestsTo(CREATE)).toHaveLength(2);
+  });
+
+  it('a creation request that fails only closes the indicator', async () => {
+    const { t, checkstand } = await openCheckstand(0);
+    t.backend.fail(CREATE);
+    await checkstand.toPay();
+    expect(t.feedback.loading).toBeNull();
+    expect(t.routes().at(-1)).toBe('pages/home/checkstand');
+  });
+
+  it.each([
+    ['refused without text', (b: ReturnType<typeof createTestApp>['backend']) => b.reply(PAY, { code: 0, msg: '' }, { once: true }), { title: '支付失败!', icon: 'none', duration: 1000 }],
+    ['refused', (b: ReturnType<typeof createTestApp>['backend']) => b.reply(PAY, { code: 0, msg: '支付时间已过期' }, { once: true }), { title: '支付时间已过期', icon: 'none', duration: 1000 }],
+    ['of a bad shape', (b: ReturnType<typeof createTestApp>['backend']) => b.reply(PAY, { data: 1 }, { once: true }), { title: '后台返回参数有误', icon: 'none' }],
+  ])('a payment request %s stays; the next tap pays the same order with its own app', async (_, script, toast) => {
+    const { t, checkstand } = await openCheckstand(0);
+    t.backend.reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX5', pay_status: '0' } });
+    script(t.backend);
+    await checkstand.toPay();
+    expect(t.feedback.lastToast).toEqual(toast);
+    expect(t.feedback.loading).toBeNull();
+    expect(t.platform.payment.requests).toEqual([]);
+
+    checkstand.clickSelectPay(1);
+    expect(checkstand.state.payParams).toBe(0);
+    t.backend.reply(PAY, { code: 1, msg: '', data: ISSUED });
+    await checkstand.toPay();
+    expect(t.backend.requestsTo(CREATE)).toHaveLength(1);
+    expect(t.backend.requestsTo(PAY).map((r) => r.data)).toEqual([expect.objectContaining({ order_bn: 'ZX5' }), expect.objectContaining({ order_bn: 'ZX5' })]);
+    expect(t.platform.payment.requests.map((r) => r.provider)).toEqual(['alipay']);
+  });
+
+  it('ignores taps while the order is being created', async () => {
+    const { t, checkstand } = await openCheckstand(0);
+    t.backend.reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX6', pay_status: '1' } }).delay(CREATE, 100);
+    void checkstand.toPay();
+    void checkstand.toPay();
+    await t.advance(100);
+    expect(t.backend.requestsTo(CREATE)).toHaveLength(1);
+    expect(t.feedback.loading).toBeNull();
+  });
+});

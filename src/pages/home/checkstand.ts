@@ -1,0 +1,178 @@
+import { reactive } from 'vue';
+import { kindByTitle, type ConsultOrderRequest, type ConsultOrderSummary } from '@/common/consult';
+import { handleHtml, imagePaths, sendCustomMessage, type OrderCardAnswers } from '@/common/consultOrderMessage';
+import { backToConsultOrigin } from '@/common/consultOrigin';
+import { dottedMinuteText } from '@/common/localTime';
+import { yuanText } from '@/common/money';
+import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider, type PayApp } from '@/common/payment';
+import { orderNumberOf, paidOnCreate } from '@/common/paymentKinds';
+import { parseEncodedRecord } from '@/common/routeJson';
+import { definePage } from '@/runtime/page';
+import { consultation } from '@/utils/api';
+import type { DoctorRecord } from '@/utils/api/types';
+import { oneAtATime } from '@/utils/inflight';
+import { judge } from '@/utils/reply';
+
+export interface PayAppOption {
+  name: string;
+  title: PayApp;
+  logo: string;
+}
+
+export const paymentappsList: readonly PayAppOption[] = Object.freeze([
+  { name: '支付宝', title: 'alipay_app', logo: '/static/common/icon_zhifubao.png' },
+  { name: '微信', title: 'wechat_app', logo: '/static/common/icon_weixin.png' },
+]);
+
+export const PAY_SUCCESS_ROUTE = '/pages/home/consult-pay-success';
+const IMAGE_TEXT = '图文咨询';
+const BAD_SHAPE = '后台返回参数有误';
+const PAID_DELAY = 800;
+
+/** The summary as the page keeps it: its `images` split into stored paths. */
+export type CheckstandSummary = Omit<Partial<ConsultOrderSummary>, 'images'> & { images: string[] };
+
+/** The doctor row: the nickname, then the title in brackets when the doctor has one. */
+export function doctorText(doctor: Pick<DoctorRecord, 'nickname' | 'position_name'>): string {
+  const nickname = typeof doctor.nickname === 'string' ? doctor.nickname : '';
+  return doctor.position_name ? `${nickname}(${String(doctor.position_name)})` : nickname;
+}
+
+export default definePage((app, page) => {
+  const { feedback } = app.platform;
+  const state = reactive({
+    params: {} as DoctorRecord | Record<string, never>,
+    typeText: '',
+    orderInfo: { images: [] } as CheckstandSummary,
+    backPageParams: null as ConsultOrderRequest | null,
+    startTime: '',
+    payPrice: '',
+    order_bn: '',
+    /** Index of the chosen `PayAppOption`. */
+    payParams: 0,
+  });
+  // The pay app the existing order was created with: its payment parameters are made for that app.
+  let orderPayApp: PayApp | null = null;
+  let paid = false;
+  const toast = (title: string, duration?: number) => feedback.showToast({ title, icon: 'none', duration });
+
+  function requestType(): unknown {
+    return state.backPageParams?.type;
+  }
+
+  function cardAnswers(): OrderCardAnswers {
+    return { ...state.orderInfo, images: state.orderInfo.images };
+  }
+
+  function sendOrder() {
+    sendCustomMessage(app, state.orderInfo.doctors_id, handleHtml(state.order_bn, cardAnswers(), app.$cfgBaseUrl.ossBaseUrl));
+  }
+
+  /** Paid: the toast, the doctor told, and the success page a moment later. */
+  function paySucceeded() {
+    paid = true;
+    feedback.showToast({ title: '支付成功', icon: 'success', duration: PAID_DELAY });
+    sendOrder();
+    const query = { type: String(requestType() ?? ''), order_bn: state.order_bn };
+    page.setTimeout(() => {
+      if (page.isTop) void app.nav.redirectTo({ url: PAY_SUCCESS_ROUTE, query });
+    }, PAID_DELAY);
+  }
+
+  /** Creates the order once; a later tap pays the order already created. Resolves false when it stopped. */
+  async function createOnce(payApp: PayApp): Promise<'paid' | 'unpaid' | false> {
+    if (state.order_bn) return 'unpaid';
+    feedback.showLoading({ title: '正在创建订单...', mask: true });
+    const request = { ...(state.backPageParams ?? {}), starttime: state.startTime, pay_app: payApp } as ConsultOrderRequest;
+    const reply = await app.replies.replyOf(app.$http(consultation.apiZXWZCreateOrder, request), {
+      badShape: BAD_SHAPE,
+      fallback: '信息提交失败',
+      failure: null,
+      hideLoading: true,
+    });
+    if (!reply.ok) return false;
+    const orderBn = orderNumberOf('consultation', reply.data);
+    if (!orderBn) {
+      toast(BAD_SHAPE);
+      return false;
+    }
+    state.order_bn = orderBn;
+    orderPayApp = payApp;
+    return paidOnCreate('consultation', reply.data) ? 'paid' : 'unpaid';
+  }
+
+  async function requestPayment(): Promise<{ ok: true; data: unknown } | { ok: false }> {
+    feedback.showLoading({ title: '正在发起支付...', mask: true });
+    let value: unknown;
+    try {
+      value = await app.$http(consultation.apiZXWZOrderPay, { order_bn: state.order_bn });
+    } catch {
+      feedback.hideLoading();
+      return { ok: false };
+    }
+    const reply = judge(value);
+    if (reply.ok) return { ok: true, data: reply.data };
+    feedback.hideLoading();
+    if (reply.reason === 'badShape') toast(BAD_SHAPE);
+    else if (reply.reason === 'refused') toast(String(reply.envelope.msg ?? '') || '支付失败!', 1000);
+    return { ok: false };
+  }
+
+  const toPay = oneAtATime(async () => {
+    if (paid) return;
+    const chosen = paymentappsList[state.payParams] ?? paymentappsList[0];
+    const created = await createOnce(chosen.title);
+    if (!created) return;
+    if (created === 'paid') return paySucceeded();
+    const payApp = orderPayApp ?? chosen.title;
+    const parameters = await requestPayment();
+    if (!parameters.ok) return;
+    await payWithProvider({ payment: app.platform.payment, feedback }, payApp, parameters.data, {
+      success() {
+        feedback.hideLoading();
+        paySucceeded();
+      },
+      fail(failure) {
+        if (isPaymentCancel(failure)) feedback.showToast({ title: PAYMENT_CANCEL_TOAST, icon: 'none', position: 'bottom' });
+        else toast('支付失败');
+        void backToConsultOrigin(app.nav, requestType());
+      },
+    });
+  });
+
+  return {
+    state,
+    toPay,
+    handleHtml: () => handleHtml(state.order_bn, cardAnswers(), app.$cfgBaseUrl.ossBaseUrl),
+    sendOrder,
+    sendCustomMessage: (data: string) => sendCustomMessage(app, state.orderInfo.doctors_id, data),
+    get doctorText() {
+      return doctorText(state.params);
+    },
+    get showStart() {
+      return state.typeText !== IMAGE_TEXT;
+    },
+    get startText() {
+      return dottedMinuteText(state.startTime);
+    },
+    onLoad(query: Record<string, string>) {
+      if (query.item !== undefined) {
+        state.params = parseEncodedRecord<DoctorRecord>(query.item) ?? {};
+        state.typeText = query.typeText ?? '';
+      }
+      if (query.orderInfo !== undefined) {
+        const summary = parseEncodedRecord<ConsultOrderSummary>(query.orderInfo);
+        if (summary) state.orderInfo = { ...summary, images: imagePaths(summary.images) };
+      }
+      if (query.backPageParams !== undefined) state.backPageParams = parseEncodedRecord<ConsultOrderRequest>(query.backPageParams);
+      if (query.startTime !== undefined) state.startTime = query.startTime;
+      const kind = kindByTitle(state.typeText);
+      state.payPrice = kind ? yuanText((state.params as DoctorRecord)[kind.priceField]) : '';
+    },
+    /** Once the order exists its pay app is fixed: the back end issues the parameters for that app. */
+    clickSelectPay(index: number) {
+      if (state.order_bn || !paymentappsList[index]) return;
+      state.payParams = index;
+    },
+  };
+});

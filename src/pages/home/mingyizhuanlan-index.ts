@@ -1,0 +1,218 @@
+import { reactive } from 'vue';
+import {
+  CONSULT_OFFERS,
+  isConsultable,
+  openConsultForm,
+  openDoctorInfo,
+  priceText,
+  toDoctorDetails as openDoctorPage,
+  yearsOfPractice,
+  type ConsultKind,
+} from '@/common/doctor';
+import { definePage } from '@/runtime/page';
+import { doctors } from '@/utils/api';
+import type { Department, DoctorClass, DoctorListQuery, DoctorListRow, DoctorRecord, ItemsPage } from '@/utils/api/types';
+import { createLatest, oneAtATime } from '@/utils/inflight';
+import { pageCount } from '@/utils/paging';
+import type { ReplyTexts } from '@/utils/reply';
+
+export type DoctorRow = DoctorListRow & { status: boolean };
+
+const DEFAULT_CITY = '上海市';
+const LIST_TEXTS: ReplyTexts = { badShape: '后台返回格式有误', fallback: '获取列表失败', failure: null };
+
+/** A fresh query: the filters named, every other one cleared. */
+export function listQuery(filter: Partial<Pick<DoctorListQuery, 'collection_id' | 'position_id' | 'is_recomment' | 'area'>> = {}): DoctorListQuery {
+  return { limit: 10, page: 1, search: '', collection_id: '', position_id: '', is_recomment: '', order: '', area: '', ...filter };
+}
+
+const rowsOf = (data: unknown): DoctorRow[] => {
+  const items = typeof data === 'object' && data !== null && Array.isArray((data as ItemsPage<unknown>).items) ? (data as ItemsPage<unknown>).items : [];
+  return items
+    .filter((row): row is DoctorListRow => typeof row === 'object' && row !== null)
+    .map((row) => ({ ...row, status: isConsultable(row) }));
+};
+
+export default definePage((app, page) => {
+  const state = reactive({
+    tCityName: DEFAULT_CITY,
+    navList: [] as { id: number; collection_name: string }[],
+    current: 0,
+    reqParams: listQuery({ is_recomment: 'true' }),
+    list: [] as DoctorRow[],
+    /** The last page that arrived. */
+    pageNo: 1,
+    /** From the last first page; null before one arrived. */
+    pageCount: null as number | null,
+    departments: [] as Department[],
+    classes: [] as DoctorClass[],
+    picker: '' as '' | 'keshi' | 'dclass',
+    sheetShow: false,
+    sheetRecord: null as DoctorRecord | null,
+    sheetRowId: '' as string | number,
+  });
+  const { ossBaseUrl } = app.$cfgBaseUrl;
+  const latest = createLatest();
+  let nextLoading = false;
+
+  const fetchList = (params: DoctorListQuery) => latest.guard(app.$http(doctors.apiDColldoctorList, { ...params }));
+
+  async function getSwiperList() {
+    state.reqParams.page = 1;
+    state.pageNo = 1;
+    nextLoading = false;
+    const reply = await app.replies.replyOf(fetchList(state.reqParams), LIST_TEXTS);
+    if (!reply.ok) return false;
+    state.list = rowsOf(reply.data);
+    state.pageCount = pageCount(reply.data?.total, reply.data?.limit);
+    return true;
+  }
+
+  async function loadData() {
+    const next = state.pageNo + 1;
+    if (nextLoading || state.pageCount === null || next > state.pageCount) return;
+    nextLoading = true;
+    app.platform.feedback.showLoading({ title: '正在加载数据', mask: true });
+    const params = { ...state.reqParams, page: next };
+    state.reqParams.page = next;
+    const reply = await app.replies.replyOf(fetchList(params), { ...LIST_TEXTS, hideLoading: true });
+    nextLoading = false;
+    if (!reply.ok) return;
+    state.list = [...state.list, ...rowsOf(reply.data)];
+    state.pageNo = next;
+  }
+
+  async function refreshSwiperList() {
+    state.reqParams.page = 1;
+    state.pageNo = 1;
+    const reply = await app.replies.replyOf(fetchList(state.reqParams), LIST_TEXTS);
+    page.stopPullDownRefresh();
+    if (!reply.ok) return;
+    app.platform.feedback.showToast({ title: '已更新列表', icon: 'success' });
+    state.list = rowsOf(reply.data);
+    state.pageCount = pageCount(reply.data?.total, reply.data?.limit);
+  }
+
+  async function getDepartmentsList() {
+    const reply = await app.replies.replyOf(app.$http(doctors.apiDCollectionList), LIST_TEXTS);
+    if (!reply.ok) return;
+    const items = Array.isArray(reply.data?.items) ? reply.data.items : [];
+    if (items.length) state.departments = items;
+    else app.platform.feedback.showToast({ title: '后台返回列表为空', icon: 'none' });
+  }
+
+  async function getDclassList() {
+    const reply = await app.replies.replyOf(app.$http(doctors.ApiDclassDetail), LIST_TEXTS);
+    if (!reply.ok) return;
+    const items = Array.isArray(reply.data) ? reply.data : [];
+    if (items.length) state.classes = items;
+    else app.platform.feedback.showToast({ title: '后台返回列表为空', icon: 'none' });
+  }
+
+  function tabClick(index: number) {
+    state.current = index;
+    state.pageNo = 1;
+    if (index === 1) state.picker = 'keshi';
+    else if (index === 3) state.picker = 'dclass';
+    else {
+      state.list = [];
+      state.reqParams = index === 0 ? listQuery({ is_recomment: 'true' }) : listQuery({ area: state.tCityName });
+      void getSwiperList();
+    }
+  }
+
+  function keshiUpickerConfirm(index: number) {
+    state.picker = '';
+    const department = state.departments[index];
+    if (!department) return;
+    state.reqParams = listQuery({ collection_id: department.id });
+    void getSwiperList();
+  }
+
+  function dclassUpickerConfirm(index: number) {
+    state.picker = '';
+    const doctorClass = state.classes[index];
+    if (!doctorClass) return;
+    state.reqParams = listQuery({ position_id: doctorClass.id });
+    void getSwiperList();
+  }
+
+  const toDoctorDetails = oneAtATime((row: DoctorRow) => openDoctorPage(app, row.id));
+
+  const toShowMask = oneAtATime(async (row: DoctorRow) => {
+    if (!row.status) return;
+    const reply = await app.replies.replyOf(app.$http(doctors.apiDDetail, { id: row.id }), {
+      badShape: '后台返回格式有误',
+      fallback: '获取列表失败',
+      failure: null,
+    });
+    if (!reply.ok || typeof reply.data !== 'object' || reply.data === null) return;
+    state.sheetRowId = row.id;
+    state.sheetRecord = { ...reply.data, workingtime: yearsOfPractice(reply.data.workingtime, app.platform.clock.now()) };
+    state.sheetShow = true;
+  });
+
+  return {
+    state,
+    ossBaseUrl,
+    offers: CONSULT_OFFERS,
+    getSwiperList,
+    refreshSwiperList,
+    loadData,
+    getDepartmentsList,
+    getDclassList,
+    tabClick,
+    keshiUpickerConfirm,
+    dclassUpickerConfirm,
+    toDoctorDetails,
+    toShowMask,
+    onLoad(query) {
+      void getDepartmentsList();
+      void getDclassList();
+      state.tCityName = query.cityname || DEFAULT_CITY;
+      state.navList = ['推荐', '科室', state.tCityName, '筛选'].map((collection_name, id) => ({ id, collection_name }));
+      void getSwiperList();
+    },
+    onPullDownRefresh() {
+      void refreshSwiperList();
+    },
+    onReachBottom() {
+      void loadData();
+    },
+    onUnload() {
+      latest.drop();
+    },
+    closePicker() {
+      state.picker = '';
+    },
+    pickerColumns(): { text: string; value: number }[] {
+      const names = state.picker === 'keshi' ? state.departments.map((d) => d.collection_name) : state.classes.map((c) => c.name);
+      return names.map((text, value) => ({ text: String(text ?? ''), value }));
+    },
+    confirmPicker(index: number) {
+      if (state.picker === 'keshi') keshiUpickerConfirm(index);
+      else if (state.picker === 'dclass') dclassUpickerConfirm(index);
+    },
+    priceOf(amount: unknown) {
+      return priceText(amount);
+    },
+    /** The second region of the sheet's record, empty without one. */
+    sheetRegion(): string {
+      const area = state.sheetRecord?.area;
+      return Array.isArray(area) ? String(area[1] ?? '') : '';
+    },
+    ckConsult(kind: ConsultKind) {
+      if (!state.sheetRecord) return;
+      state.sheetRecord.id = state.sheetRowId;
+      openConsultForm(app.nav, state.sheetRecord, kind);
+    },
+    toDoctorInfo() {
+      if (!state.sheetRecord) return;
+      openDoctorInfo(app.nav, state.sheetRecord);
+      state.sheetShow = false;
+    },
+    ckCloseModal() {
+      state.sheetShow = false;
+    },
+  };
+});

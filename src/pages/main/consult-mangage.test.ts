@@ -1,0 +1,272 @@
+import { describe, expect, it } from 'vitest';
+import type { ConsultOrder } from '@/common/consultOrder';
+import { createTestApp, type TestApp } from '@/testing/harness';
+import page from './consult-mangage';
+
+const LIST = '/api/userapp.consultation.orders/orderslist';
+const CANCEL = '/api/userapp.consultation.orders/docancel';
+const PAY = '/api/userapp.consultation.orders/dopayment';
+const NOW = Date.UTC(2021, 6, 1, 4, 0, 0);
+
+function order(id: number, fields: Partial<ConsultOrder> = {}): ConsultOrder {
+  return {
+    id,
+    order_bn: `ZX${id}`,
+    type: 0,
+    status: 0,
+    pay_status: '0',
+    has_comment: 0,
+    createtime: NOW / 1000 - 7200,
+    amount: '99.00',
+    doctors_id: 3,
+    doctors_info: { id: 3, avatar: '/doctors/a.svg', nickname: '陈医生' },
+    gender: 0,
+    age_interval: 2,
+    old: 1,
+    part: '眼部,鼻部,',
+    images: '/a/1.jpg,,/a/2.jpg',
+    pay_app: 'alipay_app',
+    ...fields,
+  };
+}
+
+/** A back end of `count` orders of every type, answering pages as asked. */
+function listOf(count: number) {
+  const all = Array.from({ length: count }, (_, i) => order(i + 1));
+  return (request: { data: Record<string, unknown> }) => {
+    const pageNo = Number(request.data.page);
+    return { code: 1, msg: '', data: { items: all.slice((pageNo - 1) * 10, pageNo * 10), total: count, limit: 10 } };
+  };
+}
+
+async function openList(t: TestApp, flag?: string) {
+  const opened = await t.open(flag === undefined ? '/pages/main/consult-mangage' : { url: '/pages/main/consult-mangage', query: { flag } }, page);
+  await t.settle();
+  return opened.model;
+}
+
+function signedIn() {
+  return createTestApp({ now: NOW, storage: { userInfo: { id: 1001, token: 'tk', nickname: '小美' } } });
+}
+
+const asked = (t: TestApp) => t.backend.requestsTo(LIST).map((r) => [r.data.type, r.data.page, r.data.limit]);
+
+describe('consultation list', () => {
+  it.each([
+    ['1', 2, 1],
+    ['all', 0, 'all'],
+    ['0', 1, 0],
+    [undefined, 0, ''],
+    ['9', 0, ''],
+  ])('flag %s selects tab %i and asks for type %s on show', async (flag, index, type) => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(3));
+    const list = await openList(t, flag);
+    expect(list.state.tabCurrentIndex).toBe(index);
+    expect(asked(t)).toEqual([[type, 1, 10]]);
+  });
+
+  it('normalises rows: numbers for codes, the age text and the parts joined by "，"', async () => {
+    const t = signedIn();
+    t.backend.reply(LIST, { code: 1, msg: '', data: { items: [order(1, { status: '2', pay_status: '1', part: '鼻部,' }), 'junk', order(2)], total: 2, limit: 10 } });
+    const list = await openList(t, 'all');
+    expect(list.state.mangageList.map((r) => [r.status, r.pay_status, r.part, r.createdt])).toEqual([
+      [2, 1, '鼻部', ' 2小时前'],
+      [0, 0, '眼部，鼻部', ' 2小时前'],
+    ]);
+  });
+
+  it.each([
+    ['a bad shape', { data: {} }, ['后台返回格式有误']],
+    ['a refusal without text', { code: 0, msg: '' }, ['获取订单列表失败']],
+    ['a refusal', { code: 0, msg: '请稍后再试' }, ['请稍后再试']],
+  ])('shows %s of the first page and an empty list', async (_, body, toasts) => {
+    const t = signedIn();
+    t.backend.reply(LIST, body);
+    const list = await openList(t, 'all');
+    expect(list.state.mangageList).toEqual([]);
+    expect(t.feedback.toastTexts).toEqual(toasts);
+  });
+
+  it('pages down while a next page exists, then says it is at the bottom', async () => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(20));
+    const list = await openList(t, 'all');
+    await list.loadData();
+    expect(t.feedback.loadingShown).toBe(1);
+    expect(t.feedback.loading).toBeNull();
+    expect(list.state.mangageList).toHaveLength(20);
+    await list.loadData();
+    expect(list.state.mangageList).toHaveLength(20);
+    await list.loadData();
+    expect(asked(t).map((a) => a[1])).toEqual([1, 2, 3]);
+    expect(t.feedback.lastToast).toMatchObject({ title: '已经到底了哦~', position: 'bottom', duration: 800 });
+  });
+
+  it('asks for nothing at the bottom of fewer than ten orders', async () => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(9));
+    const list = await openList(t, 'all');
+    await list.loadData();
+    expect(asked(t)).toHaveLength(1);
+    expect(t.feedback.toasts).toEqual([]);
+  });
+
+  it('asks for a failed next page again, keeping the rows it has', async () => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(15));
+    const list = await openList(t, 'all');
+    t.backend.fail(LIST);
+    await list.loadData();
+    expect(t.feedback.loading).toBeNull();
+    expect(list.state.mangageList).toHaveLength(10);
+    t.backend.reply(LIST, listOf(15));
+    await list.loadData();
+    expect(asked(t).map((a) => a[1])).toEqual([1, 2, 2]);
+    expect(list.state.mangageList).toHaveLength(15);
+  });
+
+  it('applies only the reply of the tab chosen last', async () => {
+    const t = signedIn();
+    t.backend.reply(LIST, (r: { data: Record<string, unknown> }) => ({ code: 1, msg: '', data: { items: [order(r.data.type === 1 ? 1 : 2, { type: r.data.type as number })], total: 1, limit: 10 } }));
+    const list = await openList(t, 'all');
+    t.backend.delay(LIST, 500);
+    list.tabTap(2);
+    t.backend.delay(LIST, 0);
+    list.tabTap(1);
+    await t.advance(600);
+    expect(list.state.tabCurrentIndex).toBe(1);
+    expect(list.state.mangageList.map((r) => r.type)).toEqual([0]);
+  });
+
+  it('pull-down reloads the list, says so and ends the indicator; a failed one ends it quietly', async () => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(3));
+    const opened = await t.open({ url: '/pages/main/consult-mangage', query: { flag: '2' } }, page);
+    t.stack.pullDown(opened.entry.id);
+    await t.settle();
+    expect(opened.entry.refreshing).toBe(false);
+    expect(t.feedback.lastToast).toMatchObject({ title: '已更新列表', icon: 'success', duration: 1000 });
+    expect(asked(t)).toEqual([[2, 1, 10], [2, 1, 10]]);
+
+    t.backend.fail(LIST);
+    t.stack.pullDown(opened.entry.id);
+    await t.settle();
+    expect(opened.entry.refreshing).toBe(false);
+    // The client's own transport toast only: the page adds nothing.
+    expect(t.feedback.toastTexts).toEqual(['已更新列表', '网络超时!']);
+    expect(opened.model.state.mangageList).toEqual([]);
+  });
+
+  it('cancels after the confirm modal and reloads the chosen tab from page 1', async () => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(12)).reply(CANCEL, { code: 1, msg: '' });
+    const list = await openList(t, '0');
+    const [row] = list.state.mangageList;
+    list.ckCancel({ ...row, status: 1 });
+    expect(list.state.modal.modalShow).toBe(false);
+    list.ckCancel(row);
+    expect(list.state.modal.modalShow).toBe(true);
+    list.ckModalCancel();
+    expect(list.state.modal.modalShow).toBe(false);
+    expect(t.backend.requestsTo(CANCEL)).toEqual([]);
+
+    list.ckCancel(row);
+    await list.ckConfirm();
+    await t.settle();
+    expect(list.state.modal.modalShow).toBe(false);
+    expect(t.backend.lastRequest(CANCEL)?.data).toEqual({ order_id: 1 });
+    expect(t.feedback.lastToast).toMatchObject({ title: '已成功取消咨询', icon: 'success', duration: 1200 });
+    await list.loadData();
+    expect(asked(t)).toEqual([[0, 1, 10], [0, 1, 10], [0, 2, 10]]);
+  });
+
+  it.each([
+    ['a bad shape', { data: {} }, ['后台返回参数有误']],
+    ['a refusal', { code: 0, msg: '' }, ['订单取消失败']],
+  ])('keeps the list on %s of the cancellation', async (_, body, toasts) => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(2)).reply(CANCEL, body);
+    const list = await openList(t, 'all');
+    list.ckCancel(list.state.mangageList[0]);
+    await list.ckConfirm();
+    expect(t.feedback.toastTexts).toEqual(toasts);
+    expect(asked(t)).toHaveLength(1);
+    expect(list.state.mangageList).toHaveLength(2);
+  });
+
+  it('pays an unpaid order with its own pay app, announces it to the doctor and reloads', async () => {
+    const t = signedIn();
+    const info = { payment_id: 'pay_1', amount: '99.00' };
+    t.backend.reply(LIST, listOf(1)).reply(PAY, { code: 1, msg: '', data: info });
+    const list = await openList(t, 'all');
+    await list.toPay({ ...list.state.mangageList[0], pay_app: 'wechat_app' });
+    await t.settle();
+    expect(t.backend.lastRequest(PAY)?.data).toEqual({ order_bn: 'ZX1' });
+    expect(t.platform.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: info }]);
+    const [sent] = t.platform.im.sent;
+    expect(sent).toMatchObject({ to: 'doctor_3', payload: { description: 'order', extension: 'start' } });
+    const card = (sent.payload as { data: string }).data;
+    for (const piece of ['订单号：ZX1', '患者信息：小美/女', '年龄段：26-30岁', '医美史：有', '希望改善部位：眼部，鼻部']) expect(card).toContain(piece);
+    expect(card.match(/<image /g)).toHaveLength(2);
+    expect(card).toContain("src='https://oss.test//a/1.jpg'");
+    expect(t.ctx.$store.currentMessageList).toHaveLength(1);
+    expect(asked(t)).toHaveLength(2);
+  });
+
+  it('sends the order message even when the reload after paying fails', async () => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(1)).reply(PAY, { code: 1, msg: '', data: {} });
+    const list = await openList(t, 'all');
+    t.backend.fail(LIST);
+    await list.toPay(list.state.mangageList[0]);
+    await t.settle();
+    expect(t.platform.payment.requests[0].provider).toBe('alipay');
+    expect(t.platform.im.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a cancelled payment', 'cancel' as const, { title: '您取消了支付', icon: 'none', position: 'bottom' }],
+    ['a failed payment', { errMsg: 'requestPayment:fail' }, { title: '支付失败', icon: 'none' }],
+  ])('sends no message after %s', async (_, outcome, toast) => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(1)).reply(PAY, { code: 1, msg: '', data: {} });
+    const list = await openList(t, 'all');
+    t.platform.payment.answer(outcome);
+    await list.toPay(list.state.mangageList[0]);
+    expect(t.feedback.toasts).toEqual([toast]);
+    expect(t.platform.im.sent).toEqual([]);
+    expect(asked(t)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal without text', { code: 0, msg: '' }, { title: '支付失败!', icon: 'none', duration: 1000 }],
+    ['a refusal', { code: 0, msg: '订单已取消' }, { title: '订单已取消', icon: 'none' }],
+    ['a bad shape', { msg: '' }, { title: '后台返回参数有误', icon: 'none' }],
+  ])('does not pay on %s of the payment request', async (_, body, toast) => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(1)).reply(PAY, body);
+    const list = await openList(t, 'all');
+    await list.toPay(list.state.mangageList[0]);
+    expect(t.feedback.toasts).toEqual([toast]);
+    expect(t.platform.payment.requests).toEqual([]);
+  });
+
+  it('opens the detail by order number and the review page by order id; reloads when shown again', async () => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(1));
+    const list = await openList(t, 'all');
+    const [row] = list.state.mangageList;
+    list.toDetail(row);
+    await t.settle();
+    expect(t.top()?.route.path).toBe('pages/main/consult-detail');
+    expect(t.top()?.query).toEqual({ order_bn: 'ZX1' });
+    await t.stack.navigateBack();
+    list.toComment(row);
+    await t.settle();
+    expect(t.top()?.query).toEqual({ flag: 'zxwz', orderId: '1' });
+    await t.stack.navigateBack();
+    await t.settle();
+    expect(asked(t)).toHaveLength(3);
+  });
+});

@@ -1,0 +1,218 @@
+import { reactive } from 'vue';
+import {
+  ageBandText,
+  cancelConsultOrder,
+  CONSULT_DETAIL_ROUTE,
+  genderText,
+  isCode,
+  isPayable,
+  oldText,
+  partText,
+  type ConsultOrder,
+} from '@/common/consultOrder';
+import { sendOrder } from '@/common/consultOrderMessage';
+import { timeago } from '@/common/localTime';
+import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider } from '@/common/payment';
+import { definePage, type Query } from '@/runtime/page';
+import { consultation } from '@/utils/api';
+import { createLatest, oneAtATime } from '@/utils/inflight';
+import { Pager, type ListPage } from '@/utils/paging';
+import { readSessionUser } from '@/utils/session';
+
+export const REVIEW_ROUTE = '/pages/main/deliver-comment';
+export const EMPTY_TEXT = '这里没有您的咨询订单哦~';
+const PAGE_SIZE = 10;
+
+export type TabType = 'all' | 0 | 1 | 2;
+
+/** A list row as the cards show it: codes as numbers, `part` as its display text, `createdt` the age. */
+export type ConsultListRow = ConsultOrder & { status: number; pay_status: number; part: string; createdt: string };
+
+export const NAV_LIST: readonly { name: string; type: TabType }[] = Object.freeze([
+  { name: '全部', type: 'all' },
+  { name: '图文咨询', type: 0 },
+  { name: '语音咨询', type: 1 },
+  { name: '视频咨询', type: 2 },
+]);
+
+/** The tab a `flag` selects and the type it asks for; an unknown flag selects "全部" and asks for "". */
+export function tabOfFlag(flag: string | undefined): { index: number; type: TabType | '' } {
+  const index = NAV_LIST.findIndex((tab) => String(tab.type) === flag);
+  return index < 0 ? { index: 0, type: '' } : { index, type: NAV_LIST[index].type };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function normaliseRow(order: ConsultOrder, nowMs: number): ConsultListRow {
+  return {
+    ...order,
+    createdt: timeago(order.createtime, nowMs),
+    status: Number(order.status),
+    pay_status: Number(order.pay_status),
+    part: partText(order.part),
+  };
+}
+
+type LoadMode = 'first' | 'pull' | 'next';
+
+export default definePage((app, page) => {
+  const { feedback } = app.platform;
+  const state = reactive({
+    navList: NAV_LIST,
+    tabCurrentIndex: 0,
+    typeFlag: '' as TabType | '',
+    mangageList: [] as ConsultListRow[],
+    reqParams: { current: 1, limit: PAGE_SIZE, total: 1, total_count: '' as number | '' },
+    itemId: '' as ConsultOrder['id'],
+    modal: { modalShow: false },
+  });
+  const listLatest = createLatest();
+  let mode: LoadMode = 'first';
+  let requestedType: TabType | '' = '';
+
+  async function fetchPage(pageNo: number, limit: number): Promise<ListPage<ConsultListRow> | null> {
+    const asked = mode;
+    if (asked === 'next') feedback.showLoading({ title: '正在加载数据', mask: true });
+    const request = app.$http(consultation.apiZXWZOrderList, { limit, type: requestedType, page: pageNo });
+    // Indicators end with the request, whichever request it is and however it ends.
+    const ended = () => {
+      if (asked === 'next') feedback.hideLoading();
+      if (asked === 'pull') page.stopPullDownRefresh();
+    };
+    request.then(ended, ended);
+    let value: Awaited<typeof request>;
+    try {
+      value = await listLatest.guard(request);
+    } catch {
+      return null;
+    }
+    if (asked === 'pull') feedback.showToast({ title: '已更新列表', icon: 'success', duration: 1000 });
+    const reply = app.replies.read(value, { badShape: '后台返回格式有误', fallback: '获取订单列表失败' });
+    if (!reply.ok) return null;
+    const data: unknown = reply.data;
+    const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
+    const now = app.platform.clock.now();
+    const rows = items.filter(isRecord).map((item) => normaliseRow(item as ConsultOrder, now));
+    const counts = isRecord(data) ? data : {};
+    return { items: rows, total: (counts.total as number | string | undefined) ?? 0, limit: (counts.limit as number | string | undefined) ?? limit };
+  }
+
+  const pager = new Pager<ConsultListRow>({ feedback, limit: PAGE_SIZE, threshold: PAGE_SIZE, load: fetchPage });
+
+  function show() {
+    state.mangageList = pager.items;
+    state.reqParams.current = Math.max(pager.page, 1);
+    state.reqParams.total = pager.pages;
+    state.reqParams.total_count = pager.total || '';
+  }
+
+  /** Page 1 of a type in place of the list, which empties at once. */
+  async function getOrderList(type: TabType | '', how: LoadMode = 'first') {
+    pager.reset();
+    show();
+    mode = how;
+    requestedType = type;
+    await pager.refresh();
+    show();
+  }
+
+  const tabType = () => NAV_LIST[state.tabCurrentIndex].type;
+
+  /** The scroll area reached its lower end: the next page, unless the list is short or complete. */
+  async function loadData() {
+    state.typeFlag = tabType();
+    mode = 'next';
+    requestedType = state.typeFlag;
+    await pager.reachBottom();
+    show();
+  }
+
+  const ckConfirm = oneAtATime(async () => {
+    state.modal.modalShow = false;
+    if (await cancelConsultOrder(app, state.itemId)) void getOrderList(tabType());
+  });
+
+  const toPay = oneAtATime(async (row: ConsultListRow) => {
+    if (!isPayable(row)) return;
+    const reply = await app.replies.replyOf(app.$http(consultation.apiZXWZOrderPay, { order_bn: row.order_bn }), { badShape: '后台返回参数有误', failure: null });
+    if (!reply.ok) {
+      if (reply.reason === 'refused' && !reply.envelope.msg) feedback.showToast({ title: '支付失败!', icon: 'none', duration: 1000 });
+      return;
+    }
+    await payWithProvider({ payment: app.platform.payment, feedback }, String(row.pay_app ?? ''), reply.data, {
+      success: () => {
+        sendOrderMessage(row);
+        void getOrderList(tabType());
+      },
+      fail: (failure) => {
+        if (isPaymentCancel(failure)) feedback.showToast({ title: PAYMENT_CANCEL_TOAST, icon: 'none', position: 'bottom' });
+        else feedback.showToast({ title: '支付失败', icon: 'none' });
+      },
+    });
+  });
+
+  /** Tells the doctor about the order again, as the checkstand does after a first payment. */
+  function sendOrderMessage(row: ConsultListRow) {
+    sendOrder(app, row.order_bn, {
+      nickname: readSessionUser(app.platform.storage).nickname,
+      doctors_id: row.doctors_info?.id ?? row.doctors_id,
+      gender: genderText(row.gender),
+      age_interval: ageBandText(row.age_interval) ?? '',
+      old: oldText(row.old),
+      part: row.part,
+      images: row.images,
+    });
+  }
+
+  return {
+    state,
+    ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    pager,
+    getOrderList,
+    loadData,
+    toPay,
+    onLoad(query: Query) {
+      const tab = tabOfFlag(query.flag);
+      state.tabCurrentIndex = tab.index;
+      state.typeFlag = tab.type;
+    },
+    onShow() {
+      void getOrderList(state.typeFlag);
+    },
+    onUnload() {
+      pager.reset();
+      listLatest.drop();
+    },
+    onPullDownRefresh() {
+      void getOrderList(state.typeFlag, 'pull');
+    },
+    // The tab pages scroll with the page, so its lower end is theirs.
+    onReachBottom() {
+      void loadData();
+    },
+    tabTap(index: number) {
+      const tab = NAV_LIST[index];
+      if (!tab) return;
+      state.tabCurrentIndex = index;
+      state.typeFlag = tab.type;
+      void getOrderList(tab.type);
+    },
+    toDetail(row: ConsultListRow) {
+      void app.nav.navigateTo({ url: CONSULT_DETAIL_ROUTE, query: { order_bn: String(row.order_bn ?? '') } });
+    },
+    toComment(row: ConsultListRow) {
+      void app.nav.navigateTo({ url: REVIEW_ROUTE, query: { flag: 'zxwz', orderId: String(row.id) } });
+    },
+    ckCancel(row: ConsultListRow) {
+      if (!isCode(row.status, 0)) return;
+      state.itemId = row.id;
+      state.modal.modalShow = true;
+    },
+    ckModalCancel() {
+      state.modal.modalShow = false;
+    },
+    ckConfirm,
+  };
+});
