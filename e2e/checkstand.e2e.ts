@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodedJson } from '../src/common/routeJson';
 import { freshUser } from './support/app';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { sandboxUrl } from './support/sandbox';
 
 const CREATE = '/api/userapp.consultation.orders/create';
 const PAY = '/api/userapp.consultation.orders/dopayment';
@@ -16,12 +17,12 @@ const query = {
 };
 
 async function fault(method: 'POST' | 'DELETE', body: Record<string, unknown>) {
-  await fetch(new URL('/sandbox/faults', inject('sandboxUrl')), { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  await fetch(new URL('/sandbox/faults', sandboxUrl()), { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
 /** Signed in as an account of its own (the orders it creates stay out of other tests' lists), with a stand-in for the intake form between the tab container and the checkstand. */
 async function openCheckstand(): Promise<{ page: Page; sent: { create: number; pay: string[] } }> {
-  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await freshUser(inject('sandboxUrl')) } });
+  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await freshUser(sandboxUrl()) } });
   await waitForPage(page, 'pages/tabbar/tabbar');
   const sent = { create: 0, pay: [] as string[] };
   page.on('request', (request) => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { sandboxUrl } from './support/sandbox';
 
 const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', expiretime: 4102444800 };
 const FORM = 'pages/home/KSWZ';
@@ -8,7 +9,7 @@ const FORM = 'pages/home/KSWZ';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
 async function doctorRecord(): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL('/api/userapp.doctors/index?id=1', inject('sandboxUrl')), { headers: { token: DEMO_USER.token } });
+  const res = await fetch(new URL('/api/userapp.doctors/index?id=1', sandboxUrl()), { headers: { token: DEMO_USER.token } });
   const { data } = (await res.json()) as { data: Record<string, unknown> };
   return { ...data, id: 1 };
 }

@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { sandboxUrl } from './support/sandbox';
 
 const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', username: '林小美', avatar: '', expiretime: 4102444800 };
 const LIST = 'pages/main/consult-mangage';
 
 async function orderOf(orderBn: string): Promise<{ status: number; pay_status: string }> {
-  const res = await fetch(new URL(`/api/userapp.consultation.orders/detail?order_bn=${orderBn}`, inject('sandboxUrl')), { headers: { token: DEMO_USER.token } });
+  const res = await fetch(new URL(`/api/userapp.consultation.orders/detail?order_bn=${orderBn}`, sandboxUrl()), { headers: { token: DEMO_USER.token } });
   return ((await res.json()) as { data: { status: number; pay_status: string } }).data;
 }
 
@@ -27,9 +28,14 @@ describe('consultation list', () => {
     const body = list.locator('.page-body');
     await body.evaluate((area) => area.scrollTo(0, area.scrollHeight));
     await expect.poll(() => cards.count()).toBe(12);
-    await body.evaluate((area) => area.scrollTo(0, 0));
+    // Leave the bottom for a couple of frames, so the page sees it and the next arrival counts again.
+    await body.evaluate((area) => new Promise((done) => {
+      area.scrollTo(0, 0);
+      requestAnimationFrame(() => requestAnimationFrame(done));
+    }));
+    const bottomToast = page.locator('.fb-toast', { hasText: '已经到底了哦~' }).waitFor();
     await body.evaluate((area) => area.scrollTo(0, area.scrollHeight));
-    await expect.poll(() => page.locator('.fb-toast').last().textContent()).toContain('已经到底了哦~');
+    await bottomToast;
 
     await list.locator('.tab', { hasText: '语音咨询' }).click();
     await expect.poll(() => list.locator('.list-page-current .kind').allTextContents()).toEqual(['语音咨询', '语音咨询', '语音咨询']);

@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { sandboxUrl } from './support/sandbox';
 
 const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', expiretime: 4102444800 };
 const DETAIL = 'pages/home/doctor-detail';
 
 async function sandboxGet<T>(path: string): Promise<T> {
-  const res = await fetch(new URL(path, inject('sandboxUrl')), { headers: { token: DEMO_USER.token } });
+  const res = await fetch(new URL(path, sandboxUrl()), { headers: { token: DEMO_USER.token } });
   return (await res.json()) as T;
 }
 
@@ -91,21 +92,21 @@ describe('doctor pages', () => {
     await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/home/mingyizhuanlan-index', query: { cityname: '上海市' } }));
     await waitForPage(page, 'pages/home/mingyizhuanlan-index');
     const column = page.locator(pageSelector('pages/home/mingyizhuanlan-index'));
-    await expect.poll(() => column.locator('.card .name b').allTextContents()).toEqual(['陈思远', '李若溪', '赵一鸣']);
+    await expect.poll(() => column.locator('.doctor-card .doctor-name b').allTextContents()).toEqual(['陈思远', '李若溪', '赵一鸣']);
     await column.locator('.van-tab', { hasText: '上海市' }).click();
-    await expect.poll(() => column.locator('.card .name b').allTextContents()).toEqual(['陈思远', '李若溪', '周清妍']);
+    await expect.poll(() => column.locator('.doctor-card .doctor-name b').allTextContents()).toEqual(['陈思远', '李若溪', '周清妍']);
 
-    await column.locator('.card', { hasText: '周清妍' }).locator('.visit').click();
-    await expect.poll(() => column.locator('.sheet-line').textContent()).toMatch(/^主治医师上海市从业\d+年$/);
-    await column.locator('.sheet-avatar').click();
+    await column.locator('.doctor-card', { hasText: '周清妍' }).locator('.doctor-go').click();
+    await expect.poll(() => column.locator('.consult-facts').textContent()).toMatch(/^主治医师上海市从业\d+年$/);
+    await column.locator('.consult-avatar').click();
     await waitForPage(page, 'pages/home/doctor-info');
     const info = page.locator(pageSelector('pages/home/doctor-info'));
     await expect.poll(() => info.locator('.nickname').textContent()).toBe('周清妍');
     expect(await info.locator('.text').allTextContents()).toEqual(['激光祛斑、疤痕修复', '主治医师，专注激光与疤痕治疗，重视术后随访。']);
 
     await page.evaluate(() => window.__velmora?.nav.navigateBack());
-    await column.locator('.card', { hasText: '周清妍' }).locator('.visit').click();
-    await column.locator('.offer', { hasText: '视频咨询' }).locator('.consult-button').click();
+    await column.locator('.doctor-card', { hasText: '周清妍' }).locator('.doctor-go').click();
+    await column.locator('.consult-offer[data-kind="video"] .consult-go').click();
     await waitForPage(page, 'pages/home/KSWZ');
     expect(uncaughtErrors(page)).toEqual([]);
   });

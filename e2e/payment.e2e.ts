@@ -1,14 +1,15 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { newAppPage, waitForPage } from './support/browser';
+import { sandboxUrl } from './support/sandbox';
 
 async function demoOrder(): Promise<{ order_bn: string; payment: { payment_id: string; amount: string } }> {
-  const res = await fetch(new URL('/sandbox/pay/demo-order', inject('sandboxUrl')), { method: 'POST' });
+  const res = await fetch(new URL('/sandbox/pay/demo-order', sandboxUrl()), { method: 'POST' });
   return ((await res.json()) as { data: { order_bn: string; payment: { payment_id: string; amount: string } } }).data;
 }
 
 async function payStatus(orderBn: string): Promise<unknown> {
-  const res = await fetch(new URL(`/sandbox/pay/order?order_bn=${orderBn}`, inject('sandboxUrl')));
+  const res = await fetch(new URL(`/sandbox/pay/order?order_bn=${orderBn}`, sandboxUrl()));
   return ((await res.json()) as { data: { pay_status: unknown } }).data.pay_status;
 }
 

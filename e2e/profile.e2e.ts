@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STORAGE_PREFIX } from '../src/platform/web/storage';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { sandboxUrl } from './support/sandbox';
 
 // A 2x2 red PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
 async function sandboxGet<T>(path: string): Promise<T> {
-  const res = await fetch(new URL(path, inject('sandboxUrl')));
+  const res = await fetch(new URL(path, sandboxUrl()));
   return ((await res.json()) as { data: T }).data;
 }
 
@@ -61,7 +62,7 @@ describe('profile and settings', () => {
     expect(String(saved?.avatar)).toMatch(/^\/.+\/0507\/.+\.jpg$/);
 
     // The picture is the one uploaded, served back from the sandbox storage.
-    const served = await fetch(new URL(`/oss/${String(saved?.avatar)}`, inject('sandboxUrl')));
+    const served = await fetch(new URL(`/oss/${String(saved?.avatar)}`, sandboxUrl()));
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
 

@@ -1,6 +1,7 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
 import { stored, swipeLeft } from './support/app';
+import { sandboxUrl } from './support/sandbox';
 
 const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', expiretime: 4102444800 };
 
@@ -42,7 +43,7 @@ describe('launch', () => {
     const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
     await waitForPage(page, 'pages/tabbar/tabbar');
     const injected = async () => {
-      const res = await fetch(new URL('/sandbox/im/inject', inject('sandboxUrl')), {
+      const res = await fetch(new URL('/sandbox/im/inject', sandboxUrl()), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ from: 'doctor_1', to: 'user_1001', payload: { data: '', description: '', extension: 'accept' } }),

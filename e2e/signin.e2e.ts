@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
 import { stored, swipeLeft } from './support/app';
+import { sandboxUrl } from './support/sandbox';
 
-const sandbox = () => inject('sandboxUrl');
+const sandbox = () => sandboxUrl();
 
 /** The code the sandbox "sent" to a number, as the phone would show it. */
 async function smsCode(mobile: string): Promise<string> {

@@ -1,14 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { expect, inject, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { readBuildSettings } from '../src/config/settings';
 import { newAppPage } from './support/browser';
+import { sandboxUrl } from './support/sandbox';
 
 // The form upload as the browser sends it, with the very settings the built app carries.
 it('stores a picture through the multipart form upload and shows it from the bucket', async () => {
-  const sandboxUrl = inject('sandboxUrl');
+  const sandbox = sandboxUrl();
   const env = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_');
-  const settings = readBuildSettings({ ...env, VITE_HTTP_URL: sandboxUrl });
+  const settings = readBuildSettings({ ...env, VITE_HTTP_URL: sandbox });
   const page = await newAppPage();
   const result = await page.evaluate(async ({ oss, ossBaseUrl }) => {
     const canvas = document.createElement('canvas');
@@ -45,7 +46,7 @@ it('stores a picture through the multipart form upload and shows it from the buc
 
 it('refuses the same form with a tampered signature', async () => {
   const env = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_');
-  const settings = readBuildSettings({ ...env, VITE_HTTP_URL: inject('sandboxUrl') });
+  const settings = readBuildSettings({ ...env, VITE_HTTP_URL: sandboxUrl() });
   const page = await newAppPage();
   const status = await page.evaluate(async (oss) => {
     const form = new FormData();

@@ -12,6 +12,13 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_GEOCODER_URL?: string;
   readonly VITE_GEOCODER_AK?: string;
+  readonly VITE_KEFU_URI?: string;
+  readonly VITE_KEFU_APP_KEY?: string;
+  readonly VITE_KEFU_ADMIN_ENTRY?: string;
+  readonly VITE_KEFU_ACCOUNT_LINK?: string;
+  readonly VITE_ONLINE_EMOJI_FOLDER?: string;
+  readonly VITE_KEFU_BASE_URL?: string;
+  readonly VITE_KEFU_HTTPS?: string;
 }
 
 interface ImportMeta {

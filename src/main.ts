@@ -5,6 +5,8 @@ import { createAppContext } from '@/app/createContext';
 import { payWithProvider } from '@/common/payment';
 import { createConfig } from '@/config/config';
 import { readBuildSettings } from '@/config/settings';
+import CallSheet from '@/platform/sandbox/CallSheet.vue';
+import KefuSheet from '@/platform/sandbox/KefuSheet.vue';
 import OAuthSheet from '@/platform/sandbox/OAuthSheet.vue';
 import PaymentSheet from '@/platform/sandbox/PaymentSheet.vue';
 import SpeechSheet from '@/platform/sandbox/SpeechSheet.vue';
@@ -29,14 +31,14 @@ declare global {
 }
 
 const settings = readBuildSettings();
-const { platform, feedbackState, paymentSheetState, oauthSheetState, speechSheetState } = createWebPlatform(settings);
+const { platform, feedbackState, paymentSheetState, oauthSheetState, speechSheetState, callSheetState, kefuSheetState } = createWebPlatform(settings);
 const pinia = createPinia();
 const registry = createRegistry({ withViews: true, placeholderView: () => import('@/runtime/view/PlaceholderPage.vue') });
 const { ctx, stack } = createAppContext({ platform, config: createConfig(settings), pinia, registry });
 
 const statusBarHeight = platform.system.getSystemInfo().statusBarHeight;
 const app = createApp({
-  render: () => h(AppRoot, { stack, statusBarHeight }, () => [h(PaymentSheet, { state: paymentSheetState }), h(OAuthSheet, { state: oauthSheetState }), h(SpeechSheet, { state: speechSheetState }), h(FeedbackLayer, { state: feedbackState })]),
+  render: () => h(AppRoot, { stack, statusBarHeight }, () => [h(PaymentSheet, { state: paymentSheetState }), h(OAuthSheet, { state: oauthSheetState }), h(SpeechSheet, { state: speechSheetState }), h(CallSheet, { state: callSheetState }), h(KefuSheet, { state: kefuSheetState }), h(FeedbackLayer, { state: feedbackState })]),
 });
 app.use(pinia);
 app.config.errorHandler = (error) => platform.logger.error('view error', error instanceof Error ? error.name : typeof error);

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { launchChromium, newPhoneContext } from './chromium';
 import { seedStorageScript } from './storage';
+import { sandboxUrl } from './sandbox';
 
 export { seedStorageScript } from './storage';
 
@@ -26,7 +26,7 @@ export async function newAppPage(options: AppPageOptions = {}): Promise<Page> {
   const errors: Error[] = [];
   uncaught.set(page, errors);
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(new URL(options.path ?? '/', inject('sandboxUrl')).href, { waitUntil: 'domcontentloaded' });
+  await page.goto(new URL(options.path ?? '/', sandboxUrl()).href, { waitUntil: 'domcontentloaded' });
   return page;
 }
 

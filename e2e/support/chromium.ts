@@ -51,6 +51,8 @@ export const PHONE: BrowserContextOptions = {
  */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
+  // A step that cannot happen fails with its own message instead of running into the test's time-out.
+  context.setDefaultTimeout(20_000);
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   return context;
 }

@@ -1,5 +1,10 @@
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { closeBrowser, closeContexts } from './browser';
+import { startSandbox, stopSandbox } from './sandbox';
 
+beforeAll(startSandbox);
 afterEach(closeContexts);
-afterAll(closeBrowser);
+afterAll(async () => {
+  await closeBrowser();
+  await stopSandbox();
+});

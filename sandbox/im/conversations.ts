@@ -1,11 +1,11 @@
-import { c2cConversationID, TIM, type ImClientConversation, type ImClientMessage, type ImCustomPayload, type ImMessageType, type ImTextPayload } from '../../src/platform/im';
+import { c2cConversationID, TIM, type ImClientConversation, type ImClientMessage, type ImMessagePage, type ImMessageType, type ImPayload } from '../../src/platform/im';
 
 export interface StoredMessage {
   ID: string;
   from: string;
   to: string;
   type: ImMessageType;
-  payload: ImCustomPayload | ImTextPayload;
+  payload: ImPayload;
   /** Unix seconds. */
   time: number;
   /** Order of arrival across the relay; breaks ties between messages of one second. */
@@ -59,6 +59,25 @@ export class ConversationBook {
     }
     thread.messages.push(message);
     thread.unread.set(message.to, (thread.unread.get(message.to) ?? 0) + 1);
+  }
+
+  /** A page of the conversation of `user` with `peer`, oldest first: the `count` messages before `before`, or the newest. */
+  pageFor(user: string, peer: string, count: number, before?: string): ImMessagePage {
+    const all = this.threads.get(pairKey(user, peer))?.messages ?? [];
+    const end = before === undefined ? all.length : all.findIndex((m) => m.ID === before);
+    // an anchor the conversation does not hold has nothing before it
+    const upTo = end < 0 ? 0 : end;
+    const start = Math.max(0, upTo - count);
+    const messageList = all.slice(start, upTo).map((m) => messageFor(user, m));
+    return { messageList, nextReqMessageID: messageList[0]?.ID ?? '', isCompleted: start === 0 };
+  }
+
+  /** Clears the unread count of `user` in the conversation with `peer`; false when there is none. */
+  markRead(user: string, peer: string): boolean {
+    const thread = this.threads.get(pairKey(user, peer));
+    if (!thread) return false;
+    thread.unread.set(user, 0);
+    return true;
   }
 
   /** The user's conversations, the one with the newest message first. */

@@ -1,5 +1,5 @@
-import { TIM, type ImCustomPayload, type ImMessageType, type ImTextPayload } from '../../src/platform/im';
-import type { OutgoingMessage, RelayRequest, RequestId } from '../../src/platform/sandbox/imProtocol';
+import { TIM, type ImCustomPayload, type ImMessageType, type ImPayload } from '../../src/platform/im';
+import { MAX_PAGE_COUNT, type OutgoingMessage, type RelayRequest, type RequestId } from '../../src/platform/sandbox/imProtocol';
 
 /** Longer frames are dropped unread; chat content is text and picture addresses. */
 export const MAX_FRAME_LENGTH = 64 * 1024;
@@ -33,8 +33,10 @@ function customPayload(payload: Record<string, unknown>): ImCustomPayload | null
   return data === null || description === null || extension === null ? null : { data, description, extension };
 }
 
-/** The content of a message to send, when its type and payload fit together; pictures are not offered yet. */
-export function readContent(type: unknown, payload: unknown): { type: ImMessageType; payload: ImCustomPayload | ImTextPayload } | null {
+const WEB_ADDRESS = /^https?:\/\/[^\s"'<>]+$/i;
+
+/** The content of a message to send, when its type and payload fit together; a picture must be an http(s) address. */
+export function readContent(type: unknown, payload: unknown): { type: ImMessageType; payload: ImPayload } | null {
   const fields = record(payload);
   if (!fields) return null;
   if (type === TIM.TYPES.MSG_CUSTOM) {
@@ -45,7 +47,17 @@ export function readContent(type: unknown, payload: unknown): { type: ImMessageT
     const body = text(fields.text);
     return body === null ? null : { type, payload: { text: body } };
   }
+  if (type === TIM.TYPES.MSG_IMAGE) {
+    const address = text(fields.imageUrl, 2048);
+    return address !== null && WEB_ADDRESS.test(address) ? { type, payload: { imageUrl: address } } : null;
+  }
   return null;
+}
+
+const CONVERSATION_ID = /^C2C.{1,64}$/;
+
+function pageCount(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= MAX_PAGE_COUNT ? value : null;
 }
 
 function outgoing(value: unknown): OutgoingMessage | null {
@@ -70,6 +82,17 @@ function request(id: RequestId, frame: Record<string, unknown>): RelayRequest | 
       // only the target and the content are read: the sender is the connection's user
       const message = outgoing(frame.message);
       return message && { id, op: 'sendMessage', message };
+    }
+    case 'getMessageList': {
+      const conversationID = text(frame.conversationID, 80);
+      const count = pageCount(frame.count);
+      const anchor = frame.nextReqMessageID === undefined ? undefined : text(frame.nextReqMessageID, MAX_ID_LENGTH);
+      if (!conversationID || !CONVERSATION_ID.test(conversationID) || count === null || anchor === null || anchor === '') return null;
+      return anchor === undefined ? { id, op: 'getMessageList', conversationID, count } : { id, op: 'getMessageList', conversationID, count, nextReqMessageID: anchor };
+    }
+    case 'setMessageRead': {
+      const conversationID = text(frame.conversationID, 80);
+      return conversationID && CONVERSATION_ID.test(conversationID) ? { id, op: 'setMessageRead', conversationID } : null;
     }
     default:
       return null;

@@ -1,12 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import { TIM, type ImClientMessage, type ImCustomPayload, type ImEventName, type ImTextPayload } from '../../src/platform/im';
+import { TIM, type ImClientMessage, type ImCustomPayload, type ImEventName, type ImImagePayload, type ImTextPayload } from '../../src/platform/im';
 import { RELAY_ERROR, type OutgoingMessage, type RelayErrorCode, type RelayRequest, type RequestId } from '../../src/platform/sandbox/imProtocol';
 import { verifyUserSig } from '../user-sig';
 import { ConversationBook, messageFor, type StoredMessage } from './conversations';
 import { parseFrame } from './frames';
 import { isPeer, type PeerDirectory } from './peers';
 
-export type MessageContent = { type: typeof TIM.TYPES.MSG_CUSTOM; payload: ImCustomPayload } | { type: typeof TIM.TYPES.MSG_TEXT; payload: ImTextPayload };
+export type MessageContent =
+  | { type: typeof TIM.TYPES.MSG_CUSTOM; payload: ImCustomPayload }
+  | { type: typeof TIM.TYPES.MSG_TEXT; payload: ImTextPayload }
+  | { type: typeof TIM.TYPES.MSG_IMAGE; payload: ImImagePayload };
 
 export interface ScriptedDoctor {
   id: string;
@@ -125,6 +128,19 @@ export class ImRelay {
         // the sender learns the stored message before any push about it
         this.answer(client, request.id, { ok: true, data: { message: messageFor(client.user, stored) } });
         return this.deliver(stored);
+      }
+      case 'getMessageList': {
+        if (!client.user) return this.answer(client, request.id, refused(RELAY_ERROR.NOT_LOGGED_IN, 'not logged in'));
+        // the conversation is always one of the signed-in user's own: the id names only the peer
+        const peer = request.conversationID.slice(TIM.TYPES.CONV_C2C.length);
+        return this.answer(client, request.id, { ok: true, data: this.book.pageFor(client.user, peer, request.count, request.nextReqMessageID) });
+      }
+      case 'setMessageRead': {
+        if (!client.user) return this.answer(client, request.id, refused(RELAY_ERROR.NOT_LOGGED_IN, 'not logged in'));
+        const changed = this.book.markRead(client.user, request.conversationID.slice(TIM.TYPES.CONV_C2C.length));
+        this.answer(client, request.id, { ok: true, data: {} });
+        if (changed) this.pushListTo(client.user);
+        return;
       }
     }
   }

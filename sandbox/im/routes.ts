@@ -3,7 +3,7 @@ import { IM_INJECT_PATH, IM_RELAY_PATH } from '../../src/platform/sandbox/imProt
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { messageFor } from './conversations';
-import { acceptConsultOrders } from './doctor';
+import { acceptConsultOrders, answerChatText } from './doctor';
 import { MAX_FRAME_LENGTH, readContent } from './frames';
 import { seededPeers } from './peers';
 import { ImRelay } from './relay';
@@ -32,6 +32,7 @@ export function register(app: FastifyInstance, db: Db): void {
   const peers = seededPeers(db);
   const relay = new ImRelay(peers, { doctorReplyDelayMs: doctorDelay() });
   relay.registerDoctorScript(acceptConsultOrders);
+  relay.registerDoctorScript(answerChatText);
   app.decorate('imRelay', relay);
   app.addHook('onClose', async () => relay.close());
 

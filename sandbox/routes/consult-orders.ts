@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   createConsultOrder,
   findConsultOrder,
@@ -10,6 +10,7 @@ import {
 import type { Db } from '../db';
 import { findDoctorProfile, type DoctorProfile } from '../doctors';
 import { ok, refuse } from '../envelope';
+import { fieldsOf, fieldText, type Fields } from '../fields';
 import { issuePayment } from '../payments';
 import { storedPath } from '../safe-path';
 import { signedInUser } from '../sessions';
@@ -17,16 +18,7 @@ import { signedInUser } from '../sessions';
 export const CREATE_PATH = '/api/userapp.consultation.orders/create';
 export const PAY_PATH = '/api/userapp.consultation.orders/dopayment';
 
-type Fields = Record<string, unknown>;
-
-function fieldsOf(request: FastifyRequest): Fields {
-  const source = request.method === 'GET' ? request.query : request.body;
-  return typeof source === 'object' && source !== null ? (source as Fields) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+const text = fieldText;
 
 /** A whole number within [min, max], sent as a number or its digits. */
 function code(value: unknown, min: number, max: number): number | null {

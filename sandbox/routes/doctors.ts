@@ -11,21 +11,12 @@ import {
   type DoctorProfile,
 } from '../doctors';
 import { ok, refuse } from '../envelope';
+import { fieldsOf, fieldText, type Fields } from '../fields';
 import { signedInUser } from '../sessions';
-
-type Fields = Record<string, unknown>;
 
 const LIKES = 'contentLikes';
 
-function fieldsOf(request: FastifyRequest): Fields {
-  const source = request.method === 'GET' ? request.query : request.body;
-  return typeof source === 'object' && source !== null ? (source as Fields) : {};
-}
-
-function text(fields: Fields, name: string): string {
-  const value = fields[name];
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
+const text = (fields: Fields, name: string) => fieldText(fields[name]);
 
 function whole(fields: Fields, name: string, fallback: number, max = 100): number {
   const n = Number(text(fields, name));

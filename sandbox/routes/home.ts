@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { ok } from '../envelope';
+import { fieldText, type Fields } from '../fields';
+import { flashSaleItems, groupBuyActivities } from '../shop';
 
 interface GeocoderSeed {
   /** Access keys the stand-in accepts. */
@@ -12,21 +14,14 @@ interface GeocoderSeed {
 
 interface HomeSeed {
   banners: { image: string; url: string }[];
-  flashSale: Record<string, unknown>[];
-  groupBuy: Record<string, unknown>[];
   geocoder: GeocoderSeed;
 }
-
-type Fields = Record<string, unknown>;
 
 function queryOf(request: FastifyRequest): Fields {
   return typeof request.query === 'object' && request.query !== null ? (request.query as Fields) : {};
 }
 
-function text(fields: Fields, name: string): string {
-  const value = fields[name];
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
+const text = (fields: Fields, name: string) => fieldText(fields[name]);
 
 function positiveInt(value: string, fallback: number): number {
   const n = Number(value);
@@ -54,12 +49,15 @@ export function register(app: FastifyInstance, db: Db): void {
   // Empty page and limit (as the home tab sends them) give the whole list.
   app.get('/api/zqv.b2c.rushtobuy/index', async (request) => {
     const fields = queryOf(request);
-    const all = seed().flashSale;
+    const all = flashSaleItems(db);
     const limit = positiveInt(text(fields, 'limit'), Math.max(all.length, 1));
     const page = positiveInt(text(fields, 'page'), 1);
     return ok({ goods_list: { items: all.slice((page - 1) * limit, page * limit), total: all.length } });
   });
-  app.get('/api/zqv.groupbooking.activity/index', async () => ok({ items: seed().groupBuy, total: seed().groupBuy.length }));
+  app.get('/api/zqv.groupbooking.activity/index', async () => {
+    const items = groupBuyActivities(db);
+    return ok({ items, total: items.length });
+  });
 
   app.get('/sandbox/geocoder/reverse_geocoding/v3/', async (request) => {
     const fields = queryOf(request);

@@ -5,16 +5,21 @@ import * as consultForm from './consult-form';
 import * as consultList from './consult-list';
 import * as consultOrders from './consult-orders';
 import * as doctors from './doctors';
+import * as goodsDetail from './goods-detail';
 import * as im from '../im/routes';
 import * as guide from './guide';
 import * as home from './home';
 import * as imSig from './im-sig';
+import * as kefu from './kefu';
+import * as messages from './messages';
 import * as payment from './payment';
 import * as profile from './profile';
+import * as promoDetail from './promo-detail';
 import * as shell from './shell';
+import * as shop from './shop';
 import * as storage from './storage';
 
 export type RouteModule = { register(app: FastifyInstance, db: Db): void | Promise<void> };
 
 /** Every feature area of the sandbox, one module each. Add new areas here. */
-export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm];
+export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm, shop, promoDetail, messages, kefu, goodsDetail];

@@ -7,7 +7,7 @@ import { judge } from '@/utils/reply';
 import { forgetSession, readSessionUser } from '@/utils/session';
 
 export const ORDER_ACCEPTED_TEXT = '您有一个在线咨询订单已被接收';
-const DOCTOR_ID = /^doctor_\d+$/;
+export const DOCTOR_ID = /^doctor_\d+$/;
 
 /** The IM user id of the signed-in user. */
 export function patientImId(id: unknown): string {

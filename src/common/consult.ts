@@ -14,12 +14,16 @@ export interface ConsultKind {
   priceField: 'graphic_amount' | 'voice_amount' | 'video_amount';
   /** The doctor record's flag, "1" when the doctor offers the kind. */
   openField: 'text_status' | 'language_status' | 'video_status';
+  /** The line the doctor pages show under the kind's title. */
+  line: string;
+  /** The kit's icon name beside the kind. */
+  icon: string;
 }
 
 export const CONSULT_KINDS: readonly ConsultKind[] = Object.freeze([
-  { type: 0, word: 'imagetext', title: '图文咨询', priceField: 'graphic_amount', openField: 'text_status' },
-  { type: 1, word: 'voice', title: '语音咨询', priceField: 'voice_amount', openField: 'language_status' },
-  { type: 2, word: 'video', title: '视频咨询', priceField: 'video_amount', openField: 'video_status' },
+  { type: 0, word: 'imagetext', title: '图文咨询', priceField: 'graphic_amount', openField: 'text_status', line: '像聊天一样轻松，48小时内随便问', icon: 'chat-o' },
+  { type: 1, word: 'voice', title: '语音咨询', priceField: 'voice_amount', openField: 'language_status', line: '快捷方便，语音连线解决困惑', icon: 'phone-o' },
+  { type: 2, word: 'video', title: '视频咨询', priceField: 'video_amount', openField: 'video_status', line: '面对面更高效，打开视频立即聊', icon: 'video-o' },
 ]);
 
 /** The consultation without a doctor; it is no kind and has no price. */

@@ -1,30 +1,14 @@
 import type { AppContext } from '@/app/context';
 import type { Navigator } from '@/runtime/navigator';
 import { doctors } from '@/utils/api';
-import type { DoctorListRow, DoctorRecord } from '@/utils/api/types';
+import type { DoctorListQuery, DoctorListRow, DoctorRecord } from '@/utils/api/types';
+import { CONSULT_KINDS, type ConsultKind, type ConsultRouteWord } from './consult';
 
 export type { DoctorDayState, DoctorRecord, DoctorSchedule } from '@/utils/api/types';
 
 export const DOCTOR_DETAIL_ROUTE = '/pages/home/doctor-detail';
 export const CONSULT_FORM_ROUTE = '/pages/home/KSWZ';
 export const DOCTOR_INFO_ROUTE = '/pages/home/doctor-info';
-
-export type ConsultKind = 'imagetext' | 'voice' | 'video';
-
-export interface ConsultOffer {
-  kind: ConsultKind;
-  name: string;
-  line: string;
-  amountField: 'graphic_amount' | 'voice_amount' | 'video_amount';
-  statusField: 'text_status' | 'language_status' | 'video_status';
-}
-
-/** The three paid consultations, in the order the doctor pages list them. */
-export const CONSULT_OFFERS: readonly ConsultOffer[] = [
-  { kind: 'imagetext', name: '图文咨询', line: '像聊天一样轻松，48小时内随便问', amountField: 'graphic_amount', statusField: 'text_status' },
-  { kind: 'voice', name: '语音咨询', line: '快捷方便，语音连线解决困惑', amountField: 'voice_amount', statusField: 'language_status' },
-  { kind: 'video', name: '视频咨询', line: '面对面更高效，打开视频立即聊', amountField: 'video_amount', statusField: 'video_status' },
-];
 
 /** A doctor's open flag: 1 as number or text. */
 export function isOpenFlag(value: unknown): boolean {
@@ -43,6 +27,38 @@ export function isConsultable(row: Pick<DoctorListRow, 'active_status'>): boolea
   return isOpenFlag(status.text_status) || isOpenFlag(status.language_status) || isOpenFlag(status.video_status);
 }
 
+export type DoctorRow = DoctorListRow & { status: boolean };
+
+export const DOCTOR_PAGE_SIZE = 10;
+
+/** A fresh list request: the filters named, every other one cleared. */
+export function doctorListQuery(filter: Partial<Pick<DoctorListQuery, 'collection_id' | 'position_id' | 'is_recomment' | 'area'>> = {}): DoctorListQuery {
+  return { limit: DOCTOR_PAGE_SIZE, page: 1, search: '', collection_id: '', position_id: '', is_recomment: '', order: '', area: '', ...filter };
+}
+
+/** The rows of a list reply's `data`, each marked consultable or not; anything else gives none. */
+export function doctorRowsOf(data: unknown): DoctorRow[] {
+  const items: unknown = typeof data === 'object' && data !== null ? (data as { items?: unknown }).items : undefined;
+  if (!Array.isArray(items)) return [];
+  return items
+    .filter((row): row is DoctorListRow => typeof row === 'object' && row !== null)
+    .map((row) => ({ ...row, status: isConsultable(row) }));
+}
+
+/** A kind as a consult sheet lists it: its price and whether it can be chosen. */
+export type SheetOffer = ConsultKind & { amount: unknown; open: boolean };
+
+/** The three kinds for a sheet; `allOpen` offers every kind whatever the doctor has open. */
+export function sheetOffers(record: Partial<DoctorRecord>, allOpen = false): SheetOffer[] {
+  return CONSULT_KINDS.map((kind) => ({ ...kind, amount: record[kind.priceField], open: allOpen || isOpenFlag(record[kind.openField]) }));
+}
+
+/** The region a consult sheet shows: the record's second one, empty without it. */
+export function sheetRegion(record: Partial<DoctorRecord> | null | undefined): string {
+  const area = record?.area;
+  return Array.isArray(area) ? String(area[1] ?? '') : '';
+}
+
 /** A record handed over in a query, or null when the text is not a record. */
 export function parseDoctorRecord(text: string | undefined): DoctorRecord | null {
   if (!text) return null;
@@ -55,7 +71,7 @@ export function parseDoctorRecord(text: string | undefined): DoctorRecord | null
 }
 
 /** The intake form for one kind of consultation with this doctor. */
-export function openConsultForm(nav: Navigator, record: DoctorRecord, kind: ConsultKind): void {
+export function openConsultForm(nav: Navigator, record: DoctorRecord, kind: ConsultRouteWord): void {
   void nav.navigateTo({ url: CONSULT_FORM_ROUTE, query: { flag: '1', type: kind, doctor_detail: JSON.stringify(record) } });
 }
 

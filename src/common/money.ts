@@ -9,3 +9,14 @@ export function yuanText(value: unknown): string {
   const cents = BigInt(match[1]) * 100n + BigInt(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1n : 0n);
   return `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`;
 }
+
+/** `total` − `part` in decimal yuan with two decimals; "" when either is no amount. */
+export function yuanDifference(total: unknown, part: unknown): string {
+  const a = yuanText(total);
+  const b = yuanText(part);
+  if (a === '' || b === '') return '';
+  const cents = BigInt(a.replace('.', '')) - BigInt(b.replace('.', ''));
+  const sign = cents < 0n ? '-' : '';
+  const whole = cents < 0n ? -cents : cents;
+  return `${sign}${whole / 100n}.${String(whole % 100n).padStart(2, '0')}`;
+}

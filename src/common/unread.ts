@@ -7,28 +7,35 @@ export interface ConversationSource {
   getConversationList(): Promise<{ data: { conversationList: { unreadCount?: unknown }[] } }> | undefined;
 }
 
-const count = (value: unknown) => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
-/** Back-end notices plus the IM conversations' unread messages, written to the store's `all_unread_msg`. */
-export async function getAllUnReadMsgCount(app: AppContext, im: ConversationSource): Promise<void> {
+/** The back end's unread notice counts, or null after the toast of a refused or unreadable reply. */
+export async function fetchUnreadCounts(app: AppContext): Promise<UnreadCounts | null> {
   const { id } = readSessionUser(app.platform.storage);
   const reply = await app.replies.replyOf(
     app.$http(message.apiUnReadMsg, { id: (id as string | number | undefined) ?? '', user_ident: 'user' }),
     { badShape: '后台返回格式有误', fallback: '获取失败', failure: null },
   );
-  if (!reply.ok) return;
-  let counts: UnreadCounts;
+  if (!reply.ok) return null;
   try {
-    counts = (typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data) as UnreadCounts;
+    const counts: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
     if (typeof counts !== 'object' || counts === null) throw new TypeError('not a record');
+    return counts as UnreadCounts;
   } catch {
     app.platform.feedback.showToast({ title: '后台返回格式有误', icon: 'none' });
-    return;
+    return null;
   }
-  const allnum = count(counts.allnum);
+}
+
+/** A count as shown: anything that is no number counts as 0. */
+export function unreadNumber(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Back-end notices plus the IM conversations' unread messages, written to the store's `all_unread_msg`. */
+export async function getAllUnReadMsgCount(app: AppContext, im: ConversationSource): Promise<void> {
+  const counts = await fetchUnreadCounts(app);
+  if (!counts) return;
+  const allnum = unreadNumber(counts.allnum);
   const pending = im.getConversationList();
   if (!pending) {
     app.$store.all_unread_msg = allnum;
@@ -36,7 +43,7 @@ export async function getAllUnReadMsgCount(app: AppContext, im: ConversationSour
   }
   try {
     const { data } = await pending;
-    app.$store.all_unread_msg = allnum + data.conversationList.reduce((sum, c) => sum + count(c.unreadCount), 0);
+    app.$store.all_unread_msg = allnum + data.conversationList.reduce((sum, c) => sum + unreadNumber(c.unreadCount), 0);
   } catch (error) {
     app.platform.logger.warn('getConversationList error:', error instanceof Error ? error.message : typeof error);
   }
@@ -55,9 +62,9 @@ export async function getUser4Count(app: AppContext): Promise<void> {
   await app.replies.guarded(() => {
     const summary = reply.data;
     const counters = app.$store.mycenter4count;
-    counters.guanzhu_c = count(summary.attention_cont);
-    counters.fans_c = count(summary.fans_count);
-    counters.store_c = count(summary.goods_count);
-    counters.zuji_c = count(summary.footprint_count);
+    counters.guanzhu_c = unreadNumber(summary.attention_cont);
+    counters.fans_c = unreadNumber(summary.fans_count);
+    counters.store_c = unreadNumber(summary.goods_count);
+    counters.zuji_c = unreadNumber(summary.footprint_count);
   });
 }

@@ -1,6 +1,8 @@
 // The city table of the city picker: cities with an airport, grouped by the first letter of
 // their pinyin initials. Rows keep this order within a group; the last three rows close
-// their groups by design. Imported on demand: no first screen needs it.
+// their groups by design. A few airports lie in a county, district, forestry area or scenic
+// area rather than a city; those rows carry the place's name in the table's "市" form so that
+// every letter group keeps its size. Imported on demand: no first screen needs it.
 
 export interface CityRow {
   /** Chinese name, always ending in "市". */

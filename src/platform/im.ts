@@ -32,6 +32,13 @@ export type ImTextPayload = {
   text: string;
 };
 
+/** A picture the service holds: its http(s) address. */
+export type ImImagePayload = {
+  imageUrl: string;
+};
+
+export type ImPayload = ImCustomPayload | ImTextPayload | ImImagePayload;
+
 /** A message as the client hands it out; `direction` is "out" for the signed-in user's own. */
 export interface ImClientMessage extends ImMessage {
   ID: string;
@@ -44,12 +51,12 @@ export interface ImClientMessage extends ImMessage {
   /** Unix seconds. */
   time: number;
   status: 'sending' | 'sent' | 'failed';
-  payload: ImCustomPayload | ImTextPayload;
+  payload: ImPayload;
 }
 
 export type ImLastMessage = {
   type: ImMessageType;
-  payload: ImCustomPayload | ImTextPayload;
+  payload: ImPayload;
   from: string;
   /** Unix seconds. */
   time: number;
@@ -92,6 +99,28 @@ export interface CreateCustomMessageOptions {
   payload: ImCustomPayload;
 }
 
+export interface CreateTextMessageOptions {
+  to: string;
+  conversationType: ImConversationType;
+  payload: ImTextPayload;
+}
+
+export interface GetMessageListOptions {
+  conversationID: string;
+  /** The oldest message held so far: the page is the messages before it. Absent for the newest page. */
+  nextReqMessageID?: string;
+  count: number;
+}
+
+export interface ImMessagePage {
+  /** Oldest first. */
+  messageList: ImClientMessage[];
+  /** The anchor of the next older page: the oldest message of this one ("" for an empty page). */
+  nextReqMessageID: string;
+  /** True when nothing older is left. */
+  isCompleted: boolean;
+}
+
 /** What the IM service refused or why a call could not finish. */
 export class ImError extends Error {
   constructor(
@@ -112,6 +141,10 @@ export interface ImClient {
   off<N extends ImEventName>(event: N, handler: ImEventHandler<N>): void;
   getConversationList(): Promise<{ data: { conversationList: ImClientConversation[] } }>;
   createCustomMessage(options: CreateCustomMessageOptions): ImClientMessage;
+  createTextMessage(options: CreateTextMessageOptions): ImClientMessage;
+  getMessageList(options: GetMessageListOptions): Promise<{ data: ImMessagePage }>;
+  /** Marks every message of the conversation read for the signed-in user. */
+  setMessageRead(options: { conversationID: string }): Promise<{ data: Record<string, never> }>;
   /** Resolves with the message as the service stored it; the created record is updated to match. */
   sendMessage(message: ImClientMessage): Promise<{ data: { message: ImClientMessage } }>;
 }

@@ -2,6 +2,7 @@ import {
   c2cConversationID,
   TIM,
   type CreateCustomMessageOptions,
+  type CreateTextMessageOptions,
   type ImClientMessage,
   type ImEvent,
   type ImEventDataMap,
@@ -48,19 +49,27 @@ export class ImEventHub {
   }
 }
 
+function buildMessage(to: string, content: Pick<ImClientMessage, 'type' | 'payload'>, from: string, nowMs: number, localID: string): ImClientMessage {
+  return {
+    ID: localID,
+    conversationID: c2cConversationID(to),
+    conversationType: TIM.TYPES.CONV_C2C,
+    from,
+    to,
+    direction: 'out',
+    time: Math.floor(nowMs / 1000),
+    status: 'sending',
+    ...content,
+  };
+}
+
 /** A custom message as created before sending: its id is local until the service stores it. */
 export function buildCustomMessage(options: CreateCustomMessageOptions, from: string, nowMs: number, localID: string): ImClientMessage {
   const { data, description, extension } = options.payload;
-  return {
-    ID: localID,
-    conversationID: c2cConversationID(options.to),
-    conversationType: TIM.TYPES.CONV_C2C,
-    from,
-    to: options.to,
-    direction: 'out',
-    type: TIM.TYPES.MSG_CUSTOM,
-    time: Math.floor(nowMs / 1000),
-    status: 'sending',
-    payload: { data, description, extension },
-  };
+  return buildMessage(options.to, { type: TIM.TYPES.MSG_CUSTOM, payload: { data, description, extension } }, from, nowMs, localID);
+}
+
+/** A text message as created before sending. */
+export function buildTextMessage(options: CreateTextMessageOptions, from: string, nowMs: number, localID: string): ImClientMessage {
+  return buildMessage(options.to, { type: TIM.TYPES.MSG_TEXT, payload: { text: options.payload.text } }, from, nowMs, localID);
 }

@@ -1,10 +1,12 @@
 import type { AppRuntimePort } from './appRuntime';
 import type { AudioPort } from './audio';
+import type { CallPort } from './call';
 import type { ClipboardPort } from './clipboard';
 import type { Clock } from './clock';
 import type { DialerPort } from './dialer';
 import type { FeedbackPort } from './feedback';
 import type { ImClient } from './im';
+import type { KefuSdkPort } from './kefuSdk';
 import type { LocationPort } from './location';
 import type { Logger } from './logger';
 import type { MediaPort } from './media';
@@ -25,6 +27,7 @@ export interface Platform {
   transport: TransportPort;
   socket: SocketPort;
   im: ImClient;
+  kefu: KefuSdkPort;
   feedback: FeedbackPort;
   system: SystemPort;
   appRuntime: AppRuntimePort;
@@ -39,17 +42,20 @@ export interface Platform {
   permissions: PermissionsPort;
   location: LocationPort;
   speech: SpeechPort;
+  call: CallPort;
   clock: Clock;
   logger: Logger;
 }
 
 export type * from './appRuntime';
 export type * from './audio';
+export type * from './call';
 export type * from './clipboard';
 export type * from './clock';
 export type * from './dialer';
 export type * from './feedback';
 export type * from './im';
+export type * from './kefuSdk';
 export type * from './location';
 export type * from './logger';
 export type * from './media';

@@ -4,6 +4,7 @@ import { definePage, type PageModelShape, type Query } from './page';
 import type { PageRegistry } from './stack';
 import { resolveTarget } from './resolve';
 import { routes } from './routes';
+import placeholderPage from './placeholder';
 import type placeholder from './placeholder';
 
 /** Pages that write every hook call into one shared log. */
@@ -187,14 +188,17 @@ describe('page lifecycle', () => {
     expect(JSON.stringify(t.platform.logger.lines)).not.toContain('13800000000');
   });
 
+  // Every route stands in as a placeholder here, whichever pages are built by now.
+  const placeholderApp = () => createTestApp({ registry: { load: async () => ({ definition: placeholderPage }) } });
+
   it('opens a placeholder for pages not built yet, with its query', async () => {
-    const t = createTestApp();
+    const t = placeholderApp();
     const page = await t.open({ url: '/pages/main/vip-index', query: { a: '1&2' } });
     expect(page.model).toMatchObject({ state: { route: 'pages/main/vip-index', query: [{ name: 'a', value: '1&2' }], topOffset: 0, ownBar: false } });
   });
 
   it('keeps a placeholder without a native bar clear of the status bar, with a way back', async () => {
-    const t = createTestApp();
+    const t = placeholderApp();
     t.ctx.globals.StatusBar = 70;
     await t.open('/pages/main/setting');
     const own = await t.open<typeof placeholder>('/pages/main/order-mangage');

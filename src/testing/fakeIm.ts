@@ -1,19 +1,24 @@
 import {
   ImError,
   type CreateCustomMessageOptions,
+  type CreateTextMessageOptions,
+  type GetMessageListOptions,
   type ImClient,
   type ImClientConversation,
   type ImClientMessage,
   type ImEventDataMap,
   type ImEventHandler,
   type ImEventName,
+  type ImMessagePage,
 } from '@/platform/im';
-import { buildCustomMessage, ImEventHub } from '@/platform/imKit';
+import { buildCustomMessage, buildTextMessage, ImEventHub } from '@/platform/imKit';
 
 // plain copies: what the app hands over may be a reactive proxy, which structuredClone refuses
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 type ListAnswer = { list: ImClientConversation[] } | { error: unknown } | 'hold';
+/** A page, a failure, or a page the test hands over later. */
+export type MessageListAnswer = ImMessagePage | { error: unknown } | Promise<ImMessagePage>;
 
 /** An IM client the test plays: it records what the app asked and answers from a script. */
 export class FakeIm implements ImClient {
@@ -24,6 +29,11 @@ export class FakeIm implements ImClient {
   /** What getConversationList answers once its script runs out. */
   conversations: ImClientConversation[] = [];
   conversationListCalls = 0;
+  /** What getMessageList was asked, in order. */
+  readonly messageListCalls: GetMessageListOptions[] = [];
+  /** The conversations marked read, in order. */
+  readonly readMarks: string[] = [];
+  private messageListAnswers: MessageListAnswer[] = [];
   private readonly hub = new ImEventHub();
   private loginFailures: unknown[] = [];
   private sendFailures: unknown[] = [];
@@ -47,6 +57,12 @@ export class FakeIm implements ImClient {
   /** The next calls of getConversationList, in order: a list, a failure (`{ error }`) or 'hold' (never answers). */
   answerConversationList(...answers: (ImClientConversation[] | { error: unknown } | 'hold')[]): this {
     this.listAnswers.push(...answers.map((a) => (Array.isArray(a) ? { list: a } : a)));
+    return this;
+  }
+
+  /** The next calls of getMessageList, in order; once they run out, an empty completed page. */
+  answerMessageList(...answers: MessageListAnswer[]): this {
+    this.messageListAnswers.push(...answers);
     return this;
   }
 
@@ -92,6 +108,25 @@ export class FakeIm implements ImClient {
     const message = buildCustomMessage(options, this.user, this.now(), `fake-${++this.ids}`);
     this.created.push(message);
     return message;
+  }
+
+  createTextMessage(options: CreateTextMessageOptions): ImClientMessage {
+    const message = buildTextMessage(options, this.user, this.now(), `fake-${++this.ids}`);
+    this.created.push(message);
+    return message;
+  }
+
+  getMessageList(options: GetMessageListOptions): Promise<{ data: ImMessagePage }> {
+    this.messageListCalls.push({ ...options });
+    const answer = this.messageListAnswers.shift() ?? { messageList: [], nextReqMessageID: '', isCompleted: true };
+    if (answer instanceof Promise) return answer.then((page) => ({ data: copy(page) }));
+    if ('error' in answer) return Promise.reject(answer.error);
+    return Promise.resolve({ data: copy(answer) });
+  }
+
+  setMessageRead(options: { conversationID: string }): Promise<{ data: Record<string, never> }> {
+    this.readMarks.push(options.conversationID);
+    return Promise.resolve({ data: {} });
   }
 
   sendMessage(message: ImClientMessage): Promise<{ data: { message: ImClientMessage } }> {

@@ -1,6 +1,7 @@
 import type { Platform } from '@/platform';
 import type { AppRuntimePort, StatusBarStyle } from '@/platform/appRuntime';
 import { isWebAddress } from '@/platform/appRuntime';
+import type { CallOptions, CallPort, CallResult } from '@/platform/call';
 import type {
   ActionSheetOptions,
   FeedbackPort,
@@ -23,6 +24,7 @@ import type { SystemInfo } from '@/platform/system';
 import { ScriptedBackend } from './fakeBackend';
 import { FakeClock } from './fakeClock';
 import { FakeIm } from './fakeIm';
+import { FakeKefu } from './fakeKefu';
 
 export class FakeStorage implements StoragePort {
   readonly data = new Map<string, unknown>();
@@ -351,6 +353,17 @@ export class FakeOAuth implements OAuthPort {
   }
 }
 
+/** Records every call opened; answers each with what the test lists in `results` (none by default). */
+export class FakeCall implements CallPort {
+  readonly opened: CallOptions[] = [];
+  results: CallResult[] = [];
+
+  openCall(options: CallOptions, callback: (result: CallResult) => void): void {
+    this.opened.push({ ...options });
+    for (const result of this.results) callback({ ...result });
+  }
+}
+
 export interface FakePlatformOptions {
   storage?: Record<string, unknown>;
   now?: number;
@@ -362,6 +375,7 @@ export interface FakePlatform extends Platform {
   transport: ScriptedBackend;
   socket: FakeSockets;
   im: FakeIm;
+  kefu: FakeKefu;
   feedback: FakeFeedback;
   appRuntime: FakeAppRuntime;
   clock: FakeClock;
@@ -373,6 +387,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   location: FakeLocation;
   speech: FakeSpeech;
+  call: FakeCall;
   played: string[];
   dialled: string[];
   clipboardText: { value: string };
@@ -396,6 +411,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     transport: new ScriptedBackend(clock),
     socket: new FakeSockets(),
     im: new FakeIm(() => clock.now()),
+    kefu: new FakeKefu(),
     feedback: new FakeFeedback(),
     system: { getSystemInfo: () => ({ ...systemInfo }) },
     appRuntime: new FakeAppRuntime(),
@@ -423,6 +439,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     permissions: new FakePermissions(),
     location: new FakeLocation(),
     speech: new FakeSpeech(),
+    call: new FakeCall(),
     clock,
     logger: new FakeLogger(),
     played,

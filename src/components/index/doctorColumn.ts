@@ -1,24 +1,31 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { CONSULT_OFFERS, isConsultable, isOpenFlag, openConsultForm, openDoctorInfo, toDoctorDetails, type ConsultKind } from '@/common/doctor';
+import type { ConsultRouteWord } from '@/common/consult';
+import {
+  DOCTOR_PAGE_SIZE,
+  doctorListQuery as query,
+  doctorRowsOf,
+  openConsultForm,
+  openDoctorInfo,
+  practiceText,
+  sheetOffers,
+  toDoctorDetails,
+  type DoctorRow,
+} from '@/common/doctor';
 import type { PageHandle } from '@/runtime/page';
 import { doctors } from '@/utils/api';
-import type { Department, DoctorClass, DoctorListQuery, DoctorListRow, DoctorRecord } from '@/utils/api/types';
+import type { Department, DoctorClass, DoctorListQuery, DoctorRecord } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
+import { pageCount } from '@/utils/paging';
 
 export interface ColumnTab {
   id: number;
   collection_name: string;
 }
 
-export type DoctorRow = DoctorListRow & { status: boolean };
+export type { DoctorRow } from '@/common/doctor';
 
-export const PAGE_SIZE = 10;
 const LIST_TEXTS = { badShape: '后台返回格式有误', fallback: '获取列表失败', failure: null } as const;
-
-function query(fields: Partial<DoctorListQuery> = {}): DoctorListQuery {
-  return { limit: PAGE_SIZE, page: 1, search: '', collection_id: '', position_id: '', is_recomment: '', order: '', area: '', ...fields };
-}
 
 export const recommendedForm = () => query({ is_recomment: 'true' });
 
@@ -30,13 +37,6 @@ export function columnTabs(cityLabel: string): ColumnTab[] {
     { id: 3, collection_name: '筛选' },
   ];
 }
-
-/** Integer part of total / limit, plus one: an exact multiple has a last, empty page. */
-export function pageCount(total: number, limit: number): number {
-  return limit > 0 ? Math.floor(total / limit) + 1 : 1;
-}
-
-const withStatus = (rows: DoctorListRow[]): DoctorRow[] => rows.map((row) => ({ ...row, status: isConsultable(row) }));
 
 const asNumber = (value: unknown) => {
   const n = Number(value);
@@ -88,7 +88,7 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
       app.platform.feedback.showToast({ title: LIST_TEXTS.badShape, icon: 'none' });
       return null;
     }
-    return { rows: withStatus(data.items), total: asNumber(data.total), limit: asNumber(data.limit) };
+    return { rows: doctorRowsOf(data), total: asNumber(data.total), limit: asNumber(data.limit) };
   };
 
   async function getSwiperList() {
@@ -102,7 +102,7 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
   }
 
   const loadData = oneAtATime(async () => {
-    if (!(asNumber(state.paging.total_count) >= PAGE_SIZE)) return;
+    if (!(asNumber(state.paging.total_count) >= DOCTOR_PAGE_SIZE)) return;
     const next = state.current + 1;
     if (next > asNumber(state.paging.total)) {
       state.current = next;
@@ -211,12 +211,14 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
     toShowMask,
     /** The three kinds as the sheet lists them, each with its price and whether it is open. */
     offers() {
-      const record = state.doctor_info;
-      return CONSULT_OFFERS.map((offer) => ({ ...offer, amount: record[offer.amountField], open: isOpenFlag(record[offer.statusField]) }));
+      return sheetOffers(state.doctor_info);
     },
-    ckConsult(kind: ConsultKind) {
-      const offer = CONSULT_OFFERS.find((o) => o.kind === kind);
-      if (!offer || !isOpenFlag(state.doctor_info[offer.statusField])) return;
+    /** The time in practice after "从业". */
+    practice() {
+      return practiceText(state.doctor_info.workingtime, app.platform.clock.now());
+    },
+    ckConsult(kind: ConsultRouteWord) {
+      if (!sheetOffers(state.doctor_info).some((offer) => offer.word === kind && offer.open)) return;
       openConsultForm(app.nav, sheetRecord(), kind);
     },
     toDoctorInfo() {

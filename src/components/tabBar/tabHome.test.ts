@@ -320,7 +320,7 @@ describe('doctor card and consult sheet', () => {
     await column.toShowMask(column.state.Dlist[1]!);
     expect(t.backend.lastRequest(DETAIL)?.data).toMatchObject({ id: 2 });
     expect(column.state).toMatchObject({ maskShow: true, paramId: 2 });
-    expect(column.offers().map((o) => [o.kind, o.amount, o.open])).toEqual([
+    expect(column.offers().map((o) => [o.word, o.amount, o.open])).toEqual([
       ['imagetext', '99.00', true],
       ['voice', '199.00', true],
       ['video', '299.00', false],
@@ -382,6 +382,7 @@ describe('routes of the home tab', () => {
 
   it('opens the customer-service chat directly once a summary was sent', async () => {
     const { t, home } = await openHome();
+    t.backend.fail('/addons/kefu/index/initialize');
     t.ctx.$store.kefuSendFlag = true;
     home.toKSWZ();
     await t.settle();

@@ -239,6 +239,7 @@ describe('submit', () => {
 
   it('a quick consultation replaces the form with the customer-service chat', async () => {
     const { t, form } = await openForm({ query: { flag: '0' } });
+    t.backend.fail('/addons/kefu/index/initialize');
     await fillIn(t, form);
     await form.ckSubmit();
     await t.settle();

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderRequest, type ConsultOrderSummary, type ConsultType } from '@/common/consult';
+import { CONSULT_KINDS, kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderRequest, type ConsultOrderSummary, type ConsultType } from '@/common/consult';
 import { parseDoctorRecord, type DoctorRecord } from '@/common/doctor';
 import { ossOnePath } from '@/common/ossUploadfile';
 import { encodedJson } from '@/common/routeJson';
@@ -186,7 +186,7 @@ export default definePage((app, page) => {
         query: {
           item: encodedJson({ ...doctor, description: '' }),
           orderInfo: encodedJson(summary),
-          typeText: '图文咨询',
+          typeText: CONSULT_KINDS[0].title,
           backPageParams: encodedJson(request),
         },
       });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { kindByTitle, type ConsultOrderRequest, type ConsultOrderSummary } from '@/common/consult';
+import { CONSULT_KINDS, kindByTitle, type ConsultOrderRequest, type ConsultOrderSummary } from '@/common/consult';
 import { handleHtml, imagePaths, sendCustomMessage, type OrderCardAnswers } from '@/common/consultOrderMessage';
 import { backToConsultOrigin } from '@/common/consultOrigin';
 import { dottedMinuteText } from '@/common/localTime';
@@ -25,7 +25,7 @@ export const paymentappsList: readonly PayAppOption[] = Object.freeze([
 ]);
 
 export const PAY_SUCCESS_ROUTE = '/pages/home/consult-pay-success';
-const IMAGE_TEXT = '图文咨询';
+const IMAGE_TEXT = CONSULT_KINDS[0].title;
 const BAD_SHAPE = '后台返回参数有误';
 const PAID_DELAY = 800;
 

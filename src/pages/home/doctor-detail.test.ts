@@ -72,7 +72,7 @@ describe('doctor detail: loading', () => {
 
   it('shows the consultation rows: open flags by value, an empty price, the info line', async () => {
     const { model } = await openDoctor();
-    expect(model.offers.map((o) => [o.name, model.priceOf(o.amountField), model.isOpen(o.statusField)])).toEqual([
+    expect(model.offers().map((o) => [o.title, model.priceOf(o.amount), o.open])).toEqual([
       ['图文咨询', '¥99.00/次', true],
       ['语音咨询', '¥/次', true],
       ['视频咨询', '¥/次', false],

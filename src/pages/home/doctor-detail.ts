@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { toImageTextDetails as openContent } from '@/common/content';
 import { formatUnix } from '@/common/dateFormat';
-import { CONSULT_OFFERS, isOpenFlag, openConsultForm, parseDoctorRecord, practiceText, priceText, type ConsultKind } from '@/common/doctor';
+import type { ConsultRouteWord } from '@/common/consult';
+import { openConsultForm, parseDoctorRecord, practiceText, priceText, sheetOffers } from '@/common/doctor';
 import { addFootPrint } from '@/common/footprint';
 import { reducePromotion, routeToGoodsDetail, type Promotion } from '@/common/goods';
 import { doShareWechat as shareCard, webShareLink, type ShareChoice } from '@/common/share';
@@ -192,7 +193,6 @@ export default definePage((app, page) => {
 
   return {
     state,
-    offers: CONSULT_OFFERS,
     tabs: TABS,
     ossBaseUrl,
     getDay14List,
@@ -237,12 +237,11 @@ export default definePage((app, page) => {
       parts.push({ text: `从业${practiceText(info.workingtime, app.platform.clock.now())}`, separated: false });
       return parts;
     },
-    isOpen(statusField: (typeof CONSULT_OFFERS)[number]['statusField']) {
-      return isOpenFlag(state.doctor_info[statusField]);
+    /** The three kinds with their prices; "去咨询" only where the kind is open. */
+    offers() {
+      return sheetOffers(state.doctor_info);
     },
-    priceOf(amountField: (typeof CONSULT_OFFERS)[number]['amountField']) {
-      return priceText(state.doctor_info[amountField]);
-    },
+    priceOf: priceText,
     stars(entry: ReviewEntry): number {
       const n = Math.floor(Number(entry.doctors_star));
       return Number.isFinite(n) && n > 0 ? Math.min(n, 5) : 0;
@@ -254,7 +253,7 @@ export default definePage((app, page) => {
       const key = entry.resource[0] ?? '';
       return String(entry.type) === '1' ? `${ossBaseUrl}${key}?x-oss-process=video/snapshot,t_0,f_jpg` : ossBaseUrl + key;
     },
-    ckConsult(kind: ConsultKind) {
+    ckConsult(kind: ConsultRouteWord) {
       openConsultForm(app.nav, state.doctor_info, kind);
     },
     ckShowAll() {

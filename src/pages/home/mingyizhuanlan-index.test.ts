@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getDateYearSub } from '@/common/doctor';
+import { getDateYearSub, sheetRegion } from '@/common/doctor';
 import { createTestApp } from '@/testing/harness';
 import page from './mingyizhuanlan-index';
 
@@ -194,7 +194,8 @@ describe('famous-doctor column: doctor and consult sheet', () => {
     await model.toShowMask(model.state.list[1]);
     expect(model.state.sheetShow).toBe(true);
     expect(model.state.sheetRecord?.workingtime).toBe(10);
-    expect(model.sheetRegion()).toBe('浦东');
+    expect(sheetRegion(model.state.sheetRecord)).toBe('浦东');
+    expect(model.offers().every((offer) => offer.open)).toBe(true);
     model.ckConsult('voice');
     await t.settle();
     expect(t.routes().at(-1)).toBe('pages/home/KSWZ');

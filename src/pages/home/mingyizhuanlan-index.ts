@@ -1,37 +1,26 @@
 import { reactive } from 'vue';
+import type { ConsultRouteWord } from '@/common/consult';
 import {
-  CONSULT_OFFERS,
-  isConsultable,
+  doctorListQuery as listQuery,
+  doctorRowsOf as rowsOf,
   openConsultForm,
   openDoctorInfo,
-  priceText,
+  sheetOffers,
   toDoctorDetails as openDoctorPage,
   yearsOfPractice,
-  type ConsultKind,
+  type DoctorRow,
 } from '@/common/doctor';
 import { definePage } from '@/runtime/page';
 import { doctors } from '@/utils/api';
-import type { Department, DoctorClass, DoctorListQuery, DoctorListRow, DoctorRecord, ItemsPage } from '@/utils/api/types';
+import type { Department, DoctorClass, DoctorListQuery, DoctorRecord } from '@/utils/api/types';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { pageCount } from '@/utils/paging';
 import type { ReplyTexts } from '@/utils/reply';
 
-export type DoctorRow = DoctorListRow & { status: boolean };
+export type { DoctorRow } from '@/common/doctor';
 
 const DEFAULT_CITY = '上海市';
 const LIST_TEXTS: ReplyTexts = { badShape: '后台返回格式有误', fallback: '获取列表失败', failure: null };
-
-/** A fresh query: the filters named, every other one cleared. */
-export function listQuery(filter: Partial<Pick<DoctorListQuery, 'collection_id' | 'position_id' | 'is_recomment' | 'area'>> = {}): DoctorListQuery {
-  return { limit: 10, page: 1, search: '', collection_id: '', position_id: '', is_recomment: '', order: '', area: '', ...filter };
-}
-
-const rowsOf = (data: unknown): DoctorRow[] => {
-  const items = typeof data === 'object' && data !== null && Array.isArray((data as ItemsPage<unknown>).items) ? (data as ItemsPage<unknown>).items : [];
-  return items
-    .filter((row): row is DoctorListRow => typeof row === 'object' && row !== null)
-    .map((row) => ({ ...row, status: isConsultable(row) }));
-};
 
 export default definePage((app, page) => {
   const state = reactive({
@@ -155,7 +144,6 @@ export default definePage((app, page) => {
   return {
     state,
     ossBaseUrl,
-    offers: CONSULT_OFFERS,
     getSwiperList,
     refreshSwiperList,
     loadData,
@@ -193,15 +181,11 @@ export default definePage((app, page) => {
       if (state.picker === 'keshi') keshiUpickerConfirm(index);
       else if (state.picker === 'dclass') dclassUpickerConfirm(index);
     },
-    priceOf(amount: unknown) {
-      return priceText(amount);
+    /** Every kind can be chosen here, whatever the doctor has open. */
+    offers() {
+      return state.sheetRecord ? sheetOffers(state.sheetRecord, true) : [];
     },
-    /** The second region of the sheet's record, empty without one. */
-    sheetRegion(): string {
-      const area = state.sheetRecord?.area;
-      return Array.isArray(area) ? String(area[1] ?? '') : '';
-    },
-    ckConsult(kind: ConsultKind) {
+    ckConsult(kind: ConsultRouteWord) {
       if (!state.sheetRecord) return;
       state.sheetRecord.id = state.sheetRowId;
       openConsultForm(app.nav, state.sheetRecord, kind);

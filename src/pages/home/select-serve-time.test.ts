@@ -15,7 +15,10 @@ const reqParams = encodeURIComponent(JSON.stringify({ doctors_id: 7, gender: 0, 
 const slots = (booked: number, extra: Record<string, 'true' | 'false'> = {}) =>
   ({ ...Object.fromEntries(SERVE_SLOTS.map((slot, at) => [slot, at < booked ? 'true' : 'false'])), ...extra });
 
-const may = { '06': 0, '07': slots(0), '08': 1, '09': slots(0, { '14:00': 'true' }), '10': '1', '11': slots(15), '12': slots(16), '13': slots(17), '14': 0 };
+/** A day whose map offers only 15 slots, all of them taken. */
+const fifteenOfFifteen = Object.fromEntries(SERVE_SLOTS.slice(0, 15).map((slot) => [slot, 'true']));
+
+const may = { '06': 0, '07': slots(0), '08': 1, '09': slots(0, { '14:00': 'true' }), '10': '1', '11': fifteenOfFifteen, '12': slots(16), '13': slots(17), '14': 0, '15': slots(15) };
 
 async function openServe(options: { flag?: string; sjc?: number; schedule?: unknown; now?: number } = {}) {
   const t = createTestApp({ now: options.now ?? NOW });
@@ -44,16 +47,18 @@ describe('month grid', () => {
     expect(cells.slice(blanks).map((c) => c.id)).toEqual(['01', '02']);
   });
 
-  it('counts a day full at 15 or 17 booked slots or as 1 (number or text), sorts and leaves out keys that are no day', () => {
-    const cells = buildDayList(2021, 2, { 12: slots(16), 11: slots(15), '13': slots(17), '10': '1', '09': 1, '08': 0, '29': 0, x: 0 });
-    expect(cells.filter((c) => c.type !== 'disabled').map((c) => [c.id, c.type])).toEqual([['08', 0], ['09', 1], ['10', '1'], ['11', true], ['12', false], ['13', true]]);
+  it('counts a day full when every slot of its map is booked or as 1 (number or text), sorts and leaves out keys that are no day', () => {
+    const cells = buildDayList(2021, 2, { 12: slots(16), 11: fifteenOfFifteen, '13': slots(17), '14': slots(15), '15': {}, '10': '1', '09': 1, '08': 0, '29': 0, x: 0 });
+    expect(cells.filter((c) => c.type !== 'disabled').map((c) => [c.id, c.type])).toEqual([
+      ['08', 0], ['09', 1], ['10', '1'], ['11', true], ['12', false], ['13', true], ['14', false], ['15', false],
+    ]);
   });
 
   it('shows the schedule words, today and a slot list per day', async () => {
     const { serve } = await openServe();
     expect(serve.state.dayList.slice(0, 6).every((c) => c.type === 'disabled')).toBe(true);
     const words = Object.fromEntries(serve.state.dayList.filter((c) => c.type !== 'disabled').map((c) => [c.id, serve.dayWord(c)]));
-    expect(words).toEqual({ '06': '可预约', '07': '可预约', '08': '已约满', '09': '可预约', '10': '已约满', '11': '已约满', '12': '可预约', '13': '已约满', '14': '可预约' });
+    expect(words).toEqual({ '06': '可预约', '07': '可预约', '08': '已约满', '09': '可预约', '10': '已约满', '11': '已约满', '12': '可预约', '13': '已约满', '14': '可预约', '15': '可预约' });
     expect(serve.state.dayList.filter((c) => serve.isToday(c)).map((c) => c.id)).toEqual(['07']);
   });
 });
@@ -133,7 +138,7 @@ describe('choosing', () => {
     ['a past day', '06'],
     ['a day marked 1', '08'],
     ['a day marked "1"', '10'],
-    ['a day with 15 booked slots', '11'],
+    ['a day whose 15 slots are all booked', '11'],
     ['a day with 17 booked slots', '13'],
   ])('%s cannot be selected, without a message', async (_, id) => {
     const { t, serve } = await openServe();

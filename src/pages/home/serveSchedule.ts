@@ -69,10 +69,12 @@ function isSlotMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A day is full when its slot map has exactly 15 or exactly 17 booked slots. */
+/**
+ * A day is full when every slot of its map is booked. Counting to a fixed number instead would
+ * refuse a day that still has free slots, or offer one that has none, whenever a map's size differs.
+ */
 function slotMapFull(slots: readonly SlotState[]): boolean {
-  const booked = slots.filter((slot) => slot.type1 === 'true').length;
-  return booked === 15 || booked === 17;
+  return slots.length > 0 && slots.every((slot) => slot.type1 === 'true');
 }
 
 /**

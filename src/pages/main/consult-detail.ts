@@ -1,5 +1,6 @@
 import { reactive, watch } from 'vue';
 import { kindByType } from '@/common/consult';
+import { consultOriginDepth } from '@/common/consultOrigin';
 import { cancelConsultOrder, toChatPeer, type ConsultOrder } from '@/common/consultOrder';
 import { CONSULT_FORM_ROUTE, type DoctorRecord } from '@/common/doctor';
 import { dateTimeText } from '@/common/localTime';
@@ -27,14 +28,12 @@ export function toDetails(order: ConsultOrder): ConsultDetails {
 
 /** The system back key: one page when opened from the list, else back to where the consultation began. */
 export function backKeyDepth(backType: string): number {
-  if (backType === '') return 1;
-  return backType === '0' ? 2 : 3;
+  return backType === '' ? 1 : consultOriginDepth(backType);
 }
 
-/** After a cancellation: two pages after image-text, three after voice or video, else one. */
+/** After a cancellation: back to where the consultation began for a kind's type, else one page. */
 export function cancelledBackDepth(backType: string): number {
-  if (backType === '0') return 2;
-  return backType === '1' || backType === '2' ? 3 : 1;
+  return kindByType(backType) ? consultOriginDepth(backType) : 1;
 }
 
 export default definePage((app, page) => {

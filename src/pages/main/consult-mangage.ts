@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { CONSULT_KINDS } from '@/common/consult';
 import {
   ageBandText,
   cancelConsultOrder,
@@ -30,9 +31,7 @@ export type ConsultListRow = ConsultOrder & { status: number; pay_status: number
 
 export const NAV_LIST: readonly { name: string; type: TabType }[] = Object.freeze([
   { name: '全部', type: 'all' },
-  { name: '图文咨询', type: 0 },
-  { name: '语音咨询', type: 1 },
-  { name: '视频咨询', type: 2 },
+  ...CONSULT_KINDS.map((kind) => ({ name: kind.title, type: kind.type })),
 ]);
 
 /** The tab a `flag` selects and the type it asks for; an unknown flag selects "全部" and asks for "". */

@@ -3,6 +3,7 @@ import { getAllUnReadMsgCount, getUser4Count } from '@/common/unread';
 import comingSoonTab from '@/components/tabBar/tabComingSoon';
 import homeTab from '@/components/tabBar/tabHome';
 import mycenterTab from '@/components/tabBar/tabMycenter';
+import shopTab from '@/components/tabBar/tabShop';
 import { definePage } from '@/runtime/page';
 
 export interface TabItem {
@@ -26,8 +27,8 @@ export default definePage((app, page) => {
   const host = { ckTabbarShop2: () => ckTabbarShop() };
   const tabs = {
     home: homeTab(app, page, host),
-    // The shop and community tabs stand in until their features land.
-    shop: comingSoonTab(app, page, host),
+    shop: shopTab(app, page, host),
+    // The community tab stands in until its feature lands.
     kepu: comingSoonTab(app, page, host),
     mycenter: mycenterTab(app, page, host),
   };

@@ -258,3 +258,75 @@ describe('scripted doctor', () => {
     }
   });
 });
+
+describe('message lists, read marks and chat', () => {
+  const USER = 'user_1003';
+  const text = (t: string) => ({ from: 'doctor_5', to: USER, type: 'text', payload: { text: t } });
+
+  it('pages a conversation from the newest back, oldest first within a page, for its own side only', async () => {
+    const c = await signedIn(USER);
+    for (let i = 1; i <= 5; i++) expect((await inject(text(`m${i}`))).json()).toMatchObject({ code: 1 });
+    await inject({ from: 'doctor_4', to: USER, type: 'text', payload: { text: 'other' } });
+
+    const texts = (page: { messageList: ImClientMessage[] }) => page.messageList.map((m) => ('text' in m.payload ? m.payload.text : ''));
+    const first = (await c.im.getMessageList({ conversationID: 'C2Cdoctor_5', count: 2 })).data;
+    expect(texts(first)).toEqual(['m4', 'm5']);
+    expect(first).toMatchObject({ nextReqMessageID: first.messageList[0].ID, isCompleted: false });
+    expect(first.messageList[0]).toMatchObject({ direction: 'in', conversationID: 'C2Cdoctor_5', from: 'doctor_5' });
+
+    const second = (await c.im.getMessageList({ conversationID: 'C2Cdoctor_5', count: 3, nextReqMessageID: first.nextReqMessageID })).data;
+    expect(texts(second)).toEqual(['m1', 'm2', 'm3']);
+    expect(second.isCompleted).toBe(true);
+
+    // an anchor of another conversation leads nowhere, and nobody reads a conversation that is not theirs
+    const foreign = (await c.im.getMessageList({ conversationID: 'C2Cdoctor_4', count: 15, nextReqMessageID: first.nextReqMessageID })).data;
+    expect(foreign).toEqual({ messageList: [], nextReqMessageID: '', isCompleted: true });
+    const stranger = await signedIn(BOB);
+    expect((await stranger.im.getMessageList({ conversationID: 'C2Cdoctor_5', count: 15 })).data.messageList.map((m) => m.to)).not.toContain(USER);
+  });
+
+  it('marks a conversation read for the signed-in side and tells it the new list', async () => {
+    const c = await signedIn(USER);
+    await inject(text('unread'));
+    expect((await listOf(c.im)).find((v) => v.conversationID === 'C2Cdoctor_5')?.unreadCount).toBeGreaterThan(0);
+    await expect(c.im.setMessageRead({ conversationID: 'C2Cdoctor_5' })).resolves.toEqual({ data: {} });
+    expect((await listOf(c.im)).find((v) => v.conversationID === 'C2Cdoctor_5')?.unreadCount).toBe(0);
+    await vi.waitFor(() => expect(c.events.filter((e) => e.name === TIM.EVENT.CONVERSATION_LIST_UPDATED).at(-1)?.data).toContainEqual(expect.objectContaining({ conversationID: 'C2Cdoctor_5', unreadCount: 0 })));
+  });
+
+  it('sends a text message, which the scripted doctor answers in kind', async () => {
+    const c = await signedIn(USER);
+    const message = c.im.createTextMessage({ to: 'doctor_2', conversationType: 'C2C', payload: { text: '医生好[微笑]' } });
+    expect(message).toMatchObject({ type: TIM.TYPES.MSG_TEXT, direction: 'out', status: 'sending', conversationID: 'C2Cdoctor_2', payload: { text: '医生好[微笑]' } });
+    await c.im.sendMessage(message);
+    expect(message.status).toBe('sent');
+    await vi.waitFor(() => expect(c.received().flat()).toContainEqual(expect.objectContaining({ from: 'doctor_2', type: 'text', payload: { text: '医生已收到您的消息：医生好[微笑]' } })));
+  });
+
+  it('carries picture messages with a web address only', async () => {
+    expect((await inject({ from: 'doctor_5', to: USER, type: 'image', payload: { imageUrl: 'https://oss.test/a.png' } })).json()).toMatchObject({ code: 1 });
+    for (const imageUrl of ['javascript:alert(1)', '/local/a.png', 'https://x.test/a" onerror="x', 7]) {
+      expect((await inject({ from: 'doctor_5', to: USER, type: 'image', payload: { imageUrl } })).json()).toMatchObject({ code: 0 });
+    }
+  });
+
+  it.each([
+    ['a page without a count', { op: 'getMessageList', conversationID: 'C2Cdoctor_1' }],
+    ['a page too large', { op: 'getMessageList', conversationID: 'C2Cdoctor_1', count: 500 }],
+    ['a page of no conversation', { op: 'getMessageList', conversationID: 'doctor_1', count: 15 }],
+    ['an empty anchor', { op: 'getMessageList', conversationID: 'C2Cdoctor_1', count: 15, nextReqMessageID: '' }],
+    ['a read mark without a conversation', { op: 'setMessageRead' }],
+  ])('answers %s with an error frame', async (_, frame) => {
+    const c = await raw();
+    c.send({ id: 'x', ...frame });
+    expect(await c.answer('x')).toMatchObject({ ok: false, error: { code: 'BAD_FRAME' } });
+  });
+
+  it('asks for a signed-in user before lists and read marks', async () => {
+    const c = await raw();
+    c.send({ id: 'p', op: 'getMessageList', conversationID: 'C2Cdoctor_1', count: 15 });
+    c.send({ id: 'r', op: 'setMessageRead', conversationID: 'C2Cdoctor_1' });
+    expect(await c.answer('p')).toMatchObject({ ok: false, error: { code: 'NOT_LOGGED_IN' } });
+    expect(await c.answer('r')).toMatchObject({ ok: false, error: { code: 'NOT_LOGGED_IN' } });
+  });
+});

@@ -6,7 +6,7 @@ import {
   type ImClientConversation,
   type ImClientMessage,
 } from '../im';
-import { buildCustomMessage, ImEventHub } from '../imKit';
+import { buildCustomMessage, buildTextMessage, ImEventHub } from '../imKit';
 import type { SocketPort } from '../socket';
 import { RelayConnection } from './imConnection';
 import { RELAY_ERROR, relayUrl, type RelayPush } from './imProtocol';
@@ -54,6 +54,7 @@ export function createSandboxIm(deps: SandboxImDeps): ImClient {
   const requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT;
   let connection: RelayConnection | null = null;
   let localIds = 0;
+  const localId = () => `local-${deps.clock.now()}-${++localIds}`;
 
   const onPush = (conn: RelayConnection, { push, data }: RelayPush): void => {
     if (conn !== connection) return;
@@ -128,8 +129,26 @@ export function createSandboxIm(deps: SandboxImDeps): ImClient {
     },
 
     createCustomMessage(options) {
-      localIds += 1;
-      return buildCustomMessage(options, connection?.user ?? '', deps.clock.now(), `local-${deps.clock.now()}-${localIds}`);
+      return buildCustomMessage(options, connection?.user ?? '', deps.clock.now(), localId());
+    },
+
+    createTextMessage(options) {
+      return buildTextMessage(options, connection?.user ?? '', deps.clock.now(), localId());
+    },
+
+    async getMessageList({ conversationID, nextReqMessageID, count }) {
+      const call = nextReqMessageID ? { op: 'getMessageList' as const, conversationID, nextReqMessageID, count } : { op: 'getMessageList' as const, conversationID, count };
+      const page = await signedIn().request(call, (data) => {
+        const list = messages(isRecord(data) ? data.messageList : undefined);
+        if (!list || !isRecord(data) || typeof data.nextReqMessageID !== 'string' || typeof data.isCompleted !== 'boolean') throw unreadable();
+        return { messageList: list, nextReqMessageID: data.nextReqMessageID, isCompleted: data.isCompleted };
+      });
+      return { data: page };
+    },
+
+    async setMessageRead({ conversationID }) {
+      await signedIn().request({ op: 'setMessageRead', conversationID }, () => undefined);
+      return { data: {} };
     },
 
     async sendMessage(message) {

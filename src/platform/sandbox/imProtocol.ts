@@ -2,7 +2,7 @@
  * The frames between the sandbox IM client and the sandbox relay. Shared by both sides, so it
  * holds only types and plain values.
  */
-import type { ImConversationType, ImCustomPayload, ImEventName, ImMessageType, ImTextPayload } from '../im';
+import type { ImConversationType, ImEventName, ImMessageType, ImPayload } from '../im';
 
 export const IM_RELAY_PATH = '/sandbox/im';
 /** Sandbox-only: lets browser tests make a doctor speak. */
@@ -14,16 +14,21 @@ export interface OutgoingMessage {
   to: string;
   conversationType: ImConversationType;
   type: ImMessageType;
-  payload: ImCustomPayload | ImTextPayload;
+  payload: ImPayload;
 }
 
 export type RelayRequest =
   | { id: RequestId; op: 'login'; userID: string; userSig: string }
   | { id: RequestId; op: 'logout' }
   | { id: RequestId; op: 'getConversationList' }
-  | { id: RequestId; op: 'sendMessage'; message: OutgoingMessage };
+  | { id: RequestId; op: 'sendMessage'; message: OutgoingMessage }
+  | { id: RequestId; op: 'getMessageList'; conversationID: string; nextReqMessageID?: string; count: number }
+  | { id: RequestId; op: 'setMessageRead'; conversationID: string };
 
 export type RelayOp = RelayRequest['op'];
+
+/** The most messages one page may ask for. */
+export const MAX_PAGE_COUNT = 50;
 
 export interface RelayFailure {
   code: RelayErrorCode;

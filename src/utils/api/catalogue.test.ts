@@ -84,7 +84,7 @@ describe('catalogue through $http', () => {
 
   it('tells the two apiFastBuy apart by module', async () => {
     const { backend, $http } = setup();
-    await Promise.allSettled([$http(shoppingCart.apiFastBuy, { product_id: 1 }), $http(order.apiFastBuy)]);
+    await Promise.allSettled([$http(shoppingCart.apiFastBuy, { product_id: 1, num: 1 }), $http(order.apiFastBuy)]);
     expect(backend.requests.map((r) => [r.method, r.url])).toEqual([
       ['POST', 'https://api.test/api/zqv.b2c.cart/fastbuy'],
       ['GET', 'https://api.test/api/zqv.b2c.checkout/fastbuy'],

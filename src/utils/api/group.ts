@@ -1,10 +1,10 @@
 import { endpoint } from '../endpoint';
-import type { GroupBuyActivity, ItemsPage, NoFields } from './types';
+import type { GroupBuyActivity, GroupBuyItem, GroupBuyItemRequest, GroupBuyOfferRequest, ItemsPage, NoFields } from './types';
 
 /** Group buying: item, join check, activity list, checkout, order, payment. */
 export const group = Object.freeze({
-  apiSkuItem: endpoint('GET', '/api/zqv.groupbooking.product/item'), // group-buy item detail
-  apiOffered: endpoint('GET', '/api/zqv.groupbooking.product/offered'), // whether the user may open or join this group
+  apiSkuItem: endpoint<GroupBuyItemRequest, GroupBuyItem>('GET', '/api/zqv.groupbooking.product/item'), // group-buy item detail
+  apiOffered: endpoint<GroupBuyOfferRequest, unknown>('GET', '/api/zqv.groupbooking.product/offered'), // whether the user may open or join this group
   apiCindex: endpoint('POST', '/api/zqv.groupbooking.checkout/cindex'), // group-buy checkout summary
   apiActivityList: endpoint<NoFields, ItemsPage<GroupBuyActivity>>('GET', '/api/zqv.groupbooking.activity/index'), // group-buy activity list
   apiActivityCreateOrder: endpoint('POST', '/api/zqv.groupbooking.checkout/create'), // create group-buy order

@@ -1,5 +1,5 @@
 import { endpoint } from '../endpoint';
-import type { AppSettings, FollowRequest, GuideSlide, InviteCodeRequest, NoFields } from './types';
+import type { AppSettings, FollowRequest, GuideSlide, InsuranceText, InviteCodeRequest, NoFields } from './types';
 
 /** App settings, follow, reports and feedback, guide slides, about text, insurance text, invitation code, manuals. */
 export const index = Object.freeze({
@@ -8,7 +8,7 @@ export const index = Object.freeze({
   apiFeedback: endpoint('POST', '/api/userapp.science/setfeedback'), // report a content
   apiGuidePage: endpoint<NoFields, GuideSlide[]>('GET', '/api/userapp.guide/client'), // guide slides
   apiAboutAs: endpoint('GET', '/api/about/index'), // about text
-  apiIndexinsurance: endpoint('GET', '/api/index/insurance'), // insurance text
+  apiIndexinsurance: endpoint<NoFields, InsuranceText>('GET', '/api/index/insurance'), // insurance text
   apiBindInsurance: endpoint<InviteCodeRequest, unknown>('POST', '/api/user/bindCode'), // bind invite (referrer) code
   apiOperationManual: endpoint('GET', '/api/userapp.manual/getList'), // manual list
   apiOperationManualDetail: endpoint('GET', '/api/userapp.manual/detail'), // manual entry

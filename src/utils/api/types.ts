@@ -148,6 +148,61 @@ export interface UnreadCounts {
   commentnum: Id;
 }
 
+/** The signed-in user's notices are asked for by the user's id. */
+export interface NoticesRequest {
+  id: Id;
+  user_ident: 'user';
+}
+
+/** One record of `apiMsgSystemList`. */
+export interface SystemNotice {
+  id: Id;
+  title?: string;
+  content?: string;
+  /** Unix seconds. */
+  sendtime?: Id;
+  order_id?: Id | null;
+  /** "1" and "3" shop orders, "2" a consultation order. */
+  order_type?: Id;
+  [field: string]: unknown;
+}
+
+export interface SystemNoticeReadRequest {
+  uid: Id;
+  /** The notice's id. */
+  min: Id;
+  user_ident: 'user';
+}
+
+/** One record of `apiMsgCommentList`. */
+export interface CommentNotice {
+  from_user_id: Id;
+  from_user_nickname?: string;
+  from_user_avatar?: string;
+  /** "1" like, "2" comment, "3" favourite. */
+  type: Id;
+  /** 0 when the action concerns the content itself. */
+  from_user_comment_id: Id;
+  resource_id: Id;
+  /** "0" note, "1" video. */
+  resource_avatar_type?: Id;
+  /** Storage paths joined by ","; the list replaces it by the first one's full address. */
+  resource_avatar?: string | null;
+  resource_title?: string;
+  owner_avatar?: string;
+  /** Unix seconds. */
+  create_time?: Id;
+  [field: string]: unknown;
+}
+
+export interface CommentNoticeReadRequest {
+  id: Id;
+  from_user_comment_id: Id;
+  resource_id: Id;
+  type: Id;
+  from_user_id: Id;
+}
+
 export interface FootprintRequest {
   target_id: Id;
   type: 'goods' | 'doctors' | 'content';
@@ -420,4 +475,192 @@ export interface FlashSaleListRequest {
 
 export interface FlashSaleList {
   goods_list: ItemsPage<FlashSaleItem>;
+}
+
+/** A hospital's card and media; the four media fields hold storage paths joined by ",". */
+export interface HospitalProfile {
+  logo?: string;
+  title?: string;
+  description?: string;
+  tel?: Id;
+  address?: string;
+  environment?: string | null;
+  video?: string | null;
+  honor?: string | null;
+  qualification?: string | null;
+  [field: string]: unknown;
+}
+
+export interface HospitalDetailRequest {
+  id?: Id;
+  [field: string]: unknown;
+}
+
+export interface InsuranceText {
+  /** An HTML fragment. */
+  content?: string;
+}
+
+export interface FlashSaleDetailRequest {
+  goods_id: Id;
+  product_id: Id;
+  rushtobuy_id: Id;
+}
+
+/** A flash-sale item: the goods detail with its promotion map; read field by field as it is applied. */
+export type FlashSaleDetail = Record<string, unknown>;
+
+export interface GroupBuyItemRequest {
+  id: Id;
+  product_id: Id;
+}
+
+/** An open group of a group-buy activity. */
+export interface OpenGroup {
+  id?: Id;
+  surplus_time?: Id;
+  surplus_people?: Id;
+  is_user?: string;
+  /** Unix seconds. */
+  countdown?: Id;
+  users?: { avatar?: string; nickname?: string }[];
+  [field: string]: unknown;
+}
+
+export interface GroupBuyItem {
+  data_detail?: Record<string, unknown>;
+  current_product?: { price?: Id; earnest_money?: Id; [field: string]: unknown };
+  activity?: { id?: Id; [field: string]: unknown };
+  order_list?: OpenGroup[];
+  [field: string]: unknown;
+}
+
+export interface GroupBuyOfferRequest {
+  activity_id: Id;
+  product_id: Id;
+  main_id: Id;
+}
+
+/** One value of a specification type; it stands for the product choosing it shows. */
+export interface SpecValue {
+  label: string;
+  id: Id;
+  /** Group-buy replies name the product here. */
+  product_id?: Id;
+  /** Present in a reply only on the shown product's values; the page makes it a boolean. */
+  current?: unknown;
+  /** The index of the value's type, added by the page. */
+  typeId?: number;
+}
+
+export interface SpecDesc {
+  t: string[];
+  v: SpecValue[][];
+}
+
+/** The detail of one product of the regular catalogue; JSON-text fields are parsed by the page. */
+export interface GoodsDetail {
+  product?: { id?: Id; name?: string; price?: string; mktprice?: string; buy_price?: string; earnest_money?: string; [field: string]: unknown };
+  image_ids?: string;
+  buy_count?: Id;
+  is_favorite?: string;
+  is_virtual?: Id;
+  spec_desc?: SpecDesc | '';
+  service_process?: string | null;
+  purchase_notes?: string | null;
+  price_info?: string | null;
+  object_price?: string | null;
+  insurance?: { title?: string; tag?: string } | '' | null;
+  intro?: string | null;
+  brief?: string;
+  [field: string]: unknown;
+}
+
+export interface GoodsDetailRequest {
+  id: Id;
+}
+
+/** A buyer's review of a goods. */
+export interface ShopComment {
+  user_info?: { avatar?: string } | null;
+  author_name?: string;
+  star?: Id;
+  content?: string;
+  /** "/"-prefixed storage keys joined by ","; null or "" when none. */
+  resource?: string | null;
+  [field: string]: unknown;
+}
+
+export interface ShopCommentListRequest {
+  limit: number;
+  page: number;
+  goods_id: Id;
+}
+
+export interface FavoriteToggleRequest {
+  target_id: Id;
+  object_type: 'goods';
+}
+
+export interface CartProductRequest {
+  product_id: Id;
+  num: number;
+}
+
+/** A goods category, in display order. */
+export interface GoodsCategory {
+  id: Id;
+  name?: string;
+  /** Stored picture path. */
+  image?: string;
+  [field: string]: unknown;
+}
+
+/** A shop collection: one tab of the shop's picks. */
+export interface ShopCollection {
+  id: Id;
+  collection_name?: string;
+  [field: string]: unknown;
+}
+
+/** A goods entry of the catalogue and search lists. */
+export interface CatalogueGoods {
+  name?: string;
+  image_default_id?: string;
+  buy_count?: Id;
+  buy_m_count?: Id;
+  product?: { id: Id; goods_id: Id; name?: string; price?: Id; unit?: string; image_id?: string } | null;
+  promotion?: Record<string, Promotion>;
+  [field: string]: unknown;
+}
+
+/** A goods entry of a collection. */
+export interface CollectionGoods {
+  goods_id?: Id;
+  goods?: {
+    name?: string;
+    buy_count?: Id;
+    product?: { id: Id; goods_id: Id; price?: Id; image_id?: string } | null;
+    promotion?: Record<string, Promotion>;
+    [field: string]: unknown;
+  } | null;
+  [field: string]: unknown;
+}
+
+export interface GoodsListRequest {
+  cat_id?: Id;
+  search?: string;
+  limit: number;
+  page: number;
+}
+
+/** `goods_list` is an empty object when nothing matches. */
+export interface GoodsList {
+  goods_list: Partial<ItemsPage<CatalogueGoods>>;
+}
+
+export interface CollectionGoodsRequest {
+  limit: number;
+  page: number;
+  collection_id: Id;
 }

@@ -1,5 +1,5 @@
 import { endpoint } from '../endpoint';
-import type { NoFields, ProfileSummary } from './types';
+import type { FavoriteToggleRequest, ItemsPage, NoFields, ProfileSummary, ShopComment, ShopCommentListRequest } from './types';
 
 /** User summary, member levels and their payment, addresses, favourites, shop orders, footprints, own comments and likes, item reviews. */
 export const vip = Object.freeze({
@@ -11,7 +11,7 @@ export const vip = Object.freeze({
   apiVipcentre: endpoint('GET', '/api/doctors.passport/index'), // passport index
   apiVipAddAddress: endpoint('POST', '/api/zqv.b2c.user/addAddress'), // add address
   apiVipDelFavorite: endpoint('POST', '/api/zqv.b2c.user/delFavorite'), // delete favourite
-  apiVipSetFavorite: endpoint('POST', '/api/zqv.b2c.user/setFavorite'), // favourite toggle
+  apiVipSetFavorite: endpoint<FavoriteToggleRequest, unknown>('POST', '/api/zqv.b2c.user/setFavorite'), // favourite toggle
   apiVipFavorite: endpoint('GET', '/api/zqv.b2c.user/favorite'), // my favourites
   apiVipOrderDetails: endpoint('GET', '/api/zqv.b2c.user/orderDetails'), // order details (user namespace)
   apiVipOrders: endpoint('GET', '/api/zqv.b2c.user/orders'), // my shop orders by status
@@ -23,6 +23,6 @@ export const vip = Object.freeze({
   apiMyzujiList: endpoint('GET', '/api/zqv.b2c.user/footprint'), // my footprints by kind
   apiDanganDetail: endpoint('GET', '/api/user/orderdetail'), // health record of a finished order
   apiCommentList: endpoint('GET', '/api/zqv.b2c.user/ccomment'), // my comments
-  apiShopCommentList: endpoint('GET', '/api/zqv.b2c.product/commnets'), // reviews of a goods
+  apiShopCommentList: endpoint<ShopCommentListRequest, ItemsPage<ShopComment>>('GET', '/api/zqv.b2c.product/commnets'), // reviews of a goods
   apiMyVipInfo: endpoint('GET', '/api/zqv.b2c.lv/index'), // my member level
 });

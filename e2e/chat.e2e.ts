@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { IM_INJECT_PATH } from '../src/platform/sandbox/imProtocol';
+import { stored } from './support/app';
+import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { sandboxUrl } from './support/sandbox';
+
+const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', username: '林小美', avatar: '', expiretime: 4102444800 };
+const ROOM = 'pages/common/room';
+
+/** A doctor speaks to the demo user through the relay. */
+async function doctorSays(from: string, body: { type: 'text'; payload: { text: string } } | { type: 'custom'; payload: Record<string, string> }) {
+  const res = await fetch(new URL(IM_INJECT_PATH, sandboxUrl()), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ from, to: `user_${DEMO_USER.id}`, ...body }),
+  });
+  expect(await res.json()).toMatchObject({ code: 1 });
+}
+
+describe('consultation chat room', () => {
+  it('chats with the doctor, pages back through history, hears only its doctor and ends with the consultation', async () => {
+    const tag = `h${Date.now()}`;
+    for (let i = 1; i <= 20; i++) await doctorSays('doctor_1', { type: 'text', payload: { text: `${tag}-${i}` } });
+
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    await expect.poll(() => stored(page, 'userTIMInfo'), { timeout: 10_000 }).toBeTruthy();
+    await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/common/room', query: { orderID: '4', toUserID: 'doctor_1', type: '0', isEnd: 'false' } }));
+    await waitForPage(page, ROOM);
+    const room = page.locator(pageSelector(ROOM));
+    const history = room.locator('.row .bubble.text', { hasText: tag });
+
+    await expect.poll(() => history.count()).toBe(15);
+    expect(await history.last().textContent()).toBe(`${tag}-20`);
+
+    await room.locator('.draft textarea').fill('你好[开心]');
+    await room.locator('.send').click();
+    const mine = room.locator('.row.own .bubble.text', { hasText: '你好' }).last();
+    await expect.poll(() => mine.locator('img.emoji').getAttribute('src')).toMatch(/\/oss\/emoji\/e100\.svg$/);
+    await expect.poll(() => mine.locator('img.emoji').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await room.locator('.draft textarea').inputValue()).toBe('');
+    const reply = room.locator('.row.peer .bubble.text', { hasText: '医生已收到您的消息：你好' });
+    await expect.poll(() => reply.count(), { timeout: 10_000 }).toBe(1);
+    expect(await reply.locator('img.emoji').count()).toBe(1);
+
+    await room.locator('.messages').evaluate((list) => list.scrollTo({ top: 0 }));
+    await expect.poll(() => history.count()).toBe(20);
+    expect(await history.first().textContent()).toBe(`${tag}-1`);
+
+    await doctorSays('doctor_2', { type: 'text', payload: { text: `${tag}-别的医生` } });
+    await doctorSays('doctor_2', { type: 'custom', payload: { data: '', description: 'end', extension: 'end' } });
+    await doctorSays('doctor_1', { type: 'text', payload: { text: `${tag}-最后一条` } });
+    await expect.poll(() => history.last().textContent()).toBe(`${tag}-最后一条`);
+    expect(await room.getByText(`${tag}-别的医生`).count()).toBe(0);
+    expect(await room.locator('.input-bar').count()).toBe(1);
+
+    await doctorSays('doctor_1', { type: 'custom', payload: { data: '', description: 'end', extension: 'end' } });
+    await expect.poll(() => room.locator('.ended').textContent()).toBe('订单已结束');
+    expect(await room.locator('.input-bar').count()).toBe(0);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { stored } from './support/app';
+import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { sandboxUrl } from './support/sandbox';
+
+const TABBAR = 'pages/tabbar/tabbar';
+const FORM = 'pages/home/KSWZ';
+const CHAT = 'pages/kefu/kefu';
+const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', expiretime: 4102444800 };
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+
+async function fault(method: 'POST' | 'DELETE', body: Record<string, unknown>) {
+  await fetch(new URL('/sandbox/faults', sandboxUrl()), { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+async function signedIn(): Promise<Page> {
+  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
+  await waitForPage(page, TABBAR);
+  return page;
+}
+
+async function fillQuickForm(page: Page) {
+  const form = page.locator(pageSelector(FORM));
+  await form.locator('.zdy-picker-field').click();
+  await page.locator('.van-picker-column__item', { hasText: '26-30岁' }).click();
+  await page.locator('.van-picker__confirm').click();
+  await expect.poll(() => form.locator('.kswz-chip').count()).toBeGreaterThan(1);
+  await form.locator('.kswz-chip', { hasText: '眼部' }).click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.kswz-add').click()]);
+  await chooser.setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
+  await expect.poll(() => form.locator('.kswz-photo img').count()).toBe(1);
+  await form.getByRole('button', { name: '提交' }).click();
+}
+
+describe('customer-service chat', () => {
+  it('sends the quick consultation once as a card, and the agent answers it and a typed text', async () => {
+    const page = await signedIn();
+    await page.locator(`${pageSelector(TABBAR)} .xywz-quick`).click();
+    await waitForPage(page, FORM);
+    await fillQuickForm(page);
+
+    await waitForPage(page, CHAT);
+    const chat = page.locator(pageSelector(CHAT));
+    await expect.poll(() => page.locator('.title-bar-title').last().textContent()).toBe('客服 小薇 为您服务');
+    const card = chat.locator('.kefu-row-me .kefu-consult-card');
+    await expect.poll(() => card.count(), { timeout: 6000 }).toBe(1);
+    expect(await card.textContent()).toContain('年龄段：26-30岁');
+    expect(await card.textContent()).toContain('希望改善的部位：眼部');
+    await expect.poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => chat.locator('.kefu-row-csr').last().textContent(), { timeout: 6000 }).toContain('已收到您的快速问诊信息');
+    await expect.poll(() => chat.locator('.kefu-row-me .kefu-status').last().textContent()).toBe('已读');
+    expect(await stored(page, 'kefu_tourists_token')).toBeUndefined();
+
+    await chat.locator('.kefu-input').fill('请问眼部[微笑]');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => chat.locator('.kefu-row-me .kefu-bubble').last().locator('img[src*="/emoji/"]').count()).toBe(1);
+    expect(await chat.locator('.kefu-input').inputValue()).toBe('');
+    await expect.poll(() => chat.locator('.kefu-row-csr').last().textContent(), { timeout: 6000 }).toContain('顾问正在为您查询');
+
+    // back on the home tab the entry now leads straight to the chat, which sends no second card
+    await page.locator('.title-bar-back').last().click();
+    await waitForPage(page, TABBAR);
+    await page.locator(`${pageSelector(TABBAR)} .xywz-quick`).click();
+    await waitForPage(page, CHAT);
+    const again = page.locator(pageSelector(CHAT));
+    await expect.poll(() => again.locator('.kefu-row-me .kefu-bubble').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(2600);
+    expect(await again.locator('.kefu-consult-card').count()).toBe(1);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('reports a refused start in a modal and leaves the chat', async () => {
+    const page = await signedIn();
+    await fault('POST', { path: '/addons/kefu/index/initialize', fault: 'refuse', msg: '客服系统维护中', code: 0 });
+    try {
+      await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/kefu/kefu'));
+      await expect.poll(() => page.locator('.fb-modal-content').textContent()).toBe('客服系统维护中');
+      expect(await page.locator('.fb-modal-cancel').count()).toBe(0);
+      await page.locator('.fb-modal-confirm').click();
+      await expect.poll(() => page.locator(`${pageSelector(CHAT)}`).count()).toBe(0);
+      await waitForPage(page, TABBAR);
+    } finally {
+      await fault('DELETE', { path: '/addons/kefu/index/initialize' });
+    }
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});

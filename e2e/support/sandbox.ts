@@ -1,0 +1,18 @@
+import { buildServer, DEFAULT_DIST_DIR, type RunningServer } from '../../sandbox/server';
+
+let server: RunningServer | undefined;
+
+/** Each browser test file gets a sandbox of its own, so no file sees another's changes to the seed data. */
+export async function startSandbox(): Promise<void> {
+  server = await buildServer({ port: 0, distDir: DEFAULT_DIST_DIR });
+}
+
+export async function stopSandbox(): Promise<void> {
+  await server?.close();
+  server = undefined;
+}
+
+export function sandboxUrl(): string {
+  if (!server) throw new Error('the sandbox of this test file is not running');
+  return server.url;
+}

@@ -1,0 +1,52 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import { ok, refuse } from '../envelope';
+import { signedInUser } from '../sessions';
+import { flashSaleDetail, groupBuyById, groupBuyItem, hospitalById, productById } from '../shop';
+
+type Fields = Record<string, unknown>;
+
+interface PromoDetailSeed {
+  insurance: { content: string };
+}
+
+const ENDED = '活动已结束';
+
+function query(request: FastifyRequest): Fields {
+  return typeof request.query === 'object' && request.query !== null ? (request.query as Fields) : {};
+}
+
+/** Flash-sale and group-buy details, joining a group, the hospital card and the insurance text. */
+export function register(app: FastifyInstance, db: Db): void {
+  app.get('/api/zqv.b2c.rushtobuy/detail', async (request) => {
+    const q = query(request);
+    const detail = flashSaleDetail(db, { goodsId: q.goods_id, productId: q.product_id, rushtobuyId: q.rushtobuy_id });
+    return detail ? ok(detail) : refuse(ENDED);
+  });
+
+  app.get('/api/zqv.groupbooking.product/item', async (request) => {
+    const q = query(request);
+    const item = groupBuyItem(db, { activityId: q.id, productId: q.product_id }, signedInUser(request).userId);
+    return item ? ok(item) : refuse(ENDED);
+  });
+
+  app.get('/api/zqv.groupbooking.product/offered', async (request) => {
+    const q = query(request);
+    const activity = groupBuyById(db, q.activity_id);
+    if (!activity || productById(db, q.product_id)?.goods.id !== activity.goods_id) return refuse(ENDED);
+    const group = activity.open_groups.find((g) => String(g.id) === String(q.main_id ?? ''));
+    if (!group) return refuse('该团不存在');
+    const now = Math.floor(Date.now() / 1000);
+    if (group.countdown <= now) return refuse('该团已结束');
+    if (group.members.includes(signedInUser(request).userId)) return refuse('您已在该团中');
+    if (group.surplus_people <= 0) return refuse('该团已满');
+    return ok(null);
+  });
+
+  app.get('/api/userapp.hospital/hospitaldetail', async (request) => {
+    const hospital = hospitalById(db, query(request).id);
+    return hospital ? ok(hospital) : refuse('医院不存在');
+  });
+
+  app.get('/api/index/insurance', async () => ok({ content: db.get<PromoDetailSeed>('promoDetail').insurance.content }));
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import { ok } from '../envelope';
+import { catalogueEntry, categories, collectionEntry, collectionGoods, collections, searchGoods } from '../shop';
+
+type Fields = Record<string, unknown>;
+
+const queryOf = (request: FastifyRequest): Fields =>
+  typeof request.query === 'object' && request.query !== null ? (request.query as Fields) : {};
+
+function text(fields: Fields, name: string): string | undefined {
+  const value = fields[name];
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : undefined;
+}
+
+function positiveInt(value: string | undefined, fallback: number, max = 100): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
+}
+
+function pageOf<T>(all: T[], fields: Fields, defaultLimit: number) {
+  const limit = positiveInt(text(fields, 'limit'), defaultLimit);
+  const page = positiveInt(text(fields, 'page'), 1, Number.MAX_SAFE_INTEGER);
+  return { items: all.slice((page - 1) * limit, page * limit), total: all.length, limit };
+}
+
+/** Goods categories, the goods lists with search and paging, and the shop's collections. */
+export function register(app: FastifyInstance, db: Db): void {
+  app.get('/api/zqv.b2c.product/catelist', async () => ok(categories(db)));
+
+  // Nothing matching answers an empty `goods_list`, as the lists expect.
+  app.get('/api/zqv.b2c.product/goodslist', async (request) => {
+    const fields = queryOf(request);
+    const found = searchGoods(db, { catId: text(fields, 'cat_id'), search: text(fields, 'search') });
+    if (found.length === 0) return ok({ goods_list: {} });
+    const page = pageOf(found, fields, 10);
+    return ok({ goods_list: { ...page, items: page.items.map((g) => catalogueEntry(db, g)) } });
+  });
+
+  app.get('/api/zqv.b2c.collections/colllist', async () => {
+    const items = collections(db);
+    return ok({ items, total: items.length });
+  });
+
+  app.get('/api/zqv.b2c.collections/collgoodslist', async (request) => {
+    const fields = queryOf(request);
+    const goods = collectionGoods(db, text(fields, 'collection_id')) ?? [];
+    const page = pageOf(goods, fields, 10);
+    return ok({ ...page, items: page.items.map((g) => collectionEntry(db, g)) });
+  });
+}

@@ -1,0 +1,138 @@
+import type { AppContext } from '@/app/context';
+import { isCode } from '@/common/consultOrder';
+import type { KefuResult } from '@/platform/kefuSdk';
+import type { SessionUser } from '@/utils/api';
+import { readSessionUser } from '@/utils/session';
+
+export const KEFU_APP_NAME = 'Velmora医疗';
+
+/** The SDK account and link settings, from the build environment; never written in code. */
+export interface KefuSettings {
+  /** The vendor service address of the platform's SDK account. */
+  uri: string;
+  appKey: string;
+  /** File name of the admin entry the item link points into. */
+  adminEntry: string;
+  /** The fixed link of the profile's account row. */
+  accountLink: string;
+}
+
+export function readKefuSettings(env: Record<string, string | undefined> = import.meta.env): KefuSettings {
+  const value = (name: string) => (env[name] ?? '').trim();
+  return { uri: value('VITE_KEFU_URI'), appKey: value('VITE_KEFU_APP_KEY'), adminEntry: value('VITE_KEFU_ADMIN_ENTRY'), accountLink: value('VITE_KEFU_ACCOUNT_LINK') };
+}
+
+export interface KefuProfileItem {
+  key: string;
+  value: string;
+  label?: string;
+  index?: number;
+  href?: string;
+  hidden?: boolean;
+}
+
+/** The options of one conversation; the product fields in product-card mode, `authToken` and `data` in profile mode. */
+export interface KefuSessionOptions {
+  uri: string;
+  appKey: string;
+  appName: string;
+  userId: string;
+  mobile?: string;
+  avatar?: string;
+  productTitle?: string;
+  productDesc?: string;
+  productNote?: string;
+  productPicture?: string;
+  productUrl?: string;
+  alwaySend?: boolean;
+  sendByUser?: boolean;
+  openTemplate?: boolean;
+  actionText?: string;
+  productShow?: number;
+  authToken?: string;
+  /** JSON text of the `KefuProfileItem` list. */
+  data?: string;
+  [field: string]: unknown;
+}
+
+/** The item a detail page's "咨询" button talks about. */
+export interface KefuProduct {
+  productId: string | number;
+  name: string;
+  imgList: readonly string[];
+}
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+export function kefuUserId(user: SessionUser): string {
+  return `userId_${text(user.id)}`;
+}
+
+function baseOptions(settings: KefuSettings, user: SessionUser): KefuSessionOptions {
+  return { uri: settings.uri, appKey: settings.appKey, appName: KEFU_APP_NAME, userId: kefuUserId(user) };
+}
+
+/** The item's admin link; it names the product, not the goods. */
+export function productUrl(httpUrl: string, settings: KefuSettings, productId: string | number): string {
+  return `${httpUrl}/${settings.adminEntry}.php/zqv/b2c/goods/goods/kefugoods/ids/${String(productId)}?ref=addtabs`;
+}
+
+export function productCardOptions(app: AppContext, product: KefuProduct, settings = readKefuSettings()): KefuSessionOptions {
+  const user = readSessionUser(app.platform.storage);
+  const { httpUrl, ossBaseUrl } = app.$cfgBaseUrl;
+  return {
+    ...baseOptions(settings, user),
+    mobile: text(user.mobile),
+    avatar: ossBaseUrl + text(user.avatar),
+    productTitle: product.name,
+    productDesc: '',
+    productNote: '',
+    productPicture: ossBaseUrl + (product.imgList[0] ?? ''),
+    productUrl: productUrl(httpUrl, settings, product.productId),
+    alwaySend: true,
+    sendByUser: true,
+    openTemplate: false,
+    actionText: '',
+    productShow: 0,
+  };
+}
+
+export function profileItems(ossBaseUrl: string, user: SessionUser, accountLink: string): KefuProfileItem[] {
+  const nickname = text(user.nickname);
+  return [
+    { key: 'real_name', value: nickname },
+    { key: 'mobile_phone', value: text(user.mobile) },
+    { key: 'email', value: '' },
+    { key: 'avatar', value: ossBaseUrl + text(user.avatar) },
+    { key: 'account', value: nickname, label: '账号', index: 0, href: accountLink },
+    { key: 'sex', value: isCode(user.gender, 1) ? '先生' : '女士', label: '性别', index: 1 },
+    { key: 'reg_date', value: '', label: '注册日期', index: 5 },
+    { key: 'last_login', value: '', label: '上次登录时间', index: 6 },
+  ];
+}
+
+export function profileOptions(app: AppContext, settings = readKefuSettings()): KefuSessionOptions {
+  const user = readSessionUser(app.platform.storage);
+  return {
+    ...baseOptions(settings, user),
+    authToken: text(user.token),
+    data: JSON.stringify(profileItems(app.$cfgBaseUrl.ossBaseUrl, user, settings.accountLink)),
+  };
+}
+
+/** Every caller shows what the SDK reports, success or error, as its JSON text. */
+export function showKefuResult(app: AppContext, result: KefuResult): void {
+  let shown: string;
+  try {
+    shown = JSON.stringify(result) ?? '';
+  } catch {
+    shown = String(result);
+  }
+  app.platform.feedback.showToast({ title: shown, icon: 'none' });
+}
+
+/** Opens a customer-service conversation: about the item when one is given, else with the user's profile. */
+export function kefuMain(app: AppContext, product?: KefuProduct): void {
+  const options = product ? productCardOptions(app, product) : profileOptions(app);
+  app.platform.kefu.KefuMain(options, (result) => showKefuResult(app, result));
+}

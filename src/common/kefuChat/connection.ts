@@ -1,0 +1,179 @@
+import type { KefuSettings } from '@/config/kefuSettings';
+import type { TimerId } from '@/platform/clock';
+import type { SocketPort, SocketTask } from '@/platform/socket';
+import { DEFAULT_REQUEST_TIMEOUT, type TransportPort } from '@/platform/transport';
+import { PING, parseServerFrame, sameValue, type KefuConfig, type KefuFrame, type KefuServerFrame } from './protocol';
+
+export const PING_PERIOD_MS = 28000;
+export const RETRY_PERIOD_MS = 3000;
+export const GATE_RETRY_PERIOD_MS = 2000;
+export const DISCONNECTED_TEXT = '网络链接已断开!';
+/** Close codes after which the page does not try again. */
+const FINAL_CLOSE_CODES = [1000, 10000];
+
+export interface KefuTokenList {
+  kefu_token: string;
+  kefu_tourists_token: string;
+}
+
+export type KefuUrlKind = 'initialize' | 'ws' | 'message_prompt' | 'res';
+
+/** The addresses the chat builds from its settings and the add-on's configuration. */
+export function build_url(settings: KefuSettings, kind: KefuUrlKind, config?: KefuConfig, tokens?: KefuTokenList, path = ''): string {
+  const scheme = settings.https_switch ? 'https://' : 'http://';
+  switch (kind) {
+    case 'initialize':
+      return `${scheme}${settings.baseURL}/addons/kefu/index/initialize?modulename=index`;
+    case 'ws': {
+      const host = settings.baseURL.replace(/:\d+$/, '');
+      let url = `${sameValue(config?.wss_switch, 1) ? 'wss://' : 'ws://'}${host}:${String(config?.websocket_port ?? '')}/?modulename=index`;
+      if (tokens?.kefu_token) url += `&token=${tokens.kefu_token}`;
+      if (tokens?.kefu_tourists_token) url += `&kefu_tourists_token=${tokens.kefu_tourists_token}`;
+      return url.replace(/\|/g, '~');
+    }
+    case 'message_prompt':
+      return config?.upload.cdnurl ? config.upload.cdnurl + config.ringing : scheme + settings.baseURL + (config?.ringing ?? '');
+    case 'res':
+      return config?.__CDN__ ? `${config.__CDN__}/assets/addons/kefu${path}` : `${scheme}${settings.baseURL}/assets/addons/kefu${path}`;
+  }
+}
+
+export type StartupReply =
+  | { kind: 'started'; data: Record<string, unknown> }
+  | { kind: 'barred' }
+  | { kind: 'refused'; msg: string }
+  | { kind: 'noAnswer' };
+
+/** The start-up call, outside the app's HTTP client: no header, no account fields. */
+export async function requestStartup(
+  transport: TransportPort,
+  url: string,
+  fields: { token: string; kefu_tourists_token: string; fixed_csr: string },
+): Promise<StartupReply> {
+  let body: unknown;
+  let status: number;
+  try {
+    const answer = await transport.request({ url, method: 'GET', data: { ...fields }, timeout: DEFAULT_REQUEST_TIMEOUT });
+    body = answer.data;
+    status = answer.statusCode;
+  } catch {
+    return { kind: 'noAnswer' };
+  }
+  const reply = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  if (status === 200 && sameValue(reply.code, 1)) {
+    const data = reply.data;
+    return { kind: 'started', data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {} };
+  }
+  if (sameValue(reply.code, 401)) return { kind: 'barred' };
+  return { kind: 'refused', msg: typeof reply.msg === 'string' ? reply.msg : '' };
+}
+
+export interface KefuTimers {
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | undefined): void;
+}
+
+export interface KefuLinkDeps {
+  socket: SocketPort;
+  timers: KefuTimers;
+  /** The back end's API host; a socket to it on an explicit port stops the timer before connecting. */
+  kefuUrl: string;
+  onFrame(frame: KefuServerFrame): void;
+  /** The connection banner: "" or the disconnected text. */
+  onBanner(text: string): void;
+}
+
+/**
+ * The chat's one socket with its single timer slot (ping, retry or reconnect, never two) and the
+ * queue of frames that wait for an open socket.
+ */
+export class KefuLink {
+  SocketTask: SocketTask | undefined;
+  socketOpen = false;
+  Timer: TimerId | undefined;
+  ErrorMsg: KefuFrame[] = [];
+  readonly MaxRetryCount = 3;
+  CurrentRetryCount = 0;
+  unloadCloseWs = false;
+  closeFlag = false;
+  /** The socket address, known once the start-up reply came. */
+  address = '';
+
+  constructor(private readonly deps: KefuLinkDeps) {}
+
+  private startTimer(fn: () => void, ms: number): void {
+    this.stopTimer();
+    this.Timer = this.deps.timers.setInterval(fn, ms);
+  }
+
+  stopTimer(): void {
+    if (this.Timer !== undefined) this.deps.timers.clearInterval(this.Timer);
+    this.Timer = undefined;
+  }
+
+  ws_send(frame: KefuFrame = PING): void {
+    if (this.SocketTask && this.socketOpen) this.SocketTask.send(JSON.stringify(frame));
+    else this.ErrorMsg.push(frame);
+  }
+
+  connect_socket(): void {
+    if (this.closeFlag || !this.address) return;
+    if (this.SocketTask && this.socketOpen) return;
+    if (this.address.includes(`ws://${this.deps.kefuUrl}:`)) this.stopTimer();
+    const task = this.deps.socket.connect({ url: this.address });
+    this.SocketTask = task;
+    const current = () => this.SocketTask === task;
+    task.onOpen(() => {
+      if (!current()) return;
+      this.socketOpen = true;
+      this.CurrentRetryCount = 0;
+      const queued = this.ErrorMsg;
+      this.ErrorMsg = [];
+      for (const frame of queued) this.ws_send(frame);
+      this.deps.onBanner('');
+      this.startTimer(() => this.ws_send(), PING_PERIOD_MS);
+    });
+    task.onMessage((raw) => {
+      if (!current()) return;
+      const frame = parseServerFrame(raw);
+      if (frame) this.deps.onFrame(frame);
+    });
+    task.onError(() => {
+      if (current()) this.socketOpen = false;
+    });
+    task.onClose(({ code }) => {
+      if (!current()) return;
+      this.socketOpen = false;
+      this.stopTimer();
+      this.deps.onBanner(DISCONNECTED_TEXT);
+      if (FINAL_CLOSE_CODES.includes(code) || this.unloadCloseWs) return;
+      this.startTimer(() => this.retry_websocket(), RETRY_PERIOD_MS);
+    });
+  }
+
+  retry_websocket(): void {
+    if (this.closeFlag) return;
+    if (this.CurrentRetryCount < this.MaxRetryCount) {
+      this.CurrentRetryCount++;
+      this.connect_socket();
+      return;
+    }
+    this.startTimer(() => this.connect_socket(), RETRY_PERIOD_MS);
+  }
+
+  /** Whether a chat message may go out now; when not, the retry timer takes the slot. */
+  gate(hasSession: boolean): boolean {
+    if (this.SocketTask && this.socketOpen && hasSession) return true;
+    this.startTimer(() => this.retry_websocket(), GATE_RETRY_PERIOD_MS);
+    return false;
+  }
+
+  /** The page is leaving: no further attempt; the socket closes (always on a back action, when open on unload). */
+  stop(closeEvenIfNotOpen: boolean): void {
+    this.unloadCloseWs = true;
+    this.closeFlag = true;
+    this.stopTimer();
+    const task = this.SocketTask;
+    if (task && (this.socketOpen || closeEvenIfNotOpen)) task.close(1000);
+  }
+}

@@ -1,0 +1,137 @@
+import type { AppContext } from '@/app/context';
+import type { PageHandle } from '@/runtime/page';
+import type { Navigator } from '@/runtime/navigator';
+import { shoppingCart } from '@/utils/api';
+import type { SpecValue } from '@/utils/api/types';
+
+export type SpecClass = 'none' | 'show' | 'hide';
+
+/** What the pop-up shows and what its "确定" does; the detail pages keep it in their state. */
+export interface SpecState {
+  specClass: SpecClass;
+  /** 0 puts the product into the cart (or starts a group), 1 buys it at once. */
+  buy_status: 0 | 1;
+  default_num: number;
+  specList: string[];
+  /** Every value of every type, type after type. */
+  specChildList: SpecValue[];
+  /** The values the last detail reply marks as the shown product's. */
+  specSelected: SpecValue[];
+}
+
+export function specStateAtOpen(): SpecState {
+  return { specClass: 'none', buy_status: 0, default_num: 1, specList: [], specChildList: [], specSelected: [] };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Rebuilds the lists from a reply's `spec_desc`; "" or an absent or unreadable one leaves them as
+ * they were. Values the reply marks (with `current`, whatever its value) join `specSelected`.
+ */
+export function applySpecDesc(state: SpecState, specDesc: unknown): void {
+  if (!isRecord(specDesc) || !Array.isArray(specDesc.t) || !Array.isArray(specDesc.v)) return;
+  const children: SpecValue[] = [];
+  specDesc.v.forEach((values: unknown, typeId) => {
+    if (!Array.isArray(values)) return;
+    for (const value of values) {
+      if (!isRecord(value)) continue;
+      const marked = Object.hasOwn(value, 'current');
+      const entry = { ...(value as unknown as SpecValue), label: String(value.label ?? ''), current: marked, typeId };
+      if (marked) state.specSelected.push(entry);
+      children.push(entry);
+    }
+  });
+  state.specChildList = children;
+  state.specList = specDesc.t.map((name) => String(name));
+}
+
+/** The values of one type, each with its index in `specChildList` (the index `selectSpec` gets). */
+export function valuesOfType(state: SpecState, typeId: number): { index: number; value: SpecValue }[] {
+  return state.specChildList.flatMap((value, index) => (value.typeId === typeId ? [{ index, value }] : []));
+}
+
+export interface QuantityBound {
+  num: number;
+  /** Shown for 1000 ms when "+" is tapped at the bound. */
+  text: string;
+}
+
+/** Opening, closing and the quantity; `bound` gives the page's upper limit of "+", if it has one. */
+export function createSpecPopup(app: AppContext, page: PageHandle, state: SpecState, options: { bound?: () => QuantityBound | null } = {}) {
+  function toggle() {
+    if (state.specClass === 'show') {
+      state.specClass = 'hide';
+      page.setTimeout(() => {
+        if (state.specClass === 'hide') state.specClass = 'none';
+      }, 100);
+    } else if (state.specClass === 'none') {
+      state.specClass = 'show';
+    }
+  }
+  return {
+    /** The bottom-bar buttons open it directly, whatever its state. */
+    open(buyStatus: 0 | 1) {
+      state.buy_status = buyStatus;
+      state.specClass = 'show';
+    },
+    toggle,
+    /** After a successful request: closes an open pop-up the way the mask does. */
+    close() {
+      if (state.specClass === 'show') toggle();
+    },
+    /** A new value is being chosen: the next reply marks what is selected. */
+    beginSelect() {
+      state.specSelected = [];
+    },
+    ckSubtractCount() {
+      if (state.default_num > 1) state.default_num -= 1;
+    },
+    ckAddCount() {
+      const bound = options.bound?.();
+      if (bound && state.default_num >= bound.num) {
+        app.platform.feedback.showToast({ title: bound.text, icon: 'none', duration: 1000 });
+        return;
+      }
+      state.default_num += 1;
+    },
+  };
+}
+
+export type SpecPopup = ReturnType<typeof createSpecPopup>;
+
+type ProductId = string | number;
+
+/** Puts the product into the back end's cart; true when it is there. */
+export async function addToCart(app: AppContext, productId: ProductId, num: number): Promise<boolean> {
+  app.platform.feedback.showLoading({ title: '正在加载...', mask: true });
+  const reply = await app.replies.replyOf(app.$http(shoppingCart.apiAddCart, { product_id: productId, num }), {
+    badShape: '后台返回参数有误',
+    fallback: '添加购物车失败!',
+    failure: '添加购物车失败',
+    hideLoading: true,
+  });
+  if (reply.ok) app.platform.feedback.showToast({ title: '添加购物车成功', icon: 'success' });
+  return reply.ok;
+}
+
+/** Puts the product alone into the fast-buy cart; true when the checkout may read it from there. */
+export async function fastBuy(app: AppContext, productId: ProductId, num: number): Promise<boolean> {
+  app.platform.feedback.showLoading({ title: '正在加载...', mask: true });
+  const reply = await app.replies.replyOf(app.$http(shoppingCart.apiFastBuy, { product_id: productId, num }), {
+    badShape: '后台返回参数有误',
+    fallback: '购买失败',
+    failure: '购买失败',
+    hideLoading: true,
+  });
+  return reply.ok;
+}
+
+/** After a fast buy: a treatment is booked through the doctor choice, anything else goes to checkout. */
+export function openAfterFastBuy(nav: Navigator, item: { virtual: boolean; productId: ProductId; goodsId: string }): void {
+  if (item.virtual) {
+    void nav.navigateTo({ url: '/pages/shop/mszq/choose-doctor', query: { productId: String(item.productId), goods_id: item.goodsId } });
+  } else {
+    void nav.navigateTo({ url: '/pages/shop/mszq/shop-confirm-order', query: { fastbuy: 'true', flag: 'details' } });
+  }
+}

@@ -1,0 +1,190 @@
+import { reactive, watch } from 'vue';
+import { conversationEntries, isCode, toChatPeer, type ChatPeer, type ConversationEntry } from '@/common/consultOrder';
+import { dottedMinuteText } from '@/common/localTime';
+import { fetchUnreadCounts, unreadNumber } from '@/common/unread';
+import { definePage } from '@/runtime/page';
+import { consultation, message, type ConsultOrder, type SystemNotice } from '@/utils/api';
+import { createLatest, oneAtATime } from '@/utils/inflight';
+import { readSessionUser } from '@/utils/session';
+
+export const ROOM_ROUTE = '/pages/common/room';
+export const COMMENT_LIST_ROUTE = '/pages/common/comment-msg-list';
+export const ORDER_DETAIL_ROUTE = '/pages/main/order-detail';
+export const CONSULT_DETAIL_ROUTE = '/pages/main/consult-detail';
+export const APP_ICON = '/static/AppIcon/vm.png';
+
+const BAD_SHAPE = '后台返回格式有误';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Where a system notice leads: shop orders to the order detail, consultations to theirs, both by
+ * the order number the notice carries (the key those pages load by); null for any other kind.
+ */
+export function noticeTarget(notice: SystemNotice): { url: string; query: Record<string, string> } | null {
+  const orderBn = String(notice.order_id);
+  if (isCode(notice.order_type, 1) || isCode(notice.order_type, 3)) return { url: ORDER_DETAIL_ROUTE, query: { order_bn: orderBn } };
+  if (isCode(notice.order_type, 2)) return { url: CONSULT_DETAIL_ROUTE, query: { order_bn: orderBn } };
+  return null;
+}
+
+export default definePage((app) => {
+  const store = app.$store;
+  const { feedback, im, logger } = app.platform;
+  const state = reactive({
+    /** 0 doctor chats, 1 system notices. */
+    section: 0,
+    /** 0 ongoing consultations, 1 ended ones. */
+    chatTab: 0,
+    systemCount: null as number | null,
+    commentCount: null as number | null,
+    notices: [] as SystemNotice[],
+    rows: [] as ChatPeer[],
+    chats: [] as ConversationEntry[],
+  });
+  const rowsLatest = createLatest();
+  const noticesLatest = createLatest();
+  const userId = () => readSessionUser(app.platform.storage).id ?? '';
+  const badShape = () => feedback.showToast({ title: BAD_SHAPE, icon: 'none' });
+
+  async function getUnreadCounts() {
+    const counts = await fetchUnreadCounts(app);
+    if (!counts) return;
+    state.systemCount = unreadNumber(counts.systemnum);
+    state.commentCount = unreadNumber(counts.commentnum);
+  }
+
+  async function getConversationList() {
+    try {
+      const { data } = await im.getConversationList();
+      if (data.conversationList.length) store.updateConversationList(data.conversationList);
+    } catch (error) {
+      logger.warn('getConversationList error:', error instanceof Error ? error.message : typeof error);
+    }
+  }
+
+  async function getRows() {
+    const ended = state.chatTab === 1;
+    if (ended) state.rows = [];
+    const endpoint = ended ? consultation.apiZXWZOfinishList : consultation.apiZXWZOliastList;
+    const reply = await app.replies.replyOf(rowsLatest.guard(app.$http(endpoint)), { badShape: BAD_SHAPE, fallback: '获取订单列表失败', failure: null });
+    if (!reply.ok) return;
+    const data: unknown = reply.data;
+    if (!isRecord(data) || !Array.isArray(data.items)) return badShape();
+    const orders = data.items.filter((item): item is ConsultOrder => isRecord(item) && isRecord(item.doctorsinfo));
+    state.rows = orders.map(toChatPeer);
+    store.setUserList(state.rows);
+  }
+
+  async function getSystemNotices() {
+    const reply = await app.replies.replyOf(noticesLatest.guard(app.$http(message.apiMsgSystemList, { id: userId(), user_ident: 'user' })), {
+      badShape: BAD_SHAPE,
+      fallback: '失败',
+      failure: null,
+    });
+    if (!reply.ok) return;
+    if (!Array.isArray(reply.data)) return badShape();
+    state.notices = reply.data.filter(isRecord);
+  }
+
+  const stopJoin = watch(
+    [() => store.conversationList, () => state.rows],
+    ([conversations, rows]) => {
+      state.chats = conversationEntries(conversations, rows);
+    },
+    { flush: 'sync', immediate: true },
+  );
+  const stopReady = watch(
+    () => store.isSDKReady,
+    (ready) => {
+      if (ready) void getConversationList();
+    },
+    { flush: 'sync' },
+  );
+
+  const ckReadSystemMsg = oneAtATime(async (notice: SystemNotice) => {
+    const reply = await app.replies.replyOf(app.$http(message.apiSystemMsgOneRead, { uid: userId(), min: notice.id, user_ident: 'user' }), {
+      badShape: BAD_SHAPE,
+      fallback: '失败',
+      failure: null,
+    });
+    if (!reply.ok) return;
+    if (notice.order_id === undefined || notice.order_id === null || notice.order_id === '') {
+      feedback.showToast({ title: '订单参数错误', icon: 'none' });
+      return;
+    }
+    const target = noticeTarget(notice);
+    if (target) await app.nav.navigateTo(target);
+  });
+
+  const allRead = oneAtATime(async () => {
+    const reply = await app.replies.replyOf(app.$http(message.apiMsgAllRead, { id: userId(), user_ident: 'user' }), {
+      badShape: BAD_SHAPE,
+      fallback: '失败',
+      failure: null,
+    });
+    if (!reply.ok) return;
+    state.systemCount = 0;
+    state.commentCount = 0;
+  });
+
+  return {
+    state,
+    getRows,
+    getConversationList,
+    ckReadSystemMsg,
+    allRead,
+    appIcon: APP_ICON,
+    onShow() {
+      void getUnreadCounts();
+      if (store.isSDKReady) void getConversationList();
+      void getRows();
+    },
+    onUnload() {
+      stopJoin();
+      stopReady();
+      rowsLatest.drop();
+      noticesLatest.drop();
+    },
+    onNavigationBarButtonTap() {
+      void allRead();
+    },
+    tabClick(tab: number) {
+      state.chatTab = tab === 1 ? 1 : 0;
+      void getConversationList();
+      void getRows();
+    },
+    toRoom(entry: ConversationEntry) {
+      store.updateConversationActive(entry);
+      const { user } = entry;
+      void app.nav.navigateTo({
+        url: ROOM_ROUTE,
+        query: { orderID: String(user.id), toUserID: user.user, type: String(user.type), isEnd: state.chatTab === 1 ? 'true' : 'false' },
+      });
+    },
+    showChats() {
+      state.section = 0;
+    },
+    ckShowSystemMsg() {
+      state.section = 1;
+      state.systemCount = 0;
+      void getSystemNotices();
+    },
+    toCommentList() {
+      state.commentCount = 0;
+      void app.nav.navigateTo(COMMENT_LIST_ROUTE);
+    },
+    chatAvatar(entry: ConversationEntry): string {
+      return app.$cfgBaseUrl.ossBaseUrl + String(entry.user.avatar ?? '');
+    },
+    chatPreview(entry: ConversationEntry): string {
+      const preview = entry.conversation.lastMessage?.preview;
+      return typeof preview === 'string' ? preview : '';
+    },
+    noticeTime(notice: SystemNotice): string {
+      return dottedMinuteText(notice.sendtime);
+    },
+  };
+});

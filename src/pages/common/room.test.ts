@@ -1,0 +1,316 @@
+import { describe, expect, it } from 'vitest';
+import { DOCTOR_PICTURE_TAG, OWN_PICTURE_TAG } from '@/common/chatPicture';
+import { dateTimeFliter } from '@/common/commen';
+import { chatSegments, onlineEmojiFolder } from '@/common/emoji';
+import type { ImClientMessage, ImMessagePage } from '@/platform/im';
+import { createTestApp, TEST_OSS_BASE_URL, type TestApp } from '@/testing/harness';
+import page, { readInvitation } from './room';
+
+const SIG = '/api/user/imUserSig';
+const DOCTOR = 'doctor_1';
+const CONV = 'C2Cdoctor_1';
+const FOLDER = onlineEmojiFolder(TEST_OSS_BASE_URL, '');
+const PEER = { id: 4, type: 0, user: DOCTOR, nickname: '王医生', avatar: '/d/1.svg' };
+
+let seq = 0;
+function msg(fields: Partial<ImClientMessage> & { payload: ImClientMessage['payload'] }): ImClientMessage {
+  seq += 1;
+  return { ID: `m${seq}`, conversationID: CONV, conversationType: 'C2C', from: DOCTOR, to: 'user_1001', direction: 'in', type: 'text', time: 1625500000, status: 'sent', ...fields };
+}
+const text = (t: string, fields: Partial<ImClientMessage> = {}) => msg({ payload: { text: t }, ...fields });
+const custom = (description: string, data = '', extension = '', fields: Partial<ImClientMessage> = {}) => msg({ type: 'custom', payload: { data, description, extension }, ...fields });
+const pageOf = (messageList: ImClientMessage[], isCompleted = false): ImMessagePage => ({ messageList, nextReqMessageID: messageList[0]?.ID ?? '', isCompleted });
+
+function app(peers: unknown[] = [PEER]) {
+  const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk', nickname: '小美', avatar: '/me.png' } }, now: Date.UTC(2021, 6, 6, 4) });
+  t.ctx.$store.setUserList(peers as never);
+  t.backend.reply(SIG, { code: 1, msg: '', data: { userID: 'user_1001', userSig: 'sig-1001' } });
+  return t;
+}
+
+async function openRoom(t: TestApp, query: Record<string, string> = {}) {
+  const opened = await t.open({ url: '/pages/common/room', query: { orderID: '4', toUserID: DOCTOR, type: '0', isEnd: 'false', ...query } }, page);
+  await t.settle();
+  return opened.model;
+}
+
+const receive = (t: TestApp, ...messages: ImClientMessage[]) => t.ctx.$store.pushCurrentMessageList(messages);
+
+describe('chat room: opening and the list', () => {
+  it.each([
+    ['0', '在线问诊-图文'],
+    ['1', '在线问诊-语音'],
+    ['2', '在线问诊-视频'],
+    ['9', '线上问诊'],
+  ])('type %s is titled %s', async (type, title) => {
+    const t = app();
+    await openRoom(t, { type });
+    expect(t.top()?.title).toBe(title);
+  });
+
+  it('shows the newest page of its own conversation, with the doctor of the last matching row', async () => {
+    const t = app([{ ...PEER, nickname: '旧医生' }, { ...PEER, user: 'doctor_2', nickname: '别人' }, PEER]);
+    const first = [text('早上好', { time: 1625500000 }), text('我的消息', { direction: 'out', from: 'user_1001', to: DOCTOR })];
+    t.platform.im.answerMessageList(pageOf(first));
+    const model = await openRoom(t);
+    expect(t.platform.im.messageListCalls).toEqual([{ conversationID: CONV, count: 15 }]);
+    expect(model.view.rows.map((r) => [r.own, r.name, r.avatar, r.time])).toEqual([
+      [false, '王医生', `${TEST_OSS_BASE_URL}/d/1.svg`, '昨天 23:46'],
+      [true, '', `${TEST_OSS_BASE_URL}/me.png`, ''],
+    ]);
+    expect(model.state.scrollIntoView).toBe(first[1].ID);
+
+    // other conversations and a page that overlaps what already arrived stay out
+    receive(t, text('别的医生', { conversationID: 'C2Cdoctor_2', from: 'doctor_2' }), first[1]);
+    expect(model.view.rows.map((r) => r.id)).toEqual(first.map((m) => m.ID));
+  });
+
+  it('shows no rows before its list first changes, and nothing for a failed first page, which the top asks for again', async () => {
+    const t = app();
+    receive(t, text('上次的消息'));
+    t.platform.im.answerMessageList({ error: new Error('not ready') }, pageOf([text('重试后')], true));
+    const model = await openRoom(t);
+    expect(model.view.rows).toEqual([]);
+    model.onScroll(10);
+    await t.settle();
+    expect(t.platform.im.messageListCalls).toEqual([{ conversationID: CONV, count: 15 }, { conversationID: CONV, count: 15 }]);
+    expect(model.view.rows.map((r) => r.segments)).toEqual([[{ kind: 'text', text: '上次的消息' }], [{ kind: 'text', text: '重试后' }]]);
+  });
+
+  it('puts older pages in front, one request at a time, and stops when nothing older is left', async () => {
+    const t = app();
+    const newest = [text('3'), text('4')];
+    const older = [text('1'), text('2')];
+    let release: (p: ImMessagePage) => void = () => undefined;
+    t.platform.im.answerMessageList(pageOf(newest), new Promise<ImMessagePage>((resolve) => (release = resolve)));
+    const model = await openRoom(t);
+    model.onScroll(40);
+    model.onScroll(0);
+    model.onScroll(80);
+    await t.settle();
+    expect(t.platform.im.messageListCalls.slice(1)).toEqual([{ conversationID: CONV, count: 15, nextReqMessageID: newest[0].ID }]);
+    expect(model.state.scrollIntoView).toBe(newest[0].ID);
+    release(pageOf(older, true));
+    await t.settle();
+    expect(model.view.rows.map((r) => r.segments[0])).toEqual(['1', '2', '3', '4'].map((v) => ({ kind: 'text', text: v })));
+    model.onScroll(0);
+    await t.settle();
+    expect(t.platform.im.messageListCalls).toHaveLength(2);
+  });
+
+  it('shows each kind of message as its row', async () => {
+    const t = app();
+    const url = 'https://oss.test/p/a.jpg';
+    t.platform.im.answerMessageList(pageOf([
+      text(`<b>粗</b> &lt;x&gt; <img src="${FOLDER}e100.svg"> <img src="https://evil.test/e100.svg">`),
+      custom('order', "<view>订单号：ZX4</view><image src='https://oss.test/a.svg'></image>", 'start', { direction: 'out', from: 'user_1001' }),
+      custom('text', `${DOCTOR_PICTURE_TAG.open}${url}${DOCTOR_PICTURE_TAG.close}`),
+      custom('text', `${OWN_PICTURE_TAG.open}javascript:alert(1)${OWN_PICTURE_TAG.close}`),
+      custom('inviterVideo', JSON.stringify({ roomId: 321, user: '<i>王医生</i>' })),
+      custom('whatever', 'x'),
+      msg({ type: 'image', payload: { imageUrl: url } }),
+    ]));
+    const rows = (await openRoom(t)).view.rows;
+    expect(rows.map((r) => r.kind)).toEqual(['text', 'order', 'picture', 'picture', 'inviterVideo', 'other', 'other']);
+    expect(rows[0].segments).toEqual([
+      { kind: 'text', text: '<b>粗</b> <x> ' },
+      { kind: 'emoji', src: `${FOLDER}e100.svg` },
+      { kind: 'text', text: ' <img src="https://evil.test/e100.svg">' },
+    ]);
+    expect(rows[1].html).toBe("<div>订单号：ZX4</div><img src='https://oss.test/a.svg'>");
+    expect([rows[2].picture, rows[3].picture]).toEqual([url, '']);
+    expect(rows[4]).toMatchObject({ inviter: '<i>王医生</i>', roomId: 321 });
+  });
+});
+
+describe('chat room: the end of the consultation', () => {
+  const end = (fields: Partial<ImClientMessage> = {}) => custom('end', '', 'end', fields);
+
+  it('opens ended from the ended tab', async () => {
+    const t = app();
+    expect((await openRoom(t, { isEnd: 'true' })).state.ended).toBe(true);
+  });
+
+  it.each([
+    ['ends when the doctor ends while the room is open', [end()], true],
+    ['stays open when a message follows the end', [end(), text('还有问题吗')], false],
+    ['stays open when another doctor sends the end in their own conversation', [end({ from: 'doctor_2', conversationID: 'C2Cdoctor_2' })], false],
+    ['stays open when the end is the patient\'s own message', [end({ direction: 'out', from: 'user_1001' })], false],
+  ])('%s', async (_, incoming, ended) => {
+    const t = app();
+    const model = await openRoom(t);
+    receive(t, ...incoming);
+    expect(model.state.ended).toBe(ended);
+  });
+
+  it('never reopens, and an end inside an older page does not end the room', async () => {
+    const t = app();
+    t.platform.im.answerMessageList(pageOf([text('新')]), pageOf([end()]));
+    const model = await openRoom(t);
+    model.onScroll(0);
+    await t.settle();
+    expect(model.state.ended).toBe(false);
+    receive(t, end());
+    receive(t, text('之后'));
+    expect(model.state.ended).toBe(true);
+  });
+
+  it('starts open when the end was followed by another message before it opened', async () => {
+    const t = app();
+    t.platform.im.answerMessageList(pageOf([end(), text('后来')]));
+    expect((await openRoom(t)).state.ended).toBe(false);
+  });
+});
+
+describe('chat room: sending', () => {
+  it('sends the draft escaped with its emoji as tags, shows it at once and clears the draft', async () => {
+    const t = app();
+    const model = await openRoom(t);
+    model.setDraft('<b>[开心]</b>[不存在][开心]');
+    model.sendText();
+    const expected = `&lt;b&gt;<img src="${FOLDER}e100.svg">&lt;/b&gt;[不存在]<img src="${FOLDER}e100.svg">`;
+    expect(t.platform.im.sent.map((m) => [m.to, m.type, m.payload])).toEqual([[DOCTOR, 'text', { text: expected }]]);
+    expect(model.state.draft).toBe('');
+    expect(model.view.rows.at(-1)).toMatchObject({ own: true, segments: [{ kind: 'text', text: '<b>' }, { kind: 'emoji' }, { kind: 'text', text: '</b>[不存在]' }, { kind: 'emoji' }] });
+    await t.settle();
+    expect(model.state.scrollIntoView).toBe(t.platform.im.sent[0].ID);
+  });
+
+  it('sends nothing for an empty draft, but blanks as they are; a failed send stays in the list', async () => {
+    const t = app();
+    const model = await openRoom(t);
+    model.sendText();
+    expect(t.platform.im.sent).toEqual([]);
+    t.platform.im.failSend();
+    model.setDraft('  ');
+    model.sendText();
+    await t.settle();
+    expect(t.platform.im.sent.map((m) => m.payload)).toEqual([{ text: '  ' }]);
+    expect(model.view.rows).toHaveLength(1);
+    expect(t.feedback.toastTexts).toEqual([]);
+  });
+
+  it('uploads a picked picture and sends it in the patient\'s picture tag', async () => {
+    const t = app();
+    t.platform.media.answer(['/tmp/a.jpg']);
+    const model = await openRoom(t);
+    model.showMore();
+    expect(model.state.drawerOpen).toBe(true);
+    await model.getImage();
+    expect(model.state.drawerOpen).toBe(false);
+    expect(t.platform.media.asked).toEqual([{ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] }]);
+    const key = String(t.backend.uploads[0].formData?.key);
+    const sent = t.platform.im.sent[0];
+    expect(sent).toMatchObject({ to: DOCTOR, type: 'custom', payload: { description: 'text', extension: '' } });
+    expect(sent.payload).toMatchObject({ data: expect.stringMatching(new RegExp(`^${OWN_PICTURE_TAG.open.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}https?://.+${key}">$`)) });
+    model.viewImg(model.view.rows[0]);
+    expect(model.state.preview).toEqual({ show: true, images: [expect.stringContaining(key)] });
+  });
+
+  it.each([
+    ['the upload is refused', (t: TestApp) => t.backend.uploadAnswers(403), '0'],
+    ['the upload fails', (t: TestApp) => t.backend.uploadAnswers('fail'), '0'],
+    ['nothing is picked', () => undefined, '0'],
+    ['the consultation is by voice', () => undefined, '1'],
+  ])('sends no picture when %s', async (_, setUp, type) => {
+    const t = app();
+    if (type === '0') t.platform.media.answer(_ === 'nothing is picked' ? 'cancel' : ['/tmp/a.jpg']);
+    setUp(t);
+    const model = await openRoom(t, { type });
+    await model.getImage();
+    expect(t.platform.im.sent).toEqual([]);
+    expect(t.feedback.toastTexts).toEqual([]);
+  });
+
+  it('previews a picture from the tag of its sender\'s side only', async () => {
+    const t = app();
+    const url = 'https://oss.test/p/b.jpg';
+    t.platform.im.answerMessageList(pageOf([
+      custom('text', `${DOCTOR_PICTURE_TAG.open}${url}${DOCTOR_PICTURE_TAG.close}`),
+      custom('text', `${OWN_PICTURE_TAG.open}${url}${OWN_PICTURE_TAG.close}`),
+    ]));
+    const model = await openRoom(t);
+    model.viewImg(model.view.rows[1]);
+    expect(model.state.preview.show).toBe(false);
+    model.viewImg(model.view.rows[0]);
+    expect(model.state.preview).toEqual({ show: true, images: [url] });
+  });
+});
+
+describe('chat room: call invitations and leaving', () => {
+  it('accepts an older invitation with its own room and declines with a text only', async () => {
+    const t = app();
+    t.platform.im.answerMessageList(pageOf([custom('inviterAudio', JSON.stringify({ roomId: '1001', user: '王医生' })), custom('inviterVideo', JSON.stringify({ roomId: 2002, user: '王医生' }))]));
+    const model = await openRoom(t, { type: '1', isEnd: 'true' });
+    model.cancel();
+    await model.accept(model.view.rows[0]);
+    expect(t.platform.im.sent.map((m) => m.payload)).toEqual([{ text: '拒绝邀请' }, { text: '接受邀请' }]);
+    expect(t.platform.call.opened).toEqual([{
+      type: 1,
+      callType: 'voice',
+      username: '王医生',
+      useravatar: `${TEST_OSS_BASE_URL}/d/1.svg`,
+      myname: '小美',
+      myavatar: `${TEST_OSS_BASE_URL}/me.png`,
+      wait: '正在等待对方接受邀请...',
+      prompt: '通话中...',
+      userid: 'user_1001',
+      roomid: 1001,
+      usersig: 'sig-1001',
+    }]);
+  });
+
+  it.each([
+    ['no room number', (t: TestApp) => t.platform.im.answerMessageList(pageOf([custom('inviterVideo', '{"user":"王医生"}')]))],
+    ['no signature', (t: TestApp) => {
+      t.backend.reply(SIG, { code: 0, msg: 'no' });
+      t.platform.im.answerMessageList(pageOf([custom('inviterVideo', '{"roomId":5}')]));
+    }],
+  ])('opens no call with %s, yet still answers', async (_, setUp) => {
+    const t = app();
+    setUp(t);
+    const model = await openRoom(t);
+    await model.accept(model.view.rows[0]);
+    expect(t.platform.im.sent.map((m) => m.payload)).toEqual([{ text: '接受邀请' }]);
+    expect(t.platform.call.opened).toEqual([]);
+  });
+
+  it('marks its conversation read when it closes', async () => {
+    const t = app();
+    await t.open('/pages/index/index');
+    await openRoom(t);
+    await t.stack.navigateBack();
+    await t.settle();
+    expect(t.platform.im.readMarks).toEqual([CONV]);
+  });
+});
+
+describe('chat helpers', () => {
+  it.each([
+    ['{"roomId":12,"user":"甲"}', { roomId: 12, user: '甲' }],
+    ['{"roomId":"34"}', { roomId: 34, user: '' }],
+    ['{"roomId":"3.5"}', { roomId: null, user: '' }],
+    ['not json', { roomId: null, user: '' }],
+    [null, { roomId: null, user: '' }],
+  ])('reads the invitation %s', (data, expected) => {
+    expect(readInvitation(data)).toEqual(expected);
+  });
+
+  it('keeps unfinished and unknown emoji tags as text', () => {
+    expect(chatSegments(`a<img src="${FOLDER}e999.svg">b<img src="${FOLDER}e101.svg`, FOLDER)).toEqual([
+      { kind: 'text', text: `a<img src="${FOLDER}` },
+      { kind: 'text', text: `e999.svg">b<img src="${FOLDER}` },
+      { kind: 'text', text: 'e101.svg' },
+    ]);
+  });
+
+  it.each([
+    ['09:05', new Date(2021, 6, 6, 9, 5)],
+    ['昨天 23:59', new Date(2021, 6, 5, 23, 59)],
+    ['01-02 08:00', new Date(2021, 0, 2, 8, 0)],
+    ['2020-12-31 08:00', new Date(2020, 11, 31, 8, 0)],
+    ['', new Date(Number.NaN)],
+  ])('writes the time as "%s"', (expected, date) => {
+    expect(dateTimeFliter(date, new Date(2021, 6, 6, 12))).toBe(expected);
+  });
+});

@@ -1,0 +1,401 @@
+import { computed, nextTick, reactive, watch } from 'vue';
+import { DOCTOR_ID, patientImId } from '@/app/App';
+import { DOCTOR_PICTURE_TAG, OWN_PICTURE_TAG, orderCardMarkup, ownPictureTag, pictureAddress, shownPicture } from '@/common/chatPicture';
+import { $commen } from '@/common/commen';
+import { chatSegments, onlineEmojiFolder, replaceEmoji, type ChatSegment } from '@/common/emoji';
+import { escapeMarkup } from '@/common/markup';
+import { uploader } from '@/common/ossUploadfile';
+import type { ChatPeer } from '@/common/consultOrder';
+import type { CallKind, CallOptions } from '@/platform/call';
+import { c2cConversationID, TIM, type ImClientMessage } from '@/platform/im';
+import { definePage, type Query } from '@/runtime/page';
+import type { ImMessage } from '@/store';
+import { im as imApi } from '@/utils/api';
+import type { SessionUser } from '@/utils/api/types';
+import { oneAtATime } from '@/utils/inflight';
+import { judge } from '@/utils/reply';
+import { readSessionUser } from '@/utils/session';
+
+export const PAGE_COUNT = 15;
+export const BOTTOM_ID = 'bottomId';
+/** Near enough to the top of the list to fetch older messages, in px. */
+export const HISTORY_EDGE = 50;
+const DRAWER_HIDE_MS = 150;
+const FIRST_SCROLL_MS = 1000;
+
+const TITLES: Readonly<Record<string, string>> = { '0': '在线问诊-图文', '1': '在线问诊-语音', '2': '在线问诊-视频' };
+
+export type RowKind = 'text' | 'order' | 'inviterVideo' | 'inviterAudio' | 'picture' | 'other';
+
+/** One message as the room draws it. */
+export interface ChatRow {
+  id: string;
+  own: boolean;
+  kind: RowKind;
+  avatar: string;
+  /** The doctor's name and the message time; empty on own rows. */
+  name: string;
+  time: string;
+  segments: ChatSegment[];
+  /** The order card, for the sanitising view. */
+  html: string;
+  /** The picture a picture message shows; "" when it holds none. */
+  picture: string;
+  /** The text of a picture message that holds no picture. */
+  plain: string;
+  inviter: string;
+  /** The invitation's room number; null when it carries none. */
+  roomId: number | null;
+  message: ImMessage;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The invitation's record {roomId, user}, as JSON text or as the record itself. */
+export function readInvitation(data: unknown): { roomId: number | null; user: string } {
+  let value: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      value = JSON.parse(data);
+    } catch {
+      value = null;
+    }
+  }
+  if (!isRecord(value)) return { roomId: null, user: '' };
+  const room = typeof value.roomId === 'string' && /^\d+$/.test(value.roomId.trim()) ? Number(value.roomId) : value.roomId;
+  return { roomId: typeof room === 'number' && Number.isSafeInteger(room) ? room : null, user: text(value.user) };
+}
+
+function kindOf(message: ImMessage): RowKind {
+  if (message.type === TIM.TYPES.MSG_TEXT) return 'text';
+  if (message.type !== TIM.TYPES.MSG_CUSTOM) return 'other';
+  switch (message.payload?.description) {
+    case 'order':
+      return 'order';
+    case 'inviterVideo':
+      return 'inviterVideo';
+    case 'inviterAudio':
+      return 'inviterAudio';
+    case 'text':
+      return 'picture';
+    default:
+      return 'other';
+  }
+}
+
+/** The messages of one conversation, each once: a message met again (a page that overlaps what arrived) keeps its later place. */
+export function conversationMessages(list: readonly ImMessage[], conversationID: string): ImMessage[] {
+  const mine = list.filter((m) => isRecord(m) && m.conversationID === conversationID);
+  const seen = new Set<string>();
+  const kept: ImMessage[] = [];
+  for (let i = mine.length - 1; i >= 0; i--) {
+    const id = typeof mine[i].ID === 'string' ? (mine[i].ID as string) : '';
+    if (id !== '' && seen.has(id)) continue;
+    seen.add(id);
+    kept.push(mine[i]);
+  }
+  return kept.reverse();
+}
+
+export default definePage((app, page) => {
+  const { im, feedback, logger, clock, media, transport } = app.platform;
+  const store = app.$store;
+  const oss = app.$cfgBaseUrl.ossBaseUrl;
+  const folder = onlineEmojiFolder(oss);
+
+  const state = reactive({
+    orderID: '',
+    toUserID: '',
+    kind: '',
+    ended: false,
+    own: {} as SessionUser,
+    ownImId: '',
+    peer: null as ChatPeer | null,
+    conversationID: '',
+    anchor: '',
+    historyDone: false,
+    historyBusy: false,
+    /** The list shows from its first change after the room opened. */
+    started: false,
+    draft: '',
+    drawerOpen: false,
+    /** The drawer's layers stay a moment after it closes, while it slides away. */
+    drawerLayers: false,
+    scrollTop: 0,
+    scrollIntoView: '',
+    /** Bumped on every scroll request, so the same element can be asked for twice. */
+    scrollSeq: 0,
+    scrollAnimation: false,
+    preview: { show: false, images: [] as string[] },
+  });
+
+  /** The doctor of this room; signals count only from them. */
+  const doctor = () => (DOCTOR_ID.test(state.toUserID) ? state.toUserID : '');
+
+  const messages = computed(() => (state.started ? conversationMessages(store.currentMessageList, state.conversationID) : []));
+
+  function isOwn(message: ImMessage): boolean {
+    return message.direction === 'out' || (message.direction === undefined && message.from === state.ownImId);
+  }
+
+  function toRow(message: ImMessage): ChatRow {
+    const own = isOwn(message);
+    const kind = kindOf(message);
+    const payload = message.payload ?? {};
+    const invitation = kind === 'inviterVideo' || kind === 'inviterAudio' ? readInvitation(payload.data) : { roomId: null, user: '' };
+    const time = Number(message.time);
+    return {
+      id: text(message.ID),
+      own,
+      kind,
+      avatar: own ? oss + text(state.own.avatar) : state.peer ? oss + text(state.peer.avatar) : '',
+      name: own ? '' : text(state.peer?.nickname),
+      time: own || !Number.isFinite(time) ? '' : $commen.dateTimeFliter(new Date(time * 1000), new Date(clock.now())),
+      segments: kind === 'text' ? chatSegments(payload.text, folder) : [],
+      html: kind === 'order' ? orderCardMarkup(payload.data) : '',
+      picture: kind === 'picture' ? (shownPicture(payload.data) ?? '') : '',
+      plain: kind === 'picture' && !shownPicture(payload.data) ? text(payload.data) : '',
+      inviter: invitation.user,
+      roomId: invitation.roomId,
+      message,
+    };
+  }
+
+  const rows = computed(() => messages.value.map(toRow));
+
+  function scrollTo(id: string) {
+    state.scrollIntoView = id;
+    state.scrollSeq++;
+  }
+
+  function isEndSignal(message: ImMessage | undefined): boolean {
+    return !!message && !isOwn(message) && doctor() !== '' && message.from === doctor() && isRecord(message.payload) && message.payload.extension === 'end';
+  }
+
+  const stopWatching = watch(
+    () => store.currentMessageList.length,
+    () => {
+      state.started = true;
+      if (isEndSignal(messages.value.at(-1))) state.ended = true;
+    },
+    { flush: 'sync' },
+  );
+
+  async function getMsgList() {
+    const asked = im.getMessageList({ conversationID: state.conversationID, count: PAGE_COUNT });
+    void nextTick(() => {
+      state.scrollTop = 9999;
+      void nextTick(() => {
+        state.scrollAnimation = true;
+      });
+    });
+    try {
+      const { data } = await asked;
+      if (!page.alive) return;
+      store.pushCurrentMessageList(data.messageList);
+      state.anchor = data.nextReqMessageID;
+      state.historyDone = data.isCompleted;
+      const newest = data.messageList.at(-1);
+      if (newest) scrollTo(newest.ID);
+    } catch (error) {
+      logger.warn('getMessageList error:', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  async function loadHistory() {
+    if (state.historyBusy || state.historyDone) return;
+    state.historyBusy = true;
+    try {
+      // without an anchor the first page never came: ask for it again
+      if (!state.anchor) return await getMsgList();
+      const anchor = state.anchor;
+      const asked = im.getMessageList({ conversationID: state.conversationID, nextReqMessageID: anchor, count: PAGE_COUNT });
+      void nextTick(() => scrollTo(anchor));
+      const { data } = await asked;
+      if (!page.alive) return;
+      store.unshiftCurrentMessageList(data.messageList);
+      state.anchor = data.nextReqMessageID || anchor;
+      state.historyDone = data.isCompleted;
+    } catch (error) {
+      logger.warn('getMessageList error:', error instanceof Error ? error.name : typeof error);
+    } finally {
+      state.historyBusy = false;
+    }
+  }
+
+  /** Shows the message at once, sends it, and brings it into view once the service has it. */
+  function send(message: ImClientMessage) {
+    store.pushCurrentMessageList(message);
+    im.sendMessage(message).then(
+      ({ data }) => {
+        if (page.alive) scrollTo(data.message.ID);
+      },
+      (error: unknown) => logger.warn('sendMessage error:', error instanceof Error ? error.name : typeof error),
+    );
+  }
+
+  function sendMsg(body: string) {
+    let message: ImClientMessage;
+    try {
+      message = im.createTextMessage({ to: state.toUserID, conversationType: TIM.TYPES.CONV_C2C, payload: { text: body } });
+    } catch {
+      return;
+    }
+    send(message);
+  }
+
+  function hideDrawer() {
+    state.drawerOpen = false;
+    page.setTimeout(() => {
+      if (!state.drawerOpen) state.drawerLayers = false;
+    }, DRAWER_HIDE_MS);
+  }
+
+  async function pickAndSendPicture() {
+    let path: string | undefined;
+    try {
+      ({ tempFilePaths: [path] } = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] }));
+    } catch {
+      return;
+    }
+    if (!path) return;
+    let address: string;
+    try {
+      address = (await uploader({ transport, clock }, path)).ImgUrl;
+    } catch {
+      return;
+    }
+    const data = ownPictureTag(address);
+    let message: ImClientMessage | undefined;
+    try {
+      message = data === null ? undefined : im.createCustomMessage({ to: state.toUserID, conversationType: TIM.TYPES.CONV_C2C, payload: { data, description: 'text', extension: '' } });
+    } catch {
+      message = undefined;
+    }
+    if (!message) {
+      feedback.showToast({ title: '消息发送失败', icon: 'none' });
+      return;
+    }
+    if (page.alive) send(message);
+  }
+
+  const picking = oneAtATime(pickAndSendPicture);
+
+  async function userSig(): Promise<string> {
+    try {
+      const reply = judge<{ userSig?: string }>(await app.$http(imApi.imUserSig));
+      return reply.ok && typeof reply.data?.userSig === 'string' ? reply.data.userSig : '';
+    } catch {
+      return '';
+    }
+  }
+
+  const onSelect = oneAtATime(async (row: ChatRow) => {
+    if (row.roomId === null) {
+      logger.warn('openCall skipped:', 'no room');
+      return;
+    }
+    const usersig = await userSig();
+    if (!usersig || !page.alive) {
+      logger.warn('openCall skipped:', 'no signature');
+      return;
+    }
+    const callType: CallKind = row.kind === 'inviterVideo' ? 'video' : 'voice';
+    const options: CallOptions = {
+      type: 1,
+      callType,
+      username: text(state.peer?.nickname),
+      useravatar: oss + text(state.peer?.avatar),
+      myname: text(state.own.nickname),
+      myavatar: oss + text(state.own.avatar),
+      wait: '正在等待对方接受邀请...',
+      prompt: '通话中...',
+      userid: state.ownImId,
+      roomid: row.roomId,
+      usersig,
+    };
+    app.platform.call.openCall(options, (result) => logger.info('openCall:', result.event));
+  });
+
+  return {
+    state,
+    /** What the list draws, derived from the store's messages. */
+    view: reactive({ rows }),
+    onLoad(query: Query) {
+      state.orderID = query.orderID ?? '';
+      state.toUserID = query.toUserID ?? '';
+      const user = readSessionUser(app.platform.storage);
+      state.ownImId = patientImId(user.id);
+      if (query.isEnd !== undefined) state.ended = query.isEnd === 'true';
+      state.own = user;
+      // The room is the conversation with the doctor it writes to; an entry left for another peer is not it.
+      state.conversationID = c2cConversationID(state.toUserID);
+      state.kind = query.type ?? '';
+      const title = TITLES[state.kind];
+      if (title) page.setTitle(title);
+      page.setTimeout(() => scrollTo(BOTTOM_ID), FIRST_SCROLL_MS);
+      state.peer = (store.userList as ChatPeer[]).filter((p) => p.user === state.toUserID).pop() ?? null;
+      void getMsgList();
+    },
+    onShow() {
+      state.scrollTop = 9999999;
+    },
+    onUnload() {
+      stopWatching();
+      im.setMessageRead({ conversationID: state.conversationID }).then(
+        () => logger.info('setMessageRead:', 'ok'),
+        (error: unknown) => logger.warn('setMessageRead error:', error instanceof Error ? error.name : typeof error),
+      );
+    },
+    hideDrawer,
+    /** The list's scroll position, reported by the view. */
+    onScroll(top: number) {
+      if (top <= HISTORY_EDGE) void loadHistory();
+    },
+    loadHistory,
+    setDraft(value: string) {
+      state.draft = value;
+    },
+    onFocus() {
+      if (state.drawerOpen) hideDrawer();
+    },
+    showMore() {
+      if (state.drawerOpen) return hideDrawer();
+      state.drawerOpen = true;
+      state.drawerLayers = true;
+    },
+    sendText() {
+      hideDrawer();
+      if (state.ended || state.draft === '') return;
+      // Typed markup is escaped: the doctor's side renders text as markup, and only our emoji tags are meant as such.
+      sendMsg(replaceEmoji(escapeMarkup(state.draft), folder));
+      state.draft = '';
+    },
+    getImage() {
+      hideDrawer();
+      if (state.ended || state.kind !== '0') return;
+      return picking();
+    },
+    viewImg(row: ChatRow) {
+      const address = pictureAddress(row.message.payload?.data, row.own ? OWN_PICTURE_TAG : DOCTOR_PICTURE_TAG);
+      if (address === null) return;
+      state.preview = { show: true, images: [address] };
+    },
+    closePreview() {
+      state.preview = { show: false, images: [] };
+    },
+    cancel() {
+      sendMsg('拒绝邀请');
+    },
+    accept(row: ChatRow) {
+      sendMsg('接受邀请');
+      return onSelect(row);
+    },
+  };
+});

@@ -1,0 +1,58 @@
+import { reactive } from 'vue';
+import { definePage, type Query } from '@/runtime/page';
+import { common } from '@/utils/api';
+import type { HospitalProfile } from '@/utils/api/types';
+
+export const HOSPITAL_TABS = ['医院环境', '医院视频', '荣誉展示', '营业资格'] as const;
+const MEDIA_FIELDS = ['environment', 'video', 'honor', 'qualification'] as const;
+export const VIDEO_TAB = 1;
+export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg';
+
+/** A media field as its tab's paths: nothing for null, absent or "", else the parts between ",". */
+export function mediaPaths(value: unknown): string[] {
+  if (value === undefined || value === null || value === '') return [];
+  return String(value).split(',');
+}
+
+export default definePage((app) => {
+  const oss = app.$cfgBaseUrl.ossBaseUrl;
+  const state = reactive({
+    hospital: null as HospitalProfile | null,
+    current: 0,
+    tabs: HOSPITAL_TABS.map((name) => ({ name, paths: [] as string[] })),
+    videoShow: false,
+    videoUrl: '',
+  });
+
+  async function getHospitalDetails(query: Query) {
+    const reply = await app.replies.replyOf(app.$http(common.apiGetHospitalDetailList, query), {
+      badShape: '后台返回参数有误',
+      fallback: '获取详情失败!',
+      failure: null,
+    });
+    if (!reply.ok) return;
+    const record = reply.data;
+    if (typeof record !== 'object' || record === null) return;
+    state.hospital = record;
+    state.tabs = HOSPITAL_TABS.map((name, index) => ({ name, paths: mediaPaths(record[MEDIA_FIELDS[index]]) }));
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      void getHospitalDetails(query);
+    },
+    media: (path: string) => oss + path,
+    snapshot: (path: string) => oss + path + VIDEO_SNAPSHOT,
+    tabClick(index: number) {
+      state.current = index;
+    },
+    playVideo(path: string) {
+      state.videoUrl = oss + path;
+      state.videoShow = true;
+    },
+    close() {
+      state.videoShow = false;
+    },
+  };
+});

@@ -1,0 +1,265 @@
+import { reactive } from 'vue';
+import { addFootPrint } from '@/common/footprint';
+import {
+  carries,
+  depositSplit,
+  imageKeys,
+  insuranceOf,
+  isFavoriteText,
+  recordList,
+  reviewEntries,
+  serviceSteps,
+  starCount,
+  type Insurance,
+  type NameValue,
+  type ObjectPrice,
+  type ReviewEntry,
+  type ServiceStep,
+} from '@/common/goodsDetail';
+import { kefuMain } from '@/common/kefu';
+import { doShareWechat as shareCard, webShareLink, type ShareChoice } from '@/common/share';
+import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/spec-popup/specPopup';
+import { definePage } from '@/runtime/page';
+import { sku, vip } from '@/utils/api';
+import type { GoodsDetail, SpecValue } from '@/utils/api/types';
+import { createLatest, oneAtATime } from '@/utils/inflight';
+import { judge } from '@/utils/reply';
+
+export const TABS = ['商品', '评价', '详情'] as const;
+const ROUTE = 'pages/shop/mszq/mszq-detail';
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export default definePage((app, page) => {
+  const state = reactive({
+    productId: '',
+    goods_id: '',
+    imgList: [] as string[],
+    name: '',
+    price: '',
+    mktprice: '',
+    buy_count: '',
+    insurance: '' as Insurance | '',
+    object_price_list: [] as ObjectPrice[],
+    service_process: [] as ServiceStep[],
+    purchase_notes: [] as NameValue[],
+    twjsContent: '',
+    price_info: [] as NameValue[],
+    viewShow: { gmlcShow: false, fwlcShow: false, is_virtual: false },
+    buy_bt_text: '立即购买',
+    yufuPrice: '',
+    daoyuanPrice: '',
+    is_favorite: false,
+    commentList: [] as ReviewEntry[],
+    topShow: false,
+    toView: '',
+    tabCurrentIndex: -1,
+    swiperId: 1,
+    shareShow: false,
+    ...specStateAtOpen(),
+  });
+  const { ossBaseUrl, httpUrl } = app.$cfgBaseUrl;
+  const toast = (title: string) => app.platform.feedback.showToast({ title, icon: 'none' });
+  const spec = createSpecPopup(app, page, state);
+  const details = createLatest();
+
+  function applyDetail(data: GoodsDetail) {
+    const product = isRecord(data.product) ? data.product : {};
+    if (carries(data.spec_desc)) applySpecDesc(state, data.spec_desc);
+    state.mktprice = text(product.mktprice);
+    state.productId = text(product.id);
+    const steps = carries(data.service_process) ? serviceSteps(data.service_process) : undefined;
+    if (steps) {
+      state.service_process = steps;
+      state.viewShow.fwlcShow = true;
+    }
+    const insurance = carries(data.insurance) ? insuranceOf(data.insurance) : undefined;
+    if (insurance) state.insurance = insurance;
+    const notes = carries(data.purchase_notes) ? recordList<NameValue>(data.purchase_notes) : undefined;
+    if (notes) state.purchase_notes = notes;
+    if (carries(data.intro)) state.twjsContent = text(data.intro);
+    const priceInfo = carries(data.price_info) ? recordList<NameValue>(data.price_info) : undefined;
+    if (priceInfo) state.price_info = priceInfo;
+    const table = carries(data.object_price) ? recordList<ObjectPrice>(data.object_price) : undefined;
+    if (table) state.object_price_list = table;
+    if (Number(data.is_virtual) === 1) {
+      state.viewShow.is_virtual = true;
+      state.viewShow.gmlcShow = true;
+      state.buy_bt_text = '支付预约金';
+      Object.assign(state, depositSplit(product));
+    } else {
+      state.viewShow.is_virtual = false;
+      state.buy_bt_text = '立即购买';
+    }
+    state.imgList = imageKeys(data.image_ids);
+    state.name = text(product.name);
+    state.buy_count = text(data.buy_count);
+    state.price = text(product.price);
+    state.is_favorite = isFavoriteText(data.is_favorite);
+  }
+
+  async function getDetail(id: string | number) {
+    app.platform.feedback.showLoading({ title: '正在加载数据', mask: true });
+    const reply = await app.replies.replyOf(details.guard(app.$http(sku.apiSkuDetail, { id })), {
+      badShape: '后台返回参数有误',
+      fallback: '获取详情失败!',
+      hideLoading: true,
+    });
+    if (!reply.ok) return;
+    const data = reply.data as unknown;
+    // An empty record (or one without its product) names nothing to show.
+    if (!isRecord(data) || Object.keys(data).length === 0 || !isRecord(data.product)) {
+      toast('后台返回spec_desc为空');
+      return;
+    }
+    await app.replies.guarded(() => applyDetail(data as GoodsDetail));
+  }
+
+  async function getCommentList() {
+    let value: unknown;
+    try {
+      value = await app.$http(vip.apiShopCommentList, { limit: 50, page: 1, goods_id: state.goods_id });
+    } catch {
+      return;
+    }
+    const reply = judge<unknown>(value);
+    if (!reply.ok || !isRecord(reply.data)) return;
+    state.commentList = reviewEntries(reply.data.items);
+  }
+
+  const ckStore = oneAtATime(async () => {
+    const reply = await app.replies.replyOf(app.$http(vip.apiVipSetFavorite, { target_id: state.goods_id, object_type: 'goods' }), {
+      badShape: '后台返回参数有误',
+      fallback: '收藏失败!',
+    });
+    if (reply.ok) state.is_favorite = String(reply.data) === 'true';
+  });
+
+  const confirm = oneAtATime(async () => {
+    const productId = state.productId;
+    const num = state.default_num;
+    if (state.buy_status === 0) {
+      if (await addToCart(app, productId, num)) spec.close();
+      return;
+    }
+    if (!(await fastBuy(app, productId, num))) return;
+    spec.close();
+    openAfterFastBuy(app.nav, { virtual: state.viewShow.is_virtual, productId, goodsId: state.goods_id });
+  });
+
+  function scrollTo(anchor: string) {
+    page.setTimeout(() => {
+      state.toView = anchor;
+    }, 100);
+    page.setTimeout(() => {
+      state.toView = '';
+    }, 200);
+  }
+
+  function doShareWechat(choice: ShareChoice) {
+    const first = state.imgList[0];
+    if (first === undefined) return Promise.resolve();
+    return shareCard(
+      app,
+      choice,
+      {
+        title: state.name,
+        summary: ' ',
+        href: webShareLink(httpUrl, ROUTE, { flag: 'shop1', id: state.productId }),
+        picture: ossBaseUrl + first,
+      },
+      () => {
+        state.shareShow = false;
+      },
+    );
+  }
+
+  return {
+    state,
+    tabs: TABS,
+    ossBaseUrl,
+    statusBar: app.globals.StatusBar ?? 0,
+    getDetail,
+    getCommentList,
+    onLoad(query) {
+      page.setTitle('详情展示');
+      if (query.productId !== undefined) {
+        state.productId = query.productId;
+        page.setTimeout(() => void getDetail(state.productId), 100);
+      }
+      if (query.goods_id !== undefined) {
+        state.goods_id = query.goods_id;
+        addFootPrint(app, 'goods', state.goods_id);
+        void getCommentList();
+      }
+      if (query.flag === 'serve') state.viewShow.gmlcShow = true;
+    },
+    onUnload() {
+      details.drop();
+    },
+    onScroll(offset: number) {
+      state.topShow = offset > 100;
+    },
+    ckTab(index: number) {
+      if (index === state.tabCurrentIndex) return;
+      if (index === 0) {
+        state.topShow = false;
+        state.tabCurrentIndex = -1;
+        scrollTo('item0');
+      } else {
+        state.tabCurrentIndex = index;
+        scrollTo(`item${index}`);
+      }
+    },
+    swiperChange(current: number) {
+      state.swiperId = current + 1;
+    },
+    goBack() {
+      void app.nav.navigateBack();
+    },
+    toCart() {
+      void app.nav.navigateTo({ url: '/pages/common/shopping-cart', query: { productId: state.productId } });
+    },
+    toInsurance() {
+      void app.nav.navigateTo('/pages/shop/mszq/baoxian');
+    },
+    toVip() {
+      void app.nav.navigateTo('/pages/main/vip-index');
+    },
+    ckShare() {
+      state.shareShow = true;
+    },
+    ckCloseModal() {
+      state.shareShow = false;
+    },
+    doShareWechat,
+    ckStore,
+    toChat() {
+      kefuMain(app, { productId: state.productId, name: state.name, imgList: state.imgList });
+    },
+    ckAddCart() {
+      if (state.viewShow.is_virtual) return;
+      spec.open(0);
+    },
+    ckToBuy() {
+      spec.open(1);
+    },
+    toggleSpec(flag: 0 | 1) {
+      if (flag === 1) return confirm();
+      spec.toggle();
+      return Promise.resolve(undefined);
+    },
+    selectSpec(_index: number, _typeId: number, value: SpecValue) {
+      spec.beginSelect();
+      return getDetail(value.id);
+    },
+    ckSubtractCount: spec.ckSubtractCount,
+    ckAddCount: spec.ckAddCount,
+    picture: (key: string | undefined) => (key === undefined ? '' : ossBaseUrl + key),
+    stars: (entry: ReviewEntry) => starCount(entry.star),
+    reviewPicture: (key: string) => `${ossBaseUrl}/${key}`,
+    showMktprice: () => state.mktprice !== '0.00',
+    insuranceTags: (): string[] => (state.insurance === '' ? [] : state.insurance.tag.slice(0, 2).map((t) => text(t.zc))),
+  };
+});

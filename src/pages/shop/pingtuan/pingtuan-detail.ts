@@ -1,0 +1,344 @@
+import { reactive } from 'vue';
+import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/countdown';
+import {
+  filled,
+  jsonRows,
+  loadComments,
+  serviceSteps,
+  specListsOf,
+  toggleFavorite,
+  toggleSpecClass,
+  type NoteRow,
+  type PriceRow,
+  type ServiceStep,
+  type ShopComment,
+  type SpecClass,
+  type SpecValue,
+} from '@/common/detailParts';
+import { firstPromotion } from '@/common/goods';
+import { yuanDifference } from '@/common/money';
+import { doShareWechat, webShareLink, type ShareChoice } from '@/common/share';
+import { definePage, type Query } from '@/runtime/page';
+import { group, shoppingCart } from '@/utils/api';
+import type { GroupBuyItem, OpenGroup } from '@/utils/api/types';
+import { errorText, judge } from '@/utils/reply';
+import { createLatest, oneAtATime } from '@/utils/inflight';
+
+const SHARED_ROUTE = 'pages/shop/mszq/mszq-detail';
+const SUMMARY = 'Velmora名医分享';
+type Member = NonNullable<OpenGroup['users']>[number];
+type Product = { id?: string | number; goods_id?: string | number; price?: string; mktprice?: string };
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** A group still running, as the section lists it: `surplus_time` not 0 (an empty text counts as 0). */
+export function groupRunning(entry: OpenGroup): boolean {
+  return Number(entry.surplus_time ?? 0) !== 0;
+}
+
+/** The text of a member row's button in the section. */
+export function joinText(entry: OpenGroup): '已参团' | '去拼单' {
+  return entry.is_user !== 'true' && Number(entry.surplus_people) > 0 ? '去拼单' : '已参团';
+}
+
+export default definePage((app, page) => {
+  const oss = app.$cfgBaseUrl.ossBaseUrl;
+  const state = reactive({
+    activityId: '',
+    productId: '',
+    goodsId: '',
+    price: '',
+    mktprice: '',
+    one_price: '',
+    pt_price: '',
+    buy_price: '',
+    buy_status: 0 as 0 | 1,
+    max_num: '' as string | number,
+    default_num: 1,
+    pt_order_list: [] as OpenGroup[],
+    main_id: '',
+    sy_count: '' as string | number,
+    pt_name: '',
+    member: null as Member | null,
+    end_times: '' as EndTimes | '',
+    layerShow: false,
+    allShow: false,
+    joinShow: false,
+    yufuPrice: '',
+    daoyuanPrice: '',
+    imgList: [] as string[],
+    name: '',
+    buy_count: '' as string | number,
+    is_favorite: false,
+    is_virtual: '',
+    specClass: 'none' as SpecClass,
+    specList: [] as string[],
+    specChildList: [] as SpecValue[],
+    specSelected: [] as SpecValue[],
+    service_process: [] as ServiceStep[],
+    fwlcShow: false,
+    price_info: [] as NoteRow[],
+    object_price_list: [] as PriceRow[],
+    purchase_notes: [] as NoteRow[],
+    commentList: [] as ShopComment[],
+    topShow: false,
+    toView: '',
+    tabCurrentIndex: 0,
+    swiperId: 1,
+    shareShow: false,
+    /** The join panel's boxes; tick once a second. */
+    countdown: secondsKillTime(undefined),
+    reply: null as GroupBuyItem | null,
+  });
+  const toast = (title: string, duration?: number) => app.platform.feedback.showToast({ title, icon: 'none', duration });
+  const detailLatest = createLatest();
+
+  function apply(data: GroupBuyItem) {
+    const detail = data.data_detail;
+    if (typeof detail !== 'object' || detail === null || typeof detail.product !== 'object' || detail.product === null) throw new TypeError('no item');
+    const product = detail.product as Product;
+    const current = data.current_product ?? {};
+    state.reply = data;
+    state.mktprice = text(product.mktprice);
+    if (filled(detail.spec_desc)) {
+      Object.assign(state, specListsOf(detail.spec_desc));
+      state.productId = text(product.id);
+    }
+    if (filled(detail.service_process)) {
+      state.service_process = serviceSteps(detail.service_process);
+      state.fwlcShow = true;
+    }
+    if (!Array.isArray(data.order_list)) throw new TypeError('no groups');
+    state.pt_order_list = data.order_list;
+    if (filled(detail.price_info)) state.price_info = jsonRows<NoteRow>(detail.price_info);
+    if (filled(detail.object_price)) state.object_price_list = jsonRows<PriceRow>(detail.object_price);
+    if (filled(detail.purchase_notes)) state.purchase_notes = jsonRows<NoteRow>(detail.purchase_notes);
+    if (!Array.isArray(detail.image_ids)) throw new TypeError('no pictures');
+    state.is_virtual = text(detail.is_virtual);
+    state.imgList = detail.image_ids.map((key) => String(key));
+    state.name = text(detail.name);
+    state.buy_count = text(detail.buy_count);
+    state.price = state.buy_price = text(product.price);
+    if (detail.promotion !== undefined) {
+      const promotion = firstPromotion(detail.promotion);
+      if (!promotion) throw new TypeError('bad promotion');
+      state.max_num = text(promotion.num);
+      state.price = state.buy_price = text(promotion.price);
+    }
+    state.is_favorite = text(detail.is_favorite).toLowerCase() === 'true';
+    if (state.is_virtual === 'true') {
+      state.yufuPrice = text(current.earnest_money);
+      state.daoyuanPrice = yuanDifference(current.price, current.earnest_money);
+    }
+    state.one_price = text(product.price);
+    state.pt_price = text(current.price);
+  }
+
+  async function getDetailList(id: string, productId: string) {
+    let value: unknown;
+    try {
+      value = await detailLatest.guard(app.$http(group.apiSkuItem, { id, product_id: productId }));
+    } catch {
+      return;
+    }
+    const reply = judge<GroupBuyItem>(value);
+    if (!reply.ok) {
+      if (reply.reason === 'badShape') toast('后台返回参数有误');
+      else if (reply.reason === 'refused') {
+        const msg = text(reply.envelope.msg);
+        toast(msg === '活动已结束' ? '该规格未参与拼团' : msg || '获取详情失败!', 1000);
+      }
+      return;
+    }
+    try {
+      apply(reply.data);
+    } catch {
+      toast(`参数异常!${errorText({})}`, 2000);
+    }
+  }
+
+  /** The target of a group route: the product and activity of the last reply. */
+  function groupTarget(): Record<string, string> | undefined {
+    const product = state.reply?.data_detail?.product as Product | undefined;
+    const activity = state.reply?.activity;
+    if (!product || !activity) return undefined;
+    const query = {
+      productId: text(product.id),
+      activityId: text(activity.id),
+      quantity: String(state.default_num),
+      mainId: state.main_id,
+      goods_id: state.goodsId,
+    };
+    return state.is_virtual === 'true' ? query : { fastbuy: 'true', flag: 'ptDetails', ...query };
+  }
+
+  function openGroupRoute() {
+    const query = groupTarget();
+    if (!query) return;
+    const url = state.is_virtual === 'true' ? '/pages/shop/mszq/choose-doctor' : '/pages/shop/pingtuan/pingtuan-confirm-order';
+    void app.nav.navigateTo({ url, query });
+  }
+
+  const buyAlone = oneAtATime(async () => {
+    const feedback = app.platform.feedback;
+    feedback.showLoading({ title: '正在加载...', mask: true });
+    const reply = await app.replies.replyOf(app.$http(shoppingCart.apiFastBuy, { product_id: state.productId, num: state.default_num }), {
+      badShape: '后台返回参数有误',
+      fallback: '购买失败',
+      failure: '购买失败',
+      hideLoading: true,
+    });
+    if (!reply.ok) return;
+    if (state.specClass === 'show') toggleSpecClass(state, page.setTimeout);
+    if (state.is_virtual === 'true') {
+      void app.nav.navigateTo({ url: '/pages/shop/mszq/choose-doctor', query: { productId: state.productId, goods_id: state.goodsId } });
+    } else {
+      void app.nav.navigateTo({ url: '/pages/shop/mszq/shop-confirm-order', query: { fastbuy: 'true', flag: 'details' } });
+    }
+  });
+
+  const ckBeginPt = oneAtATime(async () => {
+    let value: unknown;
+    try {
+      value = await app.$http(group.apiOffered, { activity_id: state.activityId, product_id: state.productId, main_id: state.main_id });
+    } catch {
+      return;
+    }
+    const reply = judge(value);
+    // The back end's own reason is not shown here.
+    if (!reply.ok) return toast(reply.reason === 'badShape' ? '后台返回参数有误' : '获取详情失败!');
+    state.joinShow = false;
+    state.layerShow = false;
+    openGroupRoute();
+  });
+
+  const collect = oneAtATime(async () => {
+    const kept = await toggleFavorite(app, (state.reply?.data_detail?.product as Product | undefined)?.goods_id);
+    if (kept !== undefined) state.is_favorite = kept;
+  });
+
+  function ckShowOne(entry: OpenGroup, member: Member) {
+    if (entry.is_user === 'true' || Number(entry.surplus_people) === 0) return;
+    state.sy_count = text(entry.surplus_people);
+    state.pt_name = text(member.nickname);
+    state.member = member;
+    state.main_id = text(entry.id);
+    state.layerShow = true;
+    state.joinShow = true;
+    const left = initDate(entry.countdown, app.platform.clock.now());
+    if (left) {
+      state.end_times = left;
+      state.countdown = secondsKillTime(left);
+    }
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      if (query.productId !== undefined) {
+        state.productId = query.productId;
+        state.activityId = query.id ?? '';
+        page.setTimeout(() => void getDetailList(state.activityId, state.productId), 100);
+      }
+      if (query.goodsId !== undefined) {
+        state.goodsId = query.goodsId;
+        void loadComments(app, state.goodsId).then((comments) => {
+          if (comments) state.commentList = comments;
+        });
+      }
+      page.setInterval(() => {
+        state.countdown = tickDown(state.countdown);
+      }, 1000);
+    },
+    picture: (key: string) => oss + key,
+    runningGroups: () => state.pt_order_list.filter(groupRunning),
+    joinText,
+    swiperChange(index: number) {
+      state.swiperId = index + 1;
+    },
+    onScroll(offset: number) {
+      state.topShow = offset > 100;
+    },
+    tabClick(index: number) {
+      if (index === state.tabCurrentIndex) return;
+      if (index === 0) state.topShow = false;
+      state.tabCurrentIndex = index === 0 ? -1 : index;
+      page.setTimeout(() => {
+        state.toView = `item${index}`;
+      }, 100);
+      page.setTimeout(() => {
+        state.toView = '';
+      }, 200);
+    },
+    goBack() {
+      void app.nav.navigateBack();
+    },
+    toCart() {
+      void app.nav.navigateTo({ url: '/pages/common/shopping-cart', query: { productId: state.productId } });
+    },
+    toInsurance() {
+      void app.nav.navigateTo('/pages/shop/mszq/baoxian');
+    },
+    toVip() {
+      void app.nav.navigateTo('/pages/main/vip-index');
+    },
+    toCollect: collect,
+    ckShowOne,
+    /** The all-groups panel's control: its layer and join panel close, the panel's flag stays for the next join. */
+    ckJoinFromAll(entry: OpenGroup, member: Member) {
+      state.layerShow = false;
+      state.joinShow = false;
+      ckShowOne(entry, member);
+    },
+    ckShowAll() {
+      state.layerShow = true;
+      state.allShow = true;
+    },
+    ckClosePtShow() {
+      state.layerShow = false;
+      state.allShow = false;
+      state.joinShow = false;
+    },
+    ckBeginPt,
+    ckToBuy(status: 0 | 1) {
+      state.buy_status = status;
+      state.buy_price = status === 1 ? state.one_price : state.pt_price;
+      state.specClass = 'show';
+    },
+    toggleSpec(kind: 0 | 1) {
+      if (kind === 0) return toggleSpecClass(state, page.setTimeout);
+      if (state.buy_status === 0) openGroupRoute();
+      else void buyAlone();
+    },
+    selectSpec(_index: number, _typeId: number, value: SpecValue) {
+      state.specSelected = [];
+      void getDetailList(state.activityId, text(value.product_id));
+    },
+    ckSubtractCount() {
+      if (state.default_num > 1) state.default_num--;
+    },
+    ckAddCount() {
+      if (state.default_num < Number(state.max_num)) state.default_num++;
+      else toast('无多余的拼团数量', 1000);
+    },
+    ckShare() {
+      state.shareShow = true;
+    },
+    ckCloseModal() {
+      state.shareShow = false;
+    },
+    doShareWechat(choice: ShareChoice) {
+      const first = state.imgList[0];
+      if (!first) return;
+      const href = webShareLink(app.$cfgBaseUrl.httpUrl, SHARED_ROUTE, {
+        flag: 'shop3',
+        productId: state.productId,
+        goodsId: state.goodsId,
+        activityId: state.activityId,
+      });
+      void doShareWechat(app, choice, { title: state.name, summary: SUMMARY, href, picture: oss + first }, () => {
+        state.shareShow = false;
+      });
+    },
+  };
+});

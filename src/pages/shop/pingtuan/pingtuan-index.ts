@@ -1,0 +1,31 @@
+import { reactive } from 'vue';
+import { idText, recordsOf } from '@/common/shopList';
+import { definePage } from '@/runtime/page';
+import { group } from '@/utils/api';
+import type { GroupBuyActivity } from '@/utils/api/types';
+
+/** The current group-buy activities. */
+export default definePage((app) => {
+  const state = reactive({ statusBar: app.globals.StatusBar ?? 0, msList: [] as GroupBuyActivity[] });
+
+  async function getList() {
+    const reply = await app.replies.replyOf(app.$http(group.apiActivityList), { badShape: '后台返回参数有误', fallback: '获取列表失败', failure: null });
+    if (!reply.ok) return;
+    const items = recordsOf<GroupBuyActivity>(reply.data?.items);
+    if (items.length > 0) state.msList = items;
+  }
+
+  return {
+    state,
+    ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    onLoad() {
+      void getList();
+    },
+    toDetails(row: GroupBuyActivity) {
+      void app.nav.navigateTo({
+        url: '/pages/shop/pingtuan/pingtuan-detail',
+        query: { id: idText(row.id), productId: idText(row.product_id), goodsId: idText(row.goods_id) },
+      });
+    },
+  };
+});
