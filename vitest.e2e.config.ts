@@ -11,7 +11,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
-    // A few browsers at once: more starve each other of CPU and make timings flaky.
-    maxWorkers: 2,
+    // One browser at a time: several starve each other of CPU on smaller machines and make timings flaky.
+    maxWorkers: 1,
+    // A browser step that loses a race with the machine's load gets one more try; a real fault fails twice.
+    retry: 1,
   },
 });

@@ -40,7 +40,7 @@ describe('doctor pages', () => {
     await expect.poll(() => detail.locator('.reviews .card-title').textContent()).toBe('用户评价(3)');
     expect(await detail.locator('.review').first().locator('.thumb').count()).toBe(2);
     await expect.poll(() => detail.locator('.goods .grid-title').allTextContents()).toEqual(['光子嫩肤单次体验', '水光补水疗程（限时秒杀）']);
-    expect(await detail.locator('.goods .band').allTextContents()).toEqual(['该商品正在参与秒杀活动']);
+    expect(await detail.locator('.goods [data-test="promotion-band"]').allTextContents()).toEqual(['该商品正在参与秒杀活动']);
 
     await detail.locator('.van-tab', { hasText: '服务案例' }).click();
     await expect.poll(() => detail.locator('.case .grid-title').allTextContents()).toEqual(['光子嫩肤三次疗程后的肤质变化', '水光补水改善干燥']);

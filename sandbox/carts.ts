@@ -46,3 +46,18 @@ export function addToCart(db: Db, userId: number, productId: number, quantity: n
 export function fastBuy(db: Db, userId: number, productId: number, quantity: number): void {
   userCarts(db, userId).fastbuy = [{ product_id: productId, quantity, selected: true }];
 }
+
+/** The cart line's identifier as the cart replies show it. */
+export const lineIdent = (productId: number): string => `goods_${productId}`;
+
+export function cartLineByIdent(db: Db, userId: number, ident: string): CartEntry | undefined {
+  return userCarts(db, userId).cart.find((l) => lineIdent(l.product_id) === ident);
+}
+
+/** Takes the lines out of the cart; answers how many went. */
+export function removeFromCart(db: Db, userId: number, idents: readonly string[]): number {
+  const carts = userCarts(db, userId);
+  const before = carts.cart.length;
+  carts.cart = carts.cart.filter((l) => !idents.includes(lineIdent(l.product_id)));
+  return before - carts.cart.length;
+}

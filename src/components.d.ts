@@ -11,6 +11,8 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BookingCityBar: typeof import('./components/booking-steps/BookingCityBar.vue')['default']
+    BookingSteps: typeof import('./components/booking-steps/BookingSteps.vue')['default']
     ButtomBack: typeof import('./components/buttomBack/buttomBack.vue')['default']
     CityIndexList: typeof import('./components/morvik-citySelect/CityIndexList.vue')['default']
     CityRows: typeof import('./components/morvik-citySelect/CityRows.vue')['default']
@@ -18,11 +20,14 @@ declare module 'vue' {
     CodeInput: typeof import('./components/code-input/CodeInput.vue')['default']
     ConsultSheet: typeof import('./components/index/consultSheet.vue')['default']
     DateSheet: typeof import('./components/date-sheet/DateSheet.vue')['default']
+    DetailCarousel: typeof import('./components/shop/DetailCarousel.vue')['default']
+    DetailReviews: typeof import('./components/shop/DetailReviews.vue')['default']
     DoctorColumn: typeof import('./components/index/doctorColumn.vue')['default']
     DoctorGrid: typeof import('./components/index/DoctorGrid.vue')['default']
     IdKeyboard: typeof import('./components/id-keyboard/IdKeyboard.vue')['default']
     LocatedCity: typeof import('./components/morvik-citySelect/LocatedCity.vue')['default']
     Mszq: typeof import('./components/index/mszq.vue')['default']
+    PopupLayer: typeof import('./components/popup-layer/PopupLayer.vue')['default']
     PromoFrame: typeof import('./components/shop/PromoFrame.vue')['default']
     PromotionBand: typeof import('./components/shop/PromotionBand.vue')['default']
     RegionSheet: typeof import('./components/region-sheet/RegionSheet.vue')['default']

@@ -24,7 +24,7 @@ function whole(fields: Fields, name: string, fallback: number, max = 100): numbe
 }
 
 /** One page of a list, as the list endpoints answer it. */
-function pageOf<T>(rows: T[], fields: Fields, defaultLimit: number) {
+export function pageOf<T>(rows: T[], fields: Fields, defaultLimit: number) {
   const limit = whole(fields, 'limit', defaultLimit);
   const page = whole(fields, 'page', 1, 10000);
   return { items: rows.slice((page - 1) * limit, page * limit), total: rows.length, limit, page };

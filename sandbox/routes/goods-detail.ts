@@ -1,20 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { addToCart, fastBuy } from '../carts';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { isFavoriteGoods, toggleFavoriteGoods } from '../favorites';
+import { fieldsOf, fieldText, type Fields } from '../fields';
 import { signedInUser } from '../sessions';
 import { goodsById, goodsDetail, memberLevels, productById, reviewsOf } from '../shop';
 
-type Fields = Record<string, unknown>;
-
-function fieldsOf(request: FastifyRequest): Fields {
-  const source = request.method === 'GET' ? request.query : request.body;
-  return typeof source === 'object' && source !== null ? (source as Fields) : {};
-}
-
 function wholeNumber(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text = fieldText(value);
   return /^\d+$/.test(text) ? Number(text) : undefined;
 }
 

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import * as auth from './auth';
+import * as cart from './cart';
+import * as booking from './booking';
+import * as checkout from './checkout';
 import * as consultForm from './consult-form';
 import * as consultList from './consult-list';
 import * as consultOrders from './consult-orders';
 import * as doctors from './doctors';
 import * as goodsDetail from './goods-detail';
 import * as im from '../im/routes';
+import * as groupCheckout from './group-checkout';
 import * as guide from './guide';
 import * as home from './home';
 import * as imSig from './im-sig';
@@ -22,4 +26,4 @@ import * as storage from './storage';
 export type RouteModule = { register(app: FastifyInstance, db: Db): void | Promise<void> };
 
 /** Every feature area of the sandbox, one module each. Add new areas here. */
-export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm, shop, promoDetail, messages, kefu, goodsDetail];
+export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm, shop, promoDetail, messages, kefu, goodsDetail, checkout, cart, groupCheckout, booking];

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { fieldsOf, fieldText as text } from '../fields';
 import { signedInUser } from '../sessions';
 
 export const SYSTEM_LIST_PATH = '/api/msg.message/index';
@@ -39,14 +40,6 @@ interface UserNotices {
   comment?: CommentNoticeRecord[];
 }
 
-type Fields = Record<string, unknown>;
-
-function fieldsOf(request: FastifyRequest): Fields {
-  const source = request.method === 'GET' ? request.query : request.body;
-  return typeof source === 'object' && source !== null ? (source as Fields) : {};
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const withoutMark = <T extends { read: boolean }>({ read: _read, ...rest }: T) => rest;
 

@@ -1,10 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { fieldsOf } from '../fields';
 import { signedInUser } from '../sessions';
 import { flashSaleDetail, groupBuyById, groupBuyItem, hospitalById, productById } from '../shop';
-
-type Fields = Record<string, unknown>;
 
 interface PromoDetailSeed {
   insurance: { content: string };
@@ -12,26 +11,22 @@ interface PromoDetailSeed {
 
 const ENDED = '活动已结束';
 
-function query(request: FastifyRequest): Fields {
-  return typeof request.query === 'object' && request.query !== null ? (request.query as Fields) : {};
-}
-
 /** Flash-sale and group-buy details, joining a group, the hospital card and the insurance text. */
 export function register(app: FastifyInstance, db: Db): void {
   app.get('/api/zqv.b2c.rushtobuy/detail', async (request) => {
-    const q = query(request);
+    const q = fieldsOf(request);
     const detail = flashSaleDetail(db, { goodsId: q.goods_id, productId: q.product_id, rushtobuyId: q.rushtobuy_id });
     return detail ? ok(detail) : refuse(ENDED);
   });
 
   app.get('/api/zqv.groupbooking.product/item', async (request) => {
-    const q = query(request);
+    const q = fieldsOf(request);
     const item = groupBuyItem(db, { activityId: q.id, productId: q.product_id }, signedInUser(request).userId);
     return item ? ok(item) : refuse(ENDED);
   });
 
   app.get('/api/zqv.groupbooking.product/offered', async (request) => {
-    const q = query(request);
+    const q = fieldsOf(request);
     const activity = groupBuyById(db, q.activity_id);
     if (!activity || productById(db, q.product_id)?.goods.id !== activity.goods_id) return refuse(ENDED);
     const group = activity.open_groups.find((g) => String(g.id) === String(q.main_id ?? ''));
@@ -44,7 +39,7 @@ export function register(app: FastifyInstance, db: Db): void {
   });
 
   app.get('/api/userapp.hospital/hospitaldetail', async (request) => {
-    const hospital = hospitalById(db, query(request).id);
+    const hospital = hospitalById(db, fieldsOf(request).id);
     return hospital ? ok(hospital) : refuse('医院不存在');
   });
 

@@ -1,16 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok } from '../envelope';
+import { fieldsOf, fieldText, type Fields } from '../fields';
 import { catalogueEntry, categories, collectionEntry, collectionGoods, collections, searchGoods } from '../shop';
 
-type Fields = Record<string, unknown>;
-
-const queryOf = (request: FastifyRequest): Fields =>
-  typeof request.query === 'object' && request.query !== null ? (request.query as Fields) : {};
-
 function text(fields: Fields, name: string): string | undefined {
-  const value = fields[name];
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : undefined;
+  return fields[name] === undefined ? undefined : fieldText(fields[name]);
 }
 
 function positiveInt(value: string | undefined, fallback: number, max = 100): number {
@@ -30,7 +25,7 @@ export function register(app: FastifyInstance, db: Db): void {
 
   // Nothing matching answers an empty `goods_list`, as the lists expect.
   app.get('/api/zqv.b2c.product/goodslist', async (request) => {
-    const fields = queryOf(request);
+    const fields = fieldsOf(request);
     const found = searchGoods(db, { catId: text(fields, 'cat_id'), search: text(fields, 'search') });
     if (found.length === 0) return ok({ goods_list: {} });
     const page = pageOf(found, fields, 10);
@@ -43,7 +38,7 @@ export function register(app: FastifyInstance, db: Db): void {
   });
 
   app.get('/api/zqv.b2c.collections/collgoodslist', async (request) => {
-    const fields = queryOf(request);
+    const fields = fieldsOf(request);
     const goods = collectionGoods(db, text(fields, 'collection_id')) ?? [];
     const page = pageOf(goods, fields, 10);
     return ok({ ...page, items: page.items.map((g) => collectionEntry(db, g)) });

@@ -1,5 +1,8 @@
+import type { AppContext } from '@/app/context';
 import { yuanDifference, yuanText } from '@/common/money';
+import { vip } from '@/utils/api';
 import type { ShopComment } from '@/utils/api/types';
+import { judge } from '@/utils/reply';
 
 /** Reading the fields of a goods detail reply; the three detail pages share these. */
 
@@ -26,6 +29,12 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 /** Whether a reply carries the field at all: absent, "" and null all keep the page's value. */
 export const carries = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** For pages whose detail stops at the first unreadable field: the value, or a throw naming the field. */
+export function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new TypeError(`${what} is unreadable`);
+  return value;
+}
 
 function parsed(value: unknown): unknown {
   if (typeof value !== 'string') return value;
@@ -86,4 +95,25 @@ export function reviewEntries(items: unknown): ReviewEntry[] {
 export function starCount(star: unknown): number {
   const n = Math.floor(Number(star));
   return Number.isFinite(n) && n > 0 ? Math.min(n, 5) : 0;
+}
+
+/** The reviews of a goods; nothing (no message either) unless the reply is a success with a record. */
+export async function loadComments(app: AppContext, goodsId: string): Promise<ReviewEntry[] | undefined> {
+  let value: unknown;
+  try {
+    value = await app.$http(vip.apiShopCommentList, { limit: 50, page: 1, goods_id: goodsId });
+  } catch {
+    return undefined;
+  }
+  const reply = judge<unknown>(value);
+  return reply.ok && isRecord(reply.data) ? reviewEntries(reply.data.items) : undefined;
+}
+
+/** The favourite toggle; resolves with the new flag, or nothing when the back end did not answer yes. */
+export async function toggleFavorite(app: AppContext, goodsId: unknown): Promise<boolean | undefined> {
+  const reply = await app.replies.replyOf(app.$http(vip.apiVipSetFavorite, { target_id: carries(goodsId) ? String(goodsId) : '', object_type: 'goods' }), {
+    badShape: '后台返回参数有误',
+    fallback: '收藏失败!',
+  });
+  return reply.ok ? String(reply.data) === 'true' : undefined;
 }

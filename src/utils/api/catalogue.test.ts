@@ -93,7 +93,7 @@ describe('catalogue through $http', () => {
 
   it('sends apiDelSKu form-encoded although it is marked JSON, and joins /qrcode/build like any path', async () => {
     const { backend, $http } = setup();
-    await Promise.allSettled([$http(shoppingCart.apiDelSKu, { id: [3] }), $http(catalogue.common.apiCreateQrcode, { text: 't' })]);
+    await Promise.allSettled([$http(shoppingCart.apiDelSKu, { ident: ['3'] }), $http(catalogue.common.apiCreateQrcode, { text: 't' })]);
     expect(backend.requests[0].header['Content-Type']).toBe('application/x-www-form-urlencoded');
     expect(backend.requests[1].url).toBe('https://api.test/qrcode/build');
   });

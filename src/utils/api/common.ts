@@ -1,5 +1,5 @@
 import { endpoint } from '../endpoint';
-import type { AlipayBindingRequest, Banner, CertificationReply, CertificationRequest, FootprintRequest, HospitalDetailRequest, HospitalProfile, MobileBindingRequest, NoFields, ReserveRules, UserIdRequest } from './types';
+import type { AlipayBindingRequest, Banner, CertificationReply, CertificationRequest, DoctorHospitalsRequest, FootprintRequest, HospitalDetailRequest, HospitalListRow, HospitalProfile, ItemsPage, MobileBindingRequest, NoFields, ReserveRules, UserIdRequest } from './types';
 
 /** Addresses, regions, banners, hospitals, footprints, bindings, real-name certification, reserve-time text, app version. */
 export const common = Object.freeze({
@@ -10,7 +10,7 @@ export const common = Object.freeze({
   apiAddressList: endpoint('GET', '/api/zqv.b2c.user/address'), // my shipping addresses
   apiGetLocation: endpoint('GET', '/api/zqv.b2c.user/regions'), // region tree
   apiGetBannerList: endpoint<NoFields, Banner[]>('GET', '/api/userapp.banner/index'), // home banners
-  apiGetHospitalList: endpoint('GET', '/api/userapp.hospital/hospitallist'), // hospitals of a doctor
+  apiGetHospitalList: endpoint<DoctorHospitalsRequest, ItemsPage<HospitalListRow>>('GET', '/api/userapp.hospital/hospitallist'), // hospitals of a doctor
   apiGetHospitalDetailList: endpoint<HospitalDetailRequest, HospitalProfile>('GET', '/api/userapp.hospital/hospitaldetail'), // hospital detail
   apiAddFootprint: endpoint<FootprintRequest, unknown>('POST', '/api/zqv.b2c.user/addFootprint'), // record a footprint (visit)
   apiBindali: endpoint<AlipayBindingRequest, unknown>('POST', '/api/user/bindAlipay'), // bind Alipay account

@@ -11,6 +11,7 @@ import type {
   DoctorRecord,
   DoctorSchedule,
   DoctorScheduleRequest,
+  GoodsDoctorsRequest,
   GoodsSummary,
   ItemsPage,
   NoFields,
@@ -27,7 +28,7 @@ export const doctors = Object.freeze({
   apiDCasestudyInfo: endpoint<UserIdRequest, CaseStudy>('GET', '/api/userapp.doctors/casestudyinfo'), // case detail (same path as `ApiDCaseDetails`)
   apiDCollectionList: endpoint<NoFields, ItemsPage<Department>>('GET', '/api/userapp.doctors/collections'), // departments
   apiDColldoctorList: endpoint<DoctorListQuery, ItemsPage<DoctorListRow>>('GET', '/api/userapp.doctors/colldoctors'), // doctor list with filters
-  apiChooseDoctorsList: endpoint('GET', '/api/userapp.doctors/goods_doctors'), // doctors offering a goods
+  apiChooseDoctorsList: endpoint<GoodsDoctorsRequest, ItemsPage<DoctorListRow>>('GET', '/api/userapp.doctors/goods_doctors'), // doctors offering a goods
   apiDKepuList: endpoint<{ doctors_id: string | number }, ItemsPage<ContentItem>>('GET', '/api/userapp.doctors/listcontent'), // contents of a doctor
   ApiDCaseDetails: endpoint<UserIdRequest, CaseStudy>('GET', '/api/userapp.doctors/casestudyinfo'), // case detail
   ApiDclassDetail: endpoint<NoFields, DoctorClass[]>('GET', '/api/userapp.doctors/positionlist'), // doctor classes

@@ -1,13 +1,14 @@
 import { endpoint } from '../endpoint';
+import type { CheckoutCheckRequest, CheckoutRequest, CheckoutSummary, CreatedShopOrder, CreateShopOrderRequest, ShopOrderPaymentRequest } from './types';
 
 /** Shop checkout, order creation and payment parameters, order detail, review, receipt, logistics. */
 export const order = Object.freeze({
-  apiOrderConfirmShow: endpoint('GET', '/api/zqv.b2c.checkout/index'), // checkout summary of the cart
-  apiFastBuy: endpoint('GET', '/api/zqv.b2c.checkout/fastbuy'), // checkout summary of the fast-buy cart
-  apiOrderConfirmInfoChange: endpoint('GET', '/api/zqv.b2c.checkout/check'), // re-price checkout after address or coupon change
+  apiOrderConfirmShow: endpoint<CheckoutRequest, CheckoutSummary>('GET', '/api/zqv.b2c.checkout/index'), // checkout summary of the cart
+  apiFastBuy: endpoint<CheckoutRequest, CheckoutSummary>('GET', '/api/zqv.b2c.checkout/fastbuy'), // checkout summary of the fast-buy cart
+  apiOrderConfirmInfoChange: endpoint<CheckoutCheckRequest, CheckoutSummary>('GET', '/api/zqv.b2c.checkout/check'), // re-price checkout after address or coupon change
   apiOrderPayInfo: endpoint('GET', '/api/zqv.b2c.checkout/payment'), // checkout payment information
-  apiOrderPayment: endpoint('GET', '/api/zqv.b2c.checkout/dopayment'), // payment parameters for a shop order
-  apiCreateOrder: endpoint('POST', '/api/zqv.b2c.orders/create'), // create shop order
+  apiOrderPayment: endpoint<ShopOrderPaymentRequest, unknown>('GET', '/api/zqv.b2c.checkout/dopayment'), // payment parameters for a shop order
+  apiCreateOrder: endpoint<CreateShopOrderRequest, CreatedShopOrder>('POST', '/api/zqv.b2c.orders/create'), // create shop order
   apiOrderDetail: endpoint('GET', '/api/zqv.b2c.orders/detail'), // shop order detail
   apiOrderEvaluate: endpoint('POST', '/api/zqv.b2c.orders/comment'), // review a shop order (JSON body)
   apiConfirmOrder: endpoint('GET', '/api/zqv.b2c.orders/dofinish'), // confirm receipt, finish the order

@@ -664,3 +664,212 @@ export interface CollectionGoodsRequest {
   page: number;
   collection_id: Id;
 }
+
+/** One line of the cart kept by the back end. */
+export interface CartLine {
+  obj_ident: string;
+  obj_type: string;
+  quantity: number | string;
+  abs_stock: number | string;
+  /** "false" when the line is selected for checkout. */
+  disabled: string;
+  /** "false" when the line may be selected; otherwise the text shown when a tick is refused. */
+  warning: string;
+  item: { product: { id: Id; name: string; price: string; image_id: string; spec_info?: string; unit?: string; promotion?: unknown } };
+}
+
+export interface CartListReply {
+  objects?: { goods?: CartLine[] };
+  cart_amount?: number | string;
+}
+
+export interface CartIdentRequest {
+  ident: string;
+}
+
+export interface CartUpdateRequest {
+  ident: string;
+  num: number;
+  object_type: string;
+}
+
+export interface CartRemoveRequest {
+  ident: string[];
+}
+
+export interface GroupCheckoutRequest {
+  activity_id: string;
+  doctors_id: string;
+  hospital_id: string;
+  reservetime: string;
+  product_id: string;
+  main_id: string;
+  addr_id: string;
+  dlytype_id: string;
+  payapp_id?: string;
+  quantity: string;
+  is_delivery: string;
+}
+
+export interface GroupCheckoutAddress {
+  id: Id;
+  name: string;
+  mobile: string;
+  addr: string;
+  is_default: string;
+  selected: string;
+  /** ":"-separated parts; the second holds the region names separated by "/". */
+  area: string;
+}
+
+export interface GroupCheckoutSummary {
+  activity_result: {
+    cart_md5: string;
+    order_total: string;
+    earnest_money: string;
+    is_virtual: string;
+    freight: string;
+    product: { image_id: string; name: string; spec_info: string; price: string; disabled: string };
+  };
+  activity: { name: string };
+  dlytypes: { id: Id; selected: string }[];
+  user_addrs: GroupCheckoutAddress[];
+}
+
+export interface GroupCreateOrderRequest {
+  activity_id: string;
+  product_id: string;
+  main_id: string;
+  payapp_id: string;
+  dlytype_id: string;
+  addr_id: string;
+  quantity: string;
+  doctors_id: string;
+  hospital_id: string;
+  reservetime: string;
+  invoice_title: string;
+  invoice_addon: string;
+  memo: string;
+  need_shipping: string;
+  cart_md5: string;
+}
+
+export interface GroupCreateOrderReply {
+  gb_id: string;
+  pay_app: string;
+}
+
+export interface GroupOrderPayRequest {
+  gb_id: string;
+  pay_app: string;
+}
+
+/** An address of the user as the shop checkout replies give it: `area` is the list of region names. */
+export interface ShippingAddress {
+  id: Id;
+  name: string;
+  mobile: string;
+  addr: string;
+  area: string[];
+  is_default: string;
+  selected: string;
+}
+
+/** A coupon the user may use on the cart being confirmed. */
+export interface CouponEntry {
+  memc_code: string;
+  coupons: { cpns_name: string };
+  /** Unix seconds as sent; the picker keeps the display text in its own copy. */
+  sales_rule_order: { to_time: number | string };
+  /** Present and true when the coupon is applied to the cart. */
+  in_cart?: boolean;
+}
+
+/** A coupon applied to the cart, as a cart object. */
+export interface AppliedCoupon {
+  obj_ident: string;
+  params: { name: string };
+}
+
+/** The checkout summary of a cart (or the fast-buy cart), and of a re-pricing. */
+export interface CheckoutSummary {
+  cart_md5: string;
+  cart_result: {
+    goods_count: number | string;
+    is_virtual: number | string;
+    user_discount_amount: string;
+    objects: { goods: CartLine[]; coupon: AppliedCoupon[] };
+  };
+  total: { order_total: string; earnest_money: string; cost_freight: string; user_discount_amount: string };
+  dlytypes: { id: Id; selected: string }[];
+  user_addrs: ShippingAddress[];
+  my_av_coupons: CouponEntry[];
+}
+
+export interface CheckoutRequest {
+  is_delivery: string;
+}
+
+export interface CheckoutCheckRequest {
+  is_fastbuy: string;
+  cart_md5: string;
+  addr_id: Id;
+}
+
+export interface CreateShopOrderRequest {
+  memo: string;
+  pay_id: string;
+  dlytype_id: string;
+  addr_id: string;
+  hospital_id: string;
+  doctors_id: string;
+  cart_md5: string;
+  fastbuy: string;
+  reservetime: string;
+}
+
+export interface CreatedShopOrder {
+  order_bn: string;
+  pay_app: string;
+}
+
+export interface ShopOrderPaymentRequest {
+  order_bn: string;
+  pay_app: string;
+}
+
+export interface UseCouponRequest {
+  coupon: string;
+  is_fastbuy: string;
+}
+
+export interface RemoveCouponRequest {
+  obj_ident: string;
+  is_fastbuy: string;
+}
+
+/** The doctors offering a goods item; a city change or a search sends only some of the fields. */
+export interface GoodsDoctorsRequest {
+  goods_id: Id;
+  limit?: number;
+  page?: number;
+  search?: string;
+  area?: string;
+}
+
+/** A hospital a doctor works with, as the booking step lists it. */
+export interface HospitalListRow {
+  id: Id;
+  logo?: string;
+  title?: string;
+  address?: string;
+  [field: string]: unknown;
+}
+
+export interface DoctorHospitalsRequest {
+  doctors_id: Id;
+  limit?: number;
+  page?: number;
+  search?: string;
+  area?: string;
+}

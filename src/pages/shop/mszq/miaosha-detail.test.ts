@@ -106,6 +106,13 @@ describe('flash-sale detail', () => {
     expect(t.top()?.query).toEqual({ productId: '303', goods_id: '201' });
   });
 
+  it('opens customer service about the shown product', async () => {
+    const { t, model } = await open();
+    model.toChat();
+    expect(t.platform.kefu.calls[0]?.options).toMatchObject({ productTitle: '水光精华 30ml', productPicture: expect.stringMatching(/\/g\/1\.svg$/) });
+    expect(String(t.platform.kefu.calls[0]?.options.productUrl)).toMatch(/\/kefugoods\/ids\/301\?ref=addtabs$/);
+  });
+
   it('shares the sale link with its summary', async () => {
     const { t, model } = await open();
     model.doShareWechat({ num: 0, text: 'weixin' });

@@ -1,31 +1,34 @@
 import { reactive } from 'vue';
 import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/countdown';
-import {
-  filled,
-  imageKeys,
-  insuranceOf,
-  jsonRows,
-  loadComments,
-  serviceSteps,
-  specListsOf,
-  toggleFavorite,
-  toggleSpecClass,
-  type NoteRow,
-  type PriceRow,
-  type ServiceStep,
-  type ShopComment,
-  type SpecClass,
-  type SpecValue,
-} from '@/common/detailParts';
+import { detailLinks } from '@/common/detailLinks';
+import { detailShare } from '@/common/detailShare';
 import { addFootPrint } from '@/common/footprint';
 import { firstPromotion } from '@/common/goods';
-import { yuanDifference } from '@/common/money';
-import { doShareWechat, webShareLink, type ShareChoice } from '@/common/share';
+import {
+  carries as filled,
+  depositSplit,
+  imageKeys,
+  insuranceOf,
+  isFavoriteText,
+  loadComments,
+  recordList,
+  required,
+  serviceSteps,
+  starCount,
+  toggleFavorite,
+  type Insurance,
+  type NameValue,
+  type ObjectPrice,
+  type ReviewEntry,
+  type ServiceStep,
+} from '@/common/goodsDetail';
+import { kefuMain } from '@/common/kefu';
+import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/spec-popup/specPopup';
 import { definePage, type Query } from '@/runtime/page';
-import { shop, shoppingCart } from '@/utils/api';
+import { shop } from '@/utils/api';
+import type { SpecValue } from '@/utils/api/types';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 
-const SHARED_ROUTE = 'pages/shop/mszq/mszq-detail';
 const SUMMARY = 'Velmora名医分享';
 
 type Detail = Record<string, unknown>;
@@ -50,45 +53,45 @@ export default definePage((app, page) => {
     price: '',
     mktprice: '',
     buy_count: '' as string | number,
-    insurance: '' as ReturnType<typeof insuranceOf>,
-    object_price_list: [] as PriceRow[],
+    insurance: '' as Insurance | '',
+    object_price_list: [] as ObjectPrice[],
     service_process: [] as ServiceStep[],
-    purchase_notes: [] as NoteRow[],
+    purchase_notes: [] as NameValue[],
     twjsContent: '',
-    price_info: [] as NoteRow[],
+    price_info: [] as NameValue[],
     viewShow: { fwlcShow: false, is_virtual: false },
     buy_bt_text: '立即购买',
     yufuPrice: '',
     daoyuanPrice: '',
     is_favorite: false,
-    commentList: [] as ShopComment[],
+    commentList: [] as ReviewEntry[],
     topShow: false,
     toView: '',
     tabCurrentIndex: -1,
     swiperId: 1,
     shareShow: false,
-    specClass: 'none' as SpecClass,
-    buy_status: 0 as 0 | 1,
-    default_num: 1,
-    specList: [] as string[],
-    specChildList: [] as SpecValue[],
-    specSelected: [] as SpecValue[],
+    ...specStateAtOpen(),
     details_info: null as (Detail & { end_times?: EndTimes }) | null,
     max_num: '' as string | number,
     huodongName: '',
     /** What the countdown boxes show; ticks once a second between replies. */
     countdown: secondsKillTime(undefined),
   });
-  const toast = (title: string, duration?: number) => app.platform.feedback.showToast({ title, icon: 'none', duration });
   const detailLatest = createLatest();
+  const links = detailLinks(app, () => state.productId);
+  const share = detailShare(app, state, () => ({
+    summary: SUMMARY,
+    query: { flag: 'shop2', productId: state.productId, goodsId: state.goodsId, rushtobuyId: state.rushtobuyId },
+  }));
+  const spec = createSpecPopup(app, page, state, { bound: () => ({ num: Number(state.max_num) || 0, text: `每人限购${state.max_num}件` }) });
 
   /** Applies a detail in its fixed order; a step that throws ends the apply silently. */
   function apply(data: Detail) {
-    if (filled(data.spec_desc)) Object.assign(state, specListsOf(data.spec_desc));
+    if (filled(data.spec_desc)) applySpecDesc(state, data.spec_desc);
     const product = productOf(data);
     state.mktprice = text(product.mktprice);
     state.productId = text(product.id);
-    if (filled(data.insurance)) state.insurance = insuranceOf(data.insurance);
+    if (filled(data.insurance)) state.insurance = required(insuranceOf(data.insurance), 'insurance');
     let endTimes: EndTimes | undefined;
     const promotion = data.promotion === undefined ? undefined : firstPromotion(data.promotion);
     if (data.promotion !== undefined) {
@@ -99,19 +102,18 @@ export default definePage((app, page) => {
       state.countdown = secondsKillTime(endTimes);
     }
     if (filled(data.service_process)) {
-      state.service_process = serviceSteps(data.service_process);
+      state.service_process = required(serviceSteps(data.service_process), 'service_process');
       state.viewShow.fwlcShow = true;
     }
-    if (filled(data.object_price)) state.object_price_list = jsonRows<PriceRow>(data.object_price);
-    if (filled(data.price_info)) state.price_info = jsonRows<NoteRow>(data.price_info);
+    if (filled(data.object_price)) state.object_price_list = required(recordList<ObjectPrice>(data.object_price), 'object_price');
+    if (filled(data.price_info)) state.price_info = required(recordList<NameValue>(data.price_info), 'price_info');
     if (filled(data.intro)) state.twjsContent = String(data.intro);
     const pictures = imageKeys(data.image_ids);
     if (Number(data.is_virtual) === 1) {
-      if (filled(data.purchase_notes)) state.purchase_notes = jsonRows<NoteRow>(data.purchase_notes);
+      if (filled(data.purchase_notes)) state.purchase_notes = required(recordList<NameValue>(data.purchase_notes), 'purchase_notes');
       state.viewShow.is_virtual = true;
       state.buy_bt_text = '支付预约金';
-      state.yufuPrice = text(product.earnest_money);
-      state.daoyuanPrice = yuanDifference(product.buy_price, product.earnest_money);
+      Object.assign(state, depositSplit(product));
     } else {
       state.viewShow.is_virtual = false;
       state.buy_bt_text = '立即购买';
@@ -121,7 +123,7 @@ export default definePage((app, page) => {
     state.buy_count = text(data.buy_count);
     state.price = text(product.price);
     state.details_info = endTimes ? { ...data, end_times: endTimes } : { ...data };
-    state.is_favorite = text(data.is_favorite).toLowerCase() === 'true';
+    state.is_favorite = isFavoriteText(data.is_favorite);
   }
 
   async function getDetailList(productId: string) {
@@ -142,39 +144,16 @@ export default definePage((app, page) => {
     if (comments) state.commentList = comments;
   }
 
-  const closeSpec = () => {
-    if (state.specClass === 'show') toggleSpecClass(state, page.setTimeout);
-  };
-
   const confirm = oneAtATime(async () => {
-    const fields = { product_id: state.productId, num: state.default_num };
-    const feedback = app.platform.feedback;
-    feedback.showLoading({ title: '正在加载...', mask: true });
+    const productId = state.productId;
+    const num = state.default_num;
     if (state.buy_status === 0) {
-      const reply = await app.replies.replyOf(app.$http(shoppingCart.apiAddCart, fields), {
-        badShape: '后台返回参数有误',
-        fallback: '添加购物车失败!',
-        failure: '添加购物车失败',
-        hideLoading: true,
-      });
-      if (!reply.ok) return;
-      feedback.showToast({ title: '添加购物车成功', icon: 'success' });
-      closeSpec();
+      if (await addToCart(app, productId, num)) spec.close();
       return;
     }
-    const reply = await app.replies.replyOf(app.$http(shoppingCart.apiFastBuy, fields), {
-      badShape: '后台返回参数有误',
-      fallback: '购买失败',
-      failure: '购买失败',
-      hideLoading: true,
-    });
-    if (!reply.ok) return;
-    closeSpec();
-    if (state.viewShow.is_virtual) {
-      void app.nav.navigateTo({ url: '/pages/shop/mszq/choose-doctor', query: { productId: state.productId, goods_id: state.goodsId } });
-    } else {
-      void app.nav.navigateTo({ url: '/pages/shop/mszq/shop-confirm-order', query: { fastbuy: 'true', flag: 'details' } });
-    }
+    if (!(await fastBuy(app, productId, num))) return;
+    spec.close();
+    openAfterFastBuy(app.nav, { virtual: state.viewShow.is_virtual, productId, goodsId: state.goodsId });
   });
 
   const collect = oneAtATime(async () => {
@@ -184,6 +163,7 @@ export default definePage((app, page) => {
 
   return {
     state,
+    statusBar: app.globals.StatusBar ?? 0,
     onLoad(query: Query) {
       state.productId = query.productId ?? '';
       state.goodsId = query.goodsId ?? '';
@@ -216,58 +196,31 @@ export default definePage((app, page) => {
         state.toView = '';
       }, 100);
     },
-    goBack() {
-      void app.nav.navigateBack();
-    },
-    toCart() {
-      void app.nav.navigateTo({ url: '/pages/common/shopping-cart', query: { productId: state.productId } });
-    },
-    toInsurance() {
-      void app.nav.navigateTo('/pages/shop/mszq/baoxian');
-    },
+    goBack: links.goBack,
+    toCart: links.toCart,
+    toInsurance: links.toInsurance,
     toCollect: collect,
+    toChat() {
+      kefuMain(app, { productId: state.productId, name: state.name, imgList: state.imgList });
+    },
     ckAddCart() {
       if (state.viewShow.is_virtual) return;
-      state.buy_status = 0;
-      state.specClass = 'show';
+      spec.open(0);
     },
     ckToBuy() {
-      state.buy_status = 1;
-      state.specClass = 'show';
+      spec.open(1);
     },
     toggleSpec(kind: 0 | 1) {
       if (kind === 1) return void confirm();
-      toggleSpecClass(state, page.setTimeout);
+      spec.toggle();
     },
     selectSpec(_index: number, _typeId: number, value: SpecValue) {
-      state.specSelected = [];
+      spec.beginSelect();
       void getDetailList(text(value.id));
     },
-    ckSubtractCount() {
-      if (state.default_num > 1) state.default_num--;
-    },
-    ckAddCount() {
-      if (state.default_num < Number(state.max_num)) state.default_num++;
-      else toast(`每人限购${state.max_num}件`, 1000);
-    },
-    ckShare() {
-      state.shareShow = true;
-    },
-    ckCloseModal() {
-      state.shareShow = false;
-    },
-    doShareWechat(choice: ShareChoice) {
-      const first = state.imgList[0];
-      if (!first) return;
-      const href = webShareLink(app.$cfgBaseUrl.httpUrl, SHARED_ROUTE, {
-        flag: 'shop2',
-        productId: state.productId,
-        goodsId: state.goodsId,
-        rushtobuyId: state.rushtobuyId,
-      });
-      void doShareWechat(app, choice, { title: state.name, summary: SUMMARY, href, picture: oss + first }, () => {
-        state.shareShow = false;
-      });
-    },
+    ckSubtractCount: spec.ckSubtractCount,
+    ckAddCount: spec.ckAddCount,
+    stars: (entry: ReviewEntry) => starCount(entry.star),
+    ...share,
   };
 });

@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import { detailLinks } from '@/common/detailLinks';
+import { detailShare } from '@/common/detailShare';
 import { addFootPrint } from '@/common/footprint';
 import {
   carries,
@@ -6,10 +8,11 @@ import {
   imageKeys,
   insuranceOf,
   isFavoriteText,
+  loadComments,
   recordList,
-  reviewEntries,
   serviceSteps,
   starCount,
+  toggleFavorite,
   type Insurance,
   type NameValue,
   type ObjectPrice,
@@ -17,16 +20,13 @@ import {
   type ServiceStep,
 } from '@/common/goodsDetail';
 import { kefuMain } from '@/common/kefu';
-import { doShareWechat as shareCard, webShareLink, type ShareChoice } from '@/common/share';
 import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/spec-popup/specPopup';
 import { definePage } from '@/runtime/page';
-import { sku, vip } from '@/utils/api';
+import { sku } from '@/utils/api';
 import type { GoodsDetail, SpecValue } from '@/utils/api/types';
 import { createLatest, oneAtATime } from '@/utils/inflight';
-import { judge } from '@/utils/reply';
 
 export const TABS = ['商品', '评价', '详情'] as const;
-const ROUTE = 'pages/shop/mszq/mszq-detail';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -59,7 +59,7 @@ export default definePage((app, page) => {
     shareShow: false,
     ...specStateAtOpen(),
   });
-  const { ossBaseUrl, httpUrl } = app.$cfgBaseUrl;
+  const { ossBaseUrl } = app.$cfgBaseUrl;
   const toast = (title: string) => app.platform.feedback.showToast({ title, icon: 'none' });
   const spec = createSpecPopup(app, page, state);
   const details = createLatest();
@@ -117,23 +117,13 @@ export default definePage((app, page) => {
   }
 
   async function getCommentList() {
-    let value: unknown;
-    try {
-      value = await app.$http(vip.apiShopCommentList, { limit: 50, page: 1, goods_id: state.goods_id });
-    } catch {
-      return;
-    }
-    const reply = judge<unknown>(value);
-    if (!reply.ok || !isRecord(reply.data)) return;
-    state.commentList = reviewEntries(reply.data.items);
+    const comments = await loadComments(app, state.goods_id);
+    if (comments) state.commentList = comments;
   }
 
   const ckStore = oneAtATime(async () => {
-    const reply = await app.replies.replyOf(app.$http(vip.apiVipSetFavorite, { target_id: state.goods_id, object_type: 'goods' }), {
-      badShape: '后台返回参数有误',
-      fallback: '收藏失败!',
-    });
-    if (reply.ok) state.is_favorite = String(reply.data) === 'true';
+    const kept = await toggleFavorite(app, state.goods_id);
+    if (kept !== undefined) state.is_favorite = kept;
   });
 
   const confirm = oneAtATime(async () => {
@@ -157,23 +147,8 @@ export default definePage((app, page) => {
     }, 200);
   }
 
-  function doShareWechat(choice: ShareChoice) {
-    const first = state.imgList[0];
-    if (first === undefined) return Promise.resolve();
-    return shareCard(
-      app,
-      choice,
-      {
-        title: state.name,
-        summary: ' ',
-        href: webShareLink(httpUrl, ROUTE, { flag: 'shop1', id: state.productId }),
-        picture: ossBaseUrl + first,
-      },
-      () => {
-        state.shareShow = false;
-      },
-    );
-  }
+  const links = detailLinks(app, () => state.productId);
+  const share = detailShare(app, state, () => ({ summary: ' ', query: { flag: 'shop1', id: state.productId } }));
 
   return {
     state,
@@ -215,25 +190,8 @@ export default definePage((app, page) => {
     swiperChange(current: number) {
       state.swiperId = current + 1;
     },
-    goBack() {
-      void app.nav.navigateBack();
-    },
-    toCart() {
-      void app.nav.navigateTo({ url: '/pages/common/shopping-cart', query: { productId: state.productId } });
-    },
-    toInsurance() {
-      void app.nav.navigateTo('/pages/shop/mszq/baoxian');
-    },
-    toVip() {
-      void app.nav.navigateTo('/pages/main/vip-index');
-    },
-    ckShare() {
-      state.shareShow = true;
-    },
-    ckCloseModal() {
-      state.shareShow = false;
-    },
-    doShareWechat,
+    ...links,
+    ...share,
     ckStore,
     toChat() {
       kefuMain(app, { productId: state.productId, name: state.name, imgList: state.imgList });

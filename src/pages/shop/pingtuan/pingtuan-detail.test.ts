@@ -113,6 +113,13 @@ describe('group-buy detail', () => {
     expect(t.feedback.toastTexts).toEqual(toasts);
   });
 
+  it('opens customer service about the shown product', async () => {
+    const { t, model } = await open();
+    model.toChat();
+    expect(t.platform.kefu.calls[0]?.options).toMatchObject({ productTitle: '皮秒祛斑', productPicture: expect.stringMatching(/\/g\/1\.svg$/) });
+    expect(String(t.platform.kefu.calls[0]?.options.productUrl)).toMatch(/\/kefugoods\/ids\/311\?ref=addtabs$/);
+  });
+
   it('without goodsId asks for no reviews', async () => {
     const { t } = await open(undefined, '?id=21&productId=311');
     expect(t.backend.requestsTo(COMMENTS)).toHaveLength(0);

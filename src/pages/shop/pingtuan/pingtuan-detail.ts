@@ -1,30 +1,31 @@
 import { reactive } from 'vue';
 import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/countdown';
-import {
-  filled,
-  jsonRows,
-  loadComments,
-  serviceSteps,
-  specListsOf,
-  toggleFavorite,
-  toggleSpecClass,
-  type NoteRow,
-  type PriceRow,
-  type ServiceStep,
-  type ShopComment,
-  type SpecClass,
-  type SpecValue,
-} from '@/common/detailParts';
+import { detailLinks } from '@/common/detailLinks';
+import { detailShare } from '@/common/detailShare';
 import { firstPromotion } from '@/common/goods';
-import { yuanDifference } from '@/common/money';
-import { doShareWechat, webShareLink, type ShareChoice } from '@/common/share';
+import {
+  carries as filled,
+  depositSplit,
+  isFavoriteText,
+  loadComments,
+  recordList,
+  required,
+  serviceSteps,
+  starCount,
+  toggleFavorite,
+  type NameValue,
+  type ObjectPrice,
+  type ReviewEntry,
+  type ServiceStep,
+} from '@/common/goodsDetail';
+import { kefuMain } from '@/common/kefu';
+import { applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/spec-popup/specPopup';
 import { definePage, type Query } from '@/runtime/page';
-import { group, shoppingCart } from '@/utils/api';
-import type { GroupBuyItem, OpenGroup } from '@/utils/api/types';
+import { group } from '@/utils/api';
+import type { GroupBuyItem, OpenGroup, SpecValue } from '@/utils/api/types';
 import { errorText, judge } from '@/utils/reply';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 
-const SHARED_ROUTE = 'pages/shop/mszq/mszq-detail';
 const SUMMARY = 'Velmora名医分享';
 type Member = NonNullable<OpenGroup['users']>[number];
 type Product = { id?: string | number; goods_id?: string | number; price?: string; mktprice?: string };
@@ -52,9 +53,7 @@ export default definePage((app, page) => {
     one_price: '',
     pt_price: '',
     buy_price: '',
-    buy_status: 0 as 0 | 1,
     max_num: '' as string | number,
-    default_num: 1,
     pt_order_list: [] as OpenGroup[],
     main_id: '',
     sy_count: '' as string | number,
@@ -71,16 +70,13 @@ export default definePage((app, page) => {
     buy_count: '' as string | number,
     is_favorite: false,
     is_virtual: '',
-    specClass: 'none' as SpecClass,
-    specList: [] as string[],
-    specChildList: [] as SpecValue[],
-    specSelected: [] as SpecValue[],
+    ...specStateAtOpen(),
     service_process: [] as ServiceStep[],
     fwlcShow: false,
-    price_info: [] as NoteRow[],
-    object_price_list: [] as PriceRow[],
-    purchase_notes: [] as NoteRow[],
-    commentList: [] as ShopComment[],
+    price_info: [] as NameValue[],
+    object_price_list: [] as ObjectPrice[],
+    purchase_notes: [] as NameValue[],
+    commentList: [] as ReviewEntry[],
     topShow: false,
     toView: '',
     tabCurrentIndex: 0,
@@ -92,6 +88,12 @@ export default definePage((app, page) => {
   });
   const toast = (title: string, duration?: number) => app.platform.feedback.showToast({ title, icon: 'none', duration });
   const detailLatest = createLatest();
+  const links = detailLinks(app, () => state.productId);
+  const share = detailShare(app, state, () => ({
+    summary: SUMMARY,
+    query: { flag: 'shop3', productId: state.productId, goodsId: state.goodsId, activityId: state.activityId },
+  }));
+  const spec = createSpecPopup(app, page, state, { bound: () => ({ num: Number(state.max_num) || 0, text: '无多余的拼团数量' }) });
 
   function apply(data: GroupBuyItem) {
     const detail = data.data_detail;
@@ -101,18 +103,18 @@ export default definePage((app, page) => {
     state.reply = data;
     state.mktprice = text(product.mktprice);
     if (filled(detail.spec_desc)) {
-      Object.assign(state, specListsOf(detail.spec_desc));
+      applySpecDesc(state, detail.spec_desc);
       state.productId = text(product.id);
     }
     if (filled(detail.service_process)) {
-      state.service_process = serviceSteps(detail.service_process);
+      state.service_process = required(serviceSteps(detail.service_process), 'service_process');
       state.fwlcShow = true;
     }
     if (!Array.isArray(data.order_list)) throw new TypeError('no groups');
     state.pt_order_list = data.order_list;
-    if (filled(detail.price_info)) state.price_info = jsonRows<NoteRow>(detail.price_info);
-    if (filled(detail.object_price)) state.object_price_list = jsonRows<PriceRow>(detail.object_price);
-    if (filled(detail.purchase_notes)) state.purchase_notes = jsonRows<NoteRow>(detail.purchase_notes);
+    if (filled(detail.price_info)) state.price_info = required(recordList<NameValue>(detail.price_info), 'price_info');
+    if (filled(detail.object_price)) state.object_price_list = required(recordList<ObjectPrice>(detail.object_price), 'object_price');
+    if (filled(detail.purchase_notes)) state.purchase_notes = required(recordList<NameValue>(detail.purchase_notes), 'purchase_notes');
     if (!Array.isArray(detail.image_ids)) throw new TypeError('no pictures');
     state.is_virtual = text(detail.is_virtual);
     state.imgList = detail.image_ids.map((key) => String(key));
@@ -125,10 +127,9 @@ export default definePage((app, page) => {
       state.max_num = text(promotion.num);
       state.price = state.buy_price = text(promotion.price);
     }
-    state.is_favorite = text(detail.is_favorite).toLowerCase() === 'true';
+    state.is_favorite = isFavoriteText(detail.is_favorite);
     if (state.is_virtual === 'true') {
-      state.yufuPrice = text(current.earnest_money);
-      state.daoyuanPrice = yuanDifference(current.price, current.earnest_money);
+      Object.assign(state, depositSplit({ buy_price: current.price, earnest_money: current.earnest_money }));
     }
     state.one_price = text(product.price);
     state.pt_price = text(current.price);
@@ -180,21 +181,10 @@ export default definePage((app, page) => {
   }
 
   const buyAlone = oneAtATime(async () => {
-    const feedback = app.platform.feedback;
-    feedback.showLoading({ title: '正在加载...', mask: true });
-    const reply = await app.replies.replyOf(app.$http(shoppingCart.apiFastBuy, { product_id: state.productId, num: state.default_num }), {
-      badShape: '后台返回参数有误',
-      fallback: '购买失败',
-      failure: '购买失败',
-      hideLoading: true,
-    });
-    if (!reply.ok) return;
-    if (state.specClass === 'show') toggleSpecClass(state, page.setTimeout);
-    if (state.is_virtual === 'true') {
-      void app.nav.navigateTo({ url: '/pages/shop/mszq/choose-doctor', query: { productId: state.productId, goods_id: state.goodsId } });
-    } else {
-      void app.nav.navigateTo({ url: '/pages/shop/mszq/shop-confirm-order', query: { fastbuy: 'true', flag: 'details' } });
-    }
+    const productId = state.productId;
+    if (!(await fastBuy(app, productId, state.default_num))) return;
+    spec.close();
+    openAfterFastBuy(app.nav, { virtual: state.is_virtual === 'true', productId, goodsId: state.goodsId });
   });
 
   const ckBeginPt = oneAtATime(async () => {
@@ -234,6 +224,7 @@ export default definePage((app, page) => {
 
   return {
     state,
+    statusBar: app.globals.StatusBar ?? 0,
     onLoad(query: Query) {
       if (query.productId !== undefined) {
         state.productId = query.productId;
@@ -270,18 +261,7 @@ export default definePage((app, page) => {
         state.toView = '';
       }, 200);
     },
-    goBack() {
-      void app.nav.navigateBack();
-    },
-    toCart() {
-      void app.nav.navigateTo({ url: '/pages/common/shopping-cart', query: { productId: state.productId } });
-    },
-    toInsurance() {
-      void app.nav.navigateTo('/pages/shop/mszq/baoxian');
-    },
-    toVip() {
-      void app.nav.navigateTo('/pages/main/vip-index');
-    },
+    ...links,
     toCollect: collect,
     ckShowOne,
     /** The all-groups panel's control: its layer and join panel close, the panel's flag stays for the next join. */
@@ -303,42 +283,23 @@ export default definePage((app, page) => {
     ckToBuy(status: 0 | 1) {
       state.buy_status = status;
       state.buy_price = status === 1 ? state.one_price : state.pt_price;
-      state.specClass = 'show';
+      spec.open(status);
     },
     toggleSpec(kind: 0 | 1) {
-      if (kind === 0) return toggleSpecClass(state, page.setTimeout);
+      if (kind === 0) return spec.toggle();
       if (state.buy_status === 0) openGroupRoute();
       else void buyAlone();
     },
     selectSpec(_index: number, _typeId: number, value: SpecValue) {
-      state.specSelected = [];
+      spec.beginSelect();
       void getDetailList(state.activityId, text(value.product_id));
     },
-    ckSubtractCount() {
-      if (state.default_num > 1) state.default_num--;
+    ckSubtractCount: spec.ckSubtractCount,
+    ckAddCount: spec.ckAddCount,
+    stars: (entry: ReviewEntry) => starCount(entry.star),
+    toChat() {
+      kefuMain(app, { productId: state.productId, name: state.name, imgList: state.imgList });
     },
-    ckAddCount() {
-      if (state.default_num < Number(state.max_num)) state.default_num++;
-      else toast('无多余的拼团数量', 1000);
-    },
-    ckShare() {
-      state.shareShow = true;
-    },
-    ckCloseModal() {
-      state.shareShow = false;
-    },
-    doShareWechat(choice: ShareChoice) {
-      const first = state.imgList[0];
-      if (!first) return;
-      const href = webShareLink(app.$cfgBaseUrl.httpUrl, SHARED_ROUTE, {
-        flag: 'shop3',
-        productId: state.productId,
-        goodsId: state.goodsId,
-        activityId: state.activityId,
-      });
-      void doShareWechat(app, choice, { title: state.name, summary: SUMMARY, href, picture: oss + first }, () => {
-        state.shareShow = false;
-      });
-    },
+    ...share,
   };
 });

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+
+const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', mobile: '13800000000', expiretime: 4102444800 };
+const CART = 'pages/common/shopping-cart';
+const GROUP_DETAIL = 'pages/shop/pingtuan/pingtuan-detail';
+const GROUP_CONFIRM = 'pages/shop/pingtuan/pingtuan-confirm-order';
+
+async function openRoute(route: string, query: Record<string, string>): Promise<Page> {
+  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
+  await waitForPage(page, 'pages/tabbar/tabbar');
+  await page.evaluate(([url, q]) => window.__velmora?.nav.navigateTo({ url, query: q }), [`/${route}`, query] as const);
+  await waitForPage(page, route);
+  return page;
+}
+
+describe('cart', () => {
+  it('adds an item from its page, steps, unticks and ticks, removes a line and checks out', async () => {
+    const page = await openRoute('pages/shop/mszq/mszq-detail', { productId: '301', goods_id: '201' });
+    const detail = page.locator(pageSelector('pages/shop/mszq/mszq-detail'));
+    for (const size of ['50ml', '30ml']) {
+      await detail.locator('.add-cart').click();
+      const popup = detail.locator('[data-test="spec-popup"]');
+      await popup.locator('.spec-value', { hasText: size }).click();
+      await expect.poll(() => popup.locator('.spec-value.on').allTextContents()).toEqual([size]);
+      await popup.locator('.spec-confirm').click();
+      await expect.poll(() => popup.count()).toBe(0);
+    }
+    await detail.locator('.cart-icon').click();
+    await waitForPage(page, CART);
+    const cart = page.locator(pageSelector(CART));
+    const lines = cart.locator('[data-test="cart-line"]');
+    await expect.poll(() => lines.count()).toBe(2);
+    await expect.poll(() => cart.locator('[data-test="check-all"].on').count()).toBe(1);
+    const before = await cart.locator('[data-test="total"]').textContent();
+
+    await lines.first().locator('.plus').click();
+    expect(await lines.first().locator('[data-test="line-num"]').textContent()).toBe('2');
+    await expect.poll(() => cart.locator('[data-test="total"]').textContent()).not.toBe(before);
+
+    await lines.nth(1).locator('[data-test="line-check"]').click();
+    await expect.poll(() => cart.locator('[data-test="check-all"].on').count()).toBe(0);
+    await expect.poll(() => cart.locator('[data-test="settle"]').textContent()).toContain('(1)');
+    await lines.nth(1).locator('[data-test="line-check"]').click();
+    await expect.poll(() => cart.locator('[data-test="settle"]').textContent()).toContain('(2)');
+
+    // Swipe the second card open, then remove it through the dialog's left button.
+    const box = await lines.nth(1).boundingBox();
+    if (!box) throw new Error('no card');
+    const y = box.y + box.height / 2;
+    await lines.nth(1).dispatchEvent('touchstart', { touches: [{ clientX: box.x + 300, clientY: y, identifier: 0 }] });
+    await lines.nth(1).dispatchEvent('touchmove', { touches: [{ clientX: box.x + 200, clientY: y, identifier: 0 }] });
+    await lines.nth(1).dispatchEvent('touchend', { touches: [] });
+    await lines.nth(1).locator('[data-test="line-remove"]').click();
+    await expect.poll(() => page.locator('.fb-modal-cancel').textContent()).toBe('移除');
+    expect(await page.locator('.fb-modal-confirm').textContent()).toBe('取消');
+    await page.locator('.fb-modal-cancel').click();
+    await expect.poll(() => lines.count()).toBe(1);
+
+    await cart.locator('[data-test="settle"]').click();
+    await waitForPage(page, 'pages/shop/mszq/shop-confirm-order');
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});
+
+describe('group buy', () => {
+  it('books a group treatment from the item page, pays through the sheet and is back on the item page', async () => {
+    const page = await openRoute(GROUP_DETAIL, { id: '21', productId: '311', goodsId: '211' });
+    const detail = page.locator(pageSelector(GROUP_DETAIL));
+    await detail.locator('.buy').click();
+    await detail.locator('[data-test="spec-popup"] .spec-confirm').click();
+    await waitForPage(page, 'pages/shop/mszq/choose-doctor');
+    // The booking steps' own choices are their pages' tests; here they stand in the stack as the wizard leaves them.
+    for (const step of ['choose-hospital', 'choose-date']) {
+      await page.evaluate((url) => window.__velmora?.nav.navigateTo({ url, query: {} }), `/pages/shop/mszq/${step}`);
+      await waitForPage(page, `pages/shop/mszq/${step}`);
+    }
+    const booking = { flag: 'ptDetails', fastbuy: 'true', activityId: '21', productId: '311', quantity: '1', mainId: '', doctorsId: '1', hospitalId: '1', reservetime: '1893456000', doctorName: '李医生', hospitalName: '示例医院' };
+    await page.evaluate(([url, q]) => window.__velmora?.nav.navigateTo({ url, query: q }), [`/${GROUP_CONFIRM}`, booking] as const);
+    await waitForPage(page, GROUP_CONFIRM);
+    const confirm = page.locator(pageSelector(GROUP_CONFIRM));
+    await expect.poll(() => confirm.locator('[data-test="total"]').textContent()).toMatch(/^￥\d/);
+    await expect.poll(() => confirm.textContent()).toContain('该商品正在参与拼团 - ');
+    expect(await confirm.locator('[data-test="submit"]').textContent()).toBe('预约到院');
+    await confirm.locator('[data-test="submit"]').click();
+    await expect.poll(() => page.locator('.pay-amount').count()).toBe(1);
+    await page.locator('.pay-confirm').click();
+    await waitForPage(page, GROUP_DETAIL);
+    await expect.poll(() => page.locator(pageSelector(GROUP_CONFIRM)).count()).toBe(0);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addToCart, fastBuy } from '../carts';
+import type { Db } from '../db';
+import { confirmPayment } from '../payments';
+import { issueSession } from '../sessions';
+import { testApp } from '../test-server';
+
+let app: FastifyInstance;
+let db: Db;
+let dispose: () => Promise<void>;
+let token: string;
+
+beforeEach(async () => {
+  ({ app, db, dispose } = await testApp());
+  token = issueSession(db, 1001);
+});
+afterEach(() => dispose());
+
+const post = async (url: string, fields: Record<string, string>, as = token) =>
+  (await app.inject({ method: 'POST', url, headers: { token: as, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })).json();
+const get = async (url: string, fields: Record<string, string> = {}, as = token) =>
+  (await app.inject({ method: 'GET', url: `${url}?${new URLSearchParams(fields)}`, headers: { token: as } })).json();
+
+const FAST = '/api/zqv.b2c.checkout/fastbuy';
+const CART = '/api/zqv.b2c.checkout/index';
+const fastSummary = () => get(FAST, { is_delivery: 'Y' });
+const create = (md5: string, extra: Record<string, string> = {}) =>
+  post('/api/zqv.b2c.orders/create', { memo: '', pay_id: 'alipay_app', dlytype_id: '1', addr_id: '501', hospital_id: '', doctors_id: '', cart_md5: md5, fastbuy: 'true', reservetime: '', ...extra });
+
+describe('checkout summaries', () => {
+  it('sums the fast-buy cart in cents with freight, default address and the usable coupons', async () => {
+    fastBuy(db, 1001, 301, 2);
+    const { code, data } = await fastSummary();
+    expect(code).toBe(1);
+    expect(data).toMatchObject({
+      cart_result: { goods_count: 2, is_virtual: 0, objects: { goods: [{ disabled: 'false', quantity: 2, item: { product: { id: 301, price: '128.00' } } }], coupon: [] } },
+      total: { order_total: '266.00', cost_freight: '10.00' },
+      dlytypes: [{ id: 1, selected: 'true' }],
+    });
+    expect(data.user_addrs.filter((a: { selected: string }) => a.selected === 'true').map((a: { id: number }) => a.id)).toEqual([501]);
+    expect(data.my_av_coupons.map((c: { memc_code: string }) => c.memc_code)).toEqual(['CP100120', 'CP100105', 'CP1001FF']);
+    expect(data.my_av_coupons.some((c: object) => 'in_cart' in c)).toBe(false);
+  });
+
+  it('a treatment is a deposit order without freight', async () => {
+    fastBuy(db, 1001, 303, 1);
+    const { data } = await get(FAST, { is_delivery: 'N' });
+    expect(data).toMatchObject({ cart_result: { is_virtual: 1 }, total: { order_total: '6800.00', earnest_money: '680.00', cost_freight: '0.00' } });
+  });
+
+  it('keeps the cart and the fast-buy cart apart, and asks for a session', async () => {
+    addToCart(db, 1001, 302, 1);
+    expect((await get(CART)).data.cart_result.goods_count).toBe(1);
+    expect((await fastSummary()).data.cart_result.goods_count).toBe(0);
+    expect((await get(CART, {}, 'nope')).code).toBe(4003);
+  });
+
+  it('re-prices with a picked address only for the summary it was shown', async () => {
+    fastBuy(db, 1001, 301, 1);
+    const { cart_md5 } = (await fastSummary()).data;
+    const changed = await get('/api/zqv.b2c.checkout/check', { is_fastbuy: 'true', cart_md5, addr_id: '502' });
+    expect(changed.data.user_addrs.find((a: { selected: string }) => a.selected === 'true').id).toBe(502);
+    expect(changed.data.cart_md5).not.toBe(cart_md5);
+    expect((await get('/api/zqv.b2c.checkout/check', { is_fastbuy: 'true', cart_md5, addr_id: '501' })).code).toBe(0);
+    expect((await get('/api/zqv.b2c.checkout/check', { is_fastbuy: 'true', cart_md5: changed.data.cart_md5, addr_id: '999' })).msg).toBe('收货地址不存在');
+  });
+});
+
+describe('coupons on the cart', () => {
+  it('applies one coupon at a time, marks it in the summary and takes it off again', async () => {
+    fastBuy(db, 1001, 301, 1);
+    expect(await post('/api/zqv.b2c.cart/useCoupon', { coupon: 'CP100120', is_fastbuy: 'true' })).toMatchObject({ code: 1 });
+    let { data } = await fastSummary();
+    expect(data.total.order_total).toBe('118.00');
+    expect(data.cart_result.objects.coupon).toEqual([{ obj_ident: 'coupon_CP100120', params: { name: '满100减20' } }]);
+    expect(data.my_av_coupons.find((c: { in_cart?: boolean }) => c.in_cart).memc_code).toBe('CP100120');
+    await post('/api/zqv.b2c.cart/useCoupon', { coupon: 'CP1001FF', is_fastbuy: 'true' });
+    ({ data } = await fastSummary());
+    expect(data.total).toMatchObject({ order_total: '128.00', cost_freight: '0.00' });
+    expect(await post('/api/zqv.b2c.cart/removeCoupon', { obj_ident: 'coupon_CP1001FF', is_fastbuy: 'true' })).toMatchObject({ code: 1 });
+    expect((await fastSummary()).data.cart_result.objects.coupon).toEqual([]);
+    expect((await post('/api/zqv.b2c.cart/removeCoupon', { obj_ident: 'coupon_CP1001FF', is_fastbuy: 'true' })).code).toBe(0);
+  });
+
+  it.each([
+    [{ coupon: 'NOPE', is_fastbuy: 'true' }, '优惠券不存在'],
+    [{ coupon: 'CP100120', is_fastbuy: 'false' }, '未达到优惠券使用条件'],
+  ])('refuses %j', async (fields, msg) => {
+    fastBuy(db, 1001, 301, 1);
+    expect(await post('/api/zqv.b2c.cart/useCoupon', fields)).toMatchObject({ code: 0, msg });
+  });
+});
+
+describe('orders and their payment', () => {
+  it('creates an unpaid order from the confirmed cart, uses up the coupon, and pays only through the provider', async () => {
+    fastBuy(db, 1001, 301, 1);
+    await post('/api/zqv.b2c.cart/useCoupon', { coupon: 'CP100105', is_fastbuy: 'true' });
+    const { cart_md5 } = (await fastSummary()).data;
+    const made = await create(cart_md5, { pay_id: 'wechat_app' });
+    expect(made).toMatchObject({ code: 1, data: { order_bn: expect.any(String), pay_app: 'wechat_app' } });
+    const { order_bn } = made.data;
+    expect((await fastSummary()).data.cart_result.goods_count).toBe(0);
+    expect((await fastSummary()).data.my_av_coupons.map((c: { memc_code: string }) => c.memc_code)).not.toContain('CP100105');
+
+    const pay = await get('/api/zqv.b2c.checkout/dopayment', { order_bn, pay_app: 'wechat_app' });
+    expect(pay).toMatchObject({ code: 1, data: { payment_id: expect.any(String), amount: '133.00' } });
+    expect((await get('/sandbox/shop-order', { order_bn })).data.pay_status).toBe('0');
+    expect(confirmPayment(db, pay.data.payment_id).ok).toBe(true);
+    expect((await get('/sandbox/shop-order', { order_bn })).data.pay_status).toBe('1');
+    expect((await get('/api/zqv.b2c.checkout/dopayment', { order_bn, pay_app: 'wechat_app' })).msg).toBe('订单已支付');
+  });
+
+  it.each([
+    ['a stale fingerprint', 'stale', {}, '购物车已变化,请重新确认订单'],
+    ['no address for goods', '', { addr_id: '' }, '请选择收货地址'],
+    ['an unknown pay app', '', { pay_id: 'cash' }, '支付方式有误'],
+  ])('refuses an order with %s', async (_, md5, extra, msg) => {
+    fastBuy(db, 1001, 301, 1);
+    const current = (await fastSummary()).data.cart_md5;
+    expect(await create(md5 || current, extra)).toMatchObject({ code: 0, msg });
+  });
+
+  it("refuses another user's order", async () => {
+    fastBuy(db, 1001, 301, 1);
+    const { order_bn } = (await create((await fastSummary()).data.cart_md5)).data;
+    const other = issueSession(db, 1002);
+    expect((await get('/api/zqv.b2c.checkout/dopayment', { order_bn, pay_app: 'alipay_app' }, other)).msg).toBe('订单不存在');
+  });
+});

@@ -1,0 +1,211 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import type { PageHandle } from '@/runtime/page';
+import { createCitySelect } from '@/components/morvik-citySelect/citySelect';
+import type { CityRow } from '@/components/morvik-citySelect/cityTable';
+import { createLatest } from '@/utils/inflight';
+import { BOTTOM_TEXT, pageCount } from '@/utils/paging';
+import { errorText, judge, type ResponseEnvelope } from '@/utils/reply';
+
+export const ALL_CITIES = '全国';
+const BAD_REPLY = '后台返回参数有误';
+
+/** The list fields both booking lists take beside their owner's id. */
+export interface ListFields {
+  limit?: number;
+  page?: number;
+  search?: string;
+  area?: string;
+}
+type Fields = ListFields;
+
+export interface ChooseListOptions {
+  /** Rows per page of a next-page request. */
+  limit: number;
+  initialError: string;
+  /** Shown in place of a list that came back empty or refused. */
+  emptyText: string;
+  /** Full loads of the doctor step show a masked indicator and their refusal's own text. */
+  loadingText?: string;
+  refusalShowsMsg: boolean;
+  /** A bad reply to a full load also sets the empty text (shown only while the list is empty). */
+  badShapeSetsEmpty: boolean;
+  /** Toast prefix for a failed full load; none keeps it silent. */
+  failurePrefix?: string;
+  /** Toast for a refused next page; none changes nothing. */
+  nextRefusedText?: string;
+  /** Extra fields of a next page beyond `limit` and `page`. */
+  nextFields?(cityName: string): Fields;
+  /** Sends the fields with the list's owner (the goods or the doctor). */
+  request(fields: Fields): Promise<unknown>;
+}
+
+interface RowsPage<Row> {
+  items?: Row[];
+  total?: unknown;
+  limit?: unknown;
+}
+
+function rowsOf<Row>(data: unknown): { rows: Row[]; total: unknown; limit: unknown } {
+  const page = (typeof data === 'object' && data !== null ? data : {}) as RowsPage<Row>;
+  const rows = Array.isArray(page.items) ? page.items.filter((r): r is Row => typeof r === 'object' && r !== null) : [];
+  return { rows, total: page.total, limit: page.limit };
+}
+
+export interface ChooseListState<Row> {
+  list: Row[];
+  paging: { limit: number; total: number };
+  current: number;
+  cityName: string;
+  keyword: string;
+  active: number;
+  chosen: Row | null;
+  errorMsg: string;
+  cityShown: boolean;
+  loadingMore: boolean;
+}
+
+/** The filtered, paged list of a booking step, its city picker and the one row chosen from it. */
+export function createChooseList<Row extends object>(app: AppContext, page: PageHandle, options: ChooseListOptions) {
+  const { feedback } = app.platform;
+  const state: ChooseListState<Row> = reactive({
+    list: [],
+    paging: { limit: options.limit, total: 0 },
+    current: 1,
+    cityName: ALL_CITIES,
+    keyword: '',
+    active: -1,
+    chosen: null,
+    errorMsg: options.initialError,
+    cityShown: false,
+    loadingMore: false,
+  }) as ChooseListState<Row>;
+  const latest = createLatest();
+  const toast = (title: string, extra: { position?: 'bottom'; duration?: number } = {}) => feedback.showToast({ title, icon: 'none', ...extra });
+
+  async function ask(fields: Fields): Promise<{ value: unknown } | { error: unknown }> {
+    try {
+      return { value: await latest.guard(options.request(fields)) };
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  function applyFull(value: unknown) {
+    const reply = judge<unknown>(value);
+    if (!reply.ok && reply.reason === 'badShape') {
+      toast(BAD_REPLY);
+      if (options.badShapeSetsEmpty) state.errorMsg = options.emptyText;
+      return;
+    }
+    if (reply.ok) {
+      const { rows, total, limit } = rowsOf<Row>(reply.data);
+      if (rows.length > 0) {
+        state.list = rows;
+        state.paging.total = pageCount(total, limit);
+        return;
+      }
+      state.list = [];
+      state.errorMsg = options.emptyText;
+      return;
+    }
+    state.list = [];
+    const msg = (reply as { envelope?: ResponseEnvelope }).envelope?.msg;
+    state.errorMsg = options.refusalShowsMsg && typeof msg === 'string' && msg !== '' ? msg : options.emptyText;
+  }
+
+  /** Loads the list afresh with the fields of the load; a newer load supersedes one still on its way. */
+  async function fullLoad(fields: Fields): Promise<void> {
+    if (options.loadingText) feedback.showLoading({ title: options.loadingText, mask: true });
+    state.current = 1;
+    state.loadingMore = false;
+    const outcome = await ask(fields);
+    if ('error' in outcome) {
+      if (options.loadingText) feedback.hideLoading();
+      if (options.failurePrefix) toast(options.failurePrefix + errorText(outcome.error));
+      return;
+    }
+    if (!options.loadingText) {
+      applyFull(outcome.value);
+      return;
+    }
+    // The indicator lingers a moment so the new list does not flash under it.
+    await new Promise<void>((resolve) => page.setTimeout(resolve, 100));
+    feedback.hideLoading();
+    applyFull(outcome.value);
+  }
+
+  /** The next page at the list's end. The page number moves on only when its page arrives. */
+  async function nextPage(): Promise<void> {
+    if (state.loadingMore) return;
+    const next = state.current + 1;
+    if (next > state.paging.total) {
+      toast(BOTTOM_TEXT, { position: 'bottom', duration: 800 });
+      return;
+    }
+    state.loadingMore = true;
+    feedback.showLoading({ title: '正在加载数据', mask: true });
+    const outcome = await ask({ limit: options.limit, page: next, ...options.nextFields?.(state.cityName) });
+    feedback.hideLoading();
+    state.loadingMore = false;
+    if ('error' in outcome) return;
+    const reply = judge<unknown>(outcome.value);
+    if (!reply.ok) {
+      if (reply.reason === 'badShape') toast(BAD_REPLY);
+      else if (options.nextRefusedText) toast(options.nextRefusedText);
+      return;
+    }
+    state.current = next;
+    const { rows } = rowsOf<Row>(reply.data);
+    if (rows.length > 0) state.list = [...state.list, ...rows];
+  }
+
+  /** The city filter as a request sends it: nothing for the whole country. */
+  const areaOf = (name: string) => (name === ALL_CITIES ? '' : name);
+
+  function cityChosen(name: string, cityLoad: (area: string) => Fields) {
+    state.cityShown = false;
+    state.cityName = name;
+    void fullLoad(cityLoad(name));
+  }
+
+  return {
+    state,
+    fullLoad,
+    nextPage,
+    areaOf,
+    /** Hooks the picker up; `cityLoad` gives the fields of a load for a chosen city. */
+    cityPicker(cityLoad: (area: string) => Fields) {
+      return createCitySelect(app, page, {
+        back_city(choice: CityRow | 'no') {
+          if (choice === 'no') state.cityShown = false;
+          else cityChosen(choice.cityName, cityLoad);
+        },
+        clickPosition(label: string) {
+          cityChosen(label, cityLoad);
+        },
+      });
+    },
+    openCity() {
+      state.cityShown = true;
+    },
+    setCityShown(shown: boolean) {
+      state.cityShown = shown;
+    },
+    setKeyword(text: string) {
+      state.keyword = text.trim();
+    },
+    selectNow(index: number) {
+      const row = state.list[index];
+      if (!row) return;
+      state.active = index;
+      state.chosen = row;
+    },
+    /** Whether a row is chosen: an empty record counts as none. */
+    hasChoice(): boolean {
+      return state.chosen !== null && JSON.stringify(state.chosen) !== '{}';
+    },
+  };
+}
+
+export type ChooseList<Row extends object> = ReturnType<typeof createChooseList<Row>>;

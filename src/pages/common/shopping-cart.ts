@@ -1,0 +1,253 @@
+import { reactive } from 'vue';
+import { definePage } from '@/runtime/page';
+import { shoppingCart } from '@/utils/api';
+import type { CartLine, CartListReply } from '@/utils/api/types';
+import { directJsonRequest, type HttpReply } from '@/utils/http';
+import { judge, type Reply } from '@/utils/reply';
+
+export const CONFIRM_ROUTE = '/pages/shop/mszq/shop-confirm-order';
+export const DEL_BTN_WIDTH = 80;
+const SWIPE_START = 20;
+const SETTLE_PAUSE = 2000;
+const BAD_SHAPE = '后台返回参数有误';
+const NO_GOODS = '暂无商品';
+const REMOVE_FAILED = '购物车删除失败';
+
+export type CartRow = CartLine & { check: boolean; right: number };
+
+function wholeNumber(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** A total the page was sent, in its shortest decimal form; text that is no number shows as "". */
+export function shortAmount(value: unknown): string {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return '';
+  const n = Number(value);
+  return Number.isFinite(n) ? String(n) : '';
+}
+
+function asRows(lines: unknown): CartRow[] {
+  if (!Array.isArray(lines)) return [];
+  return (lines as CartLine[])
+    .filter((line) => typeof line === 'object' && line !== null)
+    .map((line) => ({ ...line, check: line.disabled === 'false', right: 0 }));
+}
+
+/** The swipe offset while the finger travels: closed below 20, at most the control's width. */
+export function swipeOffset(travel: number): number {
+  return travel >= SWIPE_START ? Math.min(travel, DEL_BTN_WIDTH) : 0;
+}
+
+/** Where a card rests on release: open past half the control's width. */
+export function restingOffset(offset: number): number {
+  return offset >= DEL_BTN_WIDTH / 2 ? DEL_BTN_WIDTH : 0;
+}
+
+export default definePage((app) => {
+  const { feedback } = app.platform;
+  const state = reactive({
+    cartList: [] as CartRow[],
+    total_price: '' as string,
+    checked: false,
+    startX: 0,
+    delBtnWidth: DEL_BTN_WIDTH,
+  });
+  const toast = (title: string) => feedback.showToast({ title, icon: 'none' });
+  // The total of the latest request that carries one stands, whatever order the replies come in.
+  let amountSeq = 0;
+  let shownSeq = 0;
+  let lastSettle = -Infinity;
+
+  const tickedCount = () => state.cartList.filter((line) => line.check).length;
+  const recomputeAll = () => {
+    const ticked = tickedCount();
+    state.checked = ticked > 0 && ticked === state.cartList.length;
+  };
+
+  function showAmount(seq: number, amount: unknown) {
+    if (seq < shownSeq) return;
+    shownSeq = seq;
+    state.total_price = shortAmount(amount);
+  }
+
+  /** Sends a line request; on success the reply's amount replaces the total unless a later one already did. */
+  async function lineRequest(send: () => Promise<HttpReply<CartListReply>>, options: { showAmount: boolean; refusal?: () => void; noGoodsQuiet?: boolean }) {
+    const seq = ++amountSeq;
+    let value: HttpReply<CartListReply>;
+    try {
+      value = await send();
+    } catch {
+      return;
+    }
+    const reply = judge<CartListReply>(value);
+    if (reply.ok) {
+      if (options.showAmount) showAmount(seq, reply.data?.cart_amount);
+      return;
+    }
+    if (reply.reason !== 'refused') return toast(BAD_SHAPE);
+    const msg = String(reply.envelope.msg ?? '');
+    if (msg && !(options.noGoodsQuiet && msg === NO_GOODS)) toast(msg);
+    options.refusal?.();
+  }
+
+  const enable = (line: CartRow, refusal?: () => void) =>
+    lineRequest(() => app.$http(shoppingCart.apiEnabledCart, { ident: line.obj_ident }), { showAmount: true, refusal });
+  const disable = (line: CartRow, showTotal: boolean) =>
+    lineRequest(() => app.$http(shoppingCart.apiDisabledCart, { ident: line.obj_ident }), { showAmount: showTotal });
+
+  async function getCart() {
+    feedback.showLoading({ title: '获取购物车中...', mask: true });
+    let value: HttpReply<CartListReply>;
+    try {
+      value = await app.$http(shoppingCart.apiShoppingCartList);
+    } catch {
+      feedback.hideLoading();
+      return;
+    }
+    feedback.hideLoading();
+    try {
+      const reply: Reply<CartListReply> = judge<CartListReply>(value);
+      if (!reply.ok) {
+        if (reply.reason !== 'refused') return toast(BAD_SHAPE);
+        const msg = String(reply.envelope.msg ?? '');
+        if (msg && msg !== NO_GOODS) toast(msg);
+        return;
+      }
+      const rows = asRows(reply.data?.objects?.goods);
+      if (rows.length === 0) return;
+      state.cartList = rows;
+      shownSeq = ++amountSeq;
+      const amount = reply.data?.cart_amount;
+      state.total_price = typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '';
+      if (rows.every((line) => line.check)) state.checked = true;
+    } catch {
+      toast('数据返回异常!');
+    }
+  }
+
+  /** Refreshes the shown total after a removal, which answers none. */
+  async function refreshTotal() {
+    const seq = ++amountSeq;
+    const reply = await app.replies.quietly(app.$http(shoppingCart.apiShoppingCartList), 'cart total');
+    if (reply.ok) showAmount(seq, reply.data?.cart_amount ?? 0);
+    else if (reply.reason === 'refused') showAmount(seq, 0);
+  }
+
+  function step(line: CartRow, quantity: number) {
+    line.quantity = quantity;
+    void lineRequest(() => app.$http(shoppingCart.apiUpdate, { ident: line.obj_ident, num: quantity, object_type: line.obj_type }), {
+      showAmount: true,
+      noGoodsQuiet: true,
+    }).catch(() => toast('数据返回异常!'));
+  }
+
+  async function ckDelItem(index: number) {
+    const line = state.cartList[index];
+    if (!line) return;
+    const { cancel } = await feedback.showModal({ title: '提示', content: '您是否要移除当前商品', cancelText: '移除', confirmText: '取消' });
+    if (!cancel) return;
+    feedback.showLoading({ title: '正在移除', mask: true });
+    const reply = await app.replies.replyOf(app.$http(shoppingCart.apiDelSKu, { ident: [line.obj_ident] }), {
+      badShape: BAD_SHAPE,
+      fallback: REMOVE_FAILED,
+      failure: null,
+      hideLoading: true,
+    });
+    if (!reply.ok) return;
+    state.cartList = asRows(reply.data?.objects?.goods);
+    void refreshTotal();
+  }
+
+  async function delItem() {
+    const { cancel } = await feedback.showModal({ title: '提示', content: '您是否要继续清空购物车商品?', cancelText: '清空', confirmText: '取消' });
+    if (!cancel) return;
+    const idents = state.cartList.filter((line) => line.check).map((line) => line.obj_ident);
+    let response;
+    try {
+      response = await directJsonRequest({ storage: app.platform.storage, transport: app.platform.transport, config: app.$cfgBaseUrl }, shoppingCart.apiDelSKu, { ident: idents });
+    } catch {
+      return;
+    }
+    if (response.statusCode !== 200) return;
+    const reply = app.replies.read(response.data, { badShape: BAD_SHAPE, fallback: REMOVE_FAILED });
+    if (!reply.ok) return;
+    const removed = new Set(idents);
+    state.cartList = state.cartList.filter((line) => !removed.has(line.obj_ident));
+    void refreshTotal();
+  }
+
+  return {
+    state,
+    ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    get tickedCount() {
+      return tickedCount();
+    },
+    onShow() {
+      state.checked = false;
+      void getCart();
+    },
+    getCart,
+    checkboxChange(index: number, ticked: boolean) {
+      const line = state.cartList[index];
+      if (!line) return;
+      line.check = ticked;
+      if (line.warning !== 'false') {
+        line.check = false;
+        void disable(line, true);
+        toast(line.warning || '该商品无法激活');
+        return;
+      }
+      if (ticked)
+        void enable(line, () => {
+          line.check = false;
+          state.checked = false;
+        });
+      else void disable(line, true);
+      recomputeAll();
+    },
+    checkedAll() {
+      state.checked = !state.checked;
+      for (const line of state.cartList) line.check = state.checked && line.warning === 'false';
+      for (const line of state.cartList) void (line.check ? enable(line) : disable(line, false));
+      if (state.cartList[0] && !state.cartList[0].check) {
+        shownSeq = ++amountSeq;
+        state.total_price = '0';
+      }
+    },
+    ckSubtractNum(index: number) {
+      const line = state.cartList[index];
+      const quantity = wholeNumber(line?.quantity);
+      if (line && quantity > 1) step(line, quantity - 1);
+    },
+    ckAddNum(index: number) {
+      const line = state.cartList[index];
+      if (!line) return;
+      const quantity = wholeNumber(line.quantity);
+      if (quantity < wholeNumber(line.abs_stock)) step(line, quantity + 1);
+      else toast('库存不足无法添加');
+    },
+    drawStart(x: number) {
+      state.startX = x;
+    },
+    drawMove(index: number, x: number) {
+      for (const line of state.cartList) line.right = 0;
+      const line = state.cartList[index];
+      if (line) line.right = swipeOffset(state.startX - x);
+    },
+    drawEnd(index: number) {
+      const line = state.cartList[index];
+      if (line) line.right = restingOffset(line.right);
+    },
+    ckDelItem,
+    delItem,
+    btnClick(kind: 'order') {
+      if (kind !== 'order') return;
+      const now = app.platform.clock.now();
+      if (now - lastSettle < SETTLE_PAUSE) return;
+      lastSettle = now;
+      if (tickedCount() === 0) return toast('请选择要结算的商品');
+      void app.nav.navigateTo({ url: CONFIRM_ROUTE, query: { fastbuy: 'false', flag: 'cart' } });
+    },
+  };
+});

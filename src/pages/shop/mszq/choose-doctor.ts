@@ -1,0 +1,60 @@
+import { definePage } from '@/runtime/page';
+import { purchaseOf, type BookingPurchase } from '@/common/booking';
+import { createChooseList } from '@/common/chooseList';
+import { toDoctorDetails } from '@/common/doctor';
+import { doctors as api } from '@/utils/api';
+import type { DoctorListRow } from '@/utils/api/types';
+
+const DOCTOR_LIMIT = 10;
+
+/** Booking step 1: the doctors who offer the item, by city and name; one is chosen and handed on. */
+export default definePage((app, page) => {
+  let goodsId = '';
+  let purchase: BookingPurchase = purchaseOf({});
+  const list = createChooseList<DoctorListRow>(app, page, {
+    limit: DOCTOR_LIMIT,
+    initialError: '正在加载数据...',
+    emptyText: '该服务暂无医生信息',
+    loadingText: '正在加载医生列表',
+    refusalShowsMsg: true,
+    badShapeSetsEmpty: false,
+    failurePrefix: '未知问题!',
+    request: (fields) => app.$http(api.apiChooseDoctorsList, { goods_id: goodsId, ...fields }),
+  });
+  const city = list.cityPicker((area) => ({ area }));
+
+  return {
+    state: list.state,
+    city,
+    oss: app.$cfgBaseUrl.ossBaseUrl,
+    openCity: list.openCity,
+    setCityShown: list.setCityShown,
+    setKeyword: list.setKeyword,
+    selectNow: list.selectNow,
+    onLoad(query: Record<string, string>) {
+      goodsId = query.goods_id ?? '';
+      purchase = purchaseOf(query);
+      void list.fullLoad({ limit: DOCTOR_LIMIT, page: 1, search: '', area: '' });
+    },
+    searchDoctor() {
+      return list.fullLoad({ area: list.areaOf(list.state.cityName), search: list.state.keyword });
+    },
+    toDoctorDetail(index: number) {
+      const row = list.state.list[index];
+      if (row) void toDoctorDetails(app, row.id, { selectDoctor: true });
+    },
+    onReachBottom() {
+      void list.nextPage();
+    },
+    onNavigationBarButtonTap() {
+      if (!list.hasChoice()) {
+        app.platform.feedback.showToast({ title: '请选择医生', icon: 'none' });
+        return;
+      }
+      void app.nav.navigateTo({
+        url: '/pages/shop/mszq/choose-hospital',
+        query: { doctors: JSON.stringify(list.state.chosen), activityId: purchase.activityId, quantity: purchase.quantity, productId: purchase.productId, mainId: purchase.mainId },
+      });
+    },
+  };
+});

@@ -1,0 +1,68 @@
+import { definePage } from '@/runtime/page';
+import { currentMonthStamp, purchaseOf, type BookingPurchase } from '@/common/booking';
+import { createChooseList } from '@/common/chooseList';
+import { parseDoctorRecord } from '@/common/doctor';
+import { common as api } from '@/utils/api';
+import type { HospitalListRow } from '@/utils/api/types';
+
+const HOSPITAL_LIMIT = 30;
+
+/** Booking step 2: the hospitals the chosen doctor works with, by city and name; one is chosen and handed on. */
+export default definePage((app, page) => {
+  let doctorsId = '';
+  let doctorName = '';
+  let purchase: BookingPurchase = purchaseOf({});
+  const list = createChooseList<HospitalListRow>(app, page, {
+    limit: HOSPITAL_LIMIT,
+    initialError: '正在加载医院数据',
+    emptyText: '该医生暂无签约医院',
+    refusalShowsMsg: false,
+    badShapeSetsEmpty: true,
+    nextRefusedText: '失败!',
+    // A next page keeps the city as shown, "全国" included.
+    nextFields: (cityName) => ({ area: cityName }),
+    request: (fields) => app.$http(api.apiGetHospitalList, { doctors_id: doctorsId, ...fields }),
+  });
+  const city = list.cityPicker((area) => ({ area }));
+
+  return {
+    state: list.state,
+    city,
+    oss: app.$cfgBaseUrl.ossBaseUrl,
+    openCity: list.openCity,
+    setCityShown: list.setCityShown,
+    setKeyword: list.setKeyword,
+    selectNow: list.selectNow,
+    onLoad(query: Record<string, string>) {
+      const doctor = parseDoctorRecord(query.doctors);
+      doctorsId = doctor?.id === undefined ? '' : String(doctor.id);
+      doctorName = doctor?.nickname ?? '';
+      purchase = purchaseOf(query);
+      void list.fullLoad({ limit: 10, page: 1, search: '', area: '' });
+    },
+    searchHospitallist() {
+      return list.fullLoad({ limit: 50, page: 1, search: list.state.keyword, area: list.areaOf(list.state.cityName) });
+    },
+    toHospitalDetail(index: number) {
+      const row = list.state.list[index];
+      if (row) void app.nav.navigateTo({ url: '/pages/shop/mszq/hospital-detail', query: { id: String(row.id) } });
+    },
+    onReachBottom() {
+      void list.nextPage();
+    },
+    onNavigationBarButtonTap() {
+      const chosen = list.state.chosen;
+      if (!chosen || !list.hasChoice()) {
+        app.platform.feedback.showToast({ title: '请选择医院', icon: 'none' });
+        return;
+      }
+      void app.nav.navigateTo({
+        url: '/pages/shop/mszq/choose-date',
+        query: {
+          doctorsId, hospitalId: String(chosen.id ?? ''), activityId: purchase.activityId, quantity: purchase.quantity, productId: purchase.productId,
+          sjc: String(currentMonthStamp(app.platform.clock.now())), doctorName, hospitalName: String(chosen.title ?? ''), mainId: purchase.mainId,
+        },
+      });
+    },
+  };
+});
