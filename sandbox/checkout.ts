@@ -81,6 +81,8 @@ function stateOf(db: Db, userId: number): UserCheckout {
 }
 
 export const addressesOf = (db: Db, userId: number): SeedAddress[] => seedOf(db).addresses[String(userId)] ?? [];
+/** The user's own list, made on first use so that additions are kept. */
+export const ownAddresses = (db: Db, userId: number): SeedAddress[] => (seedOf(db).addresses[String(userId)] ??= []);
 export const couponsOf = (db: Db, userId: number): SeedCoupon[] => (seedOf(db).coupons[String(userId)] ??= []);
 
 const cents = (yuan: string): number => Math.round(Number(yuan) * 100);

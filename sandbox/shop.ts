@@ -133,6 +133,9 @@ export interface SeedMemberLevel {
   id: number;
   name: string;
   discount: string;
+  /** The price factor as decimal text, as the level list shows it. */
+  dis_count: string;
+  lv_logo: string;
   price: string;
 }
 

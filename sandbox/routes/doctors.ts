@@ -13,6 +13,7 @@ import {
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText, type Fields } from '../fields';
 import { signedInUser } from '../sessions';
+import { communityContents } from './community';
 
 const LIKES = 'contentLikes';
 
@@ -30,7 +31,7 @@ export function pageOf<T>(rows: T[], fields: Fields, defaultLimit: number) {
   return { items: rows.slice((page - 1) * limit, page * limit), total: rows.length, limit, page };
 }
 
-function likes(db: Db): Set<string> {
+export function contentLikes(db: Db): Set<string> {
   let set: Set<string> | undefined;
   try {
     set = db.get<Set<string>>(LIKES);
@@ -103,7 +104,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const doctor = doctorOf(request, 'doctors_id');
     if (!doctor) return refuse(NO_DOCTOR);
     const userId = signedInUser(request).userId;
-    const liked = likes(db);
+    const liked = contentLikes(db);
     const rows = doctorPages(db)
       .contents.filter((c) => c.doctors_id === doctor.id)
       .map(({ doctors_id: _doctor, ...content }) => ({
@@ -116,10 +117,10 @@ export function register(app: FastifyInstance, db: Db): void {
 
   app.post('/api/userapp.science/like', async (request) => {
     const id = text(fieldsOf(request), 'id');
-    const content = doctorPages(db).contents.find((c) => String(c.id) === id);
+    const content = [...doctorPages(db).contents, ...communityContents(db)].find((c) => String(c.id) === id);
     if (!content) return refuse('内容不存在');
     const key = `${signedInUser(request).userId}:${content.id}`;
-    const liked = likes(db);
+    const liked = contentLikes(db);
     if (liked.delete(key)) {
       content.like_count = Math.max(0, content.like_count - 1);
       return ok('unlike');

@@ -12,3 +12,12 @@ export function toImageTextDetails(nav: Navigator, record: ContentRecord, kind: 
   const url = String(kind) === '0' ? '/pages/kepu/graphic-details' : '/pages/kepu/screnceVideo';
   void nav.navigateTo({ url, query: { item } });
 }
+
+/** The storage service's JPEG snapshot of a video's first frame. */
+export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg';
+
+/** A feed card keeps only its cover: the first key of `resource`, as a URL. A missing resource stays as it is. */
+export function withCover<T extends { resource?: unknown }>(ossBaseUrl: string, record: T): T {
+  if (typeof record.resource !== 'string') return record;
+  return { ...record, resource: ossBaseUrl + (record.resource.split(',')[0] ?? '') };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getResultMd, pickStamp, stampedKey, uploaderKey } from './uploadKeys';
+import { getResultMd, pathKey, pickStamp, stampedKey, uploaderKey } from './uploadKeys';
 
 /** A random source that hands out the given fractions in turn. */
 function randoms(...values: number[]): () => number {
@@ -61,5 +61,22 @@ describe('getResultMd', () => {
     ['file:///storage/相册/照片1.jpg', 'ecd54b8bf490eadbc3864906c69b7715'],
   ])('digests %s as lower-case hex', (text, digest) => {
     expect(getResultMd(text)).toBe(digest);
+  });
+});
+
+describe('pathKey', () => {
+  const base = { prefix: 'R', stamp: '2021_5_7_9_3_12', random: () => 0.25 };
+
+  it.each([
+    ['android', 'file:///storage/emulated/0/Download/a.jpg', 'R0507/android/_App_2021_5_7_9_3_12__9_a.jpg.jpg'],
+    ['ios', 'file:///var/mobile/Containers/Data/Application/A1/tmp/b.png', 'R0507/ios/_ios_2021_5_7_9_3_12__9_A1_tmp_b.png'],
+    ['android', 'blob:x/y.jpg', 'R0507/android/blob:x_y.jpg.jpg'],
+    ['ios', '/tmp/c.png', 'R0507/ios/_tmp_c.png'],
+  ])('on %s keys %s as %s', (platform, filePath, key) => {
+    expect(pathKey({ ...base, platform, filePath })).toBe(key);
+  });
+
+  it.each(['web', 'constructor', ''])('builds no key on platform "%s"', (platform) => {
+    expect(pathKey({ ...base, platform, filePath: 'file:///storage/emulated/0/Download/a.jpg' })).toBeUndefined();
   });
 });

@@ -47,3 +47,28 @@ export function stampedKey(input: StampedKeyInput): string {
   const stem = `_${platform}_${input.stamp}__${fractionText(random)}${wordText(random)}_end_${getResultMd(input.filePath)}`;
   return input.isVideo ? `${prefix}video/${platform}/${stem}.mp4` : `${prefix}0507/${platform}/${stem}.jpg`;
 }
+
+const PATH_KEY_DEVICES: Readonly<Record<string, { tag: string; devicePrefix: string; suffix: string }>> = {
+  android: { tag: '_App_', devicePrefix: 'file:___storage_emulated_0_Download_', suffix: '.jpg' },
+  ios: { tag: '_ios_', devicePrefix: 'file:___var_mobile_Containers_Data_Application_', suffix: '' },
+};
+
+export interface PathKeyInput {
+  prefix: string;
+  platform: string;
+  /** From `pickStamp`, shared by every file of one pick. */
+  stamp: string;
+  filePath: string;
+  random?: Random;
+}
+
+/** The key of a report or feedback photo; undefined on a platform that has no rule. */
+export function pathKey(input: PathKeyInput): string | undefined {
+  if (!Object.hasOwn(PATH_KEY_DEVICES, input.platform)) return undefined;
+  const device = PATH_KEY_DEVICES[input.platform];
+  const converted = input.filePath.replaceAll('/', '_');
+  const marked = converted.includes(device.devicePrefix)
+    ? converted.replace(device.devicePrefix, `${device.tag}${input.stamp}__${fractionText(input.random ?? Math.random)}_`)
+    : converted;
+  return `${input.prefix}0507/${input.platform}/${marked}${device.suffix}`;
+}

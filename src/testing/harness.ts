@@ -52,6 +52,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     registry: options.registry ?? createRegistry({ withViews: false }),
     headless: true,
   });
+  // Many tests open the about page as a neutral page below; its text request answers quietly.
+  platform.transport.reply('/api/about/index', { code: 1, msg: '', data: null });
   const settle = async () => {
     await flushMicrotasks();
     await stack.settled();

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { getAllUnReadMsgCount, getUser4Count } from '@/common/unread';
-import comingSoonTab from '@/components/tabBar/tabComingSoon';
 import homeTab from '@/components/tabBar/tabHome';
+import kepuTab from '@/components/tabBar/tabKepu';
 import mycenterTab from '@/components/tabBar/tabMycenter';
 import shopTab from '@/components/tabBar/tabShop';
 import { definePage } from '@/runtime/page';
@@ -28,8 +28,7 @@ export default definePage((app, page) => {
   const tabs = {
     home: homeTab(app, page, host),
     shop: shopTab(app, page, host),
-    // The community tab stands in until its feature lands.
-    kepu: comingSoonTab(app, page, host),
+    kepu: kepuTab(app, page, host),
     mycenter: mycenterTab(app, page, host),
   };
 

@@ -1,4 +1,5 @@
 import { endpoint } from '../endpoint';
+import type { AfterSalesDetail } from './types';
 
 /** After-sales requests. */
 export const aftersales = Object.freeze({
@@ -7,6 +8,6 @@ export const aftersales = Object.freeze({
   apiAfterAfterServeReq: endpoint('POST', '/api/zqv.aftersales.request/newrequest'), // file an after-sales request
   apiAfterResonList: endpoint('GET', '/api/zqv.aftersales.request/cause'), // after-sales causes
   apiAfterCheckIsReq: endpoint('GET', '/api/zqv.aftersales.request/check'), // after-sales check of an order item
-  apiAfterDetails: endpoint('GET', '/api/zqv.aftersales.request/detail'), // after-sales request detail
+  apiAfterDetails: endpoint<{ id: string }, AfterSalesDetail>('GET', '/api/zqv.aftersales.request/detail'), // after-sales request detail
   apiAfterLogistics: endpoint('POST', '/api/zqv.aftersales.request/updelivery'), // return shipment data
 });

@@ -1,5 +1,5 @@
 import { endpoint } from '../endpoint';
-import type { AlipayBindingRequest, Banner, CertificationReply, CertificationRequest, DoctorHospitalsRequest, FootprintRequest, HospitalDetailRequest, HospitalListRow, HospitalProfile, ItemsPage, MobileBindingRequest, NoFields, ReserveRules, UserIdRequest } from './types';
+import type { AlipayBindingRequest, Banner, CertificationReply, CertificationRequest, DoctorHospitalsRequest, FootprintRequest, HospitalDetailRequest, HospitalListRow, HospitalProfile, ItemsPage, MobileBindingRequest, NoFields, ReserveRules, ShippingAddress, UserIdRequest } from './types';
 
 /** Addresses, regions, banners, hospitals, footprints, bindings, real-name certification, reserve-time text, app version. */
 export const common = Object.freeze({
@@ -7,7 +7,7 @@ export const common = Object.freeze({
   apiCheck: endpoint('GET', '/api/sms/check'), // SMS code check
   apiInit: endpoint('GET', '/api/common/check'), // common check, GET form
   apiUpload: endpoint('POST', '/api/common/check'), // common check, POST form
-  apiAddressList: endpoint('GET', '/api/zqv.b2c.user/address'), // my shipping addresses
+  apiAddressList: endpoint<NoFields, ShippingAddress[]>('GET', '/api/zqv.b2c.user/address'), // my shipping addresses
   apiGetLocation: endpoint('GET', '/api/zqv.b2c.user/regions'), // region tree
   apiGetBannerList: endpoint<NoFields, Banner[]>('GET', '/api/userapp.banner/index'), // home banners
   apiGetHospitalList: endpoint<DoctorHospitalsRequest, ItemsPage<HospitalListRow>>('GET', '/api/userapp.hospital/hospitallist'), // hospitals of a doctor

@@ -1,6 +1,6 @@
 import { endpoint } from '../endpoint';
 import type { ConsultOrderRequest } from '@/common/consult';
-import type { ConsultOrder, ConsultOrderCreated, ConsultOrderListRequest, ImproveItem, ItemsPage, NoFields, OrderIdRequest, OrderNumberRequest } from './types';
+import type { ConsultOrder, ConsultOrderCreated, ConsultReview, ConsultOrderListRequest, ImproveItem, ItemsPage, NoFields, OrderIdRequest, OrderNumberRequest } from './types';
 
 /** Online consultation orders and intake labels. */
 export const consultation = Object.freeze({
@@ -9,7 +9,7 @@ export const consultation = Object.freeze({
   apiZXWZOrderList: endpoint<ConsultOrderListRequest, ItemsPage<ConsultOrder>>('GET', '/api/userapp.consultation.orders/orderslist'), // my consultation orders
   apiZXWZOrderDetails: endpoint<OrderNumberRequest, ConsultOrder>('GET', '/api/userapp.consultation.orders/detail'), // consultation order detail
   apiZXWZCancelOrder: endpoint<OrderIdRequest, unknown>('GET', '/api/userapp.consultation.orders/docancel'), // cancel consultation order
-  apiZXWZOrderComment: endpoint('POST', '/api/userapp.consultation.orders/comment'), // review a consultation
+  apiZXWZOrderComment: endpoint<ConsultReview, unknown>('POST', '/api/userapp.consultation.orders/comment'), // review a consultation
   apiZXWZOrderPay: endpoint<OrderNumberRequest, unknown>('GET', '/api/userapp.consultation.orders/dopayment'), // payment parameters for a consultation order
   apiZXWZOrderDelete: endpoint('GET', '/api/userapp.consultation.orders/delete'), // delete consultation order
   apiZXWZOliastList: endpoint<NoFields, ItemsPage<ConsultOrder>>('GET', '/api/userapp.consultation.orders/oliast'), // ongoing consultations (chat partners)

@@ -1,4 +1,5 @@
 import { endpoint } from '../endpoint';
+import type { DistributionInfo, NoFields } from './types';
 
 /** Earnings, team, withdrawals, identity upgrade and its payment, new-user coupons. */
 export const distribution = Object.freeze({
@@ -6,7 +7,7 @@ export const distribution = Object.freeze({
   apiWithdrawalLog: endpoint('GET', '/api/userapp.amount/withdrawlog'), // withdrawal records
   apiMyProfit: endpoint('GET', '/api/userapp.amount/income'), // earnings summary and list
   apiMyTeam: endpoint('GET', '/api/userapp.amount/team'), // team summary and list
-  apiDistrbutionRemark: endpoint('GET', '/api/userapp.distribution/index'), // distribution identity info and upgrade options
+  apiDistrbutionRemark: endpoint<NoFields, DistributionInfo | null>('GET', '/api/userapp.distribution/index'), // distribution identity info and upgrade options
   apiDistrbutionUpgrade: endpoint('POST', '/api/userapp.distribution/create'), // create identity upgrade order
   apiDistrbutionPay: endpoint('GET', '/api/userapp.distribution/dopayment'), // payment parameters for an identity upgrade
   apiDistrbutionPayAsync: endpoint('POST', '/api/userapp.distribution/notify'), // identity upgrade payment notification

@@ -1,13 +1,13 @@
 import { endpoint } from '../endpoint';
-import type { UserIdRequest } from './types';
+import type { ContentCategory, ContentItem, ContentListQuery, FriendContentQuery, ItemsPage, NoFields, UserIdRequest } from './types';
 
 /** Community content: categories, lists, detail, comments, likes, publishing. */
 export const science = Object.freeze({
   apiKPtagList: endpoint('GET', '/api/userapp.science/cate'), // content categories (second list)
-  apiKPtagCateruleList: endpoint('GET', '/api/userapp.science/caterule'), // content categories
+  apiKPtagCateruleList: endpoint<NoFields, ContentCategory[]>('GET', '/api/userapp.science/caterule'), // content categories
   apiKPaddcontent: endpoint('POST', '/api/userapp.science/addcontent'), // publish content
-  apiKPlist: endpoint('GET', '/api/userapp.science/listcontent'), // content feed
-  apiKPfriendcontent: endpoint('GET', '/api/userapp.science/friendcontent'), // feed of followed authors
+  apiKPlist: endpoint<ContentListQuery, ItemsPage<ContentItem>>('GET', '/api/userapp.science/listcontent'), // content feed
+  apiKPfriendcontent: endpoint<FriendContentQuery, ItemsPage<ContentItem>>('GET', '/api/userapp.science/friendcontent'), // feed of followed authors
   apiKPdetail: endpoint('GET', '/api/userapp.science/detail'), // content detail
   apiKPcomment: endpoint('GET', '/api/userapp.science/comment'), // comments of a content
   apiKPlike: endpoint<UserIdRequest, string>('POST', '/api/userapp.science/like'), // like toggle of a content

@@ -316,6 +316,25 @@ export interface ContentItem {
   [field: string]: unknown;
 }
 
+export interface ContentCategory {
+  id: Id;
+  title: string;
+  [field: string]: unknown;
+}
+
+export interface ContentListQuery {
+  science_cate_id: Id;
+  search: string;
+  limit: number;
+  page: number | '';
+}
+
+export interface FriendContentQuery {
+  search: string;
+  limit: number;
+  page: number;
+}
+
 export interface FollowRequest {
   id: Id;
   ident: 'doctors' | 'user';
@@ -775,6 +794,28 @@ export interface ShippingAddress {
   selected: string;
 }
 
+/** Fields of a new address; `zip`, `tel` and `email` go empty and `is_default` false. */
+export interface AddressFields {
+  area_id: Id;
+  addr: string;
+  name: string;
+  zip: string;
+  tel: string;
+  mobile: string;
+  email: string;
+  is_default: boolean;
+}
+
+export type AddressEditFields = { id: Id } & AddressFields;
+
+export interface AddressIdRequest {
+  id: Id;
+}
+
+export interface AddressDeleteRequest {
+  ids: Id;
+}
+
 /** A coupon the user may use on the cart being confirmed. */
 export interface CouponEntry {
   memc_code: string;
@@ -872,4 +913,139 @@ export interface DoctorHospitalsRequest {
   page?: number;
   search?: string;
   area?: string;
+}
+
+/** An operation-manual entry; `content` is plain text, `image` a stored path that may be empty. */
+export interface ManualEntry {
+  id: number | string;
+  title?: string;
+  content?: string;
+  image?: string;
+}
+
+export interface ManualListRequest {
+  limit: number;
+  page: number;
+}
+
+export interface ManualList {
+  items: ManualEntry[];
+}
+
+export interface AboutText {
+  content: string;
+}
+
+export interface AppFeedbackRequest {
+  title: string;
+  content: string;
+  resurce: string;
+  contact: string;
+}
+
+/** A goods line of a shop order as the review and the health records read it. */
+export interface ShopOrderItem {
+  image_id?: string;
+  name?: string;
+  spec_info?: string;
+  price?: string | number;
+  product_id?: Id;
+  goods_id?: Id;
+}
+
+/** The fields of a shop order the review page reads; the order travels whole in the query. */
+export interface ReviewedShopOrder {
+  id?: Id;
+  is_virtual?: string;
+  doctors_id?: Id;
+  hospital_id?: Id;
+  items: ShopOrderItem[];
+}
+
+interface ReviewPart {
+  star: number | '';
+  resource: string;
+  content: string;
+}
+
+/** The JSON body of a shop order review; both parts are empty records for an order without items. */
+export interface OrderReview {
+  order_id: Id;
+  goods_comment: (ReviewPart & { product_id: Id; goods_id: Id }) | Record<string, never>;
+  doctors_comment: (ReviewPart & { doctors_id: Id; hospital_id: Id }) | Record<string, never>;
+}
+
+export interface ConsultReview {
+  order_id: string;
+  content: string;
+  resource: string;
+  doctors_star: number;
+}
+
+/** A finished order row as the health records list reads it. */
+export interface HealthOrderRow {
+  id: Id;
+  is_virtual?: string;
+  createtime?: number;
+  hospital?: { title?: string } | null;
+  items?: ShopOrderItem[];
+}
+
+export interface VipOrdersRequest {
+  status: string;
+  /** A pull-down refresh sends neither page nor limit. */
+  page?: number;
+  limit?: number;
+  goods_name?: string;
+}
+
+export interface VipOrdersReply {
+  data?: HealthOrderRow[];
+  total?: number | string;
+  per_page?: number | string;
+}
+
+export interface HealthRecord {
+  hospital_name?: string;
+  order_bn?: string;
+  time?: number;
+  items?: ShopOrderItem[];
+  surgery_before_image?: string | null;
+  surgery_before_check_image?: string | null;
+  physical_examination_image?: string | null;
+  surgery_procedure_image?: string | null;
+  regain_image?: string | null;
+  regain_over_image?: string | null;
+}
+
+export interface AfterSalesDetail {
+  status?: string;
+  request_info: {
+    status?: string | number;
+    createtime?: number | string;
+    request_bn?: string;
+    remarks?: string | null;
+    productto?: { image_id?: string; name?: string; spec_info?: string; price?: string | number } | null;
+  };
+  [field: string]: unknown;
+}
+
+export interface LogisticsStep {
+  step: string;
+  time: string;
+}
+
+/** A membership level; `dis_count` is the price factor as decimal text ("0.85"). */
+export interface VipLevel {
+  id: number;
+  name?: string;
+  price?: string;
+  dis_count?: string;
+  lv_logo?: string;
+}
+
+/** The distribution identity summary; only `current_level` is read by the mine tab. */
+export interface DistributionInfo {
+  current_level?: string;
+  [field: string]: unknown;
 }

@@ -196,7 +196,7 @@ describe('address and coupon choices', () => {
     ['with no addresses', okReply({ cart_md5: 'md5-c', total: { cost_freight: '0', order_total: '1' }, user_addrs: [] }), '地址列表为空'],
   ])('a check %s keeps the old address', async (_, reply, text) => {
     const { t, confirm } = await openConfirm(FAST_QUERY);
-    t.backend.reply(CHECK, reply);
+    t.backend.reply(CHECK, reply).reply('/api/zqv.b2c.user/address', okReply([address(2)]));
     confirm.handleAddress();
     await t.settle();
     t.ctx.events.$emit(HAND_CLICK_EVENT, { flag: 'address', data: address(2) });

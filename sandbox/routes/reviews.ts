@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { consultOrders } from '../consultOrders';
+import type { Db } from '../db';
+import { ok, refuse } from '../envelope';
+import { fieldsOf, fieldText, type Fields } from '../fields';
+import { storedPath } from '../safe-path';
+import { signedInUser } from '../sessions';
+import { findShopOrder } from '../shopOrders';
+
+export const SHOP_REVIEW_PATH = '/api/zqv.b2c.orders/comment';
+export const CONSULT_REVIEW_PATH = '/api/userapp.consultation.orders/comment';
+
+const MAX_PHOTOS = 3;
+const MAX_TEXT = 500;
+
+export interface SavedReview {
+  star: number;
+  content: string;
+  resource: string;
+}
+
+/** Reviews as they were sent, kept beside the orders they belong to. */
+export const shopReviews = new WeakMap<Db, Map<string, { goods: SavedReview; doctor: SavedReview | null }>>();
+export const consultReviews = new WeakMap<Db, Map<number, SavedReview>>();
+
+const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** "" or up to three "/"-prefixed stored paths joined by ",". */
+function isPhotoText(resource: string): boolean {
+  if (resource === '') return true;
+  const paths = resource.split(',');
+  return paths.length <= MAX_PHOTOS && paths.every((p) => p.startsWith('/') && p.length <= 300 && storedPath(p) !== null);
+}
+
+/** The review fields, or the first reason they are refused. */
+function reviewOf(fields: Fields, starField: string, textOptional = false): SavedReview | string {
+  const starText = fieldText(fields[starField]);
+  const star = /^[1-5]$/.test(starText) ? Number(starText) : 0;
+  if (star === 0) return '请选择星级';
+  const content = fieldText(fields.content);
+  if (!textOptional && content === '') return '请填写评价内容';
+  if (content.length > MAX_TEXT) return '评价内容过长';
+  const resource = fieldText(fields.resource);
+  if (!isPhotoText(resource)) return '图片有误';
+  return { star, content, resource };
+}
+
+export function register(app: FastifyInstance, db: Db): void {
+  app.post(SHOP_REVIEW_PATH, async (request) => {
+    const body = isFields(request.body) ? request.body : {};
+    const order = findShopOrder(db, signedInUser(request).userId, { id: fieldText(body.order_id) });
+    if (!order) return refuse('订单不存在');
+    if (order.status !== 's6') return refuse('订单未完成,暂不能评价');
+    if (order.has_comment === 'true') return refuse('该订单已评价');
+    const goods = reviewOf(isFields(body.goods_comment) ? body.goods_comment : {}, 'star');
+    if (typeof goods === 'string') return refuse(goods);
+    const doctorFields = isFields(body.doctors_comment) ? body.doctors_comment : {};
+    let doctor: SavedReview | null = null;
+    if (fieldText(doctorFields.doctors_id) !== '') {
+      const checked = reviewOf(doctorFields, 'star', true);
+      if (typeof checked === 'string') return refuse(checked);
+      doctor = checked;
+    }
+    order.has_comment = 'true';
+    let saved = shopReviews.get(db);
+    if (!saved) shopReviews.set(db, (saved = new Map()));
+    saved.set(String(order.id), { goods, doctor });
+    return ok(null, '评价成功');
+  });
+
+  app.post(CONSULT_REVIEW_PATH, async (request) => {
+    const fields = fieldsOf(request);
+    const userId = signedInUser(request).userId;
+    const id = fieldText(fields.order_id);
+    const order = consultOrders(db).find((o) => o.user_id === userId && String(o.id) === id);
+    if (!order) return refuse('订单不存在');
+    if (order.pay_status !== '1') return refuse('订单未支付,暂不能评价');
+    if (order.has_comment === 1) return refuse('该订单已评价');
+    const review = reviewOf(fields, 'doctors_star');
+    if (typeof review === 'string') return refuse(review);
+    order.has_comment = 1;
+    let saved = consultReviews.get(db);
+    if (!saved) consultReviews.set(db, (saved = new Map()));
+    saved.set(order.id, review);
+    return ok(null, '评价成功');
+  });
+}

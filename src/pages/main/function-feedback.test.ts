@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '@/testing/harness';
+import page from './function-feedback';
+
+const SEND = '/api/feedback/index';
+const ANDROID_FILE = (name: string) => `file:///storage/emulated/0/Download/${name}`;
+
+async function openForm(platform = 'android', below?: string) {
+  const t = createTestApp();
+  if (below) await t.open(below);
+  const p = await t.open('/pages/main/function-feedback', page);
+  t.ctx.globals.appPlatform = platform;
+  return { t, form: p.model };
+}
+
+async function filled(form: Awaited<ReturnType<typeof openForm>>['form'], t: ReturnType<typeof createTestApp>) {
+  t.platform.media.answer([ANDROID_FILE('a.jpg')]);
+  await form.moreImageUpload();
+  form.setDescription('  卡顿  ');
+}
+
+describe('function feedback', () => {
+  it('sends the ticked types joined without a trailing comma, the photos as "resurce" and an empty contact', async () => {
+    const { t, form } = await openForm('android', '/pages/main/operation-manual');
+    t.backend.reply(SEND, { code: 1, msg: '' });
+    await filled(form, t);
+    form.ckSelect(1);
+    await form.ckSubmit();
+    const data = t.backend.lastRequest(SEND)?.data as Record<string, string>;
+    expect(data).toEqual({ title: '不好用', content: '卡顿', resurce: `/${form.state.imageList[0]}`, contact: '' });
+    expect(data.resurce).toMatch(/^\/.*0507\/android\/_App_\d+_\d+_\d+_\d+_\d+_\d+__\w+_a\.jpg\.jpg$/);
+    expect(t.feedback.toasts.at(-1)).toMatchObject({ title: '反馈成功', icon: 'success', duration: 1000 });
+    await t.advance(1000);
+    expect(t.routes()).toEqual(['pages/main/operation-manual']);
+  });
+
+  it.each([
+    ['nothing ticked', (form: Awaited<ReturnType<typeof openForm>>['form']) => form.setDescription('x'), '请选择举报类型'],
+    ['no description', (form: Awaited<ReturnType<typeof openForm>>['form']) => { form.ckSelect(0); form.setDescription(''); }, '请填写举报描述'],
+  ])('refuses with %s even with photos', async (_, arrange, text) => {
+    const { t, form } = await openForm();
+    await filled(form, t);
+    arrange(form);
+    await form.ckSubmit();
+    expect(t.feedback.toastTexts.at(-1)).toBe(text);
+    expect(t.backend.requestsTo(SEND)).toEqual([]);
+  });
+
+  it('refuses without photos', async () => {
+    const { t, form } = await openForm();
+    form.ckSelect(0);
+    form.ckSelect(7);
+    form.setDescription('x');
+    await form.ckSubmit();
+    expect(t.feedback.toastTexts).toEqual(['请至少上传一张图片']);
+  });
+
+  it.each([
+    [{ code: 0, msg: '' }, ['提交失败']],
+    [{ code: 0, msg: '太频繁' }, ['太频繁']],
+    [{ code: 1 }, ['后台返回格式有误']],
+  ])('stays on the form on %j', async (body, toasts) => {
+    const { t, form } = await openForm();
+    await filled(form, t);
+    form.ckSelect(0);
+    t.feedback.toasts.length = 0;
+    t.backend.reply(SEND, body);
+    await form.ckSubmit();
+    await t.advance(1500);
+    expect(t.feedback.toastTexts).toEqual(toasts);
+    expect(t.routes().at(-1)).toBe('pages/main/function-feedback');
+  });
+
+  it('takes at most three photos, hides the add tile at three and shows it again after a deletion', async () => {
+    const { t, form } = await openForm();
+    t.platform.media.answer([ANDROID_FILE('a.jpg'), ANDROID_FILE('b.jpg')], [ANDROID_FILE('c.jpg'), ANDROID_FILE('d.jpg')]);
+    await form.moreImageUpload();
+    await form.moreImageUpload();
+    expect(t.platform.media.asked.map((a) => a.count)).toEqual([3, 1]);
+    expect(form.state.imageList).toHaveLength(3);
+    expect(form.canAddImage()).toBe(false);
+    expect(t.feedback.toasts.filter((x) => x.title === '上传成功').map((x) => [x.icon, x.duration])).toEqual([['success', 2000], ['success', 2000]]);
+    const second = form.state.imageList[1];
+    form.DelImg(1);
+    expect(form.state.modal).toEqual({ modalShow: true, content: '您是否要继续删除图片?' });
+    form.ckCancel();
+    expect(form.state.imageList).toHaveLength(3);
+    form.DelImg(1);
+    form.ckConfirm();
+    expect(form.state.imageList).toHaveLength(2);
+    expect(form.state.imageList).not.toContain(second);
+    expect(form.canAddImage()).toBe(true);
+  });
+
+  it('uploads nothing of a pick on a platform without a key rule', async () => {
+    const { t, form } = await openForm('web');
+    t.platform.media.answer(['blob:a']);
+    await form.moreImageUpload();
+    expect(t.feedback.toastTexts).toEqual(['图片上传失败']);
+    expect(t.backend.uploads).toEqual([]);
+  });
+
+  it('keeps the contact trimmed and at most 11 characters', async () => {
+    const { form } = await openForm();
+    form.setContact(' 1380013800099 ');
+    expect(form.state.contact).toBe('13800138000');
+  });
+});

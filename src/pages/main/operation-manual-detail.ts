@@ -1,0 +1,28 @@
+import { reactive } from 'vue';
+import { definePage, type Query } from '@/runtime/page';
+import { index } from '@/utils/api';
+import type { ManualEntry } from '@/utils/api/types';
+import { MANUAL_REPLY } from './operation-manual';
+
+export default definePage((app) => {
+  const state = reactive({ info: {} as Partial<ManualEntry> });
+
+  async function getDetail({ id }: { id: string }) {
+    const reply = await app.replies.replyOf(app.$http(index.apiOperationManualDetail, { id }), MANUAL_REPLY);
+    if (!reply.ok) return;
+    const data: unknown = reply.data;
+    if (typeof data === 'object' && data !== null) state.info = data as ManualEntry;
+  }
+
+  return {
+    state,
+    getDetail,
+    onLoad(query: Query) {
+      void getDetail({ id: query.id ?? '' });
+    },
+    /** The picture's address, or "" when the entry has none. */
+    pictureUrl(): string {
+      return state.info.image ? app.$cfgBaseUrl.ossBaseUrl + state.info.image : '';
+    },
+  };
+});

@@ -1,0 +1,39 @@
+import { reactive } from 'vue';
+import { definePage } from '@/runtime/page';
+import { index } from '@/utils/api';
+import type { ManualEntry } from '@/utils/api/types';
+
+export const DETAIL_ROUTE = '/pages/main/operation-manual-detail';
+export const MANUAL_PAGE_SIZE = 50;
+/** How both manual pages judge their reply; a failed request shows nothing. */
+export const MANUAL_REPLY = { badShape: '后台返回格式有误', fallback: '获取失败', failure: null } as const;
+
+function entriesOf(data: unknown): ManualEntry[] {
+  const items: unknown = typeof data === 'object' && data !== null ? (data as { items?: unknown }).items : undefined;
+  if (!Array.isArray(items)) return [];
+  return items.filter((item): item is ManualEntry => typeof item === 'object' && item !== null);
+}
+
+export default definePage((app) => {
+  const state = reactive({ list: [] as ManualEntry[] });
+
+  async function getOperationManual() {
+    const reply = await app.replies.replyOf(app.$http(index.apiOperationManual, { limit: MANUAL_PAGE_SIZE, page: 1 }), MANUAL_REPLY);
+    if (!reply.ok) return;
+    const { ossBaseUrl } = app.$cfgBaseUrl;
+    state.list = entriesOf(reply.data)
+      .slice(0, MANUAL_PAGE_SIZE)
+      .map((entry) => (entry.image ? { ...entry, image: ossBaseUrl + entry.image } : entry));
+  }
+
+  return {
+    state,
+    getOperationManual,
+    onLoad() {
+      void getOperationManual();
+    },
+    toDetail(entry: ManualEntry) {
+      void app.nav.navigateTo({ url: DETAIL_ROUTE, query: { id: String(entry.id) } });
+    },
+  };
+});

@@ -1,0 +1,50 @@
+import { reactive } from 'vue';
+import { parseEncodedRecord } from '@/common/routeJson';
+import type { ShopOrder, ShopOrderItem } from '@/common/shopOrder';
+import { definePage, type Query } from '@/runtime/page';
+import { order } from '@/utils/api';
+import type { LogisticsStep } from '@/utils/api/types';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The order handed over as JSON text; query maps carry it as is, an escaped copy reads the same. */
+export function orderOfQuery(item: string | undefined): ShopOrder | null {
+  if (!item) return null;
+  try {
+    const value: unknown = JSON.parse(item);
+    return isRecord(value) ? (value as unknown as ShopOrder) : null;
+  } catch {
+    return parseEncodedRecord<ShopOrder>(item);
+  }
+}
+
+const isStep = (value: unknown): value is LogisticsStep => isRecord(value) && typeof value.step === 'string';
+
+export default definePage((app) => {
+  const state = reactive({
+    info: null as ShopOrder | null,
+    list: [] as LogisticsStep[],
+  });
+
+  async function getInfo(item: string | undefined) {
+    state.info = orderOfQuery(item);
+    if (!state.info) return;
+    const id = state.info.id === undefined || state.info.id === null ? '' : String(state.info.id);
+    const reply = await app.replies.replyOf(app.$http(order.apiQueryLogisticsInfo, { id }), { badShape: '后台返回格式有误', failure: null });
+    if (!reply.ok) return;
+    const steps: unknown = isRecord(reply.data) ? reply.data.data : null;
+    if (Array.isArray(steps) && steps.length) state.list = steps.filter(isStep).map((s) => ({ step: s.step, time: String(s.time ?? '') }));
+  }
+
+  return {
+    state,
+    ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    firstItem: (): ShopOrderItem | null => (Array.isArray(state.info?.items) ? (state.info.items[0] ?? null) : null),
+    getInfo,
+    onLoad(query: Query) {
+      void getInfo(query.item);
+    },
+  };
+});
