@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { freshUser } from './support/app';
 import { sandboxUrl } from './support/sandbox';
-
-async function sandboxGet<T>(path: string): Promise<T> {
-  const res = await fetch(new URL(path, sandboxUrl()));
-  return ((await res.json()) as { data: T }).data;
-}
-
-/** A fresh account per test, so no other test's addresses are touched. */
-async function signedInUser(): Promise<Record<string, unknown>> {
-  const mobile = `136${String(Date.now() % 1e8).padStart(8, '0')}`;
-  await sandboxGet(`/api/sms/send?mobile=${mobile}&event=mobilelogin`);
-  const { code } = await sandboxGet<{ code: string }>(`/sandbox/sms/last?mobile=${mobile}`);
-  const { userinfo } = await sandboxGet<{ userinfo: Record<string, unknown> }>(`/api/user/mobilelogin?mobile=${mobile}&captcha=${code}`);
-  return userinfo;
-}
 
 describe('shipping addresses', () => {
   it('adds an address through the region sheet and lists it as the default', async () => {
-    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await signedInUser() } });
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await freshUser(sandboxUrl()) } });
     await waitForPage(page, 'pages/tabbar/tabbar');
     await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/main/address-list'));
     await waitForPage(page, 'pages/main/address-list');

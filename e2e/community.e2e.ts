@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { freshUser } from './support/app';
 import { sandboxUrl } from './support/sandbox';
-
-async function sandboxGet<T>(path: string): Promise<T> {
-  const res = await fetch(new URL(path, sandboxUrl()));
-  return ((await res.json()) as { data: T }).data;
-}
-
-/** A fresh account per run, so its likes start from none. */
-async function signedInUser(): Promise<Record<string, unknown>> {
-  const mobile = `136${String(Date.now() % 1e8).padStart(8, '0')}`;
-  await sandboxGet(`/api/sms/send?mobile=${mobile}&event=mobilelogin`);
-  const { code } = await sandboxGet<{ code: string }>(`/sandbox/sms/last?mobile=${mobile}`);
-  const { userinfo } = await sandboxGet<{ userinfo: Record<string, unknown> }>(`/api/user/mobilelogin?mobile=${mobile}&captcha=${code}`);
-  return userinfo;
-}
 
 describe('community tab', () => {
   it('lists the recommended cards, likes one in place, switches to videos and opens a card', async () => {
-    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await signedInUser() } });
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await freshUser(sandboxUrl()) } });
     await waitForPage(page, 'pages/tabbar/tabbar');
     const tabbar = page.locator(pageSelector('pages/tabbar/tabbar'));
     await tabbar.locator('.tab-item[data-tab="3"]').click();

@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { freshUser } from './support/app';
 import { sandboxUrl } from './support/sandbox';
-
-async function sandboxGet<T>(path: string): Promise<T> {
-  const res = await fetch(new URL(path, sandboxUrl()));
-  return ((await res.json()) as { data: T }).data;
-}
-
-/** A fresh ordinary account per run (SMS sign-in of an unused number). */
-async function signedInUser(): Promise<Record<string, unknown>> {
-  const mobile = `136${String(Date.now() % 1e8).padStart(8, '0')}`;
-  await sandboxGet(`/api/sms/send?mobile=${mobile}&event=mobilelogin`);
-  const { code } = await sandboxGet<{ code: string }>(`/sandbox/sms/last?mobile=${mobile}`);
-  const { userinfo } = await sandboxGet<{ userinfo: Record<string, unknown> }>(`/api/user/mobilelogin?mobile=${mobile}&captcha=${code}`);
-  return userinfo;
-}
 
 const topQuery = (page: Awaited<ReturnType<typeof newAppPage>>) =>
   page.evaluate(() => (window.__velmora?.nav as unknown as { top?: { query: Record<string, string> } }).top?.query);
 
 describe('mine tab', () => {
   it('shows the top level’s banner, gates the earnings for an ordinary user and opens the upgrade', async () => {
-    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await signedInUser() } });
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await freshUser(sandboxUrl()) } });
     await waitForPage(page, 'pages/tabbar/tabbar');
     const tabbar = page.locator(pageSelector('pages/tabbar/tabbar'));
     await tabbar.locator('.tab-item[data-tab="4"]').click();

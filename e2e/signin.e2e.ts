@@ -26,6 +26,17 @@ async function signInPage(): Promise<Page> {
   return page;
 }
 
+/** Opens the sign-in page and submits a mobile and password through the password form. */
+async function passwordSignIn(mobile: string, password: string): Promise<Page> {
+  const page = await signInPage();
+  const login = at(page, 'pages/login/login');
+  await login.locator('.login-mobile').fill(mobile);
+  await login.getByText('使用账号密码登录').click();
+  await login.locator('.login-password').fill(password);
+  await login.locator('.login-button').click();
+  return page;
+}
+
 describe('sign-in', () => {
   it('first launch: guide, SMS code read from the phone, invitation skipped, tab container', async () => {
     const page = await newAppPage();
@@ -62,12 +73,7 @@ describe('sign-in', () => {
   });
 
   it('password sign-in of an account with a referrer goes straight to the tabs', async () => {
-    const page = await signInPage();
-    const login = at(page, 'pages/login/login');
-    await login.locator('.login-mobile').fill('13800138000');
-    await login.getByText('使用账号密码登录').click();
-    await login.locator('.login-password').fill('velmora123');
-    await login.locator('.login-button').click();
+    const page = await passwordSignIn('13800138000', 'velmora123');
     await waitForPage(page, 'pages/tabbar/tabbar');
     expect(await stored(page, 'userInfo')).toMatchObject({ id: 1001, mobile: '13800138000' });
     expect(JSON.stringify(await stored(page, 'userInfo'))).not.toContain('velmora123');
@@ -77,12 +83,7 @@ describe('sign-in', () => {
     ['its back arrow', (page: Page) => at(page, 'pages/login/inviteCode').locator('.title-bar-back').click()],
     ['the browser back', (page: Page) => page.goBack().then(() => undefined)],
   ])('password sign-in without an inviter: the invitation page alone on the stack, %s abandons the sign-in', async (_, leave) => {
-    const page = await signInPage();
-    const login = at(page, 'pages/login/login');
-    await login.locator('.login-mobile').fill('13500135000');
-    await login.getByText('使用账号密码登录').click();
-    await login.locator('.login-password').fill('velmora456');
-    await login.locator('.login-button').click();
+    const page = await passwordSignIn('13500135000', 'velmora456');
     await waitForPage(page, 'pages/login/inviteCode');
     expect(await page.locator('[data-page-route]').count()).toBe(1);
     expect(await stored(page, 'userInfo')).toMatchObject({ id: 1005, from_id: '' });
@@ -121,12 +122,7 @@ describe('sign-in', () => {
   });
 
   it('an expired session brings the sign-in page back at the next request', async () => {
-    const page = await signInPage();
-    const login = at(page, 'pages/login/login');
-    await login.locator('.login-mobile').fill('13800138000');
-    await login.getByText('使用账号密码登录').click();
-    await login.locator('.login-password').fill('velmora123');
-    await login.locator('.login-button').click();
+    const page = await passwordSignIn('13800138000', 'velmora123');
     await waitForPage(page, 'pages/tabbar/tabbar');
     const { token } = (await stored(page, 'userInfo')) as { token: string };
     const res = await fetch(`${sandbox()}/sandbox/session/expire`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });

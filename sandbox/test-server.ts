@@ -1,6 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { createApp } from './server';
 
 export const DEMO_TOKEN = 'sandbox-demo-token-0001';
@@ -26,6 +28,17 @@ export async function testApp() {
   };
 }
 
+/** A fresh sandbox for each test, handed to `take` before the test and disposed of after it. */
+export function eachTestApp(take: (made: Awaited<ReturnType<typeof testApp>>) => void): void {
+  let dispose: () => Promise<void>;
+  beforeEach(async () => {
+    const made = await testApp();
+    dispose = made.dispose;
+    take(made);
+  });
+  afterEach(() => dispose());
+}
+
 /** The same, listening on a free port of 127.0.0.1. */
 export async function testServer() {
   const sandbox = await testApp();
@@ -33,4 +46,14 @@ export async function testServer() {
   const address = sandbox.app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   return { ...sandbox, url: `http://127.0.0.1:${port}`, close: sandbox.dispose };
+}
+
+/** A form-encoded POST under a session token, as the app sends it; the reply read as JSON. */
+export async function postForm(app: FastifyInstance, url: string, fields: Record<string, string>, token: string) {
+  return (await app.inject({ method: 'POST', url, headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })).json();
+}
+
+/** A GET with its fields in the query, under a session token; the reply read as JSON. */
+export async function getQuery(app: FastifyInstance, url: string, fields: Record<string, string>, token: string) {
+  return (await app.inject({ method: 'GET', url: `${url}?${new URLSearchParams(fields)}`, headers: { token } })).json();
 }

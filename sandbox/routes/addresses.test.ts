@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
-import { testApp } from '../test-server';
+import { getQuery, postForm, testApp } from '../test-server';
 
 let app: FastifyInstance;
 let db: Db;
@@ -15,10 +15,8 @@ beforeEach(async () => {
 });
 afterEach(() => dispose());
 
-const post = async (url: string, fields: Record<string, string>, as = token) =>
-  (await app.inject({ method: 'POST', url, headers: { token: as, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })).json();
-const get = async (url: string, fields: Record<string, string> = {}, as = token) =>
-  (await app.inject({ method: 'GET', url: `${url}?${new URLSearchParams(fields)}`, headers: { token: as } })).json();
+const post = (url: string, fields: Record<string, string>, as = token) => postForm(app, url, fields, as);
+const get = (url: string, fields: Record<string, string> = {}, as = token) => getQuery(app, url, fields, as);
 const list = async (as = token) => (await get('/api/zqv.b2c.user/address', {}, as)).data as { id: number; name: string; area: string[]; addr: string; is_default: string }[];
 
 const fields = { area_id: '69', addr: '科技园1号', name: '李雷', zip: '', tel: '', mobile: '13700000000', email: '', is_default: 'false' };

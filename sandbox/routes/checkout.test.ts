@@ -4,7 +4,7 @@ import { addToCart, fastBuy } from '../carts';
 import type { Db } from '../db';
 import { confirmPayment } from '../payments';
 import { issueSession } from '../sessions';
-import { testApp } from '../test-server';
+import { getQuery, postForm, testApp } from '../test-server';
 
 let app: FastifyInstance;
 let db: Db;
@@ -17,10 +17,8 @@ beforeEach(async () => {
 });
 afterEach(() => dispose());
 
-const post = async (url: string, fields: Record<string, string>, as = token) =>
-  (await app.inject({ method: 'POST', url, headers: { token: as, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })).json();
-const get = async (url: string, fields: Record<string, string> = {}, as = token) =>
-  (await app.inject({ method: 'GET', url: `${url}?${new URLSearchParams(fields)}`, headers: { token: as } })).json();
+const post = (url: string, fields: Record<string, string>, as = token) => postForm(app, url, fields, as);
+const get = (url: string, fields: Record<string, string> = {}, as = token) => getQuery(app, url, fields, as);
 
 const FAST = '/api/zqv.b2c.checkout/fastbuy';
 const CART = '/api/zqv.b2c.checkout/index';

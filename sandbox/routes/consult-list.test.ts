@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { consultOrders } from '../consultOrders';
 import type { Db } from '../db';
-import { DEMO_TOKEN, testApp } from '../test-server';
+import { DEMO_TOKEN, eachTestApp } from '../test-server';
 import { CANCEL_PATH, DETAIL_PATH, FINISHED_PATH, LIST_PATH, ONGOING_PATH } from './consult-list';
 
 let app: FastifyInstance;
 let db: Db;
-let dispose: () => Promise<void>;
-
-beforeEach(async () => {
-  ({ app, db, dispose } = await testApp());
-});
-afterEach(() => dispose());
+eachTestApp((made) => ({ app, db } = made));
 
 const get = async (url: string, token = DEMO_TOKEN) => (await app.inject({ method: 'GET', url, headers: { token } })).json();
 

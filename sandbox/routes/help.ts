@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { fieldsOf, fieldText, type Fields } from '../fields';
 import { storedPath } from '../safe-path';
 import { signedInUser } from '../sessions';
 
@@ -25,17 +26,7 @@ interface HelpData {
   feedback: FeedbackRecord[];
 }
 
-type Fields = Record<string, unknown>;
-
-function fieldsOf(request: FastifyRequest): Fields {
-  const source = request.method === 'GET' ? request.query : request.body;
-  return typeof source === 'object' && source !== null ? (source as Fields) : {};
-}
-
-function text(fields: Fields, name: string): string {
-  const value = fields[name];
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
+const text = (fields: Fields, name: string) => fieldText(fields[name]);
 
 function positive(value: string, fallback: number): number {
   const number = Number(value);

@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
-import { testApp } from '../test-server';
+import { eachTestApp } from '../test-server';
 import type { MineSeed } from './mine';
 
 let app: FastifyInstance;
 let db: Db;
-let dispose: () => Promise<void>;
-
-beforeEach(async () => {
-  ({ app, db, dispose } = await testApp());
-});
-afterEach(() => dispose());
+eachTestApp((made) => ({ app, db } = made));
 
 const get = (url: string, token?: string) => app.inject({ method: 'GET', url, headers: token ? { token } : {} });
 

@@ -1,19 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
-import { testApp } from '../test-server';
+import { eachTestApp } from '../test-server';
 
 let app: FastifyInstance;
 let db: Db;
-let dispose: () => Promise<void>;
 let token: string;
-
-beforeEach(async () => {
-  ({ app, db, dispose } = await testApp());
+eachTestApp((made) => {
+  ({ app, db } = made);
   token = issueSession(db, 1001);
 });
-afterEach(() => dispose());
 
 const get = (url: string) => app.inject({ method: 'GET', url, headers: { token } }).then((r) => r.json());
 const post = (url: string, fields: Record<string, string>) =>

@@ -3,23 +3,14 @@ import { isIdCardNumber, maskIdCardNumber } from '../../src/common/idCard';
 import { findRegionById } from '../../src/config/regions';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { fieldsOf, fieldText, type Fields } from '../fields';
 import { storedPath } from '../safe-path';
 import { signedInUser } from '../sessions';
 import { findUser, type SandboxUser } from '../users';
 
 export const PRIVACY_POLICY_PATH = '/index/privacypolicy/index.html';
 
-type Fields = Record<string, unknown>;
-
-function fieldsOf(request: FastifyRequest): Fields {
-  const source = request.method === 'GET' ? request.query : request.body;
-  return typeof source === 'object' && source !== null ? (source as Fields) : {};
-}
-
-function text(fields: Fields, name: string): string {
-  const value = fields[name];
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
+const text = (fields: Fields, name: string) => fieldText(fields[name]);
 
 /** The account of the session; the request's own id fields never choose it. */
 function currentUser(db: Db, request: FastifyRequest): SandboxUser | undefined {

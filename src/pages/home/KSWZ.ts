@@ -1,12 +1,9 @@
 import { reactive } from 'vue';
 import { CONSULT_KINDS, kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderRequest, type ConsultOrderSummary, type ConsultType } from '@/common/consult';
 import { parseDoctorRecord, type DoctorRecord } from '@/common/doctor';
-import { ossOnePath } from '@/common/ossUploadfile';
+import { pickAndUploadPhotos } from '@/common/photoPick';
 import { encodedJson } from '@/common/routeJson';
 import { storedPath, storedPathList } from '@/common/storedPaths';
-import { pickStamp, stampedKey } from '@/common/uploadKeys';
-import { uploadPicked } from '@/common/uploadStep';
-import { isMediaCancelled } from '@/platform/media';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation, index } from '@/utils/api';
 import type { ImproveItem } from '@/utils/api/types';
@@ -92,30 +89,16 @@ export default definePage((app, page) => {
     });
   }
 
-  const moreImageUpload = oneAtATime(async () => {
-    const room = state.uploadCount - state.imageList.length;
-    if (room <= 0) return;
-    let paths: string[];
-    try {
-      ({ tempFilePaths: paths } = await app.platform.media.chooseImage({ count: room, sourceType: ['camera', 'album'], sizeType: ['original'] }));
-    } catch (error) {
-      if (!isMediaCancelled(error)) app.platform.logger.warn('consult form: the picture pick failed');
-      return;
-    }
-    const stamp = pickStamp(new Date(app.platform.clock.now()));
-    const platform = app.globals.appPlatform ?? app.platform.system.getSystemInfo().platform;
-    await uploadPicked(app.platform, {
-      files: paths.slice(0, room),
-      keyOf: (filePath) => stampedKey({ prefix: ossOnePath, platform, stamp, filePath }),
+  const moreImageUpload = oneAtATime(() =>
+    pickAndUploadPhotos(app, {
+      room: state.uploadCount - state.imageList.length,
+      screen: 'consult form',
       loadingText: '正在上传...',
-      loadingMask: true,
-      progressText: (stored) => `正在上传第${stored}张`,
       record: (key) => {
         state.imageList.push(key);
       },
-      errorPrefix: '抛出异常,',
-    });
-  });
+    }),
+  );
 
   async function DelImg(key: string) {
     const answer = await feedback.showModal({

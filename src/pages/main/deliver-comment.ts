@@ -1,8 +1,5 @@
 import { reactive } from 'vue';
-import { ossOnePath } from '@/common/ossUploadfile';
-import { pickStamp, stampedKey } from '@/common/uploadKeys';
-import { uploadPicked } from '@/common/uploadStep';
-import { isMediaCancelled } from '@/platform/media';
+import { pickAndUploadPhotos } from '@/common/photoPick';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation, order } from '@/utils/api';
 import type { OrderReview, ReviewedShopOrder } from '@/utils/api/types';
@@ -75,28 +72,14 @@ export default definePage((app, page) => {
     stars.forEach((_, i) => (stars[i] = i <= at));
   }
 
-  async function addPhotos(group: PhotoGroup) {
-    const room = MAX_PHOTOS - groupOf(group).length;
-    if (room <= 0) return;
-    let paths: string[];
-    try {
-      ({ tempFilePaths: paths } = await app.platform.media.chooseImage({ count: room, sourceType: ['camera', 'album'], sizeType: ['original'] }));
-    } catch (error) {
-      if (!isMediaCancelled(error)) app.platform.logger.warn('review: the picture pick failed');
-      return;
-    }
-    const stamp = pickStamp(new Date(app.platform.clock.now()));
-    const platform = app.globals.appPlatform ?? app.platform.system.getSystemInfo().platform;
-    await uploadPicked(app.platform, {
-      files: paths.slice(0, room),
-      keyOf: (filePath) => stampedKey({ prefix: ossOnePath, platform, stamp, filePath }),
+  function addPhotos(group: PhotoGroup) {
+    return pickAndUploadPhotos(app, {
+      room: MAX_PHOTOS - groupOf(group).length,
+      screen: 'review',
       loadingText: '正在上传第1张',
-      loadingMask: true,
-      progressText: (stored) => `正在上传第${stored}张`,
       record: (key) => {
         groupOf(group).push(key);
       },
-      errorPrefix: '抛出异常,',
     });
   }
 

@@ -1,6 +1,7 @@
 import { definePage } from '@/runtime/page';
 import { purchaseOf, type BookingPurchase } from '@/common/booking';
 import { createChooseList } from '@/common/chooseList';
+import { chooseListModel } from '@/common/chooseListModel';
 import { toDoctorDetails } from '@/common/doctor';
 import { doctors as api } from '@/utils/api';
 import type { DoctorListRow } from '@/utils/api/types';
@@ -21,16 +22,9 @@ export default definePage((app, page) => {
     failurePrefix: '未知问题!',
     request: (fields) => app.$http(api.apiChooseDoctorsList, { goods_id: goodsId, ...fields }),
   });
-  const city = list.cityPicker((area) => ({ area }));
 
   return {
-    state: list.state,
-    city,
-    oss: app.$cfgBaseUrl.ossBaseUrl,
-    openCity: list.openCity,
-    setCityShown: list.setCityShown,
-    setKeyword: list.setKeyword,
-    selectNow: list.selectNow,
+    ...chooseListModel(app, list),
     onLoad(query: Record<string, string>) {
       goodsId = query.goods_id ?? '';
       purchase = purchaseOf(query);

@@ -1,6 +1,7 @@
 import { definePage } from '@/runtime/page';
 import { currentMonthStamp, purchaseOf, type BookingPurchase } from '@/common/booking';
 import { createChooseList } from '@/common/chooseList';
+import { chooseListModel } from '@/common/chooseListModel';
 import { parseDoctorRecord } from '@/common/doctor';
 import { common as api } from '@/utils/api';
 import type { HospitalListRow } from '@/utils/api/types';
@@ -23,16 +24,9 @@ export default definePage((app, page) => {
     nextFields: (cityName) => ({ area: cityName }),
     request: (fields) => app.$http(api.apiGetHospitalList, { doctors_id: doctorsId, ...fields }),
   });
-  const city = list.cityPicker((area) => ({ area }));
 
   return {
-    state: list.state,
-    city,
-    oss: app.$cfgBaseUrl.ossBaseUrl,
-    openCity: list.openCity,
-    setCityShown: list.setCityShown,
-    setKeyword: list.setKeyword,
-    selectNow: list.selectNow,
+    ...chooseListModel(app, list),
     onLoad(query: Record<string, string>) {
       const doctor = parseDoctorRecord(query.doctors);
       doctorsId = doctor?.id === undefined ? '' : String(doctor.id);

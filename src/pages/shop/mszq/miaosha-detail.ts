@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/countdown';
 import { detailLinks } from '@/common/detailLinks';
 import { detailShare } from '@/common/detailShare';
+import { goodsDetailState } from '@/common/goodsDetailState';
 import { addFootPrint } from '@/common/footprint';
 import { firstPromotion } from '@/common/goods';
 import {
@@ -16,11 +17,9 @@ import {
   serviceSteps,
   starCount,
   toggleFavorite,
-  type Insurance,
   type NameValue,
   type ObjectPrice,
   type ReviewEntry,
-  type ServiceStep,
 } from '@/common/goodsDetail';
 import { kefuMain } from '@/common/kefu';
 import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/spec-popup/specPopup';
@@ -53,23 +52,7 @@ export default definePage((app, page) => {
     price: '',
     mktprice: '',
     buy_count: '' as string | number,
-    insurance: '' as Insurance | '',
-    object_price_list: [] as ObjectPrice[],
-    service_process: [] as ServiceStep[],
-    purchase_notes: [] as NameValue[],
-    twjsContent: '',
-    price_info: [] as NameValue[],
-    viewShow: { fwlcShow: false, is_virtual: false },
-    buy_bt_text: '立即购买',
-    yufuPrice: '',
-    daoyuanPrice: '',
-    is_favorite: false,
-    commentList: [] as ReviewEntry[],
-    topShow: false,
-    toView: '',
-    tabCurrentIndex: -1,
-    swiperId: 1,
-    shareShow: false,
+    ...goodsDetailState({ fwlcShow: false, is_virtual: false }),
     ...specStateAtOpen(),
     details_info: null as (Detail & { end_times?: EndTimes }) | null,
     max_num: '' as string | number,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { detailLinks } from '@/common/detailLinks';
 import { detailShare } from '@/common/detailShare';
+import { goodsDetailState } from '@/common/goodsDetailState';
 import { addFootPrint } from '@/common/footprint';
 import {
   carries,
@@ -13,11 +14,9 @@ import {
   serviceSteps,
   starCount,
   toggleFavorite,
-  type Insurance,
   type NameValue,
   type ObjectPrice,
   type ReviewEntry,
-  type ServiceStep,
 } from '@/common/goodsDetail';
 import { kefuMain } from '@/common/kefu';
 import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/spec-popup/specPopup';
@@ -40,23 +39,7 @@ export default definePage((app, page) => {
     price: '',
     mktprice: '',
     buy_count: '',
-    insurance: '' as Insurance | '',
-    object_price_list: [] as ObjectPrice[],
-    service_process: [] as ServiceStep[],
-    purchase_notes: [] as NameValue[],
-    twjsContent: '',
-    price_info: [] as NameValue[],
-    viewShow: { gmlcShow: false, fwlcShow: false, is_virtual: false },
-    buy_bt_text: '立即购买',
-    yufuPrice: '',
-    daoyuanPrice: '',
-    is_favorite: false,
-    commentList: [] as ReviewEntry[],
-    topShow: false,
-    toView: '',
-    tabCurrentIndex: -1,
-    swiperId: 1,
-    shareShow: false,
+    ...goodsDetailState({ gmlcShow: false, fwlcShow: false, is_virtual: false }),
     ...specStateAtOpen(),
   });
   const { ossBaseUrl } = app.$cfgBaseUrl;

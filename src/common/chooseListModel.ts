@@ -1,0 +1,15 @@
+import type { AppContext } from '@/app/context';
+import type { ChooseList } from '@/common/chooseList';
+
+/** What a booking step's page hands its view from the list: the state, the city picker and the list's own actions. */
+export function chooseListModel<Row extends object>(app: AppContext, list: ChooseList<Row>) {
+  return {
+    state: list.state,
+    city: list.cityPicker((area) => ({ area })),
+    oss: app.$cfgBaseUrl.ossBaseUrl,
+    openCity: list.openCity,
+    setCityShown: list.setCityShown,
+    setKeyword: list.setKeyword,
+    selectNow: list.selectNow,
+  };
+}
