@@ -18,7 +18,7 @@ async function openDetail(productId: string, goodsId: string): Promise<Page> {
 }
 
 describe('regular goods detail', () => {
-  it('shows the carousel, price and reviews; adds a chosen specification to the cart and buys at once', async () => {
+  it('shows the carousel, price and reviews; adds a chosen spec option to the cart and buys at once', async () => {
     const page = await openDetail('301', '201');
     const view = page.locator(pageSelector(ROUTE));
     await expect.poll(() => view.locator('.counter').textContent()).toBe('1 / 2');

@@ -22,7 +22,7 @@ export interface SeedProduct {
   id: number;
   goods_id: number;
   name: string;
-  /** One label per specification type of the goods, in type order. */
+  /** One label for each spec option type of the goods, in type order. */
   spec: string[];
   price: string;
   mktprice: string;
@@ -292,7 +292,7 @@ export function groupBuyActivities(db: Db) {
   });
 }
 
-/** Types and values of the goods' specifications; the shown product's values carry `current`. */
+/** Types and values of the goods' spec options; the shown product's values carry `current`. */
 export function specDescOf(goods: SeedGoods, shown: SeedProduct): SpecDesc | '' {
   if (goods.spec_types.length === 0) return '';
   const v = goods.spec_types.map((_, typeIndex) => {

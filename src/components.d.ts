@@ -42,7 +42,7 @@ declare module 'vue' {
     SecondsKillTime: typeof import('./components/secondsKillTime/secondsKillTime.vue')['default']
     SelectAddress: typeof import('./components/region-picker/SelectAddress.vue')['default']
     SelectInputToast: typeof import('./components/index/selectInputToast.vue')['default']
-    SpecPopup: typeof import('./components/spec-popup/SpecPopup.vue')['default']
+    SkuPopup: typeof import('./components/sku-popup/SkuPopup.vue')['default']
     SwiperList: typeof import('./components/swiper-list/swiper-list.vue')['default']
     TabHeader: typeof import('./components/tabBar/TabHeader.vue')['default']
     TabHome: typeof import('./components/tabBar/tabHome.vue')['default']

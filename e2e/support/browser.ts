@@ -18,6 +18,8 @@ export interface AppPageOptions {
 
 /** Opens the app in a fresh phone-sized context; one browser serves the whole test file. */
 export async function newAppPage(options: AppPageOptions = {}): Promise<Page> {
+  // A browser that crashed under load is started afresh, so a retried test does not inherit the crash.
+  if (browser && !(await browser).isConnected()) browser = undefined;
   browser ??= launchChromium();
   const context = await newPhoneContext(await browser);
   contexts.add(context);

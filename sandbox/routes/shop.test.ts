@@ -55,7 +55,7 @@ describe('shop catalogue endpoints', () => {
 });
 
 describe('shop data accessors', () => {
-  it('marks the shown product\'s specification values and leads each value to its product', () => {
+  it('marks the shown product\'s spec option values and leads each value to its product', () => {
     const detail = goodsDetail(sandbox.db, 327)!;
     expect(detail.product).toMatchObject({ id: 327, earnest_money: '1880.00' });
     expect(detail.spec_desc).toEqual({

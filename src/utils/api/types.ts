@@ -560,7 +560,7 @@ export interface GroupBuyOfferRequest {
   main_id: Id;
 }
 
-/** One value of a specification type; it stands for the product choosing it shows. */
+/** One value of a spec option type; it stands for the product choosing it shows. */
 export interface SpecValue {
   label: string;
   id: Id;

@@ -22,7 +22,7 @@ import {
   type ReviewEntry,
 } from '@/common/goodsDetail';
 import { kefuMain } from '@/common/kefu';
-import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/spec-popup/specPopup';
+import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage, type Query } from '@/runtime/page';
 import { shop } from '@/utils/api';
 import type { SpecValue } from '@/utils/api/types';

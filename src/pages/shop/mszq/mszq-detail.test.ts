@@ -213,7 +213,7 @@ describe('goods detail: reviews, favourite, tabs', () => {
   });
 });
 
-describe('goods detail: the specification pop-up and buying', () => {
+describe('goods detail: the spec option pop-up and buying', () => {
   it('opens, toggles and closes: the mask does nothing while closing', async () => {
     const { t, model } = await openDetail();
     model.ckAddCart();
@@ -230,7 +230,7 @@ describe('goods detail: the specification pop-up and buying', () => {
     expect(model.state.buy_status).toBe(1);
   });
 
-  it('keeps the quantity at 1 or more, without an upper bound, across a specification change', async () => {
+  it('keeps the quantity at 1 or more, without an upper bound, across a spec option change', async () => {
     const { t, model } = await openDetail();
     model.ckToBuy();
     model.ckSubtractCount();

@@ -19,7 +19,7 @@ import {
   type ReviewEntry,
 } from '@/common/goodsDetail';
 import { kefuMain } from '@/common/kefu';
-import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/spec-popup/specPopup';
+import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage } from '@/runtime/page';
 import { sku } from '@/utils/api';
 import type { GoodsDetail, SpecValue } from '@/utils/api/types';

@@ -19,7 +19,7 @@ import {
   type ServiceStep,
 } from '@/common/goodsDetail';
 import { kefuMain } from '@/common/kefu';
-import { applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/spec-popup/specPopup';
+import { applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage, type Query } from '@/runtime/page';
 import { group } from '@/utils/api';
 import type { GroupBuyItem, OpenGroup, SpecValue } from '@/utils/api/types';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import SpecPopup from './SpecPopup.vue';
-import { applySpecDesc, specStateAtOpen, type SpecClass } from './specPopup';
+import SpecPopup from './SkuPopup.vue';
+import { applySpecDesc, specStateAtOpen, type SpecClass } from './skuPopup';
 
 function popupOf(specClass: SpecClass, specDesc: unknown = { t: ['容量', '颜色'], v: [[{ label: '30ml', id: 1, current: 1 }, { label: '50ml', id: 2 }], [{ label: '白', id: 1, current: 1 }]] }) {
   const spec = { ...specStateAtOpen(), specClass, default_num: 3 };
@@ -10,7 +10,7 @@ function popupOf(specClass: SpecClass, specDesc: unknown = { t: ['容量', '颜�
   return mount(SpecPopup, { props: { spec, picture: 'https://oss/a.svg', price: '¥128.00' } });
 }
 
-describe('specification pop-up view', () => {
+describe('spec option pop-up view', () => {
   it('lists each type with its own values, marks the current ones, and emits the choice with its index', async () => {
     const popup = popupOf('show');
     expect(popup.find('.spec-chosen').text()).toBe('已选：30ml白');
@@ -32,7 +32,7 @@ describe('specification pop-up view', () => {
     expect(popup.find('.spec-num').text()).toBe('3');
   });
 
-  it('shows only picture, price, quantity and "确定" without specifications, and nothing while "none"', () => {
+  it('shows only picture, price, quantity and "确定" without spec options, and nothing while "none"', () => {
     const bare = popupOf('hide', '');
     expect(bare.classes()).toContain('hide');
     expect(bare.findAll('.spec-type')).toHaveLength(0);

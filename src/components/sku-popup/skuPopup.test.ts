@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/harness';
 import type { PageHandle } from '@/runtime/page';
-import { applySpecDesc, createSpecPopup, specStateAtOpen, valuesOfType } from './specPopup';
+import { applySpecDesc, createSpecPopup, specStateAtOpen, valuesOfType } from './skuPopup';
 
 function boundedPopup() {
   const t = createTestApp();
@@ -10,7 +10,7 @@ function boundedPopup() {
   return { t, model: { state, popup: createSpecPopup(t.ctx, page, state, { bound: () => ({ num: 2, text: '每人限购2件' }) }) } };
 }
 
-describe('specification lists', () => {
+describe('spec option lists', () => {
   it('marks the values that carry current, whatever its value, and keeps the lists for "" or bad input', () => {
     const state = specStateAtOpen();
     applySpecDesc(state, { t: ['A', 'B'], v: [[{ label: 'a1', id: 1, current: false }, { label: 'a2', id: 2 }], [{ label: 'b1', id: 1, current: null }]] });
