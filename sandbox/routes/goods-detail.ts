@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { addToCart, fastBuy } from '../carts';
+import { toggleContentFavorite } from '../community';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { isFavoriteGoods, toggleFavoriteGoods } from '../favorites';
@@ -42,6 +43,10 @@ export function register(app: FastifyInstance, db: Db): void {
 
   app.post('/api/zqv.b2c.user/setFavorite', async (request) => {
     const fields = fieldsOf(request);
+    if (fields.object_type === 'content') {
+      const kept = toggleContentFavorite(db, signedInUser(request).userId, fields.target_id);
+      return kept === undefined ? refuse('内容不存在') : ok(String(kept));
+    }
     const goods = fields.object_type === 'goods' ? goodsById(db, fields.target_id) : undefined;
     if (!goods) return refuse('商品不存在');
     return ok(String(toggleFavoriteGoods(db, signedInUser(request).userId, goods.id)));
