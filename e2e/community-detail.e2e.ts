@@ -57,7 +57,7 @@ describe('community note and video pages', () => {
     await expect.poll(() => numberIn(total)).toBeGreaterThan(50);
     const before = await numberIn(total);
     expect(await note.locator('[data-test="comment"]').count()).toBe(50);
-    await note.locator('[data-test="note-write"]').click();
+    await note.locator('[data-test="comment-write"]').click();
     await writeComment(page.locator('body'), '照着做了，很有用');
     await expect.poll(() => numberIn(total)).toBe(before + 1);
     const first = note.locator('[data-test="comment"]').first();

@@ -20,6 +20,7 @@ declare module 'vue' {
     CityRows: typeof import('./components/morvik-citySelect/CityRows.vue')['default']
     CitySelect: typeof import('./components/morvik-citySelect/citySelect.vue')['default']
     CodeInput: typeof import('./components/code-input/CodeInput.vue')['default']
+    CommentBar: typeof import('./components/comment-block/CommentBar.vue')['default']
     CommentBlock: typeof import('./components/comment-block/CommentBlock.vue')['default']
     CommentSheet: typeof import('./components/comment-block/CommentSheet.vue')['default']
     ConsultSheet: typeof import('./components/index/consultSheet.vue')['default']
