@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AfterSalesForm: typeof import('./components/after-sales-form/AfterSalesForm.vue')['default']
     BookingCityBar: typeof import('./components/booking-steps/BookingCityBar.vue')['default']
     BookingSteps: typeof import('./components/booking-steps/BookingSteps.vue')['default']
     BottomButton: typeof import('./components/bottom-button/BottomButton.vue')['default']
