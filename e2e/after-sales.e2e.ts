@@ -64,9 +64,9 @@ describe('after-sales', () => {
     await page.locator('.van-picker__confirm').click();
     await expect.poll(() => form.locator('[data-test="reason-row"]').textContent()).toContain('我不想要了');
     await form.locator('.asf-text').fill('尺寸不合适');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.asf-add').click()]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.photo-tile-add').click()]);
     await chooser.element().setInputFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG });
-    await expect.poll(() => form.locator('.asf-photo img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth))).toEqual([2]);
+    await expect.poll(() => form.locator('.photo-tile img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth))).toEqual([2]);
     await form.getByRole('button', { name: '提交申请' }).click();
     await page.locator('.fb-toast', { hasText: '已为您申请退货退款' }).waitFor();
     await waitForPage(page, DETAIL);
@@ -109,7 +109,7 @@ describe('after-sales', () => {
     await waitForPage(page, 'pages/main/service-refund');
     const form = page.locator(pageSelector('pages/main/service-refund'));
     await expect.poll(() => form.locator('[data-test="reason-row"]').textContent()).toContain('商品与描述不符');
-    expect(await form.locator('.asf-add').count()).toBe(0);
+    expect(await form.locator('.photo-tile-add').count()).toBe(0);
     await form.getByRole('button', { name: '申请退款' }).click();
     await page.locator('.fb-toast', { hasText: '已为您申请退货退款' }).waitFor();
     await waitForPage(page, 'pages/tabbar/tabbar');

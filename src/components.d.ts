@@ -32,6 +32,7 @@ declare module 'vue' {
     LocatedCity: typeof import('./components/morvik-citySelect/LocatedCity.vue')['default']
     Mszq: typeof import('./components/index/mszq.vue')['default']
     PaySuccess: typeof import('./components/pay-success/PaySuccess.vue')['default']
+    PhotoTiles: typeof import('./components/photo-tiles/PhotoTiles.vue')['default']
     PickerAddress: typeof import('./components/region-picker/PickerAddress.vue')['default']
     PopupLayer: typeof import('./components/popup-layer/PopupLayer.vue')['default']
     PromoFrame: typeof import('./components/shop/PromoFrame.vue')['default']
