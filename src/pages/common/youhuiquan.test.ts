@@ -75,8 +75,8 @@ describe('using and removing', () => {
   it('a change made after the app was hidden and shown again still reaches the confirm page', async () => {
     const { t, picker, heard } = await openPicker({ flag: '1', fastbuy: 'false', list: JSON.stringify([entry('A', MARCH)]) });
     t.backend.reply(USE, { code: 1, msg: '', data: null });
-    t.ctx.nav.appHide();
-    t.ctx.nav.appShow();
+    t.stack.appHide();
+    t.stack.appShow();
     await picker.act(picker.state.yhqList[0]!);
     expect(heard.map((a) => a.flag)).toEqual(['youhuiquan']);
   });
