@@ -20,3 +20,15 @@ export function yuanDifference(total: unknown, part: unknown): string {
   const whole = cents < 0n ? -cents : cents;
   return `${sign}${whole / 100n}.${String(whole % 100n).padStart(2, '0')}`;
 }
+
+/** The sum of unit price × quantity over the lines, two decimals; "" when a price or quantity is unreadable. */
+export function yuanLinesTotal(lines: readonly { price: unknown; quantity: unknown }[]): string {
+  let cents = 0n;
+  for (const line of lines) {
+    const price = yuanText(line.price);
+    const quantity = Number(line.quantity);
+    if (price === '' || !Number.isInteger(quantity) || quantity < 0) return '';
+    cents += BigInt(price.replace('.', '')) * BigInt(quantity);
+  }
+  return `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`;
+}

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { yuanLinesTotal } from '@/common/money';
 import { choosePayAppBySheet, payWithProvider, type PayApp } from '@/common/payment';
 import { backToPurchaseOrigin } from '@/common/purchaseOrigin';
 import { encodedJson } from '@/common/routeJson';
@@ -181,6 +182,8 @@ export default definePage((app) => {
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     dialog: () => (state.modalFlag === null ? null : DIALOGS[state.modalFlag]),
     order: orderOf,
+    /** "商品总价": the items' unit prices times their quantities. */
+    goodsTotal: () => yuanLinesTotal((orderOf()?.items ?? []).map((item) => ({ price: item.buy_price, quantity: item.nums }))),
     afterSales: () => (state.flag !== '0' && state.detailInfo ? (state.detailInfo as AfterSalesDetail) : null),
     bar: () => bottomBarOf(state.detailInfo),
     getOrderDetail,
