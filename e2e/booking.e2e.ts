@@ -53,6 +53,17 @@ describe('treatment booking', () => {
     const when = new Date(Number(query?.reservetime) * 1000);
     expect([when.getHours(), when.getMinutes()]).toEqual([9, 30]);
     expect(when.getTime()).toBeGreaterThan(Date.now() + 2 * 86400000);
+    // The deposit bar holds both amounts and its button within a 375 px screen.
+    const confirm = page.locator(pageSelector(`${DIR}/shop-confirm-order`));
+    await expect.poll(() => confirm.locator('.rest').textContent()).toBe('￥6120.00');
+    const fit = await confirm.locator('.bar').evaluate((bar) => {
+      const outer = bar.getBoundingClientRect();
+      return [...bar.children].every((child) => {
+        const box = child.getBoundingClientRect();
+        return box.top >= outer.top && box.bottom <= outer.bottom && box.left >= outer.left && box.right <= outer.right;
+      });
+    });
+    expect(fit).toBe(true);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });
