@@ -34,7 +34,7 @@ describe('group checkout summary', () => {
   it('a booking shows the deposit and the rest to pay, and sends the booking fields', async () => {
     const { t, confirm } = await openConfirm({ ...BOOKED, mainId: '9' }, summary({ is_virtual: 'true' }));
     expect(confirm.isBooking).toBe(true);
-    expect(confirm.state).toMatchObject({ total_price: '99.9', syPrice: '900.10', pingtuanName: '3人团' });
+    expect(confirm.state).toMatchObject({ total_price: '99.90', syPrice: '900.10', pingtuanName: '3人团' });
     expect(t.backend.lastRequest(SUMMARY)?.data).toMatchObject({ activity_id: '21', product_id: '311', main_id: '9', doctors_id: '7', hospital_id: '8', reservetime: '1700000000', is_delivery: 'N' });
   });
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { formatUnix } from '@/common/dateFormat';
-import { yuanDifference } from '@/common/money';
+import { yuanDifference, yuanText } from '@/common/money';
 import { isPaymentCancel, PAY_APP_LIST, payWithProvider, type PayApp } from '@/common/payment';
 import { orderNumberOf, paymentFields } from '@/common/paymentKinds';
 import { backToPurchaseOrigin } from '@/common/purchaseOrigin';
@@ -88,7 +88,7 @@ export default definePage((app) => {
     state.pingtuanName = String(data.activity?.name ?? '');
     state.is_virtual = String(result.is_virtual ?? '');
     if (state.is_virtual !== 'false') {
-      state.total_price = String(result.earnest_money ?? '');
+      state.total_price = yuanText(result.earnest_money);
       return;
     }
     state.total_price = String(result.order_total ?? '');
