@@ -1,22 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { pageSelector, uncaughtErrors, waitForPage } from './support/browser';
 import { sandboxUrl } from './support/sandbox';
+import { bookFirstOpenDay, openRoute, partsInside } from './support/shop';
 
-const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', mobile: '13800000000', expiretime: 4102444800 };
 const DIR = 'pages/shop/mszq';
 const CART = 'pages/common/shopping-cart';
 const CONFIRM = `${DIR}/shop-confirm-order`;
 const GROUP_DETAIL = 'pages/shop/pingtuan/pingtuan-detail';
 const GROUP_CONFIRM = 'pages/shop/pingtuan/pingtuan-confirm-order';
-
-async function openRoute(route: string, query: Record<string, string>): Promise<Page> {
-  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
-  await waitForPage(page, 'pages/tabbar/tabbar');
-  await page.evaluate(([url, q]) => window.__velmora?.nav.navigateTo({ url, query: q }), [`/${route}`, query] as const);
-  await waitForPage(page, route);
-  return page;
-}
 
 /** The order numbers the back end hands out while the page runs. */
 function createdOrders(page: Page): string[] {
@@ -135,30 +127,14 @@ describe('purchases that keep their order whole', () => {
     await hospitals.locator('.card .choose').first().click();
     await hospitals.locator('.title-bar-button', { hasText: '下一步' }).click();
 
-    await waitForPage(page, `${DIR}/choose-date`);
-    const date = page.locator(pageSelector(`${DIR}/choose-date`));
-    await expect.poll(() => date.locator('.cell').count()).toBeGreaterThan(27);
-    if ((await date.locator('.cell.open').count()) < 1) {
-      await date.locator('[aria-label="下个月"]').click();
-      await expect.poll(() => date.locator('.cell.open').count()).toBeGreaterThan(0);
-    }
-    await date.locator('.cell.open').first().click();
-    await date.locator('.slot', { hasText: '10:00' }).click();
-    await date.locator('.title-bar-button', { hasText: '确认' }).click();
+    await bookFirstOpenDay(page, '10:00');
 
     await waitForPage(page, GROUP_CONFIRM);
     const confirm = page.locator(pageSelector(GROUP_CONFIRM));
     await expect.poll(() => confirm.locator('[data-test="rest"]').textContent()).toBe('￥319.00');
     expect(summaries.map((fields) => fields.main_id)).toEqual(['']);
     // The deposit bar holds both amounts and the button within a 375 px screen.
-    const fit = await confirm.locator('.bar').evaluate((bar) => {
-      const outer = bar.getBoundingClientRect();
-      return [...bar.children].every((child) => {
-        const box = child.getBoundingClientRect();
-        return box.top >= outer.top && box.bottom <= outer.bottom && box.left >= outer.left && box.right <= outer.right;
-      });
-    });
-    expect(fit).toBe(true);
+    expect(await partsInside(confirm.locator('.bar'))).toBe(true);
     expect(await confirm.locator('[data-test="submit"]').evaluate((button) => button.getBoundingClientRect().height < 40)).toBe(true);
     expect(uncaughtErrors(page)).toEqual([]);
   });
