@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { yuanLinesTotal, yuanText } from './money';
+import { yuanLinesTotal, yuanText, yuanTimes } from './money';
 
 describe('yuan', () => {
   it.each([
@@ -24,5 +24,18 @@ describe('lines total', () => {
     [[{ price: 'x', quantity: 1 }], ''],
   ])('%j sums to %j', (lines, total) => {
     expect(yuanLinesTotal(lines)).toBe(total);
+  });
+});
+
+describe('yuan times a count', () => {
+  it.each([
+    ['79.00', 2, '158.00'],
+    ['0.1', '3', '0.30'],
+    ['128', 1, '128.00'],
+    ['79.00', undefined, ''],
+    [undefined, 2, ''],
+    ['79.00', '1.5', ''],
+  ])('%j × %j is %j', (price, count, text) => {
+    expect(yuanTimes(price, count)).toBe(text);
   });
 });
