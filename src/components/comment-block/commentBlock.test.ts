@@ -164,6 +164,8 @@ describe('comment block writes', () => {
     expect(t.backend.requestsTo(ADD).map((r) => r.data.content)).toEqual(['']);
     block.setContent('好'.repeat(150));
     expect(block.state.content).toHaveLength(140);
+    block.setContent(`${'好'.repeat(139)}😀`);
+    expect(block.state.content).toBe('好'.repeat(139));
   });
 
   it('reloads the list after a send, leaving the expanded comment’s old replies and its collapsed flag', async () => {

@@ -99,8 +99,10 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
     close() {
       state.show = false;
     },
+    /** Keeps the first 140 units of the text, never half of an emoji. */
     setContent(text: string) {
-      state.content = text.slice(0, MAX_COMMENT_LENGTH);
+      const kept = text.slice(0, MAX_COMMENT_LENGTH);
+      state.content = /[\uD800-\uDBFF]$/.test(kept) ? kept.slice(0, -1) : kept;
     },
     send: oneAtATime(async () => {
       const id = contentId();
