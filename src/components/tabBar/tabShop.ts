@@ -9,6 +9,7 @@ import { createLatest } from '@/utils/inflight';
 import { Pager, type ListPage } from '@/utils/paging';
 import { judge } from '@/utils/reply';
 import { defineTab, tabHeader } from './tab';
+import { errorKind } from '@/platform/logger';
 
 const LIST_TEXTS = { badShape: '后台返回参数有误', fallback: '获取列表数据失败!', failure: null } as const;
 const PAGE_SIZE = 10;
@@ -55,7 +56,7 @@ export default defineTab((app) => {
       const data = reply.data;
       return { items: dealPage(flattenCollection(data?.items)), total: data?.total ?? 0, limit: data?.limit ?? limit };
     } catch (error) {
-      app.platform.logger.warn('collection goods:', error instanceof Error ? error.message : typeof error);
+      app.platform.logger.warn('collection goods:', errorKind(error));
       return null;
     }
   }

@@ -6,6 +6,7 @@ import { definePage } from '@/runtime/page';
 import { consultation, message, type ConsultOrder, type SystemNotice } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
+import { errorKind } from '@/platform/logger';
 
 export const ROOM_ROUTE = '/pages/common/room';
 export const COMMENT_LIST_ROUTE = '/pages/common/comment-msg-list';
@@ -61,7 +62,7 @@ export default definePage((app) => {
       const { data } = await im.getConversationList();
       if (data.conversationList.length) store.updateConversationList(data.conversationList);
     } catch (error) {
-      logger.warn('getConversationList error:', error instanceof Error ? error.message : typeof error);
+      logger.warn('getConversationList error:', errorKind(error));
     }
   }
 
