@@ -108,6 +108,7 @@ describe('test hooks', () => {
     ['POST', '/sandbox/notices/reset'],
     ['POST', '/sandbox/pay/demo-order'],
     ['GET', '/sandbox/pay/order?order_bn=x'],
+    ['POST', '/sandbox/aftersales/advance'],
     ['GET', '/sandbox/anything/new'],
   ] as const)('%s %s is not there without the test setting', async (method, url) => {
     const res = await app.inject({ method, url, payload: method === 'GET' ? undefined : { path: '/api/userapp.guide/client', fault: 'hang' } });

@@ -16,8 +16,12 @@ export interface FirstLoadMembers {
 }
 
 export interface FirstLoad {
-  /** Wraps the page's content load; every caller (load, show, pull-down, retry) goes through the result. */
-  track<A extends unknown[]>(load: (...args: A) => Promise<boolean>): (...args: A) => Promise<boolean>;
+  /**
+   * Wraps the page's content load; every caller (load, show, pull-down, retry) goes through the
+   * result. `restarts`: the load empties the content before it asks (a list that starts over), so
+   * each call is a first load again.
+   */
+  track<A extends unknown[]>(load: (...args: A) => Promise<boolean>, options?: { restarts?: boolean }): (...args: A) => Promise<boolean>;
   members: FirstLoadMembers;
 }
 
@@ -35,27 +39,28 @@ export function createFirstLoad(): FirstLoad {
     },
   });
   let latest = 0;
+  // The latest load as it was called, for the retry.
   let last: (() => Promise<boolean>) | null = null;
 
-  async function run(load: () => Promise<boolean>): Promise<boolean> {
-    last = load;
+  async function run(load: () => Promise<boolean>, restarts: boolean): Promise<boolean> {
+    last = () => run(load, restarts);
     const mine = ++latest;
-    if (view.phase !== 'ready') view.phase = 'loading';
+    if (restarts || view.phase !== 'ready') view.phase = 'loading';
     let ok: boolean;
     try {
       ok = await load();
     } catch {
       ok = false;
     }
-    if (mine === latest && view.phase !== 'ready') view.phase = ok ? 'ready' : 'failed';
+    if (mine === latest && (restarts || view.phase !== 'ready')) view.phase = ok ? 'ready' : 'failed';
     return ok;
   }
 
   return {
-    track: (load) => (...args) => run(() => load(...args)),
+    track: (load, options) => (...args) => run(() => load(...args), options?.restarts === true),
     members: {
       firstLoad: view,
-      retryFirstLoad: () => (last ? run(last) : Promise.resolve(false)),
+      retryFirstLoad: () => (last ? last() : Promise.resolve(false)),
     },
   };
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { FirstLoadMembers } from '@/common/firstLoad';
 import cart from '@/pages/common/shopping-cart';
+import addressList from '@/pages/main/address-list';
+import consultList from '@/pages/main/consult-mangage';
+import orderList from '@/pages/main/order-mangage';
+import orderDetail from '@/pages/main/order-detail';
 import goodsDetail from '@/pages/shop/mszq/mszq-detail';
 import tabbar from '@/pages/tabbar/tabbar';
 import { createTestApp, type TestApp } from '@/testing/harness';
@@ -73,6 +77,38 @@ const PAGES: Record<string, Row> = {
     open: async (t) => {
       const p = await t.open('/pages/common/shopping-cart', cart);
       return { model: p.model, content: () => p.model.state.cartList.length === 1 };
+    },
+  },
+  'order detail': {
+    endpoint: '/api/zqv.b2c.orders/detail',
+    script: (t) => t.backend.reply('/api/zqv.b2c.orders/detail', ok({ order_bn: 'SO1', status: 's1', items: [{ name: '精华' }] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/main/order-detail', query: { order_bn: 'SO1' } }, orderDetail);
+      return { model: p.model, content: () => p.model.order()?.items.length === 1 };
+    },
+  },
+  'address list': {
+    endpoint: '/api/zqv.b2c.user/address',
+    script: (t) => t.backend.reply('/api/zqv.b2c.user/address', ok([{ id: 1, consignee: '张三', is_default: 'true' }])),
+    open: async (t) => {
+      const p = await t.open('/pages/main/address-list', addressList);
+      return { model: p.model, content: () => p.model.state.addressList.length === 1 };
+    },
+  },
+  'order list': {
+    endpoint: '/api/zqv.b2c.user/orders',
+    script: (t) => t.backend.reply('/api/zqv.b2c.user/orders', ok({ data: [{ id: 1, order_bn: 'SO1', status: 's1', items: [] }], total: 1, per_page: 10 })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/order-mangage', orderList);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'consultation list': {
+    endpoint: '/api/userapp.consultation.orders/orderslist',
+    script: (t) => t.backend.reply('/api/userapp.consultation.orders/orderslist', ok({ items: [{ id: 1, order_bn: 'CO1', status: '1', type: '0' }], total: 1, limit: 10 })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/consult-mangage', consultList);
+      return { model: p.model, content: () => p.model.state.mangageList.length === 1 };
     },
   },
 };
