@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { FirstLoadMembers } from '@/common/firstLoad';
+import commentNotices from '@/pages/common/comment-msg-list';
+import messages from '@/pages/common/myMessage';
 import cart from '@/pages/common/shopping-cart';
+import famousDoctors from '@/pages/home/mingyizhuanlan-index';
+import healthRecords from '@/pages/main/health-records';
+import manual from '@/pages/main/operation-manual';
+import search from '@/pages/shop/skuType/index';
 import addressList from '@/pages/main/address-list';
 import consultList from '@/pages/main/consult-mangage';
 import orderList from '@/pages/main/order-mangage';
@@ -109,6 +115,79 @@ const PAGES: Record<string, Row> = {
     open: async (t) => {
       const p = await t.open('/pages/main/consult-mangage', consultList);
       return { model: p.model, content: () => p.model.state.mangageList.length === 1 };
+    },
+  },
+  'message centre': {
+    endpoint: '/api/userapp.consultation.orders/oliast',
+    script: (t) => t.backend.reply('/api/userapp.consultation.orders/oliast', ok({ items: [{ id: 4, doctorsinfo: { id: 1, nickname: '王医生' } }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/common/myMessage', messages);
+      return { model: p.model.chatsLoad, content: () => p.model.state.rows.length === 1 };
+    },
+  },
+  'system notices of the message centre': {
+    endpoint: '/api/msg.message/index',
+    script: (t) => t.backend.reply('/api/msg.message/index', ok([{ id: 1, title: '通知' }])),
+    open: async (t) => {
+      const p = await t.open('/pages/common/myMessage', messages);
+      p.model.ckShowSystemMsg();
+      await t.settle();
+      return { model: p.model.noticesLoad, content: () => p.model.state.notices.length === 1 };
+    },
+  },
+  'comment notices': {
+    endpoint: '/api/msg.message/detail',
+    script: (t) => t.backend.reply('/api/msg.message/detail', ok([{ from_user_nickname: '甲', type: 'like' }])),
+    open: async (t) => {
+      const p = await t.open('/pages/common/comment-msg-list', commentNotices);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'health records': {
+    endpoint: '/api/zqv.b2c.user/orders',
+    script: (t) => t.backend.reply('/api/zqv.b2c.user/orders', ok({ data: [{ id: 1, is_virtual: 'true', items: [] }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/health-records', healthRecords);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'famous-doctor column': {
+    endpoint: '/api/userapp.doctors/colldoctors',
+    script: (t) => t.backend.reply('/api/userapp.doctors/colldoctors', ok({ items: [{ id: 1, nickname: '王医生' }], total: 1, limit: 10 })),
+    open: async (t) => {
+      const p = await t.open('/pages/home/mingyizhuanlan-index', famousDoctors);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'goods search': {
+    endpoint: '/api/zqv.b2c.product/goodslist',
+    script: (t) => t.backend.reply('/api/zqv.b2c.product/goodslist', ok({ goods_list: { items: [{ id: 1, product: { id: 2, name: '精华' } }], total: 1, limit: 10 } })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/skuType/index', query: { searchVal: '精华' } }, search);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'operation manual': {
+    endpoint: '/api/userapp.manual/getList',
+    script: (t) => t.backend.reply('/api/userapp.manual/getList', ok({ items: [{ id: 1, title: '入门' }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/operation-manual', manual);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'doctor column of the home tab': {
+    endpoint: '/api/userapp.doctors/colldoctors',
+    script: (t) => {
+      t.platform.location.answer({ latitude: 39.9, longitude: 116.4 });
+      t.backend
+        .reply('/reverse_geocoding/v3/', { status: 0, result: { addressComponent: { city: '北京市' } } })
+        .reply('/api/userapp.doctors/colldoctors', ok({ items: [{ id: 1, nickname: '王医生' }], total: 1, limit: 10 }));
+    },
+    open: async (t) => {
+      const p = await t.open('/pages/tabbar/tabbar', tabbar);
+      await t.advance(100);
+      const { column } = p.model.tabs.home;
+      return { model: column, content: () => column.state.Dlist.length === 1 };
     },
   },
 };

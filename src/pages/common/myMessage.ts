@@ -1,3 +1,4 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive, watch } from 'vue';
 import { conversationEntries, isCode, toChatPeer, type ChatPeer, type ConversationEntry } from '@/common/consultOrder';
 import { dottedMinuteText } from '@/common/localTime';
@@ -66,29 +67,41 @@ export default definePage((app) => {
     }
   }
 
-  async function getRows() {
+  // The two sections load apart; each says on its own that it is waiting or failed.
+  const chatsLoad = createFirstLoad();
+  const noticesLoad = createFirstLoad();
+
+  const getRows = chatsLoad.track(async () => {
     const ended = state.chatTab === 1;
     if (ended) state.rows = [];
     const endpoint = ended ? consultation.apiZXWZOfinishList : consultation.apiZXWZOliastList;
     const reply = await app.replies.replyOf(rowsLatest.guard(app.$http(endpoint)), { badShape: BAD_SHAPE, fallback: '获取订单列表失败', failure: null });
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     const data: unknown = reply.data;
-    if (!isRecord(data) || !Array.isArray(data.items)) return badShape();
+    if (!isRecord(data) || !Array.isArray(data.items)) {
+      badShape();
+      return false;
+    }
     const orders = data.items.filter((item): item is ConsultOrder => isRecord(item) && isRecord(item.doctorsinfo));
     state.rows = orders.map(toChatPeer);
     store.setUserList(state.rows);
-  }
+    return true;
+  }, { restarts: true });
 
-  async function getSystemNotices() {
+  const getSystemNotices = noticesLoad.track(async () => {
     const reply = await app.replies.replyOf(noticesLatest.guard(app.$http(message.apiMsgSystemList, { id: userId(), user_ident: 'user' })), {
       badShape: BAD_SHAPE,
       fallback: '失败',
       failure: null,
     });
-    if (!reply.ok) return;
-    if (!Array.isArray(reply.data)) return badShape();
+    if (!reply.ok) return false;
+    if (!Array.isArray(reply.data)) {
+      badShape();
+      return false;
+    }
     state.notices = reply.data.filter(isRecord);
-  }
+    return true;
+  });
 
   const stopJoin = watch(
     [() => store.conversationList, () => state.rows],
@@ -133,6 +146,8 @@ export default definePage((app) => {
 
   return {
     state,
+    chatsLoad: chatsLoad.members,
+    noticesLoad: noticesLoad.members,
     getRows,
     getConversationList,
     ckReadSystemMsg,
