@@ -1,10 +1,8 @@
 // `npm run bench`: how fast a page opens, and whether closing it lets its model go.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
-import { buildServer, DEFAULT_DIST_DIR } from '../sandbox/server';
+import { buildForTests } from '../e2e/support/test-build';
+import { buildServer } from '../sandbox/server';
 
 const ROUNDS = 100;
 const ROUTE = 'pages/main/about-as';
@@ -15,12 +13,6 @@ interface AppHandle {
   liveInstances(route?: string): number;
 }
 
-function ensureBuilt(): void {
-  if (existsSync(path.join(DEFAULT_DIST_DIR, '.vite', 'manifest.json'))) return;
-  console.log('dist/ is missing: building first');
-  const result = spawnSync(path.join('node_modules', '.bin', 'vite'), ['build'], { stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('vite build failed');
-}
 
 /** One open-and-close round, timed inside the page so the driver's round trips do not count. */
 function round(page: Page): Promise<number> {
@@ -66,8 +58,7 @@ async function liveAfterSettling(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  ensureBuilt();
-  const server = await buildServer({ port: 0 });
+  const server = await buildServer({ port: 0, distDir: await buildForTests() });
   const browser = await launchChromium();
   try {
     const page = await (await newPhoneContext(browser)).newPage();

@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import { blockingMask } from '@/common/blockingMask';
+import { createFirstLoad } from '@/common/firstLoad';
 import { definePage } from '@/runtime/page';
 import { shoppingCart } from '@/utils/api';
 import type { CartLine, CartListReply } from '@/utils/api/types';
@@ -44,8 +46,9 @@ export function restingOffset(offset: number): number {
   return offset >= DEL_BTN_WIDTH / 2 ? DEL_BTN_WIDTH : 0;
 }
 
-export default definePage((app) => {
+export default definePage((app, page) => {
   const { feedback } = app.platform;
+  const mask = blockingMask(app, page);
   const state = reactive({
     cartList: [] as CartRow[],
     total_price: '' as string,
@@ -96,35 +99,42 @@ export default definePage((app) => {
   const disable = (line: CartRow, showTotal: boolean) =>
     lineRequest(() => app.$http(shoppingCart.apiDisabledCart, { ident: line.obj_ident }), { showAmount: showTotal });
 
-  async function getCart() {
-    feedback.showLoading({ title: '获取购物车中...', mask: true });
+  async function getCart(): Promise<boolean> {
+    const request = app.$http(shoppingCart.apiShoppingCartList);
+    mask.during('获取购物车中...', request);
     let value: HttpReply<CartListReply>;
     try {
-      value = await app.$http(shoppingCart.apiShoppingCartList);
+      value = await request;
     } catch {
-      feedback.hideLoading();
-      return;
+      return false;
     }
-    feedback.hideLoading();
     try {
       const reply: Reply<CartListReply> = judge<CartListReply>(value);
       if (!reply.ok) {
-        if (reply.reason !== 'refused') return toast(BAD_SHAPE);
+        if (reply.reason !== 'refused') {
+          toast(BAD_SHAPE);
+          return false;
+        }
+        // "no goods" is how the back end answers an empty cart
         const msg = String(reply.envelope.msg ?? '');
         if (msg && msg !== NO_GOODS) toast(msg);
-        return;
+        return msg === NO_GOODS;
       }
       const rows = asRows(reply.data?.objects?.goods);
-      if (rows.length === 0) return;
+      if (rows.length === 0) return true;
       state.cartList = rows;
       shownSeq = ++amountSeq;
       const amount = reply.data?.cart_amount;
       state.total_price = typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '';
       if (rows.every((line) => line.check)) state.checked = true;
+      return true;
     } catch {
       toast('数据返回异常!');
+      return false;
     }
   }
+  const first = createFirstLoad();
+  const loadCart = first.track(getCart);
 
   /** Refreshes the shown total after a removal, which answers none. */
   async function refreshTotal() {
@@ -147,12 +157,12 @@ export default definePage((app) => {
     if (!line) return;
     const { cancel } = await feedback.showModal({ title: '提示', content: '您是否要移除当前商品', cancelText: '移除', confirmText: '取消' });
     if (!cancel) return;
-    feedback.showLoading({ title: '正在移除', mask: true });
-    const reply = await app.replies.replyOf(app.$http(shoppingCart.apiDelSKu, { ident: [line.obj_ident] }), {
+    const request = app.$http(shoppingCart.apiDelSKu, { ident: [line.obj_ident] });
+    mask.during('正在移除', request);
+    const reply = await app.replies.replyOf(request, {
       badShape: BAD_SHAPE,
       fallback: REMOVE_FAILED,
       failure: null,
-      hideLoading: true,
     });
     if (!reply.ok) return;
     state.cartList = asRows(reply.data?.objects?.goods);
@@ -183,11 +193,15 @@ export default definePage((app) => {
     get tickedCount() {
       return tickedCount();
     },
+    ...first.members,
     onShow() {
       state.checked = false;
-      void getCart();
+      void loadCart();
     },
-    getCart,
+    onUnload() {
+      mask.close();
+    },
+    getCart: loadCart,
     checkboxChange(index: number, ticked: boolean) {
       const line = state.cartList[index];
       if (!line) return;
