@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { CONSULT_KINDS, kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderRequest, type ConsultOrderSummary, type ConsultType } from '@/common/consult';
 import { parseDoctorRecord, type DoctorRecord } from '@/common/doctor';
-import { pickAndUploadPhotos } from '@/common/photoPick';
+import { photoLimitOf, pickAndUploadPhotos } from '@/common/photoPick';
 import { encodedJson } from '@/common/routeJson';
 import { storedPath, storedPathList } from '@/common/storedPaths';
 import { definePage, type Query } from '@/runtime/page';
@@ -69,9 +69,7 @@ export default definePage((app, page) => {
   async function getImageCount() {
     const reply = await quietReply(app.$http(index.apiConfigSetting), () => undefined);
     if (!reply?.ok) return;
-    const settings: unknown = reply.data;
-    const limit = typeof settings === 'object' && settings !== null ? Number((settings as Record<string, unknown>).quick_consultation_image_num) : NaN;
-    state.uploadCount = Number.isFinite(limit) && limit > 0 ? Math.floor(limit) : 0;
+    state.uploadCount = photoLimitOf(reply.data);
   }
 
   async function getImproveitemList() {

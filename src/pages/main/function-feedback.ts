@@ -1,9 +1,6 @@
 import { reactive } from 'vue';
-import { ossOnePath } from '@/common/ossUploadfile';
-import { storedPath, storedPathList } from '@/common/storedPaths';
-import { pathKey, pickStamp } from '@/common/uploadKeys';
-import { uploadPicked } from '@/common/uploadStep';
-import { isMediaCancelled } from '@/platform/media';
+import { pickAndUploadPhotos } from '@/common/photoPick';
+import { keyUrl, storedPathList } from '@/common/storedPaths';
 import { definePage } from '@/runtime/page';
 import { index } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';
@@ -29,37 +26,17 @@ export default definePage((app, page) => {
   const { feedback } = app.platform;
   const toast = (title: string) => feedback.showToast({ title, icon: 'none' });
 
-  const moreImageUpload = oneAtATime(async () => {
-    const room = PHOTO_LIMIT - state.imageList.length;
-    if (room <= 0) return;
-    let paths: string[];
-    try {
-      ({ tempFilePaths: paths } = await app.platform.media.chooseImage({ count: room, sourceType: ['camera', 'album'], sizeType: ['original'] }));
-    } catch (error) {
-      if (!isMediaCancelled(error)) app.platform.logger.warn('feedback form: the picture pick failed');
-      return;
-    }
-    const files = paths.slice(0, room);
-    const stamp = pickStamp(new Date(app.platform.clock.now()));
-    const platform = app.globals.appPlatform ?? app.platform.system.getSystemInfo().platform;
-    const keys = files.map((filePath) => pathKey({ prefix: ossOnePath, platform, stamp, filePath }));
-    if (files.length === 0) return;
-    if (keys.some((key) => key === undefined)) {
-      toast('图片上传失败');
-      return;
-    }
-    const stored = await uploadPicked(app.platform, {
-      files,
-      keyOf: (_, at) => keys[at] as string,
-      loadingText: '正在上传第1张',
-      loadingMask: true,
-      progressText: (count) => `正在上传第${count + 1}张`,
+  const moreImageUpload = oneAtATime(() =>
+    pickAndUploadPhotos(app, {
+      room: PHOTO_LIMIT - state.imageList.length,
+      screen: 'feedback form',
+      keyRule: 'path',
+      announceStored: true,
       record: (key) => {
         state.imageList.push(key);
       },
-    });
-    if (stored.length === files.length) feedback.showToast({ title: '上传成功', icon: 'success', duration: 2000 });
-  });
+    }),
+  );
 
   const ckSubmit = oneAtATime(async () => {
     const names = state.fdbkList.filter((type) => type.checked).map((type) => type.name);
@@ -113,7 +90,7 @@ export default definePage((app, page) => {
       return state.imageList.length < PHOTO_LIMIT;
     },
     pictureOf(key: string): string {
-      return app.$cfgBaseUrl.ossBaseUrl + storedPath(key);
+      return keyUrl(app.$cfgBaseUrl.ossBaseUrl, key);
     },
   };
 });
