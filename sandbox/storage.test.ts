@@ -9,8 +9,8 @@ import { testServer } from './test-server';
 const access = sandboxStorageAccess({});
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
-function policyFor(prefix = 'velmora/', expiration = '2030-01-01T12:00:00.000Z') {
-  const policy = encodePolicy({ expiration, conditions: [{ bucket: access.bucket }, ['starts-with', '$key', prefix]] });
+function policyFor(prefix = 'velmora/', expiration = '2030-01-01T12:00:00.000Z', conditions: unknown[] = [['starts-with', '$key', prefix]]) {
+  const policy = encodePolicy({ expiration, conditions: [{ bucket: access.bucket }, ...conditions] });
   return { policy, signature: signPolicy(policy, access.secret) };
 }
 
@@ -63,6 +63,8 @@ describe('form upload', () => {
     ['an unknown access id', fields({ OSSAccessKeyId: 'SOMEONEELSE0000000000000' }), 'InvalidAccessKeyId'],
     ['an expired policy', fields({ ...policyFor('velmora/', '2020-01-01T00:00:00.000Z') }), 'AccessDenied'],
     ['a key outside the prefix', fields({ key: 'other/x.jpg' }), 'AccessDenied'],
+    ['a policy granting no key prefix', fields({ ...policyFor('velmora/', undefined, []) }), 'AccessDenied'],
+    ['a policy granting the empty prefix', fields({ ...policyFor('') }), 'AccessDenied'],
     ['a traversal key', fields({ key: 'velmora/../../package.json', ...policyFor('') }), 'InvalidObjectName'],
     ['an encoded-looking traversal key', fields({ key: 'velmora/..%2f..%2fx', ...policyFor('') }), 'InvalidObjectName'],
     ['a backslash key', fields({ key: 'velmora\\..\\x.jpg', ...policyFor('') }), 'InvalidObjectName'],
