@@ -37,6 +37,7 @@ declare module 'vue' {
     PromotionBand: typeof import('./components/shop/PromotionBand.vue')['default']
     RegionPicker: typeof import('./components/region-picker/RegionPicker.vue')['default']
     RegionSheet: typeof import('./components/region-sheet/RegionSheet.vue')['default']
+    ReportForm: typeof import('./components/report-form/ReportForm.vue')['default']
     RichText: typeof import('./components/rich-text/RichText.vue')['default']
     SearchBox: typeof import('./components/index/searchBox.vue')['default']
     SecondsKillTime: typeof import('./components/secondsKillTime/secondsKillTime.vue')['default']
