@@ -3,7 +3,7 @@ import { CONSULT_KINDS, kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderReques
 import { parseDoctorRecord, type DoctorRecord } from '@/common/doctor';
 import { photoLimitOf, pickAndUploadPhotos } from '@/common/photoPick';
 import { encodedJson } from '@/common/routeJson';
-import { storedPath, storedPathList } from '@/common/storedPaths';
+import { keyUrl, storedPathList } from '@/common/storedPaths';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation, index } from '@/utils/api';
 import type { ImproveItem } from '@/utils/api/types';
@@ -226,7 +226,7 @@ export default definePage((app, page) => {
       return state.imageList.length < state.uploadCount;
     },
     pictureOf(key: string): string {
-      return app.$cfgBaseUrl.ossBaseUrl + storedPath(key);
+      return keyUrl(app.$cfgBaseUrl.ossBaseUrl, key);
     },
   };
 });
