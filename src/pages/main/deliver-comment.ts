@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { pickAndUploadPhotos } from '@/common/photoPick';
-import { keyUrl, storedPathList } from '@/common/storedPaths';
+import { confirmPhotoDelete, pickAndUploadPhotos } from '@/common/photoPick';
+import { storedPathList } from '@/common/storedPaths';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation, order } from '@/utils/api';
 import type { OrderReview, ReviewedShopOrder } from '@/utils/api/types';
@@ -79,7 +79,11 @@ export default definePage((app, page) => {
     });
   }
 
+  // After a success the page only waits for its go-back; a later tap would review again.
+  let reviewed = false;
+
   function succeeded() {
+    reviewed = true;
     feedback.showToast({ title: '成功发表评价', icon: 'success', duration: 1200, mask: true });
     page.setTimeout(() => {
       if (page.isTop) app.nav.navigateBack();
@@ -109,6 +113,7 @@ export default definePage((app, page) => {
   }
 
   const submit = oneAtATime(async () => {
+    if (reviewed) return;
     const star = litCount(state.clicked_list);
     const resource = storedPathList(state.imageList);
     if (star === 0) return bottomToast('您还未给星级评价哦~');
@@ -126,9 +131,6 @@ export default definePage((app, page) => {
   return {
     state,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
-    pictureOf(key: string): string {
-      return keyUrl(app.$cfgBaseUrl.ossBaseUrl, key);
-    },
     get isConsult() {
       return state.flag === CONSULT_FLAG;
     },
@@ -157,14 +159,7 @@ export default definePage((app, page) => {
     moreImageUpload: oneAtATime(() => addPhotos('main')),
     doctorMoreImageUpload: oneAtATime(() => addPhotos('doctor')),
     async DelImg(group: PhotoGroup, at: number) {
-      const answer = await feedback.showModal({
-        title: '操作提示!',
-        content: `确定要删除第${at + 1}张图片吗?`,
-        cancelText: '取消',
-        confirmText: '删除',
-        confirmColor: '#DD524D',
-      });
-      if (answer.confirm) groupOf(group).splice(at, 1);
+      if (await confirmPhotoDelete(app, at)) groupOf(group).splice(at, 1);
     },
   };
 });
