@@ -100,8 +100,8 @@ describe('publishing', () => {
 async function reportWithPhoto(page: Page, form: Locator, successText: string): Promise<void> {
   await form.locator('.type .mark').first().click();
   await form.locator('.description textarea').fill('内容与事实不符');
-  await pick(page, form.locator('.photo.add'), [RED]);
-  const photo = form.locator('.photo-picture');
+  await pick(page, form.locator('.photo-tile-add'), [RED]);
+  const photo = form.locator('.photo-tile img');
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
   expect((await served(await photo.getAttribute('src'))).equals(await readFile(RED))).toBe(true);
   await form.getByText('提交', { exact: true }).click();

@@ -3,7 +3,6 @@ import type { PageHandle } from '@/runtime/page';
 import type { HttpReply } from '@/utils/http';
 import { oneAtATime } from '@/utils/inflight';
 import { pickAndUploadPhotos } from './photoPick';
-import { keyUrl } from './storedPaths';
 
 /** The state the report page and the feedback form share. */
 export interface ReportFormState {
@@ -75,11 +74,10 @@ export function reportFormHandlers(app: AppContext, state: ReportFormState, opti
       state.textAreaVal = [...value.trim()].slice(0, state.maxLength).join('');
       state.valLength = [...state.textAreaVal].length;
     },
+    ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    photoLimit: () => options.limit(),
     canAddImage(): boolean {
       return state.imageList.length < options.limit();
-    },
-    pictureOf(key: string): string {
-      return keyUrl(app.$cfgBaseUrl.ossBaseUrl, key);
     },
     /** Names of the ticked types, in list order. */
     tickedNames(): string[] {

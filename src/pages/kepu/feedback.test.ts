@@ -33,7 +33,6 @@ describe('report a content', () => {
     const [a, b] = report.state.imageList;
     expect(t.backend.lastRequest(SEND)?.data).toEqual({ id: '301', title: '广告内容,其他,', content: '标题党', image: `/${a},/${b}` });
     expect(a).toMatch(/^velmora\/0507\/web\/_web_\d+(_\d+){5}__\w+_a\.jpg$/);
-    expect(report.pictureOf(String(a))).toBe(`https://oss.test//${a}`);
     expect(t.feedback.lastToast).toEqual({ title: '投诉成功', icon: 'success', duration: 1000 });
     await t.advance(999);
     expect(t.routes().at(-1)).toBe('pages/kepu/feedback');
