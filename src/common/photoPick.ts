@@ -1,5 +1,6 @@
 import type { AppContext } from '@/app/context';
 import { isMediaCancelled } from '@/platform/media';
+import { numberOf, recordOf } from '@/utils/read';
 import { ossOnePath, postUploadForm } from './ossUploadfile';
 import { pathKey, pickStamp, stampedKey } from './uploadKeys';
 import { uploadPicked } from './uploadStep';
@@ -30,8 +31,8 @@ export const VIDEO_FAILED_TEXT = '视频上传失败';
 
 /** The photo limit of the settings reply: a whole number, 0 for anything that is not a positive number. */
 export function photoLimitOf(settings: unknown): number {
-  const limit = typeof settings === 'object' && settings !== null ? Number((settings as Record<string, unknown>).quick_consultation_image_num) : Number.NaN;
-  return Number.isFinite(limit) && limit > 0 ? Math.floor(limit) : 0;
+  const limit = numberOf(recordOf(settings).quick_consultation_image_num) ?? 0;
+  return limit > 0 ? Math.floor(limit) : 0;
 }
 
 /** The platform name keys carry: the one the app measured at launch, else the system's. */

@@ -5,6 +5,7 @@ import { definePage } from '@/runtime/page';
 import { science } from '@/utils/api';
 import type { ContentCategory } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
+import { isRecord } from '@/utils/read';
 
 export const MEDIA_LIMIT = 3;
 export const CHOOSE_PHOTO = '选择照片';
@@ -19,8 +20,7 @@ export interface PublishedMedium {
   localImageUrl: string;
 }
 
-const isCategory = (value: unknown): value is ContentCategory =>
-  typeof value === 'object' && value !== null && 'id' in value && typeof (value as ContentCategory).title === 'string';
+const isCategory = (value: unknown): value is ContentCategory => isRecord(value) && 'id' in value && typeof value.title === 'string';
 
 export default definePage((app, page) => {
   const { feedback } = app.platform;
