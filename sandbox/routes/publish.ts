@@ -1,11 +1,10 @@
-import { stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { doctorPages } from '../doctors';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText } from '../fields';
-import { storedPath, within } from '../safe-path';
 import { signedInUser } from '../sessions';
+import { uploadedPaths } from '../uploaded';
 import { findUser } from '../users';
 import { communityContents, type CommunityContent } from './community';
 
@@ -30,25 +29,6 @@ const people = (db: Db) => db.get<CommunityPeople>('community');
 
 export function contentReports(db: Db): ContentReport[] {
   return db.get<ContentReport[]>('contentReports');
-}
-
-/** Whether an upload of this instance is stored under the path ("/" and the key). */
-async function isUploaded(db: Db, requested: string): Promise<boolean> {
-  const relative = requested.startsWith('/') ? storedPath(requested) : null;
-  const file = relative === null ? null : within(db.uploadDir, relative);
-  if (file === null) return false;
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The stored paths of a joined field, or null when one of them points at nothing uploaded. */
-async function uploadedPaths(db: Db, joined: string): Promise<string[] | null> {
-  const paths = joined.split(',').filter((p) => p !== '');
-  const found = await Promise.all(paths.map((p) => isUploaded(db, p)));
-  return found.every(Boolean) ? paths : null;
 }
 
 /** A member who publishes becomes an author the feed can name. */
