@@ -124,6 +124,25 @@ describe('publish a note', () => {
     expect(t.backend.requestsTo(PUBLISH)).toEqual([]);
   });
 
+  it('names the first missing part each time, media before title before body before topic', async () => {
+    const { t, publish } = await openPublish();
+    const steps = [
+      () => addPhotos(t, publish, ['blob:a']),
+      () => publish.setTitle('标题'),
+      () => publish.setContent('正文'),
+      () => publish.changePicker({ detail: { value: 0 } }),
+    ];
+    const refusals: (string | undefined)[] = [];
+    for (const step of steps) {
+      t.feedback.toasts.splice(0);
+      await publish.ckSubmit();
+      refusals.push(t.feedback.toastTexts.at(-1));
+      await step();
+    }
+    expect(refusals).toEqual(['请至少上传一张图片哦~', '请填写标题哦~', '请填写内容哦~', '请选择参与话题']);
+    expect(t.backend.requestsTo(PUBLISH)).toEqual([]);
+  });
+
   it.each([
     [{ code: 0, msg: '' }, '发布社区笔记失败'],
     [{ code: 0, msg: '标题含敏感词' }, '标题含敏感词'],

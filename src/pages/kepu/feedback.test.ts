@@ -55,6 +55,27 @@ describe('report a content', () => {
     expect(t.backend.requestsTo(SEND)).toEqual([]);
   });
 
+  it('names the first missing part each time, types before description before photos', async () => {
+    const { t, report } = await openReport();
+    const steps = [
+      () => report.ckSelect(2),
+      () => report.setDescription('搬运'),
+      async () => {
+        t.platform.media.answer(['blob:http://h/a']);
+        await report.moreImageUpload();
+      },
+    ];
+    const refusals: (string | undefined)[] = [];
+    for (const step of steps) {
+      t.feedback.toasts.splice(0);
+      await report.ckSubmit();
+      refusals.push(t.feedback.toastTexts.at(-1));
+      await step();
+    }
+    expect(refusals).toEqual(['请选择举报类型', '请填写举报描述', '请至少上传一张图片']);
+    expect(t.backend.requestsTo(SEND)).toEqual([]);
+  });
+
   it.each([
     [{ code: 0, msg: '' }, ['提交失败']],
     [{ code: 0, msg: '已举报过' }, ['已举报过']],
