@@ -990,6 +990,26 @@ export interface AboutText {
   content: string;
 }
 
+/** A report of a community content. */
+export interface ContentReportRequest {
+  id: string;
+  /** The ticked types, each followed by ",". */
+  title: string;
+  content: string;
+  /** Stored paths joined by ",". */
+  image: string;
+}
+
+/** A note (type 0, pictures) or video (type 1) to publish. */
+export interface PublishContentRequest {
+  type: 0 | 1;
+  title: string;
+  content: string;
+  /** Stored paths joined by ",". */
+  resource: string;
+  science_cate_id: Id;
+}
+
 export interface AppFeedbackRequest {
   title: string;
   content: string;
