@@ -14,6 +14,11 @@ export const SHARE_CHOICES: readonly (ShareChoice & { label: string; icon: strin
 ];
 
 const SCENES: Record<number, string> = { 0: 'WXSceneSession', 1: 'WXSceneTimeline' };
+
+/** The WeChat scene of a target: chat or Moments; "" for the other providers. */
+export function sceneOf(num: ShareChoice['num']): string {
+  return SCENES[num] ?? '';
+}
 const THUMBNAIL = '?x-oss-process=image/resize,w_100';
 
 /** A shared page on the platform's web site; query values are encoded so none can reshape the link. */
@@ -35,7 +40,7 @@ export interface ShareCard {
 export function shareRequestOf(choice: ShareChoice, card: ShareCard): ShareRequest {
   return {
     provider: choice.text,
-    scene: SCENES[choice.num] ?? '',
+    scene: sceneOf(choice.num),
     type: 0,
     title: card.title,
     summary: card.summary,

@@ -55,8 +55,9 @@ describe('mine tab loads', () => {
     ['0.85', 85],
     ['0.90', 9],
     ['0.8', 8],
-    ['0.05', 5],
-  ])('banner number of %s is %i', (dis_count, n) => {
+    ['0.05', 0.5],
+    ['1.00', ''],
+  ])('banner number of %s is %s', (dis_count, n) => {
     expect(bannerNumber([{ id: 1, dis_count }])).toBe(n);
   });
 
