@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { IDENTITY_CHANGED_EVENT } from '@/common/distribution';
 import page from '@/pages/tabbar/tabbar';
 import { createTestApp } from '@/testing/harness';
 import { bannerNumber } from './tabMycenter';
@@ -131,6 +132,16 @@ describe('earnings and team gate', () => {
     await t.settle();
     expect(mine.state.modal.modalShow).toBe(false);
     expect(t.routes()).toEqual(['pages/tabbar/tabbar', 'pages/main/upLevel']);
+  });
+
+  it('a confirmed upgrade opens the gate without another tap on the tab', async () => {
+    const { t, mine } = await openMine();
+    t.backend.reply(IDENT, envelope({ current_level: '合伙人' }));
+    t.ctx.events.$emit(IDENTITY_CHANGED_EVENT);
+    await t.settle();
+    mine.ckTool('我的收益');
+    await t.settle();
+    expect(t.routes().at(-1)).toBe('pages/main/earningsAndTeam');
   });
 });
 
