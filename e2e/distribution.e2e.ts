@@ -56,8 +56,8 @@ describe('distribution', () => {
     await referral.getByText('立即分享').click();
     const qr = referral.locator('.poster-qr');
     await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
-    await referral.locator('.poster-target', { hasText: '朋友圈' }).click();
-    await expect.poll(() => referral.locator('.poster-mask').count()).toBe(0);
+    await referral.locator('.share-target', { hasText: '朋友圈' }).click();
+    await expect.poll(() => referral.locator('.poster-layer').count()).toBe(0);
     const { card } = (await (await fetch(new URL('/sandbox/share/last', sandboxUrl()))).json()) as { card: Record<string, unknown> };
     expect(card).toMatchObject({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, summary: '我正在分享二维码' });
     expect(String(card.picture)).toMatch(/^data:image\/png;base64,/);

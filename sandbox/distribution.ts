@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { collection } from './collections';
 import type { Db } from './db';
 import type { MineSeed } from './routes/mine';
 
@@ -59,17 +60,7 @@ interface Ledger {
 const DAY = 86400;
 const HOUR = 3600;
 
-function list<T>(db: Db, name: string): T[] {
-  try {
-    return db.get<T[]>(name);
-  } catch {
-    const fresh: T[] = [];
-    db.set(name, fresh);
-    return fresh;
-  }
-}
-
-export const upgradeOrders = (db: Db) => list<UpgradeOrder>(db, 'distributionOrders');
+export const upgradeOrders = (db: Db) => collection<UpgradeOrder>(db, 'distributionOrders');
 
 /** The user's identity: the seed's, raised by every upgrade the payment provider confirmed. */
 export function identityOf(db: Db, userId: number): string {

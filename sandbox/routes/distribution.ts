@@ -64,6 +64,17 @@ function partner(db: Db, request: FastifyRequest): number | null {
   return isPartner(db, userId) ? userId : null;
 }
 
+/** A partner's referrals of the period asked for, newest first, with the page of rows to list. */
+function periodView(db: Db, request: FastifyRequest) {
+  const userId = partner(db, request);
+  if (userId === null) return null;
+  const fields = fieldsOf(request);
+  const { limit, page } = paging(fields);
+  const all = referralsOf(db, userId);
+  const inPeriod = all.filter((r) => period(fields)(r.createtime)).sort(newestFirst);
+  return { all, inPeriod, reply: (detail: object) => ok({ detail, data: inPeriod.slice((page - 1) * limit, page * limit).map(row), total: inPeriod.length }) };
+}
+
 /** The distribution programme: identity upgrades and their payment, earnings and team by period, withdrawals. */
 export function register(app: FastifyInstance, db: Db): void {
   upgradeOrders(db);
@@ -90,13 +101,10 @@ export function register(app: FastifyInstance, db: Db): void {
   });
 
   app.get('/api/userapp.amount/income', async (request) => {
-    const userId = partner(db, request);
-    if (userId === null) return refuse(NOT_PARTNER);
-    const fields = fieldsOf(request);
-    const { limit, page } = paging(fields);
-    const all = referralsOf(db, userId);
+    const view = periodView(db, request);
+    if (!view) return refuse(NOT_PARTNER);
+    const { all, inPeriod } = view;
     const now = nowSeconds();
-    const inPeriod = all.filter((r) => period(fields)(r.createtime)).sort(newestFirst);
     const share = inPeriod.filter((r) => r.kind === 'share');
     const use = inPeriod.filter((r) => r.kind === 'use');
     const detail = {
@@ -108,16 +116,13 @@ export function register(app: FastifyInstance, db: Db): void {
       use_count: use.length,
       use_amount: yuan(sum(use)),
     };
-    return ok({ detail, data: inPeriod.slice((page - 1) * limit, page * limit).map(row), total: inPeriod.length });
+    return view.reply(detail);
   });
 
   app.get('/api/userapp.amount/team', async (request) => {
-    const userId = partner(db, request);
-    if (userId === null) return refuse(NOT_PARTNER);
-    const fields = fieldsOf(request);
-    const { limit, page } = paging(fields);
-    const all = referralsOf(db, userId);
-    const inPeriod = all.filter((r) => period(fields)(r.createtime)).sort(newestFirst);
+    const view = periodView(db, request);
+    if (!view) return refuse(NOT_PARTNER);
+    const { all, inPeriod } = view;
     const detail = {
       all_count: inPeriod.length,
       use_user_count: inPeriod.filter((r) => r.kind === 'use').length,
@@ -125,7 +130,7 @@ export function register(app: FastifyInstance, db: Db): void {
       income_amount: yuan(sum(all)),
       total_amount: yuan(sum(inPeriod)),
     };
-    return ok({ detail, data: inPeriod.slice((page - 1) * limit, page * limit).map(row), total: inPeriod.length });
+    return view.reply(detail);
   });
 
   app.post('/api/userapp.amount/withdraw', async (request) => {

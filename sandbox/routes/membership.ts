@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { collection } from '../collections';
 import type { Db } from '../db';
 import { cents } from '../distribution';
 import { ok, refuse } from '../envelope';
@@ -21,15 +22,7 @@ interface LevelOrder {
   paid_at?: number;
 }
 
-function levelOrders(db: Db): LevelOrder[] {
-  try {
-    return db.get<LevelOrder[]>('vipOrders');
-  } catch {
-    const fresh: LevelOrder[] = [];
-    db.set('vipOrders', fresh);
-    return fresh;
-  }
-}
+const levelOrders = (db: Db) => collection<LevelOrder>(db, 'vipOrders');
 
 const factor = (level: SeedMemberLevel) => cents(level.dis_count) ?? 100n;
 
