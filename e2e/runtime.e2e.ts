@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
 
+const demoUser = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', expiretime: 4102444800 };
+
 describe('page runtime in the browser', () => {
   it('draws native title bars, keeps queries out of the address bar, and goes back on the browser back button', async () => {
-    const page = await newAppPage({ storage: { ifLaunch: true } });
-    await waitForPage(page, 'pages/login/login');
+    // Signed in: the page opened below asks the back end for its list at load.
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
+    await waitForPage(page, 'pages/tabbar/tabbar');
     const address = page.url();
     await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/main/new-equity', query: { secret: 'a&b=c' } }));
     await waitForPage(page, 'pages/main/new-equity');
@@ -16,7 +19,7 @@ describe('page runtime in the browser', () => {
 
     await page.goBack();
     await expect.poll(() => page.locator(pageSelector('pages/main/new-equity')).count()).toBe(0);
-    await waitForPage(page, 'pages/login/login');
+    await waitForPage(page, 'pages/tabbar/tabbar');
 
     await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/main/about-as'));
     await waitForPage(page, 'pages/main/about-as');
