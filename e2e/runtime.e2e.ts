@@ -1,25 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
 
-const demoUser = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', expiretime: 4102444800 };
-
 describe('page runtime in the browser', () => {
   it('draws native title bars, keeps queries out of the address bar, and goes back on the browser back button', async () => {
-    // Signed in: the page opened below asks the back end for its list at load.
-    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
-    await waitForPage(page, 'pages/tabbar/tabbar');
+    const page = await newAppPage({ storage: { ifLaunch: true } });
+    await waitForPage(page, 'pages/login/login');
     const address = page.url();
-    await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/main/new-equity', query: { secret: 'a&b=c' } }));
-    await waitForPage(page, 'pages/main/new-equity');
-    const frame = page.locator(pageSelector('pages/main/new-equity'));
-    expect(await frame.locator('.title-bar-title').textContent()).toBe('新人权益');
-    expect(await frame.locator('.title-bar-button').textContent()).toContain('活动规则');
+    await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/main/activity-rules', query: { secret: 'a&b=c' } }));
+    await waitForPage(page, 'pages/main/activity-rules');
+    const frame = page.locator(pageSelector('pages/main/activity-rules'));
+    expect(await frame.locator('.title-bar-title').textContent()).toBe('活动规则');
+    expect(await frame.locator('.title-bar-button').getAttribute('aria-label')).toBe('更多');
     expect(await page.evaluate(() => (window.__velmora?.nav as unknown as { top?: { query: Record<string, string> } }).top?.query)).toEqual({ secret: 'a&b=c' });
     expect(page.url()).toBe(address);
 
     await page.goBack();
-    await expect.poll(() => page.locator(pageSelector('pages/main/new-equity')).count()).toBe(0);
-    await waitForPage(page, 'pages/tabbar/tabbar');
+    await expect.poll(() => page.locator(pageSelector('pages/main/activity-rules')).count()).toBe(0);
+    await waitForPage(page, 'pages/login/login');
 
     await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/main/about-as'));
     await waitForPage(page, 'pages/main/about-as');
