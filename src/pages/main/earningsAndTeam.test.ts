@@ -39,7 +39,8 @@ describe('earnings and team views', () => {
     expect(entry.title).toBe('我的团队');
     expect(earn.state.navList.map((e) => e.text)).toEqual(['本月', '上月', '近一年', '半年', '筛选']);
     expect(asked(t, TEAM)).toEqual([{ limit: 50, page: 1, starttime: bounds.thisMonth.start, endtime: bounds.thisMonth.end }]);
-    expect(earn.state).toMatchObject({ teamInfo: { all_count: 3 }, list: [], errorMsg: '该时间段暂无用户注册数据', loadStatus: 'done' });
+    expect(earn.state).toMatchObject({ teamInfo: { all_count: 3 }, list: [], errorMsg: '该时间段暂无用户注册数据' });
+    expect(earn.firstLoad.phase).toBe('ready');
   });
 
   it('a period is asked with its own bounds; the filter opens the picker and asks for the picked day', async () => {
@@ -82,12 +83,12 @@ describe('earnings and team views', () => {
 
   it('a failed first load says so and loads again on a tap', async () => {
     const { t, earn } = await openEarnings('0', (t) => t.backend.fail(INCOME));
-    expect(earn.state.loadStatus).toBe('failed');
+    expect(earn.firstLoad.phase).toBe('failed');
     expect(t.feedback.toastTexts).toContain('网络请求失败,请检查服务器或网络');
     t.backend.reply(INCOME, profit());
-    earn.retry();
+    void earn.retryFirstLoad();
     await t.settle();
-    expect(earn.state.loadStatus).toBe('done');
+    expect(earn.firstLoad.phase).toBe('ready');
     expect(asked(t, INCOME).at(-1)).toMatchObject({ starttime: bounds.today.start });
   });
 });

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/firstLoad';
 import { endUnix, periodBounds, startUnix, type DayBounds, type PeriodBounds } from '@/common/periods';
 import { referralQrUrl, sharePoster } from '@/common/referral';
 import type { ShareChoice } from '@/common/share';
@@ -63,15 +64,14 @@ export default definePage((app, page) => {
     shareShow: false,
     qrcode: '',
     qrcodeUrl: '',
-    /** The first reply of the page has not come yet, or it failed. */
-    loadStatus: 'loading' as 'loading' | 'done' | 'failed',
   });
   const latest = createLatest();
   let shown: DayBounds | null = null;
   // loose comparison with 0: "0" and 0 both mean the earnings view
   const earnings = () => state.flag !== '' && Number(state.flag) === 0;
 
-  async function load(bounds: DayBounds) {
+  const first = createFirstLoad();
+  const load = first.track(async (bounds: DayBounds): Promise<boolean> => {
     shown = bounds;
     const fields = { ...PAGE, starttime: bounds.start, endtime: bounds.end };
     const view = earnings();
@@ -79,17 +79,16 @@ export default definePage((app, page) => {
     const reply = await app.replies.replyOf(request, { badShape: BAD_SHAPE, fallback: '请求失败!' });
     if (!reply.ok) {
       if (reply.reason === 'refused') state.errorMsg = NO_ROWS;
-      if (state.loadStatus === 'loading') state.loadStatus = 'failed';
-      return;
+      return false;
     }
-    state.loadStatus = 'done';
     const data = record(reply.data);
     if (view) state.profitInfo = record(data.detail) as ProfitInfo;
     else state.teamInfo = record(data.detail) as TeamInfo;
     const rows = Array.isArray(data.data) ? (data.data as ReferralRow[]) : [];
     state.list = rows;
     if (rows.length === 0) state.errorMsg = NO_ROWS;
-  }
+    return true;
+  });
 
   const boundsOf = (entry: PeriodEntry | undefined): DayBounds | null =>
     entry && entry.startTime !== '' && entry.endTime !== '' ? { start: entry.startTime, end: entry.endTime } : null;
@@ -137,6 +136,7 @@ export default definePage((app, page) => {
 
   return {
     state,
+    ...first.members,
     statusBar: app.globals.StatusBar ?? 0,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     now: app.platform.clock.now(),
@@ -176,10 +176,6 @@ export default definePage((app, page) => {
     },
     dateCancel() {
       state.dateShow = false;
-    },
-    retry() {
-      state.loadStatus = 'loading';
-      void load(shown ?? periodBounds(app.platform.clock.now()).today);
     },
     getMyProfitList: load,
     getMyTeanList: load,

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import { identityRows } from '@/common/distribution';
+import { createFirstLoad } from '@/common/firstLoad';
 import { referralQrUrl, sharePoster } from '@/common/referral';
 import type { ShareChoice } from '@/common/share';
 import { definePage } from '@/runtime/page';
 import { distribution, type DistributionInfo, type IdentityRow } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
-import type { LoadStatus } from './vip-index';
 
 export const UPLEVEL_ROUTE = '/pages/main/upLevel';
 export const IDENTITY_CAPTIONS = ['普通用户', '合伙人', '联合创始人'] as const;
@@ -28,19 +28,16 @@ export default definePage((app) => {
     identList: [] as IdentityRow[],
     current_level: '',
     shareShow: false,
-    loadStatus: 'loading' as LoadStatus,
   });
 
-  async function getInfo() {
+  const first = createFirstLoad();
+  const getInfo = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(distribution.apiDistrbutionRemark), { shape: 'data', badShape: '后台返回数据格式有误', fallback: '获取信息失败', failure: null });
-    if (!reply.ok) {
-      if (state.loadStatus === 'loading') state.loadStatus = 'failed';
-      return;
-    }
+    if (!reply.ok) return false;
     state.current_level = identityText(reply.data);
     state.identList = identityRows(reply.data);
-    state.loadStatus = 'done';
-  }
+    return true;
+  });
 
   const doShareWechat = oneAtATime((choice: Pick<ShareChoice, 'num'>) =>
     sharePoster(app, choice, state.qrcodeUrl, { cancelled: '分享取消' }, () => {
@@ -50,6 +47,7 @@ export default definePage((app) => {
 
   return {
     state,
+    ...first.members,
     statusBar: app.globals.StatusBar ?? 0,
     IDENTITY_CAPTIONS,
     getInfo,

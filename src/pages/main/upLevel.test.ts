@@ -58,7 +58,7 @@ describe('identity options', () => {
   it('a refused load toasts and says so on the page', async () => {
     const { t, up } = await openUp({ code: 0, msg: '', data: null });
     expect(t.feedback.toastTexts).toEqual(['获取信息失败']);
-    expect(up.state.loadStatus).toBe('failed');
+    expect(up.firstLoad.phase).toBe('failed');
   });
 });
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { IDENTITY_CHANGED_EVENT, upgradeChoices, type UpgradeChoice } from '@/common/distribution';
+import { createFirstLoad } from '@/common/firstLoad';
 import { createOrderPay, paymentFailureToast } from '@/common/orderPay';
 import { DEFAULT_LISTED_PAY_APP, type PayApp } from '@/common/payment';
 import { definePage } from '@/runtime/page';
 import { distribution } from '@/utils/api';
-import type { LoadStatus } from './vip-index';
 
 export interface PayAppRow {
   name: string;
@@ -40,20 +40,17 @@ export default definePage((app, page) => {
     paymentappsList,
     active: 0,
     pay_app_id: DEFAULT_LISTED_PAY_APP as PayApp | '',
-    loadStatus: 'loading' as LoadStatus,
   });
   const toast = (title: string) => feedback.showToast({ title, icon: 'none', duration: 1000 });
 
-  async function getDistrbutionInfo() {
+  const first = createFirstLoad();
+  const getDistrbutionInfo = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(distribution.apiDistrbutionRemark), { shape: 'data', badShape: BAD_SHAPE, fallback: '获取信息失败', failure: null });
-    if (!reply.ok) {
-      if (state.loadStatus === 'loading') state.loadStatus = 'failed';
-      return;
-    }
+    if (!reply.ok) return false;
     state.infoList = upgradeChoices(reply.data);
     state.current_level = typeof reply.data?.current_level === 'string' ? reply.data.current_level : '';
-    state.loadStatus = 'done';
-  }
+    return true;
+  });
 
   const payFlow = createOrderPay(app, {
     kind: 'distributionUpgrade',
@@ -91,6 +88,7 @@ export default definePage((app, page) => {
 
   return {
     state,
+    ...first.members,
     statusBar: app.globals.StatusBar ?? 0,
     getDistrbutionInfo,
     showsCheckBox: (index: number) => showsCheckBox(state.infoList, index),

@@ -34,7 +34,7 @@ describe('membership levels', () => {
     const { vip } = await openVip();
     expect(vip.state.vipList.map((l) => [l.id, l.dis_count_int])).toEqual([[1, '95'], [2, '9'], [3, '85']]);
     expect(vip.state.vipInfo.id).toBe(1);
-    expect(vip.state.loadStatus).toBe('done');
+    expect(vip.firstLoad.phase).toBe('ready');
     expect(captions(vip)).toEqual(['立即开通', '立即开通', '立即开通']);
   });
 
@@ -55,10 +55,11 @@ describe('membership levels', () => {
 
   it('says when the levels could not be loaded, and loads them again on a tap', async () => {
     const { t, vip } = await openVip(undefined, (t) => t.backend.status(LEVELS, 500));
-    expect(vip.state.loadStatus).toBe('failed');
+    expect(vip.firstLoad.phase).toBe('failed');
     t.backend.reply(LEVELS, envelope(levels));
-    await vip.getVipList();
+    await vip.retryFirstLoad();
     expect(vip.state.vipList).toHaveLength(3);
+    expect(vip.firstLoad.phase).toBe('ready');
   });
 });
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { tenthsText } from '@/common/discount';
+import { createFirstLoad } from '@/common/firstLoad';
 import { createOrderPay, paymentFailureToast } from '@/common/orderPay';
 import { choosePayAppBySheet, type PayApp } from '@/common/payment';
 import { definePage } from '@/runtime/page';
@@ -7,7 +8,6 @@ import { vip, type MyVipInfo, type VipLevel } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';
 
 export type ShownLevel = VipLevel & { dis_count_int: string };
-export type LoadStatus = 'loading' | 'done' | 'failed';
 
 const BUY = '立即开通';
 const UPGRADE = '会员升级';
@@ -51,7 +51,6 @@ export default definePage((app, page) => {
     btn_text: BUY,
     user_avatar1: typeof user.avatar === 'string' ? user.avatar : '',
     user_name1: typeof user.nickname === 'string' ? user.nickname : '',
-    loadStatus: 'loading' as LoadStatus,
   });
 
   async function getMyVipInfo() {
@@ -61,18 +60,15 @@ export default definePage((app, page) => {
     state.btn_text = buttonText(state.vipInfo, ownLevel(state.myVipInfo));
   }
 
-  async function getVipList() {
-    state.loadStatus = 'loading';
+  const first = createFirstLoad();
+  const getVipList = first.track(async () => {
     const reply = await app.replies.quietly(app.$http(vip.apiVipList), 'getVipList');
-    if (!reply.ok || !Array.isArray(reply.data)) {
-      state.loadStatus = 'failed';
-      return;
-    }
+    if (!reply.ok || !Array.isArray(reply.data)) return false;
     state.vipList = shownLevels(reply.data);
     state.vipInfo = state.vipList[0] ?? {};
-    state.loadStatus = 'done';
-    await getMyVipInfo();
-  }
+    void getMyVipInfo();
+    return true;
+  });
 
   const payFlow = createOrderPay(app, {
     kind: 'memberLevel',
@@ -91,8 +87,8 @@ export default definePage((app, page) => {
 
   return {
     state,
+    ...first.members,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
-    getVipList,
     onLoad() {
       void getVipList();
     },
