@@ -49,10 +49,12 @@ describe('identity options', () => {
   it('a tap on a cell or its check box chooses that level; a sold-out option stays unchosen', async () => {
     const { up } = await openUp(info(['true', 'false'], '合伙人'));
     expect(up.state).toMatchObject({ radio: '1', level: '' });
+    expect([0, 1].map(up.isChecked)).toEqual([false, false]);
     up.ckSelect(0);
     expect(up.state.level).toBe('');
     up.onChange(1);
     expect(up.state).toMatchObject({ radio: '1', level: '2' });
+    expect([0, 1].map(up.isChecked)).toEqual([false, true]);
   });
 
   it('a refused load toasts and says so on the page', async () => {

@@ -93,6 +93,8 @@ export default definePage((app, page) => {
     getDistrbutionInfo,
     showsCheckBox: (index: number) => showsCheckBox(state.infoList, index),
     canChoose: (index: number) => canChoose(state.infoList[index]),
+    // the tick follows the level that will be paid, not `radio`, whose start value names no choice
+    isChecked: (index: number) => state.level === String(index + 1),
     onLoad() {
       void getDistrbutionInfo();
     },
