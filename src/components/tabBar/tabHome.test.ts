@@ -447,7 +447,8 @@ describe('routes of the home tab', () => {
 
   it.each([
     ['https://www.example.com/a', ['https://www.example.com/a'], [], ['pages/tabbar/tabbar']],
-    ['../home/doctor-info?from=http://x', [], ['错误路径'], ['pages/tabbar/tabbar']],
+    ['../home/doctor-info?from=http://x', [], [], ['pages/tabbar/tabbar', 'pages/home/doctor-info']],
+    ['http://www.example.com/b', ['http://www.example.com/b'], [], ['pages/tabbar/tabbar']],
     ['', [], [], ['pages/tabbar/tabbar']],
     ['../nowhere/page', [], ['错误路径'], ['pages/tabbar/tabbar']],
     ['../home/mingyizhuanlan-index?cityname=全国', [], [], ['pages/tabbar/tabbar', 'pages/home/mingyizhuanlan-index']],
