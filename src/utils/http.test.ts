@@ -139,7 +139,10 @@ describe('sign-in expiry', () => {
     expect(shown.toastTexts).toEqual([EXPIRY_TEXT, '请输入手机号']);
   });
 
-  it('stays silent for a late reply of the ended session, and ends the next session on its own expiry', async () => {
+  it.each([
+    ['a new token', 'tok-8'],
+    ['the same token again', USER.token],
+  ])('stays silent for a late reply of the ended session, and ends the next session, signed in with %s, on its own expiry', async (_name, nextToken) => {
     const { backend, shown, nav, platform, $http, ends, ownScreen } = wired();
     backend.reply('/api/probe', EXPIRED, { once: true, delay: 3000 }).reply('/api/posted', EXPIRED);
     const late = ownScreen();
@@ -150,7 +153,7 @@ describe('sign-in expiry', () => {
     expect(ends).toHaveLength(1);
 
     await platform.clock.advance(1);
-    platform.storage.setSync('userInfo', { ...USER, token: 'tok-8' });
+    platform.storage.setSync('userInfo', { ...USER, token: nextToken });
     await $http(posted);
     expect(shown.toastTexts).toEqual([EXPIRY_TEXT, EXPIRY_TEXT]);
     expect(ends).toHaveLength(2);

@@ -96,25 +96,25 @@ export function createHttp(deps: HttpDeps): Http {
 
   const toast = (title: string, duration?: number) => feedback.showToast({ title, icon: 'none', duration });
 
-  // The session (its token) that ended last, by expiry or sign-out; its later expiry replies say nothing.
-  let endedToken: string | undefined;
-  // Session-end hooks run while the keys are still there: the ending session's token can be read.
+  // Whether a session has ended in this run, by expiry or sign-out. The keys go in the same turn as
+  // the end, so a session's late replies are told apart by the token they were sent with.
+  let sessionEnded = false;
   deps.sessionEndHooks?.add(() => {
-    endedToken = storedToken(storage);
+    sessionEnded = true;
   });
 
   /**
-   * One expiry per session: the first reply of a session still signed in ends it; replies of a
+   * One expiry per session: the first reply of the session still stored ends it; replies of a
    * session already gone (ended here, signed out, or replaced by a new sign-in) are silent.
    */
   const expire = (code: unknown, sentToken: string) => {
     // A request sent without a session once one has ended comes from a screen of that session.
-    const gone = sentToken !== storedToken(storage) || sentToken === endedToken || (sentToken === '' && endedToken !== undefined);
+    const gone = sentToken !== storedToken(storage) || (sentToken === '' && sessionEnded);
     if (gone) {
       if (isQuiet(feedback)) feedback.hush(0);
       return;
     }
-    endedToken = sentToken;
+    sessionEnded = true;
     const title = `${String(code)}登录已过期,请退出重新登录`;
     if (isQuiet(feedback)) feedback.sayOnly({ title, icon: 'none', duration: undefined });
     else toast(title);
