@@ -1,15 +1,12 @@
 import type { AppContext } from '@/app/context';
 import { consultation } from '@/utils/api';
+import { isRecord } from '@/utils/read';
 import { readSessionUser } from '@/utils/session';
 import { ageBandText, genderText, isCode, oldText, partText, type ConsultOrder } from './consultOrder';
 import { sendOrder } from './consultOrderMessage';
 import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider } from './payment';
 
 const PAY_FAILED = '支付失败';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The order as the back end has it once the payment sheet said yes; null unless the back end
