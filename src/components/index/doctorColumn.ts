@@ -1,3 +1,4 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { ConsultRouteWord } from '@/common/consult';
@@ -101,20 +102,23 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
     return { rows: doctorRowsOf(data), total: asNumber(data.total), limit: asNumber(data.limit) };
   };
 
-  async function getSwiperList() {
+  // Each new list (tab, picker, city) empties the grid first, so each is a first load.
+  const first = createFirstLoad();
+  const getSwiperList = first.track(async () => {
     state.reqParams.page = 1;
     state.current = 1;
     supersede();
     const mine = firstSeq;
     firstPending = true;
     const got = await listPage({ ...state.reqParams }, () => mine === firstSeq);
-    if (mine !== firstSeq) return;
+    if (mine !== firstSeq) return false;
     firstPending = false;
-    if (!got) return;
+    if (!got) return false;
     state.Dlist = got.rows;
     state.paging.total_count = got.total;
     state.paging.total = pageCount(got.total, got.limit);
-  }
+    return true;
+  }, { restarts: true });
 
   const loadData = oneAtATime(async () => {
     if (firstPending || !(asNumber(state.paging.total_count) >= DOCTOR_PAGE_SIZE)) return;
@@ -196,6 +200,7 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
 
   return {
     state,
+    ...first.members,
     getSwiperList,
     loadData,
     tabClick,

@@ -196,6 +196,22 @@ describe('famous-doctor column: indicators', () => {
     expect(model.state.list.map((r) => r.id)).toEqual([7, 7]);
   });
 
+  it('keeps the mask of a newer next page up when a superseded one ends first', async () => {
+    const { t, model } = await openColumn('', (t) => t.backend.reply(LIST, rows([1], 25)));
+    t.backend.reply(LIST, rows([2], 25), { once: true, delay: 500 });
+    model.onReachBottom?.();
+    t.backend.reply(LIST, rows([7], 25), { once: true });
+    model.tabClick(2);
+    await t.settle();
+    t.backend.reply(LIST, rows([8], 25), { once: true, delay: 1000 });
+    model.onReachBottom?.();
+    await t.advance(500);
+    expect(t.feedback.loading?.title).toBe('正在加载数据');
+    await t.advance(500);
+    expect(t.feedback.loading).toBeNull();
+    expect(model.state.list.map((r) => r.id)).toEqual([7, 8]);
+  });
+
   it.each<[string, (m: Awaited<ReturnType<typeof openColumn>>['model']) => void]>([
     ['a tab change', (m) => m.tabClick(0)],
     ['a picker confirm', (m) => m.keshiUpickerConfirm(0)],

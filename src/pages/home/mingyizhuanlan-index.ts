@@ -1,3 +1,4 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import type { ConsultRouteWord } from '@/common/consult';
 import {
@@ -44,6 +45,7 @@ export default definePage((app, page) => {
   const { feedback } = app.platform;
   const latest = createLatest();
   let nextLoading = false;
+  let nextRequest: Promise<unknown> | null = null;
   // Whether this page's next-page mask is up: it closes when its request ends, even a superseded
   // one, or when the page unloads.
   let maskUp = false;
@@ -56,7 +58,8 @@ export default definePage((app, page) => {
   const sendList = (params: DoctorListQuery) => app.$http(doctors.apiDColldoctorList, { ...params });
   const fetchList = (params: DoctorListQuery) => latest.guard(sendList(params));
 
-  async function getSwiperList() {
+  const first = createFirstLoad();
+  const getSwiperList = first.track(async () => {
     state.reqParams.page = 1;
     state.pageNo = 1;
     nextLoading = false;
@@ -65,7 +68,7 @@ export default definePage((app, page) => {
     state.list = rowsOf(reply.data);
     state.pageCount = pageCount(reply.data?.total, reply.data?.limit);
     return true;
-  }
+  });
 
   async function loadData() {
     const next = state.pageNo + 1;
@@ -76,7 +79,11 @@ export default definePage((app, page) => {
     const params = { ...state.reqParams, page: next };
     state.reqParams.page = next;
     const request = sendList(params);
+    nextRequest = request;
+    // Only the latest next page releases the guard and the mask: a newer one may be up by now.
     const ended = () => {
+      if (nextRequest !== request) return;
+      nextRequest = null;
       nextLoading = false;
       closeMask();
     };
@@ -87,7 +94,7 @@ export default definePage((app, page) => {
     state.pageNo = next;
   }
 
-  async function refreshSwiperList() {
+  const refreshSwiperList = first.track(async () => {
     state.reqParams.page = 1;
     state.pageNo = 1;
     const request = sendList(state.reqParams);
@@ -95,11 +102,12 @@ export default definePage((app, page) => {
     const stop = () => page.stopPullDownRefresh();
     request.then(stop, stop);
     const reply = await app.replies.replyOf(latest.guard(request), LIST_TEXTS);
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     feedback.showToast({ title: '已更新列表', icon: 'success' });
     state.list = rowsOf(reply.data);
     state.pageCount = pageCount(reply.data?.total, reply.data?.limit);
-  }
+    return true;
+  });
 
   async function getDepartmentsList() {
     const reply = await app.replies.replyOf(app.$http(doctors.apiDCollectionList), LIST_TEXTS);
@@ -163,6 +171,7 @@ export default definePage((app, page) => {
   return {
     state,
     ossBaseUrl,
+    ...first.members,
     getSwiperList,
     refreshSwiperList,
     loadData,

@@ -1,3 +1,4 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { CONSULT_KINDS } from '@/common/consult';
 import { cancelConsultOrder, CONSULT_DETAIL_ROUTE, isCode, isPayable, partText, type ConsultOrder } from '@/common/consultOrder';
@@ -96,22 +97,25 @@ export default definePage((app, page) => {
   }
 
   /** Page 1 of a type in place of the list, which empties at once. */
-  async function getOrderList(type: TabType | '') {
+  const first = createFirstLoad();
+  const getOrderList = first.track(async (type: TabType | '') => {
     pager.reset();
     show();
     mode = 'first';
     requestedType = type;
-    await pager.refresh();
+    const arrived = await pager.refresh();
     show();
-  }
+    return arrived;
+  }, { restarts: true });
 
   /** Pull-down: page 1 again, while the rows stay until a good reply replaces them. */
-  async function refreshOrderList() {
+  const refreshOrderList = first.track(async () => {
     mode = 'pull';
     requestedType = state.typeFlag;
-    await pager.refresh();
+    const arrived = await pager.refresh();
     show();
-  }
+    return arrived;
+  });
 
   const tabType = () => NAV_LIST[state.tabCurrentIndex].type;
 
@@ -138,6 +142,7 @@ export default definePage((app, page) => {
   return {
     state,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    ...first.members,
     pager,
     getOrderList,
     loadData,
