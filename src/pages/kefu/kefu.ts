@@ -16,7 +16,7 @@ import {
   MESSAGE_FILE,
   MESSAGE_PICTURE,
   MESSAGE_TEXT,
-  nextMessageId,
+  OwnMessageNumbers,
   prependHistory,
   readGroups,
   readKefuConfig,
@@ -95,6 +95,9 @@ export default definePage((app, page) => {
     promptUrl: '',
     pageHideCloseWs: true,
   };
+  /** The quick-consultation card waiting for a session; it goes out once, and only then is the flag set. */
+  const card = { text: null as string | null, due: false };
+  const numbers = new OwnMessageNumbers();
   let probe: KefuProbe = { contentHeight: () => 0, inputBarHeight: () => state.wrapperHeight };
 
   const link = new KefuLink({
@@ -141,27 +144,43 @@ export default definePage((app, page) => {
     link.ws_send(frame('messageInput', { session_id: session.id ?? '', session_user: session.csr || '', type }));
   }
 
-  function send_message(message: string, messageType: number, automatic: boolean): boolean {
+  /** Sends one message; false when it did not go out (the reason is shown, a typed text stays in the box). */
+  function send_message(message: string, messageType: number): boolean {
     if (session.anonymous) {
       toast(ANONYMOUS_TEXT);
       return false;
     }
-    if (automatic) app.$store.kefuSendFlag = true;
     if (!message) {
       toast('请输入消息内容');
       return false;
     }
-    if (!link.gate(hasSession())) return false;
+    if (!link.gate(hasSession())) {
+      toast(state.errorTips || CONNECTING_TITLE);
+      return false;
+    }
     const sent = messageType === MESSAGE_TEXT ? messageHtml(message, state.emojiList) : message;
-    const id = nextMessageId(state.messageList);
-    link.ws_send(frame('sendMessage', { message: sent, message_type: messageType, session_id: session.id, modulename: 'index', message_id: id }));
+    const { id, message_id } = numbers.next(state.messageList);
+    link.ws_send(frame('sendMessage', { message: sent, message_type: messageType, session_id: session.id, modulename: 'index', message_id }));
     const content = messageType === MESSAGE_PICTURE || messageType === MESSAGE_FILE ? (state.config?.upload.cdnurl ?? '') + message : sent;
-    const [local] = format_message([{ id, status: 2, sender: 'me', message: content, message_type: messageType }]);
+    const [local] = format_message([{ id, message_id, status: 2, sender: 'me', message: content, message_type: messageType }]);
     appendByBlock(state.messageList, local);
     closePanel();
     measureInputBar();
     scroll_into_footer(200, 99992);
     return true;
+  }
+
+  /** Sends the waiting card once it is due and a session exists; a card another visit sent is dropped. */
+  function sendCard() {
+    if (card.text === null || !card.due) return;
+    if (app.$store.kefuSendFlag) {
+      card.text = null;
+      return;
+    }
+    if (!link.socketOpen || !hasSession()) return;
+    const text = card.text;
+    card.text = null;
+    if (send_message(text, MESSAGE_CONSULT_CARD)) app.$store.kefuSendFlag = true;
   }
 
   async function startup() {
@@ -171,7 +190,14 @@ export default definePage((app, page) => {
       kefu_tourists_token: typeof stored === 'string' ? stored : '',
       fixed_csr: session.fixed_csr,
     });
-    if (!page.alive || reply.kind === 'noAnswer') return;
+    if (!page.alive) return;
+    if (reply.kind === 'noAnswer') {
+      const { confirm } = await feedback.showModal({ content: '连接失败', confirmText: '重试', cancelText: '返回' });
+      if (!page.alive) return;
+      if (confirm) void startup();
+      else if (page.isTop) await app.nav.navigateBack();
+      return;
+    }
     if (reply.kind !== 'started') {
       await feedback.showModal({ content: reply.kind === 'barred' ? '您已被系统拉黑' : reply.msg || '连接失败', showCancel: false });
       storage.removeSync(TOURISTS_TOKEN_KEY);
@@ -208,6 +234,7 @@ export default definePage((app, page) => {
       session.id = found.id as number | string | undefined;
       state.showLeaveMessage = false;
       showTitle(agentTitle(found.nickname));
+      sendCard();
     } else if (sameValue(received.code, 302)) {
       if (session.csr !== '') {
         toast('当前客服暂时离开,您可以直接发送离线消息~');
@@ -328,7 +355,7 @@ export default definePage((app, page) => {
       record: () => undefined,
     });
     if (key === undefined) return;
-    send_message(`/${key}`, MESSAGE_PICTURE, false);
+    send_message(`/${key}`, MESSAGE_PICTURE);
     closePanel();
     state.kefuMessageFocus = true;
   });
@@ -384,12 +411,16 @@ export default definePage((app, page) => {
     openDoctor,
     onLoad(query: Query) {
       const summary = parseEncodedRecord(query.chatParams);
-      if (summary) {
-        const itemParams = consultCardText(summary);
-        if (!app.$store.kefuSendFlag) page.setTimeout(() => send_message(itemParams, MESSAGE_CONSULT_CARD, true), CARD_DELAY_MS);
+      if (summary && !app.$store.kefuSendFlag) {
+        card.text = consultCardText(summary);
+        page.setTimeout(() => {
+          card.due = true;
+          sendCard();
+        }, CARD_DELAY_MS);
       }
+      // the visit always speaks for the signed-in user; a token in the address is not taken
       const stored = readSessionUser(storage).token;
-      session.token = query.token ?? (typeof stored === 'string' ? stored : '');
+      session.token = typeof stored === 'string' ? stored : '';
       session.fixed_csr = query.fixed_csr ?? '';
       void startup();
     },
@@ -408,7 +439,7 @@ export default definePage((app, page) => {
       probe = next;
     },
     sendText() {
-      if (send_message(state.kefuMessage, MESSAGE_TEXT, false)) {
+      if (send_message(state.kefuMessage, MESSAGE_TEXT)) {
         state.kefuMessage = '';
         state.showSendButton = false;
         measureInputBar();
