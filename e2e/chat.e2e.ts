@@ -59,4 +59,31 @@ describe('consultation chat room', () => {
     expect(await room.locator('.input-bar').count()).toBe(0);
     expect(uncaughtErrors(page)).toEqual([]);
   });
+
+  it('shows a doctor\'s message that holds markup as the text it is, and the message centre reads messages as text', async () => {
+    const markup = '<b>加粗</b><img src="x" onerror="window.__pwned=1">&lt;i&gt;';
+    await doctorSays('doctor_3', { type: 'text', payload: { text: markup } });
+
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    await expect.poll(() => stored(page, 'userTIMInfo'), { timeout: 10_000 }).toBeTruthy();
+    await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/common/room', query: { orderID: '4', toUserID: 'doctor_3', type: '0', isEnd: 'false' } }));
+    await waitForPage(page, ROOM);
+    const room = page.locator(pageSelector(ROOM));
+    const bubble = room.locator('.row.peer .bubble.text').last();
+    await expect.poll(() => bubble.textContent()).toBe('<b>加粗</b><img src="x" onerror="window.__pwned=1"><i>');
+    expect(await bubble.locator('b, img, i').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    // an own record without avatar shows the default head, not the bucket's root
+    await room.locator('.draft textarea').fill('收到[开心]');
+    await room.locator('.send').click();
+    await expect.poll(() => room.locator('.row.own .avatar').last().getAttribute('src')).toBe('/static/common/default_head.png');
+
+    // the message centre reads the last message as text too, the emoji as its token
+    await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/common/myMessage'));
+    await waitForPage(page, 'pages/common/myMessage');
+    const chat = page.locator(pageSelector('pages/common/myMessage')).locator('.chat', { hasText: '王嘉禾' });
+    await expect.poll(() => chat.locator('.chat-preview').textContent(), { timeout: 15000 }).toMatch(/收到\[开心\]$/);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
 });

@@ -192,6 +192,17 @@ describe('quick-consultation card', () => {
     expect(actions(next)).not.toContain('sendMessage');
   });
 
+  it('keeps a card still on its way when the first history page arrives after it', async () => {
+    const { t, chat, socket } = await openChat({ query });
+    socket().open();
+    await t.advance(2000);
+    serve(socket(), { msgtype: 'user_initialize', code: 1, data: { session: { id: 55, csr: 7, nickname: '小薇' } } });
+    serve(socket(), { msgtype: 'chat_record', data: { page: 1, next_page: 'done', chat_record: [{ datetime: '昨天', data: [{ id: 40, sender: 'csr', message: '你好', message_type: 0 }] }] } });
+    expect(chat.state.messageList.map((g) => g.data.map((m) => m.message_type))).toEqual([[0], [4]]);
+    serve(socket(), { msgtype: 'send_message', code: 1, data: { message_id: 1, id: 300 } });
+    expect(chat.statusText(lastMessage(chat)!)).toBe('未读');
+  });
+
   it('leaves the flag clear when the visit ends before the card could go out', async () => {
     const { t, socket } = await openChat({ query });
     socket().open();

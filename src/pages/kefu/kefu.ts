@@ -263,7 +263,10 @@ export default definePage((app, page) => {
     const groups = readGroups(data.chat_record);
     for (const group of groups) format_message(group.data);
     if (sameValue(data.page, 1)) {
+      // own messages still on their way are not in the history yet: they stay at its end
+      const pending = state.messageList.flatMap((group) => group.data).filter((m) => m.sender === 'me' && m.status === 2);
       state.messageList = groups;
+      for (const message of pending) appendByBlock(state.messageList, message);
       scroll_into_footer(200, 99991);
       return;
     }
