@@ -17,17 +17,22 @@ async function doctorSays(from: string, body: { type: 'text'; payload: { text: s
   expect(await res.json()).toMatchObject({ code: 1 });
 }
 
+/** The demo user, signed in to the IM service, in the room with `doctor`. */
+async function openRoom(doctor: string) {
+  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
+  await waitForPage(page, 'pages/tabbar/tabbar');
+  await expect.poll(() => stored(page, 'userTIMInfo'), { timeout: 10_000 }).toBeTruthy();
+  await page.evaluate((toUserID) => window.__velmora?.nav.navigateTo({ url: '/pages/common/room', query: { orderID: '4', toUserID, type: '0', isEnd: 'false' } }), doctor);
+  await waitForPage(page, ROOM);
+  return { page, room: page.locator(pageSelector(ROOM)) };
+}
+
 describe('consultation chat room', () => {
   it('chats with the doctor, pages back through history, hears only its doctor and ends with the consultation', async () => {
     const tag = `h${Date.now()}`;
     for (let i = 1; i <= 20; i++) await doctorSays('doctor_1', { type: 'text', payload: { text: `${tag}-${i}` } });
 
-    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
-    await waitForPage(page, 'pages/tabbar/tabbar');
-    await expect.poll(() => stored(page, 'userTIMInfo'), { timeout: 10_000 }).toBeTruthy();
-    await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/common/room', query: { orderID: '4', toUserID: 'doctor_1', type: '0', isEnd: 'false' } }));
-    await waitForPage(page, ROOM);
-    const room = page.locator(pageSelector(ROOM));
+    const { page, room } = await openRoom('doctor_1');
     const history = room.locator('.row .bubble.text', { hasText: tag });
 
     await expect.poll(() => history.count()).toBe(15);
@@ -64,12 +69,7 @@ describe('consultation chat room', () => {
     const markup = '<b>加粗</b><img src="x" onerror="window.__pwned=1">&lt;i&gt;';
     await doctorSays('doctor_3', { type: 'text', payload: { text: markup } });
 
-    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
-    await waitForPage(page, 'pages/tabbar/tabbar');
-    await expect.poll(() => stored(page, 'userTIMInfo'), { timeout: 10_000 }).toBeTruthy();
-    await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/common/room', query: { orderID: '4', toUserID: 'doctor_3', type: '0', isEnd: 'false' } }));
-    await waitForPage(page, ROOM);
-    const room = page.locator(pageSelector(ROOM));
+    const { page, room } = await openRoom('doctor_3');
     const bubble = room.locator('.row.peer .bubble.text').last();
     await expect.poll(() => bubble.textContent()).toBe('<b>加粗</b><img src="x" onerror="window.__pwned=1"><i>');
     expect(await bubble.locator('b, img, i').count()).toBe(0);
