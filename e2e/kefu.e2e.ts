@@ -145,6 +145,26 @@ describe('customer-service chat', () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
+  it('says so when the start-up never answers, and connects at a tap once it does', async () => {
+    const page = await signedIn();
+    await fault('POST', { path: '/addons/kefu/index/initialize', fault: 'hang' });
+    try {
+      await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/kefu/kefu'));
+      await waitForPage(page, CHAT);
+      const chat = page.locator(pageSelector(CHAT));
+      await chat.locator('.kefu-input').fill('先写好的问题');
+      const banner = chat.locator('.kefu-error-tips');
+      await expect.poll(() => banner.textContent().catch(() => ''), { timeout: 10_000 }).toBe('连接失败,点击重试');
+      await fault('DELETE', { path: '/addons/kefu/index/initialize' });
+      await banner.click();
+      await expect.poll(() => title(page), { timeout: 8000 }).toBe('客服 小薇 为您服务');
+      expect(await chat.locator('.kefu-input').inputValue()).toBe('先写好的问题');
+    } finally {
+      await fault('DELETE', { path: '/addons/kefu/index/initialize' });
+    }
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
   it('reports a refused start in a modal and leaves the chat', async () => {
     const page = await signedIn();
     await fault('POST', { path: '/addons/kefu/index/initialize', fault: 'refuse', msg: '客服系统维护中', code: 0 });

@@ -206,13 +206,16 @@ describe('chat room: sending', () => {
 
   it('opens no conversation with a peer who is no doctor', async () => {
     const t = app();
+    t.platform.media.answer(['/tmp/a.jpg']);
     const model = await openRoom(t, { toUserID: 'user_1002' });
+    model.onScroll(0);
     expect(t.platform.im.messageListCalls).toEqual([]);
     model.setDraft('你好');
     model.sendText();
     await model.getImage();
     expect(t.platform.im.sent).toEqual([]);
-    expect(t.feedback.toastTexts).toEqual(['消息发送失败']);
+    expect(t.backend.uploads).toEqual([]);
+    expect(t.feedback.toastTexts).toEqual(['消息发送失败', '消息发送失败']);
   });
 
   it('uploads a picked picture and sends it in the patient\'s picture tag', async () => {

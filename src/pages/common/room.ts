@@ -219,7 +219,7 @@ export default definePage((app, page) => {
   }
 
   async function loadHistory() {
-    if (state.historyBusy || state.historyDone) return;
+    if (state.historyBusy || state.historyDone || !state.conversationID) return;
     state.historyBusy = true;
     try {
       // without an anchor the first page never came: ask for it again
@@ -422,7 +422,7 @@ export default definePage((app, page) => {
     },
     getImage() {
       hideDrawer();
-      if (state.ended || state.kind !== '0') return;
+      if (state.ended || state.kind !== '0' || !canWrite()) return;
       return picking();
     },
     viewImg(row: ChatRow) {

@@ -98,7 +98,7 @@ describe('start-up', () => {
     expect(t.platform.socket.opened).toEqual([]);
   });
 
-  it('offers a retry once the start-up got no answer in time, keeping what was typed', async () => {
+  it('says so once the start-up got no answer in time, and asks again at a tap on the banner, keeping what was typed', async () => {
     const t = createTestApp({ storage: { userInfo: user, kefu_tourists_token: 'old' } });
     t.backend.noAnswer(STARTUP);
     await t.open('/pages/main/about-as');
@@ -106,30 +106,27 @@ describe('start-up', () => {
     chat.onInput('在吗');
     chat.sendText();
     expect(t.feedback.toastTexts).toEqual(['连接中...']);
+    chat.retryStartup();
     await t.advance(5999);
-    expect(t.feedback.modals).toEqual([]);
+    expect(chat.state.errorTips).toBe('');
+    expect(t.backend.requestsTo(STARTUP)).toHaveLength(1);
+
+    await t.advance(1);
+    expect(t.feedback.toastTexts.at(-1)).toBe('连接失败');
+    expect(chat.state.errorTips).toBe('连接失败,点击重试');
+    chat.sendText();
+    expect(t.feedback.toastTexts.at(-1)).toBe('连接失败,点击重试');
 
     t.backend.reply(STARTUP, started());
-    await t.advance(1);
-    expect(t.feedback.modals).toEqual([expect.objectContaining({ content: '连接失败', confirmText: '重试', cancelText: '返回' })]);
+    chat.retryStartup();
     await t.settle();
     expect(t.backend.requestsTo(STARTUP)).toHaveLength(2);
+    expect(chat.state.errorTips).toBe('');
     expect(t.platform.socket.opened).toHaveLength(1);
     expect(t.storage.getSync('kefu_tourists_token')).toBe('tour');
     expect(chat.state.kefuMessage).toBe('在吗');
+    expect(t.feedback.modals).toEqual([]);
     expect(t.routes()).toEqual(['pages/main/about-as', 'pages/kefu/kefu']);
-  });
-
-  it('goes back when the user declines to retry, keeping the visitor token', async () => {
-    const t = createTestApp({ storage: { userInfo: user, kefu_tourists_token: 'old' } });
-    t.backend.fail(STARTUP);
-    t.feedback.answerModals(false);
-    await t.open('/pages/main/about-as');
-    await t.open('/pages/kefu/kefu', page);
-    await t.settle();
-    expect(t.feedback.modals).toHaveLength(1);
-    expect(t.routes()).toEqual(['pages/main/about-as']);
-    expect(t.storage.getSync('kefu_tourists_token')).toBe('old');
   });
 });
 

@@ -47,6 +47,8 @@ export const TYPING_TITLE = '客服正在输入...';
 export const ANONYMOUS_TEXT = '为保护您的隐私请,请登录后发送消息~';
 export const PANEL_HEIGHT = 170;
 export const CARD_DELAY_MS = 2000;
+export const START_FAILED_TEXT = '连接失败';
+export const RETRY_TEXT = '连接失败,点击重试';
 
 export type ToolPanel = false | 'smiley' | 'more';
 
@@ -77,6 +79,8 @@ export default definePage((app, page) => {
     config: null as KefuConfig | null,
     emojiList: [] as KefuEmojiEntry[],
     attachIcon: '',
+    /** The start-up call got no answer; a tap on the banner asks again. */
+    startupFailed: false,
     /** Pictures of the open preview; empty while none shows. */
     preview: [] as string[],
   });
@@ -192,10 +196,9 @@ export default definePage((app, page) => {
     });
     if (!page.alive) return;
     if (reply.kind === 'noAnswer') {
-      const { confirm } = await feedback.showModal({ content: '连接失败', confirmText: '重试', cancelText: '返回' });
-      if (!page.alive) return;
-      if (confirm) void startup();
-      else if (page.isTop) await app.nav.navigateBack();
+      toast(START_FAILED_TEXT);
+      state.startupFailed = true;
+      state.errorTips = RETRY_TEXT;
       return;
     }
     if (reply.kind !== 'started') {
@@ -508,6 +511,13 @@ export default definePage((app, page) => {
     },
     closePreview() {
       state.preview = [];
+    },
+    /** A tap on the banner after a start-up without answer. */
+    retryStartup() {
+      if (!state.startupFailed) return;
+      state.startupFailed = false;
+      state.errorTips = '';
+      void startup();
     },
     dismissNotice() {
       if (!state.config) return;
