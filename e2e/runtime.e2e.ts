@@ -11,7 +11,7 @@ describe('page runtime in the browser', () => {
     const frame = page.locator(pageSelector('pages/main/new-equity'));
     expect(await frame.locator('.title-bar-title').textContent()).toBe('新人权益');
     expect(await frame.locator('.title-bar-button').textContent()).toContain('活动规则');
-    expect(await frame.locator('.placeholder-query dd').textContent()).toBe('a&b=c');
+    expect(await page.evaluate(() => (window.__velmora?.nav as unknown as { top?: { query: Record<string, string> } }).top?.query)).toEqual({ secret: 'a&b=c' });
     expect(page.url()).toBe(address);
 
     await page.goBack();
