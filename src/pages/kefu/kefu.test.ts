@@ -239,7 +239,7 @@ describe('sending', () => {
     expect(actions(socket)).not.toContain('sendMessage');
   });
 
-  it('keeps the text and says so when the socket is closed, and only shows the privacy toast in an anonymous visit', async () => {
+  it('keeps the text and says so when the socket is closed; an anonymous visit only shows the privacy toast and uploads nothing', async () => {
     const { t, chat, socket } = await inSession();
     socket.close(1000);
     chat.onInput('在吗');
@@ -254,6 +254,12 @@ describe('sending', () => {
     expect(anonymous.t.feedback.toastTexts).toEqual(['为保护您的隐私请,请登录后发送消息~']);
     expect(actions(anonymous.socket)).not.toContain('sendMessage');
     expect(t.feedback.toastTexts).toEqual(['网络链接已断开!']);
+
+    // a picture is neither picked nor uploaded when it could not be sent
+    anonymous.t.platform.media.answer(['/tmp/p.jpg']);
+    await anonymous.chat.uploadPicture();
+    expect(anonymous.t.backend.uploads).toEqual([]);
+    expect(anonymous.t.feedback.toastTexts).toEqual(['为保护您的隐私请,请登录后发送消息~', '为保护您的隐私请,请登录后发送消息~']);
   });
 
   it('uploads a picked picture and sends its key; a refused upload sends nothing', async () => {

@@ -343,6 +343,11 @@ export default definePage((app, page) => {
   }
 
   const uploadPicture = oneAtATime(async () => {
+    // an anonymous visit may send nothing: no picture of the user goes to the bucket for nothing
+    if (session.anonymous) {
+      toast(ANONYMOUS_TEXT);
+      return;
+    }
     session.pageHideCloseWs = false;
     link.ws_send(frame('getUploadMultipart'));
     let file: string | undefined;
