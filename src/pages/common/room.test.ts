@@ -65,15 +65,21 @@ describe('chat room: opening and the list', () => {
     expect(model.view.rows.map((r) => r.id)).toEqual(first.map((m) => m.ID));
   });
 
-  it('shows no rows before its list first changes, and nothing for a failed first page, which the top asks for again', async () => {
+  it('shows no rows before its list first changes; a failed first page is told, and the top or a tap asks again', async () => {
     const t = app();
     receive(t, text('上次的消息'));
-    t.platform.im.answerMessageList({ error: new Error('not ready') }, pageOf([text('重试后')], true));
+    const notReady = { error: new Error('not ready') };
+    t.platform.im.answerMessageList(notReady, notReady, pageOf([text('重试后')], true));
     const model = await openRoom(t);
     expect(model.view.rows).toEqual([]);
+    expect(model.state.loadFailed).toBe(true);
     model.onScroll(10);
     await t.settle();
-    expect(t.platform.im.messageListCalls).toEqual([{ conversationID: CONV, count: 15 }, { conversationID: CONV, count: 15 }]);
+    expect(model.state.loadFailed).toBe(true);
+    // an empty list cannot be scrolled: the failure line asks again at a tap
+    await model.loadHistory();
+    expect(t.platform.im.messageListCalls).toEqual(Array(3).fill({ conversationID: CONV, count: 15 }));
+    expect(model.state.loadFailed).toBe(false);
     expect(model.view.rows.map((r) => r.segments)).toEqual([[{ kind: 'text', text: '上次的消息' }], [{ kind: 'text', text: '重试后' }]]);
   });
 
@@ -96,6 +102,19 @@ describe('chat room: opening and the list', () => {
     model.onScroll(0);
     await t.settle();
     expect(t.platform.im.messageListCalls).toHaveLength(2);
+  });
+
+  it('tells a failed older page and asks for the same page again', async () => {
+    const t = app();
+    const newest = [text('2')];
+    t.platform.im.answerMessageList(pageOf(newest), { error: new Error('dropped') }, pageOf([text('1')], true));
+    const model = await openRoom(t);
+    await model.loadHistory();
+    expect(model.state.loadFailed).toBe(true);
+    await model.loadHistory();
+    expect(t.platform.im.messageListCalls.slice(1).map((c) => c.nextReqMessageID)).toEqual([newest[0].ID, newest[0].ID]);
+    expect(model.state.loadFailed).toBe(false);
+    expect(model.view.rows.map((r) => r.segments[0])).toEqual(['1', '2'].map((v) => ({ kind: 'text', text: v })));
   });
 
   it('shows each kind of message as its row', async () => {

@@ -128,6 +128,8 @@ export default definePage((app, page) => {
     anchor: '',
     historyDone: false,
     historyBusy: false,
+    /** The last page fetch failed; the room says so and a tap asks again. */
+    loadFailed: false,
     /** The list shows from its first change after the room opened. */
     started: false,
     draft: '',
@@ -208,6 +210,7 @@ export default definePage((app, page) => {
     try {
       const { data } = await asked;
       if (!page.alive) return;
+      state.loadFailed = false;
       store.pushCurrentMessageList(data.messageList);
       state.anchor = data.nextReqMessageID;
       state.historyDone = data.isCompleted;
@@ -215,6 +218,7 @@ export default definePage((app, page) => {
       if (newest) scrollTo(newest.ID);
     } catch (error) {
       logger.warn('getMessageList error:', error instanceof Error ? error.name : typeof error);
+      if (page.alive) state.loadFailed = true;
     }
   }
 
@@ -229,11 +233,13 @@ export default definePage((app, page) => {
       void nextTick(() => scrollTo(anchor));
       const { data } = await asked;
       if (!page.alive) return;
+      state.loadFailed = false;
       store.unshiftCurrentMessageList(data.messageList);
       state.anchor = data.nextReqMessageID || anchor;
       state.historyDone = data.isCompleted;
     } catch (error) {
       logger.warn('getMessageList error:', error instanceof Error ? error.name : typeof error);
+      if (page.alive) state.loadFailed = true;
     } finally {
       state.historyBusy = false;
     }
