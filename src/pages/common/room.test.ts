@@ -72,14 +72,14 @@ describe('chat room: opening and the list', () => {
     t.platform.im.answerMessageList(notReady, notReady, pageOf([text('重试后')], true));
     const model = await openRoom(t);
     expect(model.view.rows).toEqual([]);
-    expect(model.state.loadFailed).toBe(true);
+    expect(model.firstLoad.phase).toBe('failed');
     model.onScroll(10);
     await t.settle();
-    expect(model.state.loadFailed).toBe(true);
-    // an empty list cannot be scrolled: the failure line asks again at a tap
-    await model.loadHistory();
+    expect(model.firstLoad.phase).toBe('failed');
+    // an empty list cannot be scrolled: the failed state asks again at a tap
+    await model.retryFirstLoad();
     expect(t.platform.im.messageListCalls).toEqual(Array(3).fill({ conversationID: CONV, count: 15 }));
-    expect(model.state.loadFailed).toBe(false);
+    expect(model.firstLoad.phase).toBe('ready');
     expect(model.view.rows.map((r) => r.segments)).toEqual([[{ kind: 'text', text: '上次的消息' }], [{ kind: 'text', text: '重试后' }]]);
   });
 
@@ -110,10 +110,10 @@ describe('chat room: opening and the list', () => {
     t.platform.im.answerMessageList(pageOf(newest), { error: new Error('dropped') }, pageOf([text('1')], true));
     const model = await openRoom(t);
     await model.loadHistory();
-    expect(model.state.loadFailed).toBe(true);
+    expect(t.feedback.toastTexts).toEqual(['加载失败,请检查网络后重试']);
     await model.loadHistory();
     expect(t.platform.im.messageListCalls.slice(1).map((c) => c.nextReqMessageID)).toEqual([newest[0].ID, newest[0].ID]);
-    expect(model.state.loadFailed).toBe(false);
+    expect(model.firstLoad.phase).toBe('ready');
     expect(model.view.rows.map((r) => r.segments[0])).toEqual(['1', '2'].map((v) => ({ kind: 'text', text: v })));
   });
 

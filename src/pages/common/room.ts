@@ -3,6 +3,7 @@ import { DOCTOR_ID, patientImId } from '@/app/App';
 import { avatarUrl } from '@/common/avatar';
 import { DOCTOR_PICTURE_TAG, OWN_PICTURE_TAG, orderCardMarkup, ownPictureTag, pictureAddress, shownPicture } from '@/common/chatPicture';
 import { $commen } from '@/common/commen';
+import { createFirstLoad } from '@/common/firstLoad';
 import { chatSegments, onlineEmojiFolder, replaceEmoji, type ChatSegment } from '@/common/emoji';
 import { escapeMarkup } from '@/common/markup';
 import { isUploadRefused, uploader } from '@/common/ossUploadfile';
@@ -29,6 +30,7 @@ const TITLES: Readonly<Record<string, string>> = { '0': '在线问诊-图文', '
 export const SEND_FAILED_TEXT = '消息发送失败';
 export const BAD_INVITATION_TEXT = '通话邀请无法识别';
 export const CALL_FAILED_TEXT = '通话连接失败,请稍后重试';
+export const HISTORY_FAILED_TEXT = '加载失败,请检查网络后重试';
 
 export type RowKind = 'text' | 'order' | 'inviterVideo' | 'inviterAudio' | 'picture' | 'other';
 
@@ -128,8 +130,6 @@ export default definePage((app, page) => {
     anchor: '',
     historyDone: false,
     historyBusy: false,
-    /** The last page fetch failed; the room says so and a tap asks again. */
-    loadFailed: false,
     /** The list shows from its first change after the room opened. */
     started: false,
     draft: '',
@@ -199,7 +199,7 @@ export default definePage((app, page) => {
     { flush: 'sync' },
   );
 
-  async function getMsgList() {
+  async function getMsgList(): Promise<boolean> {
     const asked = im.getMessageList({ conversationID: state.conversationID, count: PAGE_COUNT });
     void nextTick(() => {
       state.scrollTop = 9999;
@@ -209,37 +209,39 @@ export default definePage((app, page) => {
     });
     try {
       const { data } = await asked;
-      if (!page.alive) return;
-      state.loadFailed = false;
+      if (!page.alive) return false;
       store.pushCurrentMessageList(data.messageList);
       state.anchor = data.nextReqMessageID;
       state.historyDone = data.isCompleted;
       const newest = data.messageList.at(-1);
       if (newest) scrollTo(newest.ID);
+      return true;
     } catch (error) {
       logger.warn('getMessageList error:', error instanceof Error ? error.name : typeof error);
-      if (page.alive) state.loadFailed = true;
+      return false;
     }
   }
+  // a failed first page says so, with a retry: an empty list cannot be scrolled to its top
+  const firstPageLoad = createFirstLoad();
+  const firstPage = firstPageLoad.track(getMsgList);
 
   async function loadHistory() {
     if (state.historyBusy || state.historyDone || !state.conversationID) return;
     state.historyBusy = true;
     try {
       // without an anchor the first page never came: ask for it again
-      if (!state.anchor) return await getMsgList();
+      if (!state.anchor) return void (await firstPage());
       const anchor = state.anchor;
       const asked = im.getMessageList({ conversationID: state.conversationID, nextReqMessageID: anchor, count: PAGE_COUNT });
       void nextTick(() => scrollTo(anchor));
       const { data } = await asked;
       if (!page.alive) return;
-      state.loadFailed = false;
       store.unshiftCurrentMessageList(data.messageList);
       state.anchor = data.nextReqMessageID || anchor;
       state.historyDone = data.isCompleted;
     } catch (error) {
       logger.warn('getMessageList error:', error instanceof Error ? error.name : typeof error);
-      if (page.alive) state.loadFailed = true;
+      if (page.alive) feedback.showToast({ title: HISTORY_FAILED_TEXT, icon: 'none' });
     } finally {
       state.historyBusy = false;
     }
@@ -390,7 +392,7 @@ export default definePage((app, page) => {
       if (title) page.setTitle(title);
       page.setTimeout(() => scrollTo(BOTTOM_ID), FIRST_SCROLL_MS);
       state.peer = (store.userList as ChatPeer[]).filter((p) => p.user === state.toUserID).pop() ?? null;
-      if (state.conversationID) void getMsgList();
+      if (state.conversationID) void firstPage();
     },
     onShow() {
       state.scrollTop = 9999999;
@@ -408,6 +410,7 @@ export default definePage((app, page) => {
       if (top <= HISTORY_EDGE) void loadHistory();
     },
     loadHistory,
+    ...firstPageLoad.members,
     setDraft(value: string) {
       state.draft = value;
     },
