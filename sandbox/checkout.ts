@@ -85,8 +85,8 @@ export const addressesOf = (db: Db, userId: number): SeedAddress[] => seedOf(db)
 export const ownAddresses = (db: Db, userId: number): SeedAddress[] => (seedOf(db).addresses[String(userId)] ??= []);
 export const couponsOf = (db: Db, userId: number): SeedCoupon[] => (seedOf(db).coupons[String(userId)] ??= []);
 
-const cents = (yuan: string): number => Math.round(Number(yuan) * 100);
-const yuan = (value: number): string => `${Math.floor(value / 100)}.${String(value % 100).padStart(2, '0')}`;
+export const cents = (yuan: string): number => Math.round(Number(yuan) * 100);
+export const yuan = (value: number): string => `${Math.floor(value / 100)}.${String(value % 100).padStart(2, '0')}`;
 
 /** The checkout lines key a product's promotions by kind, each under its activity's label. */
 function promotionByKind(db: Db, goodsId: number): { promotion?: Record<string, PromotionRecord> } {

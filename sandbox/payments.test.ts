@@ -5,7 +5,7 @@ import { testApp } from './test-server';
 let sandbox: Awaited<ReturnType<typeof testApp>>;
 beforeAll(async () => {
   sandbox = await testApp();
-  sandbox.db.set('shopOrders', [{ order_bn: 'S1', pay_status: '0' }, { order_bn: 'S2', pay_status: '0' }]);
+  sandbox.db.set('shopOrders', [{ order_bn: 'S1', pay_status: '0' }, { order_bn: 'S2', pay_status: '0' }, { order_bn: 'S3', pay_status: '0', status: 's1' }]);
   sandbox.db.set('groupOrders', [{ gb_id: 'G1', pay_status: '0' }]);
 });
 afterAll(() => sandbox.dispose());
@@ -36,6 +36,12 @@ describe('payment confirmation', () => {
     expect((await confirm(payment_id)).json().code).toBe(1);
     const second = issuePayment(sandbox.db, { kind, orderBn: bn, amount: 99 });
     expect((await confirm(second.payment_id)).json()).toEqual({ code: 0, msg: '订单已支付', data: null });
+  });
+
+  it('moves a shop order that awaited payment on to awaiting shipping', async () => {
+    const { payment_id } = issuePayment(sandbox.db, { kind: 'shop', orderBn: 'S3', amount: 99 });
+    await confirm(payment_id);
+    expect(order('shop', 'S3')).toMatchObject({ pay_status: '1', status: 's2' });
   });
 
   it.each([

@@ -83,6 +83,8 @@ export function confirmPayment(db: Db, paymentId: unknown, nowSeconds = Math.flo
   if (String(order.pay_status) === '1') return { ok: false, msg: '订单已支付' };
   order.pay_status = '1';
   order.paid_at = nowSeconds;
+  // A paid shop order awaits shipping; one never read yet gets that state when first read.
+  if (payment.kind === 'shop' && order.status === 's1') order.status = 's2';
   payment.status = 'paid';
   return { ok: true, payment };
 }

@@ -12,6 +12,13 @@ export function storedPath(requested: string): string | null {
   return segments.join('/');
 }
 
+/** "" or up to `max` "/"-prefixed stored paths joined by ",", none leaving the bucket. */
+export function isPhotoPathList(text: string, max: number): boolean {
+  if (text === '') return true;
+  const paths = text.split(',');
+  return paths.length <= max && paths.every((p) => p.startsWith('/') && p.length <= 300 && storedPath(p) !== null);
+}
+
 /** Resolves `relative` inside `root`, or null when the result is not under it. */
 export function within(root: string, relative: string): string | null {
   const base = path.resolve(root);

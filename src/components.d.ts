@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AfterSalesForm: typeof import('./components/after-sales-form/AfterSalesForm.vue')['default']
     BookingCityBar: typeof import('./components/booking-steps/BookingCityBar.vue')['default']
     BookingSteps: typeof import('./components/booking-steps/BookingSteps.vue')['default']
     BottomButton: typeof import('./components/bottom-button/BottomButton.vue')['default']
@@ -35,6 +36,7 @@ declare module 'vue' {
     LocatedCity: typeof import('./components/morvik-citySelect/LocatedCity.vue')['default']
     Mszq: typeof import('./components/index/mszq.vue')['default']
     PaySuccess: typeof import('./components/pay-success/PaySuccess.vue')['default']
+    PhotoTiles: typeof import('./components/photo-tiles/PhotoTiles.vue')['default']
     PickerAddress: typeof import('./components/region-picker/PickerAddress.vue')['default']
     PopupLayer: typeof import('./components/popup-layer/PopupLayer.vue')['default']
     PromoFrame: typeof import('./components/shop/PromoFrame.vue')['default']

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import * as addresses from './addresses';
+import * as aftersales from './aftersales';
 import * as auth from './auth';
 import * as cart from './cart';
 import * as booking from './booking';
@@ -34,4 +35,4 @@ import * as storage from './storage';
 export type RouteModule = { register(app: FastifyInstance, db: Db): void | Promise<void> };
 
 /** Every feature area of the sandbox, one module each. Add new areas here. */
-export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm, shop, promoDetail, messages, kefu, goodsDetail, checkout, cart, groupCheckout, booking, help, addresses, orders, orderDetail, health, reviews, community, mine];
+export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm, shop, promoDetail, messages, kefu, goodsDetail, checkout, cart, groupCheckout, booking, help, addresses, orders, orderDetail, aftersales, health, reviews, community, mine];

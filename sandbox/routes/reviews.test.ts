@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { consultOrders } from '../consultOrders';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
+import { findShopOrder } from '../shopOrders';
 import { testApp } from '../test-server';
 import { consultReviews, shopReviews } from './reviews';
 
@@ -32,6 +33,16 @@ describe('shop review', () => {
     expect(await postJson({ order_id: 8, goods_comment: goodsPart, doctors_comment: noDoctor })).toMatchObject({ code: 1 });
     expect(shopReviews.get(db)?.get('8')).toEqual({ goods: { star: 5, content: '好', resource: '/0507/a.jpg' }, doctor: null });
     expect(await postJson({ order_id: 8, goods_comment: goodsPart, doctors_comment: noDoctor })).toMatchObject({ code: 0, msg: '该订单已评价' });
+  });
+
+  it.each([
+    ['a received order (s5)', 7],
+    ['a verified treatment (s3, shipped "5")', 6],
+  ])('accepts %s once and moves it on to a finished, reviewed order', async (_, id) => {
+    expect(await postJson({ order_id: id, goods_comment: goodsPart, doctors_comment: noDoctor })).toMatchObject({ code: 1 });
+    const order = findShopOrder(db, 1001, { id: String(id) });
+    expect(order).toMatchObject({ status: 's6', has_comment: 'true' });
+    expect(await postJson({ order_id: id, goods_comment: goodsPart, doctors_comment: noDoctor })).toMatchObject({ code: 0, msg: '该订单已评价' });
   });
 
   it.each([

@@ -3,9 +3,9 @@ import { consultOrders } from '../consultOrders';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText, type Fields } from '../fields';
-import { storedPath } from '../safe-path';
+import { isPhotoPathList } from '../safe-path';
 import { signedInUser } from '../sessions';
-import { findShopOrder } from '../shopOrders';
+import { findShopOrder, type StoredShopOrder } from '../shopOrders';
 
 export const SHOP_REVIEW_PATH = '/api/zqv.b2c.orders/comment';
 export const CONSULT_REVIEW_PATH = '/api/userapp.consultation.orders/comment';
@@ -25,13 +25,6 @@ export const consultReviews = new WeakMap<Db, Map<number, SavedReview>>();
 
 const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** "" or up to three "/"-prefixed stored paths joined by ",". */
-function isPhotoText(resource: string): boolean {
-  if (resource === '') return true;
-  const paths = resource.split(',');
-  return paths.length <= MAX_PHOTOS && paths.every((p) => p.startsWith('/') && p.length <= 300 && storedPath(p) !== null);
-}
-
 /** The review fields, or the first reason they are refused. */
 function reviewOf(fields: Fields, starField: string, textOptional = false): SavedReview | string {
   const starText = fieldText(fields[starField]);
@@ -41,8 +34,13 @@ function reviewOf(fields: Fields, starField: string, textOptional = false): Save
   if (!textOptional && content === '') return '请填写评价内容';
   if (content.length > MAX_TEXT) return '评价内容过长';
   const resource = fieldText(fields.resource);
-  if (!isPhotoText(resource)) return '图片有误';
+  if (!isPhotoPathList(resource, MAX_PHOTOS)) return '图片有误';
   return { star, content, resource };
+}
+
+/** The orders the order list offers a review for: received goods, a verified treatment, a finished order. */
+function isReviewable(order: StoredShopOrder): boolean {
+  return order.status === 's5' || order.status === 's6' || (order.status === 's3' && order.ship_status === '5');
 }
 
 export function register(app: FastifyInstance, db: Db): void {
@@ -50,8 +48,8 @@ export function register(app: FastifyInstance, db: Db): void {
     const body = isFields(request.body) ? request.body : {};
     const order = findShopOrder(db, signedInUser(request).userId, { id: fieldText(body.order_id) });
     if (!order) return refuse('订单不存在');
-    if (order.status !== 's6') return refuse('订单未完成,暂不能评价');
     if (order.has_comment === 'true') return refuse('该订单已评价');
+    if (!isReviewable(order)) return refuse('订单未完成,暂不能评价');
     const goods = reviewOf(isFields(body.goods_comment) ? body.goods_comment : {}, 'star');
     if (typeof goods === 'string') return refuse(goods);
     const doctorFields = isFields(body.doctors_comment) ? body.doctors_comment : {};
@@ -62,6 +60,7 @@ export function register(app: FastifyInstance, db: Db): void {
       doctor = checked;
     }
     order.has_comment = 'true';
+    order.status = 's6';
     let saved = shopReviews.get(db);
     if (!saved) shopReviews.set(db, (saved = new Map()));
     saved.set(String(order.id), { goods, doctor });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { yuanText } from './money';
+import { yuanText, yuanTimes } from './money';
 
 describe('yuan', () => {
   it.each([
@@ -13,5 +13,18 @@ describe('yuan', () => {
     [null, ''],
   ])('%j shows as %j', (value, text) => {
     expect(yuanText(value)).toBe(text);
+  });
+});
+
+describe('yuan times a count', () => {
+  it.each([
+    ['79.00', 2, '158.00'],
+    ['0.1', '3', '0.30'],
+    ['128', 1, '128.00'],
+    ['79.00', undefined, ''],
+    [undefined, 2, ''],
+    ['79.00', '1.5', ''],
+  ])('%j × %j is %j', (price, count, text) => {
+    expect(yuanTimes(price, count)).toBe(text);
   });
 });

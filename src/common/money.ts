@@ -15,8 +15,19 @@ export function yuanDifference(total: unknown, part: unknown): string {
   const a = yuanText(total);
   const b = yuanText(part);
   if (a === '' || b === '') return '';
-  const cents = BigInt(a.replace('.', '')) - BigInt(b.replace('.', ''));
+  return centsText(BigInt(a.replace('.', '')) - BigInt(b.replace('.', '')));
+}
+
+function centsText(cents: bigint): string {
   const sign = cents < 0n ? '-' : '';
   const whole = cents < 0n ? -cents : cents;
   return `${sign}${whole / 100n}.${String(whole % 100n).padStart(2, '0')}`;
+}
+
+/** `price` × `quantity` in decimal yuan with two decimals; "" when either is no amount or count. */
+export function yuanTimes(price: unknown, quantity: unknown): string {
+  const unit = yuanText(price);
+  const count = typeof quantity === 'number' || typeof quantity === 'string' ? String(quantity).trim() : '';
+  if (unit === '' || !/^\d+$/.test(count)) return '';
+  return centsText(BigInt(unit.replace('.', '')) * BigInt(count));
 }

@@ -36,3 +36,15 @@ export async function pickAndUploadPhotos(app: AppContext, options: PhotoPickOpt
     errorPrefix: '抛出异常,',
   });
 }
+
+/** Asks before a photo leaves the screen's list; `at` counts from 0. The stored file stays in the bucket. */
+export async function confirmPhotoDelete(app: AppContext, at: number): Promise<boolean> {
+  const answer = await app.platform.feedback.showModal({
+    title: '操作提示!',
+    content: `确定要删除第${at + 1}张图片吗?`,
+    cancelText: '取消',
+    confirmText: '删除',
+    confirmColor: '#DD524D',
+  });
+  return answer.confirm;
+}

@@ -94,6 +94,17 @@ describe('address editor', () => {
     expect(editor.state.name).toBe('小美');
   });
 
+  it('an address on a city without districts keeps its region when only the name changes', async () => {
+    const { t, editor } = await openEditor({ flag: '1', item: JSON.stringify({ ...item, area: ['广东省', '东莞市'] }) });
+    expect(editor.state.area).toBe('广东省东莞市');
+    editor.setName('李雷');
+    t.backend.reply(SAVE, { code: 1, msg: '' });
+    editor.ckBtn();
+    await editor.ckSave();
+    expect(t.backend.lastRequest(SAVE)?.data).toMatchObject({ id: 501, name: '李雷', area_id: 166 });
+    expect(t.feedback.toastTexts).toEqual(['地址修改成功']);
+  });
+
   it('deletes from the title-bar button, and does not go back once the user has left', async () => {
     const { t, editor } = await openEditor({ flag: '1', item: JSON.stringify(item) });
     editor.onNavigationBarButtonTap({ index: 0, text: '删除' });

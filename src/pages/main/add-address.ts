@@ -129,10 +129,9 @@ export default definePage((app, page) => {
       state.paramsItem = item;
       if (!item) return;
       const area = Array.isArray(item.area) ? item.area.map(String) : [];
-      if (area.length === 3) {
-        labels = area;
-        area.forEach((name, level) => (region.state.slots[level] = { name, id: 0 }));
-      }
+      if (area.length === 3) area.forEach((name, level) => (region.state.slots[level] = { name, id: 0 }));
+      // A city without districts is named by two names; they still find its region.
+      if (area.length === 3 || area.length === 2) labels = area;
       state.name = String(item.name ?? '');
       state.phone_no = String(item.mobile ?? '');
       state.area_item = String(item.addr ?? '');

@@ -136,6 +136,18 @@ describe('shop review', () => {
     expect(t.backend.requestsTo(SHOP)).toHaveLength(2);
   });
 
+  it('taps after a success send nothing while the page waits to go back', async () => {
+    const { t, review } = await openShop();
+    t.backend.reply(SHOP, { code: 1, msg: 'ok' });
+    fill(review);
+    await review.onNavigationBarButtonTap();
+    await t.advance(600);
+    await review.onNavigationBarButtonTap();
+    expect(t.backend.requestsTo(SHOP)).toHaveLength(1);
+    await t.advance(600);
+    expect(t.routes()).toEqual(['pages/main/about-as']);
+  });
+
   it('a second tap while the review is in flight sends nothing more', async () => {
     const { t, review } = await openShop();
     t.backend.reply(SHOP, { code: 1, msg: 'ok' });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { pickAndUploadPhotos } from '@/common/photoPick';
+import { confirmPhotoDelete, pickAndUploadPhotos } from '@/common/photoPick';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation, order } from '@/utils/api';
 import type { OrderReview, ReviewedShopOrder } from '@/utils/api/types';
@@ -83,7 +83,11 @@ export default definePage((app, page) => {
     });
   }
 
+  // After a success the page only waits for its go-back; a later tap would review again.
+  let reviewed = false;
+
   function succeeded() {
+    reviewed = true;
     feedback.showToast({ title: '成功发表评价', icon: 'success', duration: 1200, mask: true });
     page.setTimeout(() => {
       if (page.isTop) app.nav.navigateBack();
@@ -113,6 +117,7 @@ export default definePage((app, page) => {
   }
 
   const submit = oneAtATime(async () => {
+    if (reviewed) return;
     const star = litCount(state.clicked_list);
     const resource = photoPaths(state.imageList);
     if (star === 0) return bottomToast('您还未给星级评价哦~');
@@ -158,14 +163,7 @@ export default definePage((app, page) => {
     moreImageUpload: oneAtATime(() => addPhotos('main')),
     doctorMoreImageUpload: oneAtATime(() => addPhotos('doctor')),
     async DelImg(group: PhotoGroup, at: number) {
-      const answer = await feedback.showModal({
-        title: '操作提示!',
-        content: `确定要删除第${at + 1}张图片吗?`,
-        cancelText: '取消',
-        confirmText: '删除',
-        confirmColor: '#DD524D',
-      });
-      if (answer.confirm) groupOf(group).splice(at, 1);
+      if (await confirmPhotoDelete(app, at)) groupOf(group).splice(at, 1);
     },
   };
 });

@@ -9,6 +9,7 @@ const CANCEL = '/api/zqv.b2c.orders/docancel';
 const FINISH = '/api/zqv.b2c.orders/dofinish';
 const PAY = '/api/zqv.b2c.checkout/dopayment';
 const CHECK = '/api/zqv.aftersales.request/check';
+const CAUSES = '/api/zqv.aftersales.request/cause';
 
 const ORDER: ShopOrder = {
   id: 7,
@@ -105,6 +106,34 @@ describe('order detail page', () => {
     expect(model.state).toMatchObject({ flag: '1', refund_status: status, stepCurrnet: step, is_refuse: refused, tuikuanTime: 1625112000 });
   });
 
+  it('skips item entries that are not records', async () => {
+    const t = app();
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: { ...ORDER, items: [null, 'x', 3, ORDER.items[0], [1]] } });
+    const { model } = await open(t);
+    expect(model.order()?.items).toEqual([ORDER.items[0]]);
+  });
+
+  it.each([
+    ['without the order\'s id and number', {}, null],
+    ['with only the order\'s number', { order_bn: 'SO7', status: 's3' }, null],
+    ['with the order\'s id and number', { id: 7, order_bn: 'SO7', status: 's3', is_virtual: 'false' }, 'confirm'],
+  ])('after-sales mode %s', async (_, order, bar) => {
+    const t = app();
+    t.backend.reply(AFTER, { code: 1, msg: '', data: { status: 's1', ...order, ...afterSales('1') } });
+    const { model } = await open(t, { flag: '1', order_id: '9' });
+    expect(model.bar()).toBe(bar);
+    model.doConfirmOrder();
+    t.backend.reply(FINISH, { code: 1, msg: '' });
+    await model.ckConfirm();
+    await t.settle();
+    expect(t.backend.requestsTo(FINISH)).toHaveLength(bar ? 1 : 0);
+    if (bar) {
+      expect(t.backend.lastRequest(FINISH)?.data).toEqual({ order_id: '7' });
+      expect(t.backend.requestsTo(AFTER)).toHaveLength(2);
+      expect(t.backend.requestsTo(DETAIL)).toEqual([]);
+    }
+  });
+
   it('an after-sales reply without its request shows the exception and keeps the page empty', async () => {
     const t = app();
     t.backend.reply(AFTER, { code: 1, msg: '', data: {} });
@@ -172,16 +201,29 @@ describe('order detail page', () => {
     expect(t.backend.requestsTo(CANCEL)).toEqual([]);
   });
 
-  it('pays with the chosen app and does not reload; a refusal never cancels the order', async () => {
+  it.each([
+    ['a success reloads the order', 'succeed', [], 2],
+    ['a cancel stays silent', 'cancel', [], 1],
+    ['a failure toasts', { errMsg: 'requestPayment:fail', errCode: -1 }, ['支付失败'], 1],
+  ] as const)('paying with the chosen app: %s', async (_, outcome, toasts, loads) => {
     const t = app();
-    t.backend.reply(DETAIL, { code: 1, msg: '', data: ORDER }).reply(PAY, { code: 1, msg: '', data: { sign: 'x' } }, { once: true });
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: ORDER }, { once: true }).reply(DETAIL, { code: 1, msg: '', data: { ...ORDER, status: 's2', pay_status: '1' } });
+    t.backend.reply(PAY, { code: 1, msg: '', data: { sign: 'x' } });
+    t.platform.payment.answer(outcome);
     const { model } = await open(t);
     t.feedback.answerSheets(0);
     await model.doPayOrder();
     expect(t.backend.lastRequest(PAY)?.data).toEqual({ order_bn: 'SO7', pay_app: 'wechat_app' });
     expect(t.platform.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: { sign: 'x' } }]);
-    expect(t.feedback.toastTexts).toEqual([]);
+    expect(t.feedback.toastTexts).toEqual(toasts);
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(loads);
+    expect(model.order()?.status).toBe(loads === 2 ? 's2' : 's1');
+  });
 
+  it('a refused payment never cancels the order', async () => {
+    const t = app();
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: ORDER });
+    const { model } = await open(t);
     t.backend.reply(PAY, { code: 0, msg: '支付时间已过期暂无法支付' });
     t.feedback.answerSheets(1);
     await model.doPayOrder();
@@ -196,7 +238,7 @@ describe('order detail page', () => {
     ['a refusal', { code: 0, msg: '已申请' }, ['已申请'], []],
   ])('the refund check with %s', async (_, body, toasts, opened) => {
     const t = app();
-    t.backend.reply(DETAIL, { code: 1, msg: '', data: { ...ORDER, pay_status: '1' } }).reply(CHECK, body);
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: { ...ORDER, pay_status: '1' } }).reply(CHECK, body).reply(CAUSES, { code: 1, msg: '', data: [] });
     const { model } = await open(t);
     await model.toRefund(ORDER.items[0]!);
     await t.settle();

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { choosePayAppBySheet, payWithProvider, type PayApp } from '@/common/payment';
+import { REFUND_ROUTE } from '@/common/afterSales';
+import { choosePayAppBySheet, isPaymentCancel, payWithProvider, type PayApp } from '@/common/payment';
 import { backToPurchaseOrigin } from '@/common/purchaseOrigin';
 import { encodedJson } from '@/common/routeJson';
 import { definePage, type BackPressEvent, type Query } from '@/runtime/page';
@@ -9,10 +10,7 @@ import type { AfterSalesDetail } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import { errorText } from '@/utils/reply';
 
-export const REFUND_ROUTE = '/pages/main/refund';
-
 const ORDER_STATUS_TEXT: Readonly<Record<string, string>> = { s1: '待支付', s2: '待发货', s3: '待收货', s4: '已退款', s5: '待评价', s7: '已取消' };
-const AFTER_SALES_STATUS_TEXT: Readonly<Record<string, string>> = { '1': '申请中', '2': '申请被拒绝', '3': '退货处理中', '4': '退款处理中', '5': '已完成' };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -25,10 +23,6 @@ export function orderStatusText(status: unknown, hasComment: unknown): string {
   return typeof status === 'string' ? (ORDER_STATUS_TEXT[status] ?? '') : '';
 }
 
-export function afterSalesStatusText(status: unknown): string {
-  return AFTER_SALES_STATUS_TEXT[text(status)] ?? '';
-}
-
 /** "x:广东省/深圳市/南山区:y" reads as the provinces joined; any other text stays as it came. */
 export function flatArea(area: unknown): unknown {
   if (typeof area !== 'string' || !area.includes(':')) return area;
@@ -36,6 +30,13 @@ export function flatArea(area: unknown): unknown {
 }
 
 export type BottomBar = 'pay' | 'confirm' | 'review' | null;
+
+/** An after-sales detail acts as its order only when it carries the order's own id and number. */
+export function orderOfAfterSales(detail: AfterSalesDetail | null): ShopOrder | null {
+  if (!detail) return null;
+  const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+  return present(detail.id) && present(detail.order_bn) ? (detail as unknown as ShopOrder) : null;
+}
 
 export function bottomBarOf(record: { status?: unknown; has_comment?: unknown } | null): BottomBar {
   if (!record) return null;
@@ -80,6 +81,10 @@ export default definePage((app) => {
   });
 
   const orderOf = (): ShopOrder | null => (state.flag === '0' && state.detailInfo ? (state.detailInfo as ShopOrder) : null);
+  const afterSalesOf = (): AfterSalesDetail | null => (state.flag !== '0' && state.detailInfo ? (state.detailInfo as AfterSalesDetail) : null);
+  /** The order the bottom bar acts on, in either mode. */
+  const barOrder = (): ShopOrder | null => orderOf() ?? orderOfAfterSales(afterSalesOf());
+  const reload = () => (state.flag === '0' ? getOrderDetail() : getAfterDetails());
 
   async function getOrderDetail() {
     const reply = await app.replies.replyOf(app.$http(order.apiOrderDetail, { order_bn: state.order_bn }), { badShape: '后台返回格式有误', fallback: '获取订单详情失败', failure: null });
@@ -88,7 +93,8 @@ export default definePage((app) => {
       feedback.showToast({ title: '后台返回格式有误', icon: 'none' });
       return;
     }
-    const record = { ...reply.data, consignee_area: flatArea(reply.data.consignee_area) } as ShopOrder;
+    const items = Array.isArray(reply.data.items) ? reply.data.items.filter(isRecord) : [];
+    const record = { ...reply.data, items, consignee_area: flatArea(reply.data.consignee_area) } as ShopOrder;
     state.detailInfo = record;
     if (record.order_type === 'groupbooking') state.user_list = Array.isArray(record.user_list) ? record.user_list.filter(isRecord) : [];
   }
@@ -136,11 +142,11 @@ export default definePage((app) => {
     const reply = await app.replies.replyOf(request as ReturnType<typeof app.$http>, { badShape: '后台返回格式有误', fallback, failure: null });
     if (!reply.ok) return;
     feedback.showToast({ title: done, icon: 'none', duration });
-    await getOrderDetail();
+    await reload();
   };
 
   const ckConfirm = oneAtATime(async () => {
-    const current = orderOf();
+    const current = barOrder();
     const flag = state.modalFlag;
     state.modal = false;
     state.modalFlag = null;
@@ -155,15 +161,23 @@ export default definePage((app) => {
   }
 
   const reqPayOrder = oneAtATime(async (payApp: PayApp) => {
-    const current = orderOf();
+    const current = barOrder();
     if (!current) return;
     const reply = await app.replies.replyOf(app.$http(order.apiOrderPayment, { order_bn: text(current.order_bn), pay_app: payApp }), { badShape: '后台返回参数有误', fallback: '支付失败!' });
     if (!reply.ok) return;
+    let paid = false;
     try {
-      await payWithProvider({ payment: app.platform.payment, feedback }, payApp, reply.data);
+      await payWithProvider({ payment: app.platform.payment, feedback }, payApp, reply.data, {
+        success: () => (paid = true),
+        fail: (failure) => {
+          if (!isPaymentCancel(failure)) feedback.showToast({ title: '支付失败', icon: 'none' });
+        },
+      });
     } catch (error) {
       feedback.showToast({ title: `异常,${errorText(error)}`, icon: 'none' });
     }
+    // The back end has marked the order paid by now: show its new state.
+    if (paid) await reload();
   });
 
   async function doPayOrder() {
@@ -172,7 +186,7 @@ export default definePage((app) => {
   }
 
   function doComment() {
-    const current = orderOf();
+    const current = barOrder();
     if (current) void app.nav.navigateTo({ url: REVIEW_ROUTE, query: { flag: 'shop', info: encodedJson(current) } });
   }
 
@@ -181,8 +195,9 @@ export default definePage((app) => {
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     dialog: () => (state.modalFlag === null ? null : DIALOGS[state.modalFlag]),
     order: orderOf,
-    afterSales: () => (state.flag !== '0' && state.detailInfo ? (state.detailInfo as AfterSalesDetail) : null),
-    bar: () => bottomBarOf(state.detailInfo),
+    afterSales: afterSalesOf,
+    barOrder,
+    bar: () => bottomBarOf(barOrder()),
     getOrderDetail,
     getAfterDetails,
     toRefund,

@@ -1072,16 +1072,59 @@ export interface HealthRecord {
   regain_over_image?: string | null;
 }
 
-export interface AfterSalesDetail {
-  status?: string;
-  request_info: {
-    status?: string | number;
-    createtime?: number | string;
-    request_bn?: string;
-    remarks?: string | null;
-    productto?: { image_id?: string; name?: string; spec_info?: string; price?: string | number } | null;
-  };
+/** An after-sales request (refund, or return and refund, of one order item); `status` "1" to "5". */
+export interface AfterSalesRequest {
+  id?: number | string;
+  request_bn?: string;
+  status?: string | number;
+  createtime?: number | string;
+  remarks?: string | null;
+  productto?: { image_id?: string; name?: string; spec_info?: string; price?: string | number } | null;
   [field: string]: unknown;
+}
+
+/** The after-sales detail: the request, and the order's own fields when the back end adds them. */
+export interface AfterSalesDetail {
+  id?: number | string;
+  order_bn?: string;
+  status?: string;
+  has_comment?: string;
+  is_virtual?: string;
+  request_info: AfterSalesRequest;
+  [field: string]: unknown;
+}
+
+/** The answer of the refund check, handed whole to the refund forms. */
+export interface AfterSalesCheck {
+  request_item?: {
+    image_id?: string;
+    name?: string;
+    spec_info?: string;
+    nums?: number | string;
+    order_bn?: string;
+    product_id?: number | string;
+    price?: string | number;
+    buy_price?: string | number;
+  };
+  order?: { payed?: string | number | null; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** A cause of the back end's list; the built-in causes have no `id`. */
+export interface AfterSalesCause {
+  id?: number | string;
+  name: string;
+}
+
+/** The form fields of a filed request; `cause_id` only for a cause that has one. */
+export interface AfterSalesFiling {
+  req_type: 1 | 2;
+  product_return_num: string;
+  cause_id?: string;
+  order_bn: string;
+  product_id: string;
+  images: string;
+  description: string;
 }
 
 export interface LogisticsStep {

@@ -1,0 +1,157 @@
+import type { FastifyInstance } from 'fastify';
+import { cents, yuan } from '../checkout';
+import type { Db } from '../db';
+import { ok, refuse } from '../envelope';
+import { fieldsOf, fieldText, type Fields } from '../fields';
+import { isPhotoPathList } from '../safe-path';
+import { requireUser, signedInUser } from '../sessions';
+import { findShopOrder, shopOrderView, type ShopOrderView } from '../shopOrders';
+
+export const CHECK_PATH = '/api/zqv.aftersales.request/check';
+export const CAUSE_PATH = '/api/zqv.aftersales.request/cause';
+export const NEW_PATH = '/api/zqv.aftersales.request/newrequest';
+export const LIST_PATH = '/api/zqv.aftersales.request/index';
+export const DETAIL_PATH = '/api/zqv.aftersales.request/detail';
+/** Tests only: moves a request of the signed-in user to another status. */
+export const ADVANCE_PATH = '/sandbox/aftersales/advance';
+
+const MAX_PHOTOS = 3;
+const MAX_DESCRIPTION = 200;
+const MAX_LIMIT = 50;
+const STATUSES = new Set(['1', '2', '3', '4', '5']);
+/** A refused request ("2") may be filed again; any other keeps the item. */
+const HOLDS_ITEM = new Set(['1', '3', '4', '5']);
+
+interface Cause {
+  id: number;
+  name: string;
+}
+
+export interface AfterSalesRecord {
+  id: number;
+  request_bn: string;
+  user_id: number;
+  order_bn: string;
+  product_id: number;
+  req_type: 1 | 2;
+  product_return_num: number;
+  cause_id: number | null;
+  remarks: string | null;
+  description: string;
+  images: string;
+  status: string;
+  createtime: number;
+  productto: { image_id: string; name: string; spec_info: string; price: string };
+}
+
+interface AfterSalesSeed {
+  causes: Cause[];
+  requests: AfterSalesRecord[];
+}
+
+const seedOf = (db: Db) => db.get<AfterSalesSeed>('afterSales');
+const requestsOf = (db: Db, userId: number) => seedOf(db).requests.filter((r) => r.user_id === userId);
+
+type Item = ShopOrderView['items'][number];
+type Checked = { view: ShopOrderView; item: Item } | string;
+
+/** The paid order item a request may be filed for, or why not. */
+function checkItem(db: Db, userId: number, fields: Fields): Checked {
+  const orderBn = fieldText(fields.order_bn);
+  const order = orderBn ? findShopOrder(db, userId, { order_bn: orderBn }) : undefined;
+  if (!order) return '订单不存在';
+  if (order.pay_status !== '1' || order.status === 's1' || order.status === 's7') return '订单未支付,暂不能申请售后';
+  if (order.status === 's4') return '订单已退款';
+  const view = shopOrderView(db, order);
+  const item = view.items.find((i) => String(i.product_id) === fieldText(fields.product_id));
+  if (!item) return '该商品不在订单中';
+  const open = requestsOf(db, userId).some((r) => r.order_bn === orderBn && r.product_id === item.product_id && HOLDS_ITEM.has(r.status));
+  if (open) return '该商品已申请售后';
+  return { view, item };
+}
+
+function requestView(record: AfterSalesRecord) {
+  const { user_id: _owner, ...shown } = record;
+  return shown;
+}
+
+function wholeNumber(text: string): number | null {
+  return /^\d{1,6}$/.test(text) ? Number(text) : null;
+}
+
+/** The after-sales requests of the signed-in user: the item check, causes, filing, list and detail. */
+export function register(app: FastifyInstance, db: Db): void {
+  app.get(CHECK_PATH, async (request) => {
+    const checked = checkItem(db, signedInUser(request).userId, fieldsOf(request));
+    if (typeof checked === 'string') return refuse(checked);
+    const { view, item } = checked;
+    return ok({ request_item: item, order: { id: view.id, order_bn: view.order_bn, payed: view.payed } });
+  });
+
+  app.get(CAUSE_PATH, async () => ok(seedOf(db).causes));
+
+  app.post(NEW_PATH, async (request) => {
+    const fields = fieldsOf(request);
+    const userId = signedInUser(request).userId;
+    const checked = checkItem(db, userId, fields);
+    if (typeof checked === 'string') return refuse(checked);
+    const { item } = checked;
+    const reqType = fieldText(fields.req_type);
+    if (reqType !== '1' && reqType !== '2') return refuse('请选择退款类型');
+    const quantity = wholeNumber(fieldText(fields.product_return_num));
+    if (quantity === null || quantity < 1 || quantity > item.nums) return refuse('退货数量有误');
+    const causeText = fieldText(fields.cause_id);
+    const cause = causeText === '' ? null : seedOf(db).causes.find((c) => String(c.id) === causeText);
+    if (cause === undefined) return refuse('退款原因有误');
+    const images = fieldText(fields.images);
+    if (!isPhotoPathList(images, MAX_PHOTOS)) return refuse('图片有误');
+    const description = fieldText(fields.description);
+    if (description.length > MAX_DESCRIPTION) return refuse('描述过长');
+
+    const all = seedOf(db).requests;
+    const id = Math.max(0, ...all.map((r) => r.id)) + 1;
+    all.push({
+      id,
+      request_bn: `AS${String(Date.now())}${String(id).padStart(4, '0')}`,
+      user_id: userId,
+      order_bn: item.order_bn,
+      product_id: item.product_id,
+      req_type: reqType === '1' ? 1 : 2,
+      product_return_num: quantity,
+      cause_id: cause ? cause.id : null,
+      remarks: cause ? cause.name : null,
+      description,
+      images,
+      status: '1',
+      createtime: Math.floor(Date.now() / 1000),
+      productto: { image_id: item.image_id, name: item.name, spec_info: item.spec_info, price: yuan(cents(item.price) * quantity) },
+    });
+    return ok(null, '申请已提交');
+  });
+
+  app.get(LIST_PATH, async (request) => {
+    const fields = fieldsOf(request);
+    const limit = Math.min(wholeNumber(fieldText(fields.limit)) || 10, MAX_LIMIT);
+    const page = wholeNumber(fieldText(fields.page)) || 1;
+    const rows = requestsOf(db, signedInUser(request).userId).sort((a, b) => b.createtime - a.createtime || b.id - a.id);
+    return ok({ items: rows.slice((page - 1) * limit, page * limit).map(requestView), total: rows.length });
+  });
+
+  app.get(DETAIL_PATH, async (request) => {
+    const id = fieldText(fieldsOf(request).id);
+    const found = requestsOf(db, signedInUser(request).userId).find((r) => String(r.id) === id);
+    return found ? ok({ request_info: requestView(found) }) : refuse('售后申请不存在');
+  });
+
+  app.post(ADVANCE_PATH, async (request, reply) => {
+    const user = requireUser(db, request);
+    if (!user) return reply.code(401).send({ error: 'a session token is required' });
+    const fields = fieldsOf(request);
+    const status = fieldText(fields.status);
+    if (!STATUSES.has(status)) return reply.code(400).send({ error: 'status must be 1-5' });
+    const found = requestsOf(db, user.userId).find((r) => String(r.id) === fieldText(fields.id));
+    if (!found) return reply.code(404).send({ error: 'no such request of this user' });
+    found.status = status;
+    return ok(requestView(found));
+  });
+}
