@@ -101,6 +101,8 @@ describe('community note and video pages', () => {
 
     await comments.click();
     await waitForPage(page, 'pages/kepu/comment-list');
+    // The video holds still under the comment list.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     const list = page.locator(pageSelector('pages/kepu/comment-list'));
     const total = list.locator('[data-test="comment-total"]');
     await expect.poll(() => total.textContent()).toBe('共5条评论');

@@ -12,7 +12,8 @@ const SHARED_ROUTE = 'pages/kepu/graphic-details';
 export default definePage((app) => {
   const detail = createContentDetail(app, { fallback: '拉取社区列表失败' });
   const block = createCommentBlock(app, detail.contentId, { initialTotal: 0 });
-  const state = reactive({ shareShow: false });
+  /** `covered`: another page covers this one. */
+  const state = reactive({ shareShow: false, covered: false });
   const { httpUrl } = app.$cfgBaseUrl;
 
   function load() {
@@ -29,6 +30,12 @@ export default definePage((app) => {
     statusBar: app.globals.StatusBar ?? 0,
     onLoad(query) {
       if (detail.readQuery(query.item)) load();
+    },
+    onHide() {
+      state.covered = true;
+    },
+    onShow() {
+      state.covered = false;
     },
     /** A tap on the failure text asks for the note again. */
     retry() {

@@ -15,6 +15,9 @@ export default definePage((app) => {
     avatar: '',
     total_count: '' as number | string,
     isShare: false,
+    /** Another page covers this one. */
+    /** Another page covers this one: the video holds still. */
+    covered: false,
   });
   const { httpUrl } = app.$cfgBaseUrl;
 
@@ -42,6 +45,12 @@ export default definePage((app) => {
       void getKepuDetails();
       detail.addFootPrint();
       void getCommentList();
+    },
+    onHide() {
+      state.covered = true;
+    },
+    onShow() {
+      state.covered = false;
     },
     getKepuDetails,
     getCommentList,
