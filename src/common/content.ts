@@ -85,3 +85,15 @@ export function shareSummary(text: unknown): string {
   const characters = Array.from(typeof text === 'string' ? text : '');
   return characters.length <= SUMMARY_LENGTH ? characters.join('') : `${characters.slice(0, SUMMARY_LENGTH).join('')}...`;
 }
+
+const STORAGE_KEY = /^[A-Za-z0-9._/-]+$/;
+
+/**
+ * A video address a player may be given: an http(s) address as it is, a storage key as the bucket's
+ * address of it, anything else '' (the player stays empty).
+ */
+export function playableUrl(ossBaseUrl: string, value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  if (/^https?:\/\//i.test(value)) return URL.canParse(value) ? value : '';
+  return STORAGE_KEY.test(value) && !value.includes('..') ? ossBaseUrl + value : '';
+}
