@@ -38,6 +38,7 @@ declare module 'vue' {
     Mszq: typeof import('./components/index/mszq.vue')['default']
     PaySuccess: typeof import('./components/pay-success/PaySuccess.vue')['default']
     PeerHeader: typeof import('./components/peer-header/PeerHeader.vue')['default']
+    PeerPage: typeof import('./components/peer-header/PeerPage.vue')['default']
     PhotoTiles: typeof import('./components/photo-tiles/PhotoTiles.vue')['default']
     PickerAddress: typeof import('./components/region-picker/PickerAddress.vue')['default']
     PopupLayer: typeof import('./components/popup-layer/PopupLayer.vue')['default']

@@ -1,19 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
-import { getQuery, postForm, testApp } from '../test-server';
+import { eachTestApp, getQuery, postForm } from '../test-server';
 
 let app: FastifyInstance;
 let db: Db;
-let dispose: () => Promise<void>;
 let token: string;
 
-beforeEach(async () => {
-  ({ app, db, dispose } = await testApp());
+eachTestApp((made) => {
+  ({ app, db } = made);
   token = issueSession(db, 1001);
 });
-afterEach(() => dispose());
 
 type Envelope<T> = { code: number; msg: string; data: T };
 type Row = { id: number; ident: string; nickname: string; current_is_att: string };

@@ -80,7 +80,7 @@ export interface PeerIds {
  * like toggle of a work. Each toggle changes the page only by the answer and ignores taps while its
  * request is in flight.
  */
-export function createPeerProfile(app: AppContext) {
+export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: PeerIds) => void; onWorks: (works: Work[]) => void }) {
   const { ossBaseUrl } = app.$cfgBaseUrl;
   const toast = app.platform.feedback;
   const state = reactive({
@@ -103,22 +103,23 @@ export function createPeerProfile(app: AppContext) {
     }
     state.userTypeInfo = member() ? (reply.data as PeerProfile) : doctorProfileOf(reply.data);
     state.profileState = 'ready';
+    hooks.onProfile?.(ids);
     return true;
   }
 
-  /** The works of the reply, keys made; null when the reply brought none it could use. */
-  async function getWorks(): Promise<Work[] | null> {
-    if (!ids) return null;
+  /** Hands the page the works of the reply, keys made; nothing when the reply brought none it could use. */
+  async function getWorks(): Promise<void> {
+    if (!ids) return;
     state.worksState = 'loading';
     const reply = await app.replies.replyOf(app.$http(other.apiTAkepuInfo, { page: '', limit: '', user_id: ids.worksId }), texts('拉取列表失败'));
     const items: unknown = reply.ok ? reply.data?.items : undefined;
     if (!reply.ok || (items !== undefined && items !== null && !Array.isArray(items))) {
       if (reply.ok) toast.showToast({ title: BAD_SHAPE, icon: 'none' });
       state.worksState = 'failed';
-      return null;
+      return;
     }
     state.worksState = 'ready';
-    return (Array.isArray(items) ? items : []).filter(isRecord).map((item) => workOf(item as ContentItem));
+    hooks.onWorks((Array.isArray(items) ? items : []).filter(isRecord).map((item) => workOf(item as ContentItem)));
   }
 
   const ckAttention = oneAtATime(async () => {
@@ -143,21 +144,42 @@ export function createPeerProfile(app: AppContext) {
   return {
     state,
     ossBaseUrl,
-    /** Sets whom the page shows; the page then loads both parts. */
-    begin(who: PeerIds) {
+    /** Loads the person's profile and works side by side; null (a record naming no one) shows the failure text. */
+    begin(who: PeerIds | null) {
       ids = who;
+      if (!who) {
+        state.profileState = 'failed';
+        state.worksState = 'failed';
+        return;
+      }
+      void getProfile();
+      void getWorks();
     },
     ids: () => ids,
     getProfile,
     getWorks,
+    retryProfile() {
+      if (ids) void getProfile();
+    },
+    retryWorks() {
+      if (ids) void getWorks();
+    },
+    failureText: () => (ids && !member() ? '获取医生信息失败' : '获取用户信息失败'),
     ckAttention,
     toLike,
     /** Opens the follow (0) or fan (1) list of the person. */
     openList(flag: 0 | 1, id: string | number) {
       void app.nav.navigateTo({ url: TA_LIST_ROUTE, query: { flag: String(flag), id: String(id) } });
     },
-    cover: (work: Work) => workCover(ossBaseUrl, work),
-    workAvatar: (work: Work) => avatarUrl(ossBaseUrl, work.user_info?.avatar),
+    /** What a work's card shows. */
+    cardOf: (work: Work) => ({
+      cover: workCover(ossBaseUrl, work),
+      title: work.title,
+      avatar: avatarUrl(ossBaseUrl, work.user_info?.avatar),
+      nickname: work.user_info?.nickname,
+      liked: work.is_like === true,
+      likeCount: work.like_count,
+    }),
     profileAvatar: () => avatarUrl(ossBaseUrl, state.userTypeInfo.avatar),
   };
 }

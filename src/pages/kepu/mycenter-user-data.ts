@@ -11,20 +11,18 @@ type RowRecord = FollowRow & { user_info?: { id?: unknown } | null };
 
 /** The profile of a person reached from a follow or fan list, with their works in two columns. */
 export default definePage((app) => {
-  const peer = createPeerProfile(app);
   const state = reactive({
     paramsObj: {} as Partial<RowRecord>,
     list1: [] as Work[],
     list2: [] as Work[],
   });
-
-  async function getWorks() {
-    const works = await peer.getWorks();
-    if (!works) return;
-    const { leftList, rightList } = dealTiles(works);
-    state.list1 = leftList;
-    state.list2 = rightList;
-  }
+  const peer = createPeerProfile(app, {
+    onWorks(works) {
+      const { leftList, rightList } = dealTiles(works);
+      state.list1 = leftList;
+      state.list2 = rightList;
+    },
+  });
 
   return {
     peer,
@@ -32,25 +30,8 @@ export default definePage((app) => {
     barheight: app.globals.StatusBar ?? 0,
     onLoad(query) {
       const row = parseEncodedRecord<RowRecord>(query.item);
-      if (!row || !filled(row.id)) {
-        peer.state.profileState = 'failed';
-        peer.state.worksState = 'failed';
-        return;
-      }
-      state.paramsObj = row;
-      peer.begin({ ident: String(row.ident ?? ''), profileId: row.id, worksId: row.id, followId: row.id });
-      void peer.getProfile();
-      void getWorks();
-    },
-    failureText(): string {
-      const ids = peer.ids();
-      return ids && ids.ident !== 'user' ? '获取医生信息失败' : '获取用户信息失败';
-    },
-    retryProfile() {
-      if (peer.ids()) void peer.getProfile();
-    },
-    retryWorks() {
-      if (peer.ids()) void getWorks();
+      if (row) state.paramsObj = row;
+      peer.begin(row && filled(row.id) ? { ident: String(row.ident ?? ''), profileId: row.id, worksId: row.id, followId: row.id } : null);
     },
     backPage() {
       void app.nav.navigateBack();

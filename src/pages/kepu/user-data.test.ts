@@ -68,7 +68,7 @@ describe('author profile ids', () => {
     const { t, model } = await openProfile({ item });
     expect(t.backend.requests).toEqual([]);
     expect(model.peer.state.profileState).toBe('failed');
-    expect(model.failureText()).toBe('获取用户信息失败');
+    expect(model.peer.failureText()).toBe('获取用户信息失败');
     model.toTaPage(0);
     await model.ckAttention();
     expect(t.backend.requests).toEqual([]);
@@ -138,7 +138,7 @@ describe('author profile works', () => {
   it('covers a note with its first picture and a video with its first frame under the play mark', async () => {
     const works = envelope({ items: [work(1, { resource: '/n/1.svg,/n/2.svg' }), work(2, { type: '1', resource: '/v/1.webm' }), work(3, { type: '2' }), work(4, { resource: '' })] });
     const { model } = await openProfile({ works });
-    expect(model.state.kepuList.map((w) => model.peer.cover(w))).toEqual([
+    expect(model.state.kepuList.map((w) => model.peer.cardOf(w).cover)).toEqual([
       { src: `${TEST_OSS_BASE_URL}/n/1.svg`, video: false },
       { src: `${TEST_OSS_BASE_URL}/v/1.webm${SNAPSHOT}`, video: true },
       null,

@@ -27,23 +27,20 @@ export function writerIds(record: WriterRecord): PeerIds | null {
 
 /** The profile of the writer of a content or a comment, with their works two to a row. */
 export default definePage((app) => {
-  const peer = createPeerProfile(app);
   const state = reactive({
     paramsObj: {} as WriterRecord,
     guanzhuShow: true,
     kepuList: [] as Work[],
   });
-
-  async function getProfile() {
-    const ids = peer.ids();
-    if (!(await peer.getProfile()) || !ids) return;
-    if (ids.ident === 'user' && sameId(ids.worksId, readSessionUser(app.platform.storage).id)) state.guanzhuShow = false;
-  }
-
-  async function getWorks() {
-    const works = await peer.getWorks();
-    if (works) state.kepuList = works;
-  }
+  const peer = createPeerProfile(app, {
+    // The user's own member profile offers no follow.
+    onProfile(ids) {
+      if (ids.ident === 'user' && sameId(ids.worksId, readSessionUser(app.platform.storage).id)) state.guanzhuShow = false;
+    },
+    onWorks(works) {
+      state.kepuList = works;
+    },
+  });
 
   return {
     peer,
@@ -51,26 +48,8 @@ export default definePage((app) => {
     barheight: app.globals.StatusBar ?? 0,
     onLoad(query) {
       const record = parseEncodedRecord<WriterRecord>(query.item);
-      const ids = record ? writerIds(record) : null;
-      if (!record || !ids) {
-        peer.state.profileState = 'failed';
-        peer.state.worksState = 'failed';
-        return;
-      }
-      state.paramsObj = record;
-      peer.begin(ids);
-      void getProfile();
-      void getWorks();
-    },
-    failureText(): string {
-      const ids = peer.ids();
-      return ids && ids.ident !== 'user' ? '获取医生信息失败' : '获取用户信息失败';
-    },
-    retryProfile() {
-      if (peer.ids()) void getProfile();
-    },
-    retryWorks() {
-      if (peer.ids()) void getWorks();
+      if (record) state.paramsObj = record;
+      peer.begin(record ? writerIds(record) : null);
     },
     toBack() {
       void app.nav.navigateBack();
