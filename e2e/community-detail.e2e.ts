@@ -86,6 +86,8 @@ describe('community note and video pages', () => {
 
   it('plays a video from the tab, then comments on it from its comment list', async () => {
     const { page, kepu, cards } = await openCommunity();
+    // A scrolled list that empties for the next tab reaches its end; that must not lose the tab's first page.
+    await kepu.locator('.kepu-page').first().evaluate((el) => el.scrollTo(0, 150));
     await kepu.locator('.kepu-strip-item', { hasText: '视频' }).click();
     const card = cards.filter({ hasText: '油皮夏天的控油心得' });
     await card.waitFor();

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { doctorPages, findDoctorProfile, isFollowing } from './doctors';
+import { isFavorite } from './favorites';
 import { findUser } from './users';
 
 export interface CommunityAuthor {
@@ -51,7 +52,6 @@ export interface CommunityComment {
 
 const LIKES = 'contentLikes';
 const COMMENT_LIKES = 'communityCommentLikes';
-const FAVORITES = 'contentFavorites';
 
 export const communitySeed = (db: Db) => db.get<CommunitySeed>('community');
 const comments = (db: Db) => db.get<{ comments: CommunityComment[] }>('communityComments').comments;
@@ -102,7 +102,6 @@ export function toggleMemberFollow(db: Db, userId: number, memberId: unknown): b
 export function contentRows(db: Db, userId: number) {
   const seed = communitySeed(db);
   const liked = contentLikes(db);
-  const kept = keptSet(db, FAVORITES);
   const followed = followedMembers(db, userId);
   const members = seed.contents.map((c) => {
     const author = seed.authors.find((a) => a.id === c.user_id);
@@ -116,12 +115,12 @@ export function contentRows(db: Db, userId: number) {
     };
   });
   return [...members, ...doctors]
-    .map((row) => ({ ...row, is_like: liked.has(`${userId}:${row.id}`), is_favorite: kept.has(`${userId}:${row.id}`) }))
+    .map((row) => ({ ...row, is_like: liked.has(`${userId}:${row.id}`), is_favorite: isFavorite(db, 'content', userId, row.id) }))
     .sort((a, b) => Number(b.createtime) - Number(a.createtime));
 }
 
 /** The stored record of a content, members' and doctors' alike. */
-function storedContent(db: Db, id: unknown): { id: number; like_count: number; favorite_count?: number } | undefined {
+function storedContent(db: Db, id: unknown): { id: number; like_count: number } | undefined {
   return [...doctorPages(db).contents, ...communityContents(db)].find((c) => String(c.id) === String(id));
 }
 
@@ -139,15 +138,6 @@ export function toggleContentLike(db: Db, userId: number, id: unknown): boolean 
   if (!content) return undefined;
   const on = flip(contentLikes(db), `${userId}:${content.id}`);
   content.like_count = Math.max(0, content.like_count + (on ? 1 : -1));
-  return on;
-}
-
-/** Flips the user's favourite of a content; undefined for no such content. */
-export function toggleContentFavorite(db: Db, userId: number, id: unknown): boolean | undefined {
-  const content = storedContent(db, id);
-  if (!content) return undefined;
-  const on = flip(keptSet(db, FAVORITES), `${userId}:${content.id}`);
-  content.favorite_count = Math.max(0, (content.favorite_count ?? 0) + (on ? 1 : -1));
   return on;
 }
 

@@ -62,7 +62,7 @@ const replies = (startId: number) =>
 describe('content detail and comments', () => {
   it('answers a content with its category, state and author, and refuses one that does not exist', async () => {
     const note = (await read<Record<string, unknown>>('/api/userapp.science/detail', { id: '301' })).data;
-    expect(note).toMatchObject({ id: 301, type: '0', resource: '/community/pic-1.svg,/community/pic-2.svg,/community/pic-3.svg,', cate_info: { title: '护肤' }, is_favorite: false, user_ident: 'user', user_info: { nickname: '晴天', is_friend: true } });
+    expect(note).toMatchObject({ id: 301, type: '0', resource: '/community/pic-1.svg,/community/pic-2.svg,/community/pic-3.svg,', cate_info: { title: '护肤' }, is_favorite: true, user_ident: 'user', user_info: { nickname: '晴天', is_friend: true } });
     expect((await read('/api/userapp.science/detail', { id: '310' })).data).toMatchObject({ resource: null });
     expect((await read('/api/userapp.science/detail', { id: '202' })).data).toMatchObject({ type: '1', user_ident: 'doctors', user_info: { is_friend: false } });
     expect((await read('/api/userapp.science/detail', { id: '9999' })).code).toBe(0);

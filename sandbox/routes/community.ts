@@ -6,7 +6,7 @@ import { fieldsOf, fieldText } from '../fields';
 import { signedInUser } from '../sessions';
 import { pageOf } from './doctors';
 
-export type { CommunityContent } from '../community';
+export { communityContents, type CommunityContent } from '../community';
 
 const matches = (search: string) => (row: { title?: unknown; content?: unknown }) =>
   !search || String(row.title ?? '').includes(search) || String(row.content ?? '').includes(search);

@@ -82,15 +82,17 @@ export default defineTab((app) => {
     if (reply.ok) state.shopList = recordsOf<GoodsCategory>(reply.data);
   }
 
+  /** A failed or refused reload keeps the collections and goods shown; only the back end's answer replaces them. */
   async function getGatherList() {
-    state.navList = [];
-    pager.reset();
-    show();
     const reply = await app.replies.replyOf(latest.collections.guard(app.$http(shop.apiGatherList)), LIST_TEXTS);
     if (!reply.ok) return;
     const items = recordsOf<ShopCollection>(reply.data?.items);
-    if (items.length === 0) return;
     state.navList = items;
+    if (items.length === 0) {
+      pager.reset();
+      show();
+      return;
+    }
     // Fewer collections than before: start again at the first one.
     if (state.tabCurrentIndex >= items.length) state.tabCurrentIndex = 0;
     await firstPage();

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { REFUND_ROUTE } from '@/common/afterSales';
+import { yuanLinesTotal } from '@/common/money';
 import { choosePayAppBySheet, isPaymentCancel, payWithProvider, type PayApp } from '@/common/payment';
 import { backToPurchaseOrigin } from '@/common/purchaseOrigin';
 import { encodedJson } from '@/common/routeJson';
@@ -195,6 +196,8 @@ export default definePage((app) => {
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     dialog: () => (state.modalFlag === null ? null : DIALOGS[state.modalFlag]),
     order: orderOf,
+    /** "商品总价": the items' unit prices times their quantities. */
+    goodsTotal: () => yuanLinesTotal((orderOf()?.items ?? []).map((item) => ({ price: item.buy_price, quantity: item.nums }))),
     afterSales: afterSalesOf,
     barOrder,
     bar: () => bottomBarOf(barOrder()),
