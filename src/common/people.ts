@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import { doctors, index, other, science } from '@/utils/api';
 import type { ContentDetail, ContentItem, PeerProfile } from '@/utils/api/types';
 import { oneAtATime, oneAtATimeEach } from '@/utils/inflight';
+import { isRecord, recordsOf } from '@/utils/read';
 import type { ReplyTexts } from '@/utils/reply';
 import { filled } from '@/utils/session';
 import { VIDEO_SNAPSHOT } from './content';
@@ -64,8 +65,6 @@ export function noneCounted(value: unknown): boolean {
 
 export type LoadState = 'loading' | 'ready' | 'failed';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Who a profile page shows and under which ids it asks for each part. */
 export interface PeerIds {
   /** "user" for a member; anything else a doctor. */
@@ -119,7 +118,7 @@ export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: Pe
       return;
     }
     state.worksState = 'ready';
-    hooks.onWorks((Array.isArray(items) ? items : []).filter(isRecord).map((item) => workOf(item as ContentItem)));
+    hooks.onWorks(recordsOf<ContentItem>(items).map(workOf));
   }
 
   const ckAttention = oneAtATime(async () => {

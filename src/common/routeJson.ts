@@ -5,18 +5,9 @@ export function encodedJson(value: unknown): string {
 
 /** The record a URL-encoded JSON query value holds, or null when the text is not one. */
 export function parseEncodedRecord<T extends object = Record<string, unknown>>(text: string | undefined): T | null {
-  return recordOf<T>(text, (t) => decodeURIComponent(t));
-}
-
-/** The record a raw JSON query value holds, read without decoding; null when the text is not one. */
-export function parseJsonRecord<T extends object = Record<string, unknown>>(text: string | undefined): T | null {
-  return recordOf<T>(text, (t) => t);
-}
-
-function recordOf<T>(text: string | undefined, decode: (text: string) => string): T | null {
   if (!text) return null;
   try {
-    const value: unknown = JSON.parse(decode(text));
+    const value: unknown = JSON.parse(decodeURIComponent(text));
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
   } catch {
     return null;

@@ -6,6 +6,7 @@ import { definePage } from '@/runtime/page';
 import { index, other } from '@/utils/api';
 import type { FollowRow } from '@/utils/api/types';
 import { createLatest, oneAtATimeEach } from '@/utils/inflight';
+import { recordsOf } from '@/utils/read';
 
 const LIMIT = 100;
 
@@ -15,8 +16,6 @@ export function listTitle(flag: string | undefined, own: boolean): string {
   if (flag === '1') return own ? '我的粉丝' : 'TA的粉丝';
   return '';
 }
-
-const isRow = (value: unknown): value is FollowRow => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The people a person follows, or who follow them, each with a follow button. */
 export default definePage((app, page) => {
@@ -47,7 +46,7 @@ export default definePage((app, page) => {
     // A refused or broken reply keeps the rows shown before; the failure text offers a retry.
     state.failed = !reply.ok;
     if (!reply.ok) return;
-    state.list = Array.isArray(items) ? items.filter(isRow).slice(0, LIMIT) : [];
+    state.list = recordsOf<FollowRow>(items).slice(0, LIMIT);
   }
 
   const getAttentionList = (id: string) => getList(other.apiTAattentionList, id);

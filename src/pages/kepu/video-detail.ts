@@ -2,10 +2,10 @@ import { reactive } from 'vue';
 import { contentDetailOf, playableUrl } from '@/common/content';
 import { contentToggles } from '@/common/contentToggles';
 import { avatarUrl } from '@/common/people';
-import { parseJsonRecord } from '@/common/routeJson';
 import { definePage } from '@/runtime/page';
 import { science } from '@/utils/api';
 import type { ContentDetail, ContentItem } from '@/utils/api/types';
+import { parseJsonRecord } from '@/utils/read';
 import { filled } from '@/utils/session';
 
 const FALLBACK = '拉取社区列表失败';

@@ -5,10 +5,11 @@ import { avatarUrl, coverOf, type CardCover } from '@/common/people';
 import { definePage } from '@/runtime/page';
 import { other, science, vip } from '@/utils/api';
 import type { MyCommentRow } from '@/utils/api/types';
+import { createLatest, oneAtATime } from '@/utils/inflight';
+import { recordsOf } from '@/utils/read';
+import { filled, readSessionUser } from '@/utils/session';
 
 type Id = string | number;
-import { createLatest, oneAtATime } from '@/utils/inflight';
-import { filled, readSessionUser } from '@/utils/session';
 
 export type Mode = 0 | 1 | 2;
 
@@ -43,8 +44,6 @@ function firstPicture(mode: Mode, ossBaseUrl: string, resource: unknown): string
   return typeof first === 'string' && first !== '' ? ossBaseUrl + first : '';
 }
 
-const isRow = (value: unknown): value is ListedRow => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The user's notes (0), comments (1) or likes (2); a comment can be deleted after a question. */
 export default definePage((app, page) => {
   const { ossBaseUrl } = app.$cfgBaseUrl;
@@ -77,7 +76,7 @@ export default definePage((app, page) => {
     state.failed = !(await app.replies.guarded(() => {
       const items: unknown = (reply.data as { items: unknown }).items;
       if (!Array.isArray(items)) throw new TypeError('the reply has no items');
-      state.list = items.filter(isRow).map((row) => ({ ...row, resource: preparedResource(mode, ossBaseUrl, row.resource) }));
+      state.list = recordsOf<ListedRow>(items).map((row) => ({ ...row, resource: preparedResource(mode, ossBaseUrl, row.resource) }));
     }));
   }
 
