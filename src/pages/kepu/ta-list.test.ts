@@ -113,6 +113,18 @@ describe('follow and fan lists', () => {
     expect(t.backend.lastRequest(DOCTOR)?.data).toEqual({ id: 3 });
   });
 
+  it('a row without an id opens nothing and follows no one', async () => {
+    const { t, model } = await openList({ flag: '1', id: '2001' }, (s) => s.backend.reply(FANS, envelope({ items: [{ ident: 'doctors', nickname: '无名' }, { ident: 'user', id: '' }] })));
+    for (const nameless of model.state.list) {
+      model.toUserInfo(nameless);
+      await model.ckAttention(nameless);
+    }
+    await t.settle();
+    expect(t.backend.requests).toHaveLength(1);
+    expect(t.backend.requestsTo(FANS)).toHaveLength(1);
+    expect(t.top()?.route.path).toBe('pages/kepu/ta-list');
+  });
+
   it('ends the pull-down at once without asking again', async () => {
     const { t, entry } = await openList({ flag: '1', id: '2001' });
     t.stack.pullDown(entry.id);

@@ -7,6 +7,7 @@ import { index, other } from '@/utils/api';
 import type { FollowRow } from '@/utils/api/types';
 import { createLatest, oneAtATimeEach } from '@/utils/inflight';
 import { recordsOf } from '@/utils/read';
+import { filled } from '@/utils/session';
 
 const LIMIT = 100;
 
@@ -86,7 +87,9 @@ export default definePage((app, page) => {
       reload();
     },
     avatar: (row: FollowRow) => avatarUrl(app.$cfgBaseUrl.ossBaseUrl, row.avatar),
+    /** A row that names no one (no id) opens nothing and follows no one. */
     toUserInfo(row: FollowRow) {
+      if (!filled(row.id)) return;
       if (row.ident === 'user') {
         void app.nav.navigateTo({ url: FOLLOWER_PROFILE_ROUTE, query: { item: encodedJson(row) } });
         return;
@@ -95,6 +98,7 @@ export default definePage((app, page) => {
     },
     /** Follows or unfollows the person of a row; a second tap on it waits for the first answer. */
     ckAttention: oneAtATimeEach(async (row: FollowRow) => {
+      if (!filled(row.id)) return;
       const reply = await app.replies.replyOf(app.$http(index.apiSetattention, { id: row.id, ident: String(row.ident ?? '') }), FOLLOW_TEXTS);
       if (!reply.ok) return;
       const on = reply.data === 'setattention';
