@@ -76,6 +76,7 @@ describe('player page', () => {
     ['an https address', 'https://cdn.test/v.webm', 'https://cdn.test/v.webm'],
     ['an http address', 'http://cdn.test/v.webm', 'http://cdn.test/v.webm'],
     ['a storage key', '/velmora/v.webm', `${TEST_OSS_BASE_URL}/velmora/v.webm`],
+    ['an http address that does not parse', 'http://', ''],
     ['a script address', 'javascript:alert(1)', ''],
     ['a data address', 'data:video/webm;base64,AAAA', ''],
     ['a path that climbs out', '/../secret', ''],
