@@ -113,6 +113,18 @@ describe('author profile state', () => {
     expect(t.routes()).toEqual(['pages/kepu/user-data']);
   });
 
+  it('before the profile arrives the counters are empty: a tap on them toasts and a follow tap waits for the profile', async () => {
+    const { t, model } = await openProfile({ script: (s) => s.backend.reply(INFO, envelope(member()), { delay: 50 }).reply(FOLLOW, envelope('setattention')) });
+    model.toTaPage(1);
+    await model.ckAttention();
+    expect(t.feedback.toastTexts).toEqual(['TA还没有粉丝哦~']);
+    expect([t.routes(), t.backend.requestsTo(FOLLOW)]).toEqual([['pages/kepu/user-data'], []]);
+    await t.advance(50);
+    model.toTaPage(1);
+    await t.settle();
+    expect(t.routes()).toEqual(['pages/kepu/user-data', 'pages/kepu/ta-list']);
+  });
+
   it.each([
     ['a refusal', envelope(null, 0, '用户已注销'), '用户已注销'],
     ['a refusal without text', envelope(null, 0), '获取用户信息失败'],

@@ -58,7 +58,7 @@ export default definePage((app) => {
     /** The follow list (0) or the fan list (1); an empty one is announced and not opened. */
     toTaPage(flag: 0 | 1) {
       const ids = peer.ids();
-      if (!ids || peer.state.profileState !== 'ready') return;
+      if (!ids) return;
       const profile = peer.state.userTypeInfo;
       if (flag === 1 && noneCounted(profile.fans_count)) {
         app.platform.feedback.showToast({ title: 'TA还没有粉丝哦~', icon: 'none' });
