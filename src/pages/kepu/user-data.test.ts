@@ -113,7 +113,7 @@ describe('author profile state', () => {
     expect(t.routes()).toEqual(['pages/kepu/user-data']);
   });
 
-  it('before the profile arrives the counters are empty: a tap on them toasts and a follow tap waits for the profile', async () => {
+  it('before the profile arrives the counters are empty: a tap on them toasts, and a follow tap is ignored until the profile is known', async () => {
     const { t, model } = await openProfile({ script: (s) => s.backend.reply(INFO, envelope(member()), { delay: 50 }).reply(FOLLOW, envelope('setattention')) });
     model.toTaPage(1);
     await model.ckAttention();
