@@ -34,6 +34,7 @@ declare module 'vue' {
     IdKeyboard: typeof import('./components/id-keyboard/IdKeyboard.vue')['default']
     JVideo: typeof import('./components/jVideo/jVideo.vue')['default']
     LineSeparator: typeof import('./components/line-separator/LineSeparator.vue')['default']
+    LoadState: typeof import('./components/load-state/LoadState.vue')['default']
     LocatedCity: typeof import('./components/morvik-citySelect/LocatedCity.vue')['default']
     Mszq: typeof import('./components/index/mszq.vue')['default']
     PaySuccess: typeof import('./components/pay-success/PaySuccess.vue')['default']

@@ -8,6 +8,7 @@ export { seedStorageScript } from './storage';
 let browser: Promise<Browser> | undefined;
 const contexts = new Set<BrowserContext>();
 const uncaught = new WeakMap<Page, Error[]>();
+const refusedByPolicy: string[] = [];
 
 export interface AppPageOptions {
   /** Values the app finds in its storage at launch, by key. */
@@ -28,6 +29,9 @@ export async function newAppPage(options: AppPageOptions = {}): Promise<Page> {
   const errors: Error[] = [];
   uncaught.set(page, errors);
   page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refusedByPolicy.push(message.text());
+  });
   await page.goto(new URL(options.path ?? '/', sandboxUrl()).href, { waitUntil: 'domcontentloaded' });
   return page;
 }
@@ -35,6 +39,11 @@ export async function newAppPage(options: AppPageOptions = {}): Promise<Page> {
 /** Errors the page threw and nobody caught, since it opened. */
 export function uncaughtErrors(page: Page): readonly Error[] {
   return uncaught.get(page) ?? [];
+}
+
+/** What the app's Content-Security-Policy refused since the last call, then forgets it. */
+export function takePolicyRefusals(): string[] {
+  return refusedByPolicy.splice(0);
 }
 
 export function pageSelector(route: string): string {

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/app/context';
 import type { Navigator } from '@/runtime/navigator';
 import type { ContentDetail, ContentItem } from '@/utils/api/types';
+import { isRecord } from '@/utils/read';
 import { filled } from '@/utils/session';
 import { toDoctorDetails } from './doctor';
 import { encodedJson, parseEncodedRecord } from './routeJson';
@@ -43,7 +44,7 @@ export function resourceUrls(ossBaseUrl: string, resource: unknown): string[] {
 
 /** A detail reply's content with `resource` as its list of URLs; null when the reply holds no record. */
 export function contentDetailOf(ossBaseUrl: string, data: unknown): ContentDetail | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  if (!isRecord(data)) return null;
   const item = data as ContentItem;
   return { ...item, resource: item.resource === null || item.resource === undefined ? item.resource : resourceUrls(ossBaseUrl, item.resource) };
 }

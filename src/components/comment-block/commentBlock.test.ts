@@ -56,6 +56,8 @@ describe('comment block loads', () => {
     ['counts the comments received without a total', { items: [comment(1), comment(2)] }, 2],
     ['shows the back end’s total when it sends one', { items: Array.from({ length: 50 }, (_, i) => comment(i + 1)), total: 56 }, 56],
     ['shows a total sent as text', { items: [comment(1)], total: '7' }, 7],
+    ['counts the comments when the total is empty text', { items: [comment(1), comment(2)], total: '' }, 2],
+    ['counts the comments when the total is not a number', { items: [comment(1)], total: 'many' }, 1],
   ])('%s', async (_, data, total) => {
     const { block } = await openList(envelope(data));
     expect(block.state.total_count).toBe(total);
@@ -162,6 +164,8 @@ describe('comment block writes', () => {
     expect(t.backend.requestsTo(ADD).map((r) => r.data.content)).toEqual(['']);
     block.setContent('好'.repeat(150));
     expect(block.state.content).toHaveLength(140);
+    block.setContent(`${'好'.repeat(139)}😀`);
+    expect(block.state.content).toBe('好'.repeat(139));
   });
 
   it('reloads the list after a send, leaving the expanded comment’s old replies and its collapsed flag', async () => {

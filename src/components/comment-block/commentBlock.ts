@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { openPerson } from '@/common/content';
-import { recordsOf } from '@/common/shopList';
 import { getTimes } from '@/common/util';
 import { science } from '@/utils/api';
 import type { CommentReply, ContentComment } from '@/utils/api/types';
 import { createLatest, oneAtATime } from '@/utils/inflight';
+import { numberOf, recordsOf } from '@/utils/read';
 import type { ReplyTexts } from '@/utils/reply';
 
 type Id = string | number;
@@ -67,9 +67,8 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
       return;
     }
     const comments = recordsOf<ContentComment>(items);
-    const total: unknown = reply.ok ? reply.data?.total : undefined;
     // The back end's own count, when it sends one, counts past the 50 listed.
-    state.total_count = total === undefined || total === null || total === '' ? comments.length : Number(total) || comments.length;
+    state.total_count = (reply.ok ? numberOf(reply.data?.total) : undefined) ?? comments.length;
     state.commentList = comments.map(shown);
     state.loadState = 'ready';
   }
@@ -100,8 +99,10 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
     close() {
       state.show = false;
     },
+    /** Keeps the first 140 units of the text, never half of an emoji. */
     setContent(text: string) {
-      state.content = text.slice(0, MAX_COMMENT_LENGTH);
+      const kept = text.slice(0, MAX_COMMENT_LENGTH);
+      state.content = /[\uD800-\uDBFF]$/.test(kept) ? kept.slice(0, -1) : kept;
     },
     send: oneAtATime(async () => {
       const id = contentId();

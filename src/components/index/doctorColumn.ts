@@ -1,3 +1,4 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { ConsultRouteWord } from '@/common/consult';
@@ -91,15 +92,18 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
     return { rows: doctorRowsOf(data), total: asNumber(data.total), limit: asNumber(data.limit) };
   };
 
-  async function getSwiperList() {
+  // Each new list (tab, picker, city) empties the grid first, so each is a first load.
+  const first = createFirstLoad();
+  const getSwiperList = first.track(async () => {
     state.reqParams.page = 1;
     state.current = 1;
     const got = await listPage({ ...state.reqParams });
-    if (!got) return;
+    if (!got) return false;
     state.Dlist = got.rows;
     state.paging.total_count = got.total;
     state.paging.total = pageCount(got.total, got.limit);
-  }
+    return true;
+  }, { restarts: true });
 
   const loadData = oneAtATime(async () => {
     if (!(asNumber(state.paging.total_count) >= DOCTOR_PAGE_SIZE)) return;
@@ -180,6 +184,7 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
 
   return {
     state,
+    ...first.members,
     getSwiperList,
     loadData,
     tabClick,

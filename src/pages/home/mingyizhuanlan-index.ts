@@ -1,3 +1,4 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import type { ConsultRouteWord } from '@/common/consult';
 import {
@@ -46,7 +47,8 @@ export default definePage((app, page) => {
 
   const fetchList = (params: DoctorListQuery) => latest.guard(app.$http(doctors.apiDColldoctorList, { ...params }));
 
-  async function getSwiperList() {
+  const first = createFirstLoad();
+  const getSwiperList = first.track(async () => {
     state.reqParams.page = 1;
     state.pageNo = 1;
     nextLoading = false;
@@ -55,7 +57,7 @@ export default definePage((app, page) => {
     state.list = rowsOf(reply.data);
     state.pageCount = pageCount(reply.data?.total, reply.data?.limit);
     return true;
-  }
+  });
 
   async function loadData() {
     const next = state.pageNo + 1;
@@ -71,16 +73,17 @@ export default definePage((app, page) => {
     state.pageNo = next;
   }
 
-  async function refreshSwiperList() {
+  const refreshSwiperList = first.track(async () => {
     state.reqParams.page = 1;
     state.pageNo = 1;
     const reply = await app.replies.replyOf(fetchList(state.reqParams), LIST_TEXTS);
     page.stopPullDownRefresh();
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     app.platform.feedback.showToast({ title: '已更新列表', icon: 'success' });
     state.list = rowsOf(reply.data);
     state.pageCount = pageCount(reply.data?.total, reply.data?.limit);
-  }
+    return true;
+  });
 
   async function getDepartmentsList() {
     const reply = await app.replies.replyOf(app.$http(doctors.apiDCollectionList), LIST_TEXTS);
@@ -144,6 +147,7 @@ export default definePage((app, page) => {
   return {
     state,
     ossBaseUrl,
+    ...first.members,
     getSwiperList,
     refreshSwiperList,
     loadData,

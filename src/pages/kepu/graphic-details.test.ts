@@ -78,6 +78,7 @@ describe('note detail loads', () => {
 
   it.each([
     ['text that is no JSON', '%7Bnot-json'],
+    ['broken percent-encoding', '%7B%22id%22%3A3%E0%A4%A'],
     ['a record without an id', itemOf({ title: 'x' })],
     ['a record with an empty id', itemOf({ id: '' })],
     ['a list', itemOf([301])],

@@ -15,7 +15,6 @@ export default definePage((app) => {
     avatar: '',
     total_count: '' as number | string,
     isShare: false,
-    /** Another page covers this one. */
     /** Another page covers this one: the video holds still. */
     covered: false,
   });

@@ -1,3 +1,4 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { CONSULT_KINDS } from '@/common/consult';
 import {
@@ -108,14 +109,16 @@ export default definePage((app, page) => {
   }
 
   /** Page 1 of a type in place of the list, which empties at once. */
-  async function getOrderList(type: TabType | '', how: LoadMode = 'first') {
+  const first = createFirstLoad();
+  const getOrderList = first.track(async (type: TabType | '', how: LoadMode = 'first') => {
     pager.reset();
     show();
     mode = how;
     requestedType = type;
-    await pager.refresh();
+    const arrived = await pager.refresh();
     show();
-  }
+    return arrived;
+  }, { restarts: true });
 
   const tabType = () => NAV_LIST[state.tabCurrentIndex].type;
 
@@ -168,6 +171,7 @@ export default definePage((app, page) => {
   return {
     state,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    ...first.members,
     pager,
     getOrderList,
     loadData,

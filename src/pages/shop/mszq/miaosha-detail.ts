@@ -1,3 +1,4 @@
+import { blockingMask } from '@/common/blockingMask';
 import { reactive } from 'vue';
 import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/countdown';
 import { detailLinks } from '@/common/detailLinks';
@@ -61,6 +62,7 @@ export default definePage((app, page) => {
     countdown: secondsKillTime(undefined),
   });
   const detailLatest = createLatest();
+  const mask = blockingMask(app, page);
   const links = detailLinks(app, () => state.productId);
   const share = detailShare(app, state, () => ({
     summary: SUMMARY,
@@ -140,10 +142,10 @@ export default definePage((app, page) => {
     const productId = state.productId;
     const num = state.default_num;
     if (state.buy_status === 0) {
-      if (await addToCart(app, productId, num)) spec.close();
+      if (await addToCart(app, mask, productId, num)) spec.close();
       return;
     }
-    if (!(await fastBuy(app, productId, num))) return;
+    if (!(await fastBuy(app, mask, productId, num))) return;
     spec.close();
     openAfterFastBuy(app.nav, { virtual: state.viewShow.is_virtual, productId, goodsId: state.goodsId });
   });
@@ -156,6 +158,9 @@ export default definePage((app, page) => {
   return {
     state,
     statusBar: app.globals.StatusBar ?? 0,
+    onUnload() {
+      mask.close();
+    },
     onLoad(query: Query) {
       state.productId = query.productId ?? '';
       state.goodsId = query.goodsId ?? '';

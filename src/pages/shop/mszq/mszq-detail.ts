@@ -1,3 +1,5 @@
+import { createFirstLoad } from '@/common/firstLoad';
+import { blockingMask } from '@/common/blockingMask';
 import { reactive } from 'vue';
 import { detailLinks } from '@/common/detailLinks';
 import { detailShare } from '@/common/detailShare';
@@ -46,6 +48,7 @@ export default definePage((app, page) => {
   const toast = (title: string) => app.platform.feedback.showToast({ title, icon: 'none' });
   const spec = createSpecPopup(app, page, state);
   const details = createLatest();
+  const mask = blockingMask(app, page);
 
   function applyDetail(data: GoodsDetail) {
     const product = isRecord(data.product) ? data.product : {};
@@ -82,22 +85,24 @@ export default definePage((app, page) => {
     state.is_favorite = isFavoriteText(data.is_favorite);
   }
 
-  async function getDetail(id: string | number) {
-    app.platform.feedback.showLoading({ title: '正在加载数据', mask: true });
-    const reply = await app.replies.replyOf(details.guard(app.$http(sku.apiSkuDetail, { id })), {
+  async function getDetail(id: string | number): Promise<boolean> {
+    const request = app.$http(sku.apiSkuDetail, { id });
+    mask.during('正在加载数据', request);
+    const reply = await app.replies.replyOf(details.guard(request), {
       badShape: '后台返回参数有误',
       fallback: '获取详情失败!',
-      hideLoading: true,
     });
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     const data = reply.data as unknown;
     // An empty record (or one without its product) names nothing to show.
     if (!isRecord(data) || Object.keys(data).length === 0 || !isRecord(data.product)) {
       toast('后台返回spec_desc为空');
-      return;
+      return false;
     }
-    await app.replies.guarded(() => applyDetail(data as GoodsDetail));
+    return app.replies.guarded(() => applyDetail(data as GoodsDetail));
   }
+  const first = createFirstLoad();
+  const loadDetail = first.track(getDetail);
 
   async function getCommentList() {
     const comments = await loadComments(app, state.goods_id);
@@ -113,10 +118,10 @@ export default definePage((app, page) => {
     const productId = state.productId;
     const num = state.default_num;
     if (state.buy_status === 0) {
-      if (await addToCart(app, productId, num)) spec.close();
+      if (await addToCart(app, mask, productId, num)) spec.close();
       return;
     }
-    if (!(await fastBuy(app, productId, num))) return;
+    if (!(await fastBuy(app, mask, productId, num))) return;
     spec.close();
     openAfterFastBuy(app.nav, { virtual: state.viewShow.is_virtual, productId, goodsId: state.goods_id });
   });
@@ -138,13 +143,14 @@ export default definePage((app, page) => {
     tabs: TABS,
     ossBaseUrl,
     statusBar: app.globals.StatusBar ?? 0,
-    getDetail,
+    ...first.members,
+    getDetail: loadDetail,
     getCommentList,
     onLoad(query) {
       page.setTitle('详情展示');
       if (query.productId !== undefined) {
         state.productId = query.productId;
-        page.setTimeout(() => void getDetail(state.productId), 100);
+        page.setTimeout(() => void loadDetail(state.productId), 100);
       }
       if (query.goods_id !== undefined) {
         state.goods_id = query.goods_id;
@@ -155,6 +161,7 @@ export default definePage((app, page) => {
     },
     onUnload() {
       details.drop();
+      mask.close();
     },
     onScroll(offset: number) {
       state.topShow = offset > 100;
@@ -193,7 +200,7 @@ export default definePage((app, page) => {
     },
     selectSpec(_index: number, _typeId: number, value: SpecValue) {
       spec.beginSelect();
-      return getDetail(value.id);
+      return loadDetail(value.id);
     },
     ckSubtractCount: spec.ckSubtractCount,
     ckAddCount: spec.ckAddCount,
