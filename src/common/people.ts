@@ -7,6 +7,7 @@ import { isRecord, recordsOf } from '@/utils/read';
 import type { ReplyTexts } from '@/utils/reply';
 import { filled } from '@/utils/session';
 import { VIDEO_SNAPSHOT } from './content';
+import { createFirstLoad } from './firstLoad';
 import { moved } from './contentToggles';
 
 export const TA_LIST_ROUTE = '/pages/kepu/ta-list';
@@ -63,8 +64,6 @@ export function noneCounted(value: unknown): boolean {
   return !filled(value) || Number(value) === 0;
 }
 
-export type LoadState = 'loading' | 'ready' | 'failed';
-
 /** Who a profile page shows and under which ids it asks for each part. */
 export interface PeerIds {
   /** "user" for a member; anything else a doctor. */
@@ -82,47 +81,40 @@ export interface PeerIds {
 export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: PeerIds) => void; onWorks: (works: Work[]) => void }) {
   const { ossBaseUrl } = app.$cfgBaseUrl;
   const toast = app.platform.feedback;
-  const state = reactive({
-    userTypeInfo: {} as PeerProfile,
-    profileState: 'loading' as LoadState,
-    worksState: 'loading' as LoadState,
-  });
+  const state = reactive({ userTypeInfo: {} as PeerProfile });
+  const profileLoad = createFirstLoad();
+  const worksLoad = createFirstLoad();
   let ids: PeerIds | null = null;
   const member = () => ids?.ident === 'user';
 
-  async function getProfile(): Promise<boolean> {
+  const getProfile = profileLoad.track(async (): Promise<boolean> => {
     if (!ids) return false;
-    state.profileState = 'loading';
     const request = member() ? app.$http(other.apiTAinfo, { id: ids.profileId }) : app.$http(doctors.apiDDetail, { id: ids.profileId });
     const reply = await app.replies.replyOf<unknown>(request, texts(member() ? '获取用户信息失败' : '获取医生信息失败'));
     if (!reply.ok || !isRecord(reply.data)) {
       if (reply.ok) toast.showToast({ title: BAD_SHAPE, icon: 'none' });
-      state.profileState = 'failed';
       return false;
     }
     state.userTypeInfo = member() ? (reply.data as PeerProfile) : doctorProfileOf(reply.data);
-    state.profileState = 'ready';
     hooks.onProfile?.(ids);
     return true;
-  }
+  });
 
   /** Hands the page the works of the reply, keys made; nothing when the reply brought none it could use. */
-  async function getWorks(): Promise<void> {
-    if (!ids) return;
-    state.worksState = 'loading';
+  const getWorks = worksLoad.track(async (): Promise<boolean> => {
+    if (!ids) return false;
     const reply = await app.replies.replyOf(app.$http(other.apiTAkepuInfo, { page: '', limit: '', user_id: ids.worksId }), texts('拉取列表失败'));
     const items: unknown = reply.ok ? reply.data?.items : undefined;
     if (!reply.ok || (items !== undefined && items !== null && !Array.isArray(items))) {
       if (reply.ok) toast.showToast({ title: BAD_SHAPE, icon: 'none' });
-      state.worksState = 'failed';
-      return;
+      return false;
     }
-    state.worksState = 'ready';
     hooks.onWorks(recordsOf<ContentItem>(items).map(workOf));
-  }
+    return true;
+  });
 
   const ckAttention = oneAtATime(async () => {
-    if (!ids || state.profileState !== 'ready') return;
+    if (!ids || !profileLoad.members.firstLoad.ready) return;
     const reply = await app.replies.replyOf(app.$http(index.apiSetattention, { id: ids.followId, ident: ids.ident }), FOLLOW_TEXTS);
     if (!reply.ok) return;
     const on = reply.data === 'setattention';
@@ -142,27 +134,20 @@ export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: Pe
 
   return {
     state,
+    /** The profile's load: its phase and its retry. */
+    profile: profileLoad.members,
+    /** The works' load: its phase and its retry. */
+    works: worksLoad.members,
     ossBaseUrl,
-    /** Loads the person's profile and works side by side; null (a record naming no one) shows the failure text. */
+    /** Loads the person's profile and works side by side; null (a record naming no one) asks nothing and shows the failure text. */
     begin(who: PeerIds | null) {
       ids = who;
-      if (!who) {
-        state.profileState = 'failed';
-        state.worksState = 'failed';
-        return;
-      }
       void getProfile();
       void getWorks();
     },
     ids: () => ids,
     getProfile,
     getWorks,
-    retryProfile() {
-      if (ids) void getProfile();
-    },
-    retryWorks() {
-      if (ids) void getWorks();
-    },
     failureText: () => (ids && !member() ? '获取医生信息失败' : '获取用户信息失败'),
     ckAttention,
     toLike,

@@ -69,7 +69,7 @@ describe('follower profile', () => {
   it('shows the failure text and asks nothing for a row without an id', async () => {
     const { t, model } = await openFollower({ ident: 'user', nickname: 'x' });
     expect(t.backend.requests).toEqual([]);
-    expect(model.peer.state.profileState).toBe('failed');
+    expect(model.peer.profile.firstLoad.phase).toBe('failed');
     model.toTaPage(0);
     await t.settle();
     expect(t.routes()).toEqual(['pages/kepu/mycenter-user-data']);

@@ -38,7 +38,7 @@ describe('follow and fan list titles', () => {
     const { t, entry, model } = await openList({});
     expect(entry.title).toBe('');
     expect(t.backend.requests).toEqual([]);
-    expect(model.state.loading).toBe(false);
+    expect(model.firstLoad.phase).toBe('ready');
     expect(model.state.list).toEqual([]);
   });
 });
@@ -69,13 +69,12 @@ describe('follow and fan lists', () => {
   it('does not ask again on show when the first request got no reply, and offers a retry', async () => {
     const { t, model } = await openList({ flag: '1', id: '2001' }, (s) => s.backend.fail(FANS));
     expect(model.state.is_req).toBe(false);
-    expect(model.state.failed).toBe(true);
+    expect(model.firstLoad.phase).toBe('failed');
     model.onShow?.();
     await t.settle();
     expect(t.backend.requestsTo(FANS)).toHaveLength(1);
     t.backend.reply(FANS, envelope({ items: [row(5)] }));
-    model.retry();
-    await t.settle();
+    await model.retryFirstLoad();
     expect(model.state.list.map((r) => r.id)).toEqual([5]);
   });
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/firstLoad';
 import { encodedJson } from '@/common/routeJson';
 import { toDoctorDetails } from '@/common/doctor';
 import { avatarUrl, FOLLOW_TEXTS, FOLLOWER_PROFILE_ROUTE } from '@/common/people';
@@ -26,51 +27,48 @@ export default definePage((app, page) => {
     reqId: '',
     onshowSign: '' as '' | 'guanzhu' | 'fensi',
     is_req: false,
-    /** The first reply has not come yet. */
-    loading: false,
-    /** The last load brought no list. */
-    failed: false,
   });
   const latest = createLatest();
+  const first = createFirstLoad();
   let shown = false;
 
-  async function getList(endpoint: typeof other.apiTAattentionList, id: string) {
+  async function getList(endpoint: typeof other.apiTAattentionList, id: string): Promise<boolean> {
     const reply = await app.replies.replyOf(latest.guard(app.$http(endpoint, { page: 1, limit: LIMIT, id })), {
       shape: 'data',
       badShape: '后台返回数据格式有误',
       fallback: '拉取列表失败',
       failure: null,
     });
-    state.loading = false;
     if (reply.ok || reply.reason !== 'failed') state.is_req = true;
-    const items: unknown = reply.ok ? reply.data?.items : undefined;
-    // A refused or broken reply keeps the rows shown before; the failure text offers a retry.
-    state.failed = !reply.ok;
-    if (!reply.ok) return;
-    state.list = recordsOf<FollowRow>(items).slice(0, LIMIT);
+    // A refused or broken reply keeps the rows shown before.
+    if (!reply.ok) return false;
+    state.list = recordsOf<FollowRow>(reply.data?.items).slice(0, LIMIT);
+    return true;
   }
 
   const getAttentionList = (id: string) => getList(other.apiTAattentionList, id);
   const getFanList = (id: string) => getList(other.apiTAFansList, id);
 
-  function reload() {
-    if (state.onshowSign === 'guanzhu') void getAttentionList(state.reqId);
-    if (state.onshowSign === 'fensi') void getFanList(state.reqId);
-  }
+  // Without a list to show (no or another flag) there is nothing to ask: the empty text shows.
+  const reload = first.track(async () => {
+    if (state.onshowSign === 'guanzhu') return getAttentionList(state.reqId);
+    if (state.onshowSign === 'fensi') return getFanList(state.reqId);
+    return true;
+  });
 
   return {
     state,
+    ...first.members,
     onLoad(query) {
       state.reqId = query.id ?? '';
       page.setTitle(listTitle(query.flag, query.type !== undefined));
       if (query.flag === '0') state.onshowSign = 'guanzhu';
       if (query.flag === '1') state.onshowSign = 'fensi';
-      state.loading = state.onshowSign !== '';
-      reload();
+      void reload();
     },
     onShow() {
       // The first show follows load; later ones (back from a profile) ask again once a list has come.
-      if (shown && state.is_req) reload();
+      if (shown && state.is_req) void reload();
       shown = true;
     },
     onUnload() {
@@ -81,11 +79,6 @@ export default definePage((app, page) => {
     },
     getAttentionList,
     getFanList,
-    /** A tap on the failure text asks again. */
-    retry() {
-      state.loading = true;
-      reload();
-    },
     avatar: (row: FollowRow) => avatarUrl(app.$cfgBaseUrl.ossBaseUrl, row.avatar),
     /** A row that names no one (no id) opens nothing and follows no one. */
     toUserInfo(row: FollowRow) {

@@ -67,7 +67,7 @@ describe('author profile ids', () => {
   ])('shows the failure text and asks nothing for %s', async (_, item) => {
     const { t, model } = await openProfile({ item });
     expect(t.backend.requests).toEqual([]);
-    expect(model.peer.state.profileState).toBe('failed');
+    expect(model.peer.profile.firstLoad.phase).toBe('failed');
     expect(model.peer.failureText()).toBe('获取用户信息失败');
     model.toTaPage(0);
     await model.ckAttention();
@@ -133,7 +133,7 @@ describe('author profile state', () => {
     const { t, model } = await openProfile({ profile: body });
     expect(t.feedback.toastTexts).toEqual([toast]);
     expect(model.peer.state.userTypeInfo).toEqual({});
-    expect(model.peer.state.profileState).toBe('failed');
+    expect(model.peer.profile.firstLoad.phase).toBe('failed');
   });
 });
 
@@ -161,11 +161,11 @@ describe('author profile works', () => {
   it('shows an empty grid without a word for an empty list, and the failure text for a refusal', async () => {
     const empty = await openProfile({ works: envelope({ items: [] }) });
     expect(empty.model.state.kepuList).toEqual([]);
-    expect(empty.model.peer.state.worksState).toBe('ready');
+    expect(empty.model.peer.works.firstLoad.phase).toBe('ready');
     expect(empty.t.feedback.toastTexts).toEqual([]);
     const refused = await openProfile({ works: envelope(null, 0) });
     expect(refused.t.feedback.toastTexts).toEqual(['拉取列表失败']);
-    expect(refused.model.peer.state.worksState).toBe('failed');
+    expect(refused.model.peer.works.firstLoad.phase).toBe('failed');
   });
 
   it('likes a work and withdraws it back to the starting count; the tap on the heart opens nothing', async () => {

@@ -36,7 +36,7 @@ describe('my notes, comments and likes: modes', () => {
 
   it('any other flag: empty title, no request, "暂无相关数据"', async () => {
     const { t, entry, model } = await openList('7');
-    expect([entry.title, t.backend.requests.length, model.emptyText(), model.state.loading]).toEqual(['', 0, '暂无相关数据', false]);
+    expect([entry.title, t.backend.requests.length, model.emptyText(), model.firstLoad.phase]).toEqual(['', 0, '暂无相关数据', 'ready']);
   });
 
   it.each([
@@ -84,9 +84,10 @@ describe('my lists: loading and failing', () => {
   it('a first load without a reply says so and offers a retry', async () => {
     const { t, model } = await openList('0', (s) => s.backend.fail(NOTES));
     expect(t.feedback.toastTexts.at(-1)).toBe('网络请求失败,请检查服务器或网络');
-    expect([model.state.loading, model.state.failed]).toEqual([false, true]);
+    expect(model.firstLoad.phase).toBe('failed');
     t.backend.reply(NOTES, envelope({ items: [content(1)] }));
-    await model.getList(model.mode());
+    await model.retryFirstLoad();
+    expect(model.firstLoad.phase).toBe('ready');
     expect(model.state.list).toHaveLength(1);
   });
 

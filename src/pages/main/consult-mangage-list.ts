@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { toImageTextDetails } from '@/common/content';
+import { createFirstLoad } from '@/common/firstLoad';
 import { dottedMinuteText } from '@/common/localTime';
 import { avatarUrl, coverOf, type CardCover } from '@/common/people';
 import { definePage } from '@/runtime/page';
@@ -53,12 +54,9 @@ export default definePage((app, page) => {
     list: [] as ListedRow[],
     modal: { modalShow: false },
     itemId: '' as Id,
-    /** The first load has not answered yet. */
-    loading: false,
-    /** The last load brought no list. */
-    failed: false,
   });
   const latest = createLatest();
+  const first = createFirstLoad();
 
   function request(mode: Mode) {
     if (mode === 0) return app.$http(other.apiTAkepuInfo, { user_id: readSessionUser(storage).id ?? '', page: 1, limit: 30 });
@@ -66,19 +64,18 @@ export default definePage((app, page) => {
     return app.$http(vip.apiVipLikeList, { page: '', limit: '' });
   }
 
-  async function getList(mode: Mode | null) {
-    if (mode === null) return;
+  // Any other mode asks nothing: its empty text shows.
+  const getList = first.track(async (mode: Mode | null): Promise<boolean> => {
+    if (mode === null) return true;
     const reply = await app.replies.replyOf<unknown>(latest.guard(request(mode)), { badShape: '后台返回参数有误', fallback: '失败!' });
     page.stopPullDownRefresh();
-    state.loading = false;
-    state.failed = !reply.ok;
-    if (!reply.ok) return;
-    state.failed = !(await app.replies.guarded(() => {
+    if (!reply.ok) return false;
+    return app.replies.guarded(() => {
       const items: unknown = (reply.data as { items: unknown }).items;
       if (!Array.isArray(items)) throw new TypeError('the reply has no items');
       state.list = recordsOf<ListedRow>(items).map((row) => ({ ...row, resource: preparedResource(mode, ossBaseUrl, row.resource) }));
-    }));
-  }
+    });
+  });
 
   const deleteComment = oneAtATime(async (id: Id) => {
     const reply = await app.replies.replyOf(app.$http(science.apiKPcommentDel, { id }), { shape: 'data', badShape: '后台返回数据格式有误', fallback: '评论删除失败', failure: null });
@@ -110,11 +107,11 @@ export default definePage((app, page) => {
 
   return {
     state,
+    ...first.members,
     onLoad(query) {
       state.flag = query.flag ?? '';
       const m = mode();
       page.setTitle(m === null ? '' : TITLES[m]);
-      state.loading = m !== null;
       void getList(m);
     },
     onUnload() {
