@@ -1,11 +1,11 @@
 import { endpoint } from '../endpoint';
-import type { AddCommentRequest, CommentLikeRequest, CommentQuery, ContentCategory, ContentComment, ContentItem, ContentListQuery, FriendContentQuery, ItemsPage, NoFields, UserIdRequest } from './types';
+import type { AddCommentRequest, CommentLikeRequest, CommentQuery, ContentCategory, ContentComment, ContentItem, ContentListQuery, FriendContentQuery, ItemsPage, NoFields, PublishContentRequest, UserIdRequest } from './types';
 
 /** Community content: categories, lists, detail, comments, likes, publishing. */
 export const science = Object.freeze({
   apiKPtagList: endpoint('GET', '/api/userapp.science/cate'), // content categories (second list)
   apiKPtagCateruleList: endpoint<NoFields, ContentCategory[]>('GET', '/api/userapp.science/caterule'), // content categories
-  apiKPaddcontent: endpoint('POST', '/api/userapp.science/addcontent'), // publish content
+  apiKPaddcontent: endpoint<PublishContentRequest, unknown>('POST', '/api/userapp.science/addcontent'), // publish content
   apiKPlist: endpoint<ContentListQuery, ItemsPage<ContentItem>>('GET', '/api/userapp.science/listcontent'), // content feed
   apiKPfriendcontent: endpoint<FriendContentQuery, ItemsPage<ContentItem>>('GET', '/api/userapp.science/friendcontent'), // feed of followed authors
   apiKPdetail: endpoint<UserIdRequest, ContentItem>('GET', '/api/userapp.science/detail'), // content detail

@@ -1040,6 +1040,26 @@ export interface AboutText {
   content: string;
 }
 
+/** A report of a community content. */
+export interface ContentReportRequest {
+  id: string;
+  /** The ticked types, each followed by ",". */
+  title: string;
+  content: string;
+  /** Stored paths joined by ",". */
+  image: string;
+}
+
+/** A note (type 0, pictures) or video (type 1) to publish. */
+export interface PublishContentRequest {
+  type: 0 | 1;
+  title: string;
+  content: string;
+  /** Stored paths joined by ",". */
+  resource: string;
+  science_cate_id: Id;
+}
+
 export interface AppFeedbackRequest {
   title: string;
   content: string;
@@ -1191,8 +1211,106 @@ export interface VipLevel {
   lv_logo?: string;
 }
 
-/** The distribution identity summary; only `current_level` is read by the mine tab. */
+/** The user's own member level; `lv_info` is null or "" for a user without one. */
+export interface MyVipInfo {
+  lv_info?: Pick<VipLevel, 'name' | 'dis_count'> | null | '';
+  [field: string]: unknown;
+}
+
+export interface VipBuyRequest {
+  id: number;
+  pay_app: string;
+}
+
+/** An order number to ask the payment parameters for. */
+export interface OrderBnRequest {
+  order_bn: string;
+}
+
+/** One identity: the reward per invited user and its condition (for the identities sold, the price). */
+export interface IdentityRow {
+  pullnew?: string | number;
+  amount?: string | number;
+  use?: string;
+}
+
+/** An upgrade option; `disabled` is "true" when it can no longer be bought. */
+export interface UpgradeOption {
+  title?: string;
+  disabled?: string;
+}
+
+/** The distribution identity: the user's own, the identity rows and the upgrade options. */
 export interface DistributionInfo {
-  current_level?: string;
+  current_level?: string | null;
+  ident?: IdentityRow[];
+  order?: UpgradeOption[];
+  [field: string]: unknown;
+}
+
+export interface DistributionUpgradeRequest {
+  level: number;
+  pay_app_id: string;
+}
+
+/** A period's page of the earnings or team figures; times in Unix seconds. */
+export interface PeriodRequest {
+  limit: number;
+  page: number;
+  starttime: number | string;
+  endtime: number | string;
+}
+
+/** A referred user's registration in the earnings or team list. */
+export interface ReferralRow {
+  avatar?: string;
+  nickname?: string;
+  amount?: string | number;
+  [field: string]: unknown;
+}
+
+export interface ProfitInfo {
+  day_amount?: string;
+  month_amount?: string;
+  total_amount?: string;
+  share_count?: string | number;
+  share_amount?: string;
+  use_count?: string | number;
+  use_amount?: string;
+}
+
+export interface TeamInfo {
+  all_count?: string | number;
+  use_user_count?: string | number;
+  month_amount?: string;
+  income_amount?: string;
+  total_amount?: string;
+}
+
+export interface PeriodReply<D> {
+  detail?: D;
+  data?: ReferralRow[];
+}
+
+export interface WithdrawalRequest {
+  amount: string;
+  type: 'alipay' | 'wechat';
+}
+
+export interface WithdrawalLogRequest {
+  limit: number;
+  page: number;
+  start_time: string;
+  end_time: string;
+}
+
+/** One withdrawal request of the log. */
+export interface WithdrawalRecord {
+  status?: string;
+  money?: string | number;
+  handingfee?: string | number;
+  type?: string;
+  memo?: string;
+  createtime?: number | string;
   [field: string]: unknown;
 }
