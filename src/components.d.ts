@@ -42,6 +42,8 @@ declare module 'vue' {
     DoctorGrid: typeof import('./components/index/DoctorGrid.vue')['default']
     IdKeyboard: typeof import('./components/id-keyboard/IdKeyboard.vue')['default']
     LineSeparator: typeof import('./components/line-separator/LineSeparator.vue')['default']
+    ListCard: typeof import('./components/order-list/ListCard.vue')['default']
+    ListPager: typeof import('./components/order-list/ListPager.vue')['default']
     LocatedCity: typeof import('./components/morvik-citySelect/LocatedCity.vue')['default']
     Mszq: typeof import('./components/index/mszq.vue')['default']
     PaySuccess: typeof import('./components/pay-success/PaySuccess.vue')['default']
