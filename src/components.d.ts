@@ -45,6 +45,7 @@ declare module 'vue' {
     ListCard: typeof import('./components/order-list/ListCard.vue')['default']
     ListPager: typeof import('./components/order-list/ListPager.vue')['default']
     LocatedCity: typeof import('./components/morvik-citySelect/LocatedCity.vue')['default']
+    MessageBell: typeof import('./components/tabBar/MessageBell.vue')['default']
     Mszq: typeof import('./components/index/mszq.vue')['default']
     PaySuccess: typeof import('./components/pay-success/PaySuccess.vue')['default']
     PhotoTiles: typeof import('./components/photo-tiles/PhotoTiles.vue')['default']
