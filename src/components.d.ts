@@ -40,6 +40,7 @@ declare module 'vue' {
     DetailSteps: typeof import('./components/shop/DetailSteps.vue')['default']
     DoctorColumn: typeof import('./components/index/doctorColumn.vue')['default']
     DoctorGrid: typeof import('./components/index/DoctorGrid.vue')['default']
+    GoodsCard: typeof import('./components/shop/GoodsCard.vue')['default']
     IdKeyboard: typeof import('./components/id-keyboard/IdKeyboard.vue')['default']
     LineSeparator: typeof import('./components/line-separator/LineSeparator.vue')['default']
     ListCard: typeof import('./components/order-list/ListCard.vue')['default']
