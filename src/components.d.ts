@@ -56,6 +56,7 @@ declare module 'vue' {
     PromotionBand: typeof import('./components/shop/PromotionBand.vue')['default']
     RegionPicker: typeof import('./components/region-picker/RegionPicker.vue')['default']
     RegionSheet: typeof import('./components/region-sheet/RegionSheet.vue')['default']
+    ReviewHead: typeof import('./components/shop/ReviewHead.vue')['default']
     RichText: typeof import('./components/rich-text/RichText.vue')['default']
     SearchBox: typeof import('./components/index/searchBox.vue')['default']
     SecondsKillTime: typeof import('./components/secondsKillTime/secondsKillTime.vue')['default']
