@@ -21,7 +21,6 @@ import {
   type ObjectPrice,
   type ReviewEntry,
 } from '@/common/goodsDetail';
-import { kefuMain } from '@/common/kefu';
 import { addToCart, clampQuantity, createSpecPopup, fastBuy, openAfterFastBuy, readSpecDesc, showSpecLists, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage, type Query } from '@/runtime/page';
 import { shop } from '@/utils/api';
@@ -61,7 +60,7 @@ export default definePage((app, page) => {
     countdown: secondsKillTime(undefined),
   });
   const detailLatest = createLatest();
-  const links = detailLinks(app, () => state.productId);
+  const links = detailLinks(app, state);
   const share = detailShare(app, state, () => ({
     summary: SUMMARY,
     query: { flag: 'shop2', productId: state.productId, goodsId: state.goodsId, rushtobuyId: state.rushtobuyId },
@@ -191,10 +190,8 @@ export default definePage((app, page) => {
     goBack: links.goBack,
     toCart: links.toCart,
     toInsurance: links.toInsurance,
+    toChat: links.toChat,
     toCollect: collect,
-    toChat() {
-      kefuMain(app, { productId: state.productId, name: state.name, imgList: state.imgList });
-    },
     ckAddCart() {
       if (state.viewShow.is_virtual) return;
       spec.open(0);

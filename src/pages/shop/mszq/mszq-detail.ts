@@ -18,7 +18,6 @@ import {
   type ObjectPrice,
   type ReviewEntry,
 } from '@/common/goodsDetail';
-import { kefuMain } from '@/common/kefu';
 import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage } from '@/runtime/page';
 import { sku } from '@/utils/api';
@@ -130,7 +129,7 @@ export default definePage((app, page) => {
     }, 200);
   }
 
-  const links = detailLinks(app, () => state.productId);
+  const links = detailLinks(app, state);
   const share = detailShare(app, state, () => ({ summary: ' ', query: { flag: 'shop1', id: state.productId } }));
 
   return {
@@ -176,9 +175,6 @@ export default definePage((app, page) => {
     ...links,
     ...share,
     ckStore,
-    toChat() {
-      kefuMain(app, { productId: state.productId, name: state.name, imgList: state.imgList });
-    },
     ckAddCart() {
       if (state.viewShow.is_virtual) return;
       spec.open(0);
