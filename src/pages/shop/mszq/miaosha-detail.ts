@@ -21,7 +21,7 @@ import {
   type ObjectPrice,
   type ReviewEntry,
 } from '@/common/goodsDetail';
-import { addToCart, clampQuantity, createSpecPopup, fastBuy, openAfterFastBuy, readSpecDesc, showSpecLists, specStateAtOpen } from '@/components/sku-popup/skuPopup';
+import { cartOrBuy, clampQuantity, createSpecPopup, readSpecDesc, showSpecLists, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage, type Query } from '@/runtime/page';
 import { shop } from '@/utils/api';
 import type { SpecValue } from '@/utils/api/types';
@@ -135,17 +135,7 @@ export default definePage((app, page) => {
     if (comments) state.commentList = comments;
   }
 
-  const confirm = oneAtATime(async () => {
-    const productId = state.productId;
-    const num = state.default_num;
-    if (state.buy_status === 0) {
-      if (await addToCart(app, productId, num)) spec.close();
-      return;
-    }
-    if (!(await fastBuy(app, productId, num))) return;
-    spec.close();
-    openAfterFastBuy(app.nav, { virtual: state.viewShow.is_virtual, productId, goodsId: state.goodsId });
-  });
+  const buy = cartOrBuy(app, state, spec, () => state.goodsId);
 
   const collect = oneAtATime(async () => {
     const kept = await toggleFavorite(app, state.goodsId);
@@ -192,15 +182,10 @@ export default definePage((app, page) => {
     toInsurance: links.toInsurance,
     toChat: links.toChat,
     toCollect: collect,
-    ckAddCart() {
-      if (state.viewShow.is_virtual) return;
-      spec.open(0);
-    },
-    ckToBuy() {
-      spec.open(1);
-    },
+    ckAddCart: buy.ckAddCart,
+    ckToBuy: buy.ckToBuy,
     toggleSpec(kind: 0 | 1) {
-      if (kind === 1) return void confirm();
+      if (kind === 1) return void buy.confirm();
       spec.toggle();
     },
     selectSpec(_index: number, _typeId: number, value: SpecValue) {

@@ -18,7 +18,7 @@ import {
   type ObjectPrice,
   type ReviewEntry,
 } from '@/common/goodsDetail';
-import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/sku-popup/skuPopup';
+import { applySpecDesc, cartOrBuy, createSpecPopup, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage } from '@/runtime/page';
 import { sku } from '@/utils/api';
 import type { GoodsDetail, SpecValue } from '@/utils/api/types';
@@ -108,17 +108,7 @@ export default definePage((app, page) => {
     if (kept !== undefined) state.is_favorite = kept;
   });
 
-  const confirm = oneAtATime(async () => {
-    const productId = state.productId;
-    const num = state.default_num;
-    if (state.buy_status === 0) {
-      if (await addToCart(app, productId, num)) spec.close();
-      return;
-    }
-    if (!(await fastBuy(app, productId, num))) return;
-    spec.close();
-    openAfterFastBuy(app.nav, { virtual: state.viewShow.is_virtual, productId, goodsId: state.goods_id });
-  });
+  const buy = cartOrBuy(app, state, spec, () => state.goods_id);
 
   function scrollTo(anchor: string) {
     page.setTimeout(() => {
@@ -175,15 +165,10 @@ export default definePage((app, page) => {
     ...links,
     ...share,
     ckStore,
-    ckAddCart() {
-      if (state.viewShow.is_virtual) return;
-      spec.open(0);
-    },
-    ckToBuy() {
-      spec.open(1);
-    },
+    ckAddCart: buy.ckAddCart,
+    ckToBuy: buy.ckToBuy,
     toggleSpec(flag: 0 | 1) {
-      if (flag === 1) return confirm();
+      if (flag === 1) return buy.confirm();
       spec.toggle();
       return Promise.resolve(undefined);
     },
