@@ -2,14 +2,42 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { precompress } from './scripts/precompress';
+import { precompress } from './scripts/precompress.ts';
+import { contentSecurityPolicy } from './src/config/contentSecurity.ts';
 
 const sandboxPort = process.env.PORT ?? '8080';
 const sandboxOrigin = `http://localhost:${sandboxPort}`;
 
+/** The built page carries its policy itself, for hosts that send no header of their own. */
+function contentSecurityMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-meta',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
+    },
+    // right after the charset, ahead of every script and style it governs
+    transformIndexHtml: (html) => html.replace(/(<meta charset[^>]*>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`),
+  };
+}
+
+/** The kit's icon font is embedded; its fallback copy on an outside server is dropped, so the app fetches nothing from there. */
+function embeddedIconFont(): Plugin {
+  return {
+    name: 'embedded-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/node_modules/vant/') || !id.endsWith('.css')) return null;
+      return code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, '');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), contentSecurityMeta(), embeddedIconFont(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 1024 },
   server: {

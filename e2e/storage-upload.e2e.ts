@@ -44,19 +44,24 @@ it('stores a picture through the multipart form upload and shows it from the buc
   expect(result).toEqual({ status: 200, stored: [40, 30], resized: [40, 30] });
 });
 
-it('refuses the same form with a tampered signature', async () => {
+it.each([
+  ['a tampered signature', { key: 'image_tampered.jpg', tamper: true, type: 'image/jpeg' }],
+  // the built settings are public: a page stored under the app's address could read its session
+  ['a web page', { key: 'page.html', tamper: false, type: 'text/html' }],
+])('refuses the same form with %s', async (_name, upload) => {
   const env = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_');
   const settings = readBuildSettings({ ...env, VITE_HTTP_URL: sandboxUrl() });
   const page = await newAppPage();
-  const status = await page.evaluate(async (oss) => {
+  const status = await page.evaluate(async ({ oss, upload: u }) => {
     const form = new FormData();
-    form.append('key', `${oss.keyPrefix}image_tampered.jpg`);
+    form.append('key', `${oss.keyPrefix}${u.key}`);
     form.append('OSSAccessKeyId', oss.accessId);
     form.append('policy', oss.policy);
-    form.append('signature', `x${oss.signature.slice(1)}`);
+    form.append('signature', u.tamper ? `x${oss.signature.slice(1)}` : oss.signature);
     form.append('success_action_status', '200');
-    form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'x.jpg');
-    return (await fetch(oss.host, { method: 'POST', body: form })).status;
-  }, settings.oss);
-  expect(status).toBe(403);
+    form.append('file', new Blob(['<script>1</script>'], { type: u.type }), u.key);
+    const stored = await fetch(oss.host, { method: 'POST', body: form });
+    return [stored.status, (await fetch(`${oss.host}${oss.keyPrefix}${u.key}`)).status];
+  }, { oss: settings.oss, upload });
+  expect(status).toEqual([403, 404]);
 });

@@ -99,7 +99,53 @@ describe('stored files', () => {
   });
 });
 
+describe('test hooks', () => {
+  // `app` is built as `npm start` builds it: no test hooks
+  it.each([
+    ['GET', '/sandbox/sms/last?mobile=13800138000'],
+    ['POST', '/sandbox/session/expire'],
+    ['GET', '/sandbox/shop-order?order_bn=SO2026000004'],
+    ['POST', '/sandbox/im/inject'],
+    ['POST', '/sandbox/faults'],
+    ['DELETE', '/sandbox/faults'],
+    ['POST', '/sandbox/share/mode'],
+    ['GET', '/sandbox/share/last'],
+    ['POST', '/sandbox/notices/reset'],
+    ['POST', '/sandbox/pay/demo-order'],
+    ['GET', '/sandbox/pay/order?order_bn=x'],
+    ['POST', '/sandbox/aftersales/advance'],
+    ['GET', '/sandbox/anything/new'],
+  ] as const)('%s %s is not there without the test setting', async (method, url) => {
+    const res = await app.inject({ method, url, payload: method === 'GET' ? undefined : { path: '/api/userapp.guide/client', fault: 'hang' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toMatch(/"code"/);
+  });
+
+  it('leaves fault switches off, so no endpoint can be made to fail', async () => {
+    await app.inject({ method: 'POST', url: '/sandbox/faults', payload: { path: '/api/userapp.guide/client', fault: 'refuse' } });
+    expect((await app.inject('/api/userapp.guide/client')).json().code).toBe(1);
+  });
+
+  it.each([
+    ['GET', '/sandbox/oauth/accounts?provider=qq'],
+    ['POST', '/sandbox/pay/confirm'],
+    ['POST', '/sandbox/share'],
+    ['GET', '/sandbox/geocoder/reverse_geocoding/v3/'],
+  ] as const)('still answers the vendor stand-in %s %s the app calls', async (method, url) => {
+    const res = await app.inject({ method, url, payload: method === 'GET' ? undefined : {} });
+    expect(res.statusCode).toBe(200);
+  });
+});
+
 describe('the app', () => {
+  it('is served under a policy that runs scripts from its own origin only', async () => {
+    const res = await app.inject('/pages/main/setting');
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toMatch(/(^|; )script-src 'self'(;|$)/);
+    expect(csp).toMatch(/object-src 'none'/);
+    expect(csp).toMatch(/img-src 'self'/);
+  });
+
   it.each(['/', '/pages/main/setting', '/anything/deep'])('serves index.html for %s', async (url) => {
     const res = await app.inject(url);
     expect(res.statusCode).toBe(200);

@@ -6,11 +6,15 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { loadEnv } from 'vite';
+import { contentSecurityPolicy } from '../src/config/contentSecurity';
 import { loadDb, SEED_DIR, type Db } from './db';
 import { registerFaults } from './faults';
-import { registerOss } from './oss';
+import { registerOss, seedRoot, uploadRoot } from './oss';
 import { routeModules } from './routes';
+import { MAX_OBJECT_BYTES } from './storage-media';
 import { registerSessionCheck } from './sessions';
+import { guardTestHooks } from './test-hooks';
 import { registerApiFallback, registerApp } from './spa';
 
 export interface ServerOptions {
@@ -20,6 +24,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Where this instance keeps uploads; defaults to a fresh temporary folder removed on close. */
   dataDir?: string;
+  /** Started for tests: the test hooks under /sandbox/ answer (off for `npm start`). */
+  testHooks?: boolean;
 }
 
 export interface RunningServer {
@@ -29,6 +35,12 @@ export interface RunningServer {
 }
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** The policy the app was built with (its <meta> says the same), from the same settings. */
+export function appContentSecurityPolicy(): string {
+  return contentSecurityPolicy(loadEnv('production', ROOT, 'VITE_'));
+}
 const SEED_OSS_DIR = path.join(SEED_DIR, 'oss');
 
 /** Builds the sandbox without listening, for `app.inject` in tests. */
@@ -42,17 +54,22 @@ export async function createApp(options: ServerOptions = {}): Promise<{ app: Fas
   // No request logging at all: URLs and bodies carry personal data and tokens.
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  await app.register(multipart, { limits: { fileSize: MAX_OBJECT_BYTES } });
   await app.register(websocket);
 
+  const csp = appContentSecurityPolicy();
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    // stored objects and the back end's own pages carry stricter policies of their own
+    if (!reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', csp);
   });
 
-  registerFaults(app);
+  const testHooks = options.testHooks === true;
+  guardTestHooks(app, testHooks);
+  if (testHooks) registerFaults(app);
   registerSessionCheck(app, db);
   await registerApp(app, options.distDir ?? DEFAULT_DIST_DIR);
-  registerOss(app, () => [uploadDir, SEED_OSS_DIR]);
+  registerOss(app, [uploadRoot(uploadDir), seedRoot(SEED_OSS_DIR)]);
   for (const module of routeModules) await module.register(app, db);
   registerApiFallback(app);
 

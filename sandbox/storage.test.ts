@@ -3,21 +3,31 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkUploadForm, encodePolicy, sandboxStorageAccess, signPolicy } from './storage-policy';
+import { writeFile } from 'node:fs/promises';
+import { checkUploadForm, encodePolicy, sandboxPolicy, sandboxStorageAccess, signPolicy } from './storage-policy';
 import { testServer } from './test-server';
 
 const access = sandboxStorageAccess({});
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
-function policyFor(prefix = 'velmora/', expiration = '2030-01-01T12:00:00.000Z') {
-  const policy = encodePolicy({ expiration, conditions: [{ bucket: access.bucket }, ['starts-with', '$key', prefix]] });
+function signed(document: unknown) {
+  const policy = encodePolicy(document);
   return { policy, signature: signPolicy(policy, access.secret) };
 }
 
-function form(fields: Record<string, string>): FormData {
+function policyFor(prefix = 'velmora/', expiration = '2030-01-01T12:00:00.000Z') {
+  return signed(sandboxPolicy(access, prefix, expiration));
+}
+
+interface Upload {
+  bytes?: Uint8Array<ArrayBuffer>;
+  type?: string;
+}
+
+function form(fields: Record<string, string>, file: Upload = {}): FormData {
   const body = new FormData();
   for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  body.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
+  body.append('file', new Blob([file.bytes ?? PNG], { type: file.type ?? 'image/png' }), 'a.png');
   return body;
 }
 
@@ -31,7 +41,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const post = (f: Record<string, string>, url = '/oss/') => fetch(server.url + url, { method: 'POST', body: form(f) });
+const post = (f: Record<string, string>, url = '/oss/', file?: Upload) => fetch(server.url + url, { method: 'POST', body: form(f, file) });
 
 /** Every stored file, the aside folder for unfinished uploads included. */
 async function storedFiles(): Promise<string[]> {
@@ -47,7 +57,10 @@ describe('form upload', () => {
     for (const url of ['/oss/velmora/0507/ios/_ios_2021_7_5_9_3_7__x_end_y.jpg', '/oss//velmora/0507/ios/_ios_2021_7_5_9_3_7__x_end_y.jpg', '/oss//velmora/0507/ios/_ios_2021_7_5_9_3_7__x_end_y.jpg?x-oss-process=image/resize,w_100']) {
       const got = await fetch(server.url + url);
       expect(got.status).toBe(200);
-      expect(got.headers.get('content-type')).toMatch(/^image\/jpeg/);
+      // the type it was stored with, not one guessed from the key
+      expect(got.headers.get('content-type')).toBe('image/png');
+      expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(got.headers.get('content-disposition')).toBeNull();
       expect(Buffer.from(await got.arrayBuffer()).equals(PNG)).toBe(true);
     }
   });
@@ -63,6 +76,8 @@ describe('form upload', () => {
     ['an unknown access id', fields({ OSSAccessKeyId: 'SOMEONEELSE0000000000000' }), 'InvalidAccessKeyId'],
     ['an expired policy', fields({ ...policyFor('velmora/', '2020-01-01T00:00:00.000Z') }), 'AccessDenied'],
     ['a key outside the prefix', fields({ key: 'other/x.jpg' }), 'AccessDenied'],
+    ['a policy granting no key prefix', fields({ ...signed({ expiration: '2030-01-01T12:00:00.000Z', conditions: [{ bucket: access.bucket }] }) }), 'AccessDenied'],
+    ['a policy granting the empty prefix', fields({ ...policyFor('') }), 'AccessDenied'],
     ['a traversal key', fields({ key: 'velmora/../../package.json', ...policyFor('') }), 'InvalidObjectName'],
     ['an encoded-looking traversal key', fields({ key: 'velmora/..%2f..%2fx', ...policyFor('') }), 'InvalidObjectName'],
     ['a backslash key', fields({ key: 'velmora\\..\\x.jpg', ...policyFor('') }), 'InvalidObjectName'],
@@ -78,6 +93,50 @@ describe('form upload', () => {
     expect(await storedFiles()).toEqual(before);
   });
 
+  const MB = 1024 * 1024;
+  const html = new TextEncoder().encode('<script>alert(localStorage.userInfo)</script>');
+  it.each([
+    ['a web page', 'velmora/page.html', { bytes: html, type: 'text/html' }, {}, 'AccessDenied'],
+    ['a web page typed as a picture', 'velmora/page.html', {}, {}, 'InvalidObjectName'],
+    ['an SVG picture', 'velmora/a.svg', { type: 'image/svg+xml' }, {}, 'AccessDenied'],
+    ['a web page under a picture key', 'velmora/a.jpg', { bytes: html, type: 'text/html' }, {}, 'AccessDenied'],
+    ['a Content-Type field that names a page', 'velmora/a.jpg', {}, { 'Content-Type': 'text/html' }, 'AccessDenied'],
+    ['a file without a type', 'velmora/a.jpg', { type: '' }, {}, 'AccessDenied'],
+    ['a video under a picture key', 'velmora/a.jpg', { type: 'video/mp4' }, {}, 'InvalidArgument'],
+    ['an empty picture', 'velmora/a.jpg', { bytes: new Uint8Array(0) }, {}, 'EntityTooSmall'],
+    ['a picture over 20 MB', 'velmora/a.jpg', { bytes: new Uint8Array(20 * MB + 1) }, {}, 'EntityTooLarge'],
+  ])('refuses %s and stores nothing', async (_name, key, file: Upload, extra: Record<string, string>, code) => {
+    const before = await storedFiles();
+    const res = await post(fields({ key, ...extra }), '/oss/', file);
+    expect(res.status).toBe(403);
+    expect(await res.text()).toContain(`<Code>${code}</Code>`);
+    expect(await storedFiles()).toEqual(before);
+  });
+
+  it('refuses a page under an older policy without type conditions too: the bucket checks the key itself', async () => {
+    const old = signed({ expiration: '2030-01-01T12:00:00.000Z', conditions: [{ bucket: access.bucket }, ['starts-with', '$key', 'velmora/']] });
+    const res = await post(fields({ key: 'velmora/page.html', ...old }), '/oss/', { bytes: html, type: 'text/html' });
+    expect(res.status).toBe(403);
+    expect((await fetch(`${server.url}/oss/velmora/page.html`)).status).toBe(404);
+  });
+
+  it('stores a video larger than a picture may be, with its type', async () => {
+    const res = await post(fields({ key: 'velmora/video_1_a.mp4' }), '/oss/', { bytes: new Uint8Array(21 * MB), type: 'video/mp4' });
+    expect(res.status).toBe(200);
+    const got = await fetch(`${server.url}/oss/velmora/video_1_a.mp4`);
+    expect(got.headers.get('content-type')).toBe('video/mp4');
+    expect((await got.arrayBuffer()).byteLength).toBe(21 * MB);
+  });
+
+  it('serves a stored file without a recorded type as a download', async () => {
+    await writeFile(path.join(server.uploadDir, 'velmora', 'planted.html'), '<script>1</script>');
+    const got = await fetch(`${server.url}/oss/velmora/planted.html`);
+    expect(got.headers.get('content-type')).toBe('application/octet-stream');
+    expect(got.headers.get('content-disposition')).toBe('attachment');
+    expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(got.headers.get('content-security-policy')).toContain('sandbox');
+  });
+
   it('refuses a form without a file', async () => {
     const body = new FormData();
     for (const [k, v] of Object.entries(fields())) body.append(k, v);
@@ -86,15 +145,16 @@ describe('form upload', () => {
 });
 
 describe('the build settings', () => {
-  it('carry a policy and signature this sandbox issued and accepts', () => {
+  it('carry the policy this sandbox issues, with its signature', () => {
     const root = fileURLToPath(new URL('..', import.meta.url));
     const env = loadEnv('production', root, 'VITE_');
+    expect(JSON.parse(Buffer.from(env.VITE_OSS_POLICY, 'base64').toString('utf8'))).toEqual(sandboxPolicy(access, env.VITE_OSS_KEY_PREFIX));
     const check = checkUploadForm({
       key: `${env.VITE_OSS_KEY_PREFIX}image_1_a.jpg`,
       OSSAccessKeyId: env.VITE_OSS_ACCESS_ID,
       policy: env.VITE_OSS_POLICY,
       signature: env.VITE_OSS_SIGNATURE,
-    }, access, Date.now());
-    expect(check).toEqual({ ok: true, key: `${env.VITE_OSS_KEY_PREFIX}image_1_a.jpg` });
+    }, access, Date.now(), 'image/jpeg');
+    expect(check).toMatchObject({ ok: true, key: `${env.VITE_OSS_KEY_PREFIX}image_1_a.jpg`, type: 'image/jpeg', maxBytes: 20 * 1024 * 1024 });
   });
 });

@@ -8,13 +8,13 @@ import { createApp } from './server';
 export const DEMO_TOKEN = 'sandbox-demo-token-0001';
 
 /** Tests only: a sandbox over a throw-away build and data folder, so they need no real build. */
-export async function testApp() {
+export async function testApp(options: { testHooks?: boolean } = {}) {
   const root = await mkdtemp(path.join(os.tmpdir(), 'sandbox-test-'));
   const distDir = path.join(root, 'dist');
   const dataDir = path.join(root, 'data');
   await Promise.all([mkdir(distDir), mkdir(dataDir)]);
   await writeFile(path.join(distDir, 'index.html'), '<!doctype html><div id="app"></div>');
-  const made = await createApp({ distDir, dataDir });
+  const made = await createApp({ distDir, dataDir, testHooks: options.testHooks ?? true });
   let disposed = false;
   return {
     ...made,

@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_ONLINE_EMOJI_FOLDER?: string;
   readonly VITE_KEFU_BASE_URL?: string;
   readonly VITE_KEFU_HTTPS?: string;
+  /** "true" in the test build only (.env.e2e). */
+  readonly VITE_TEST_HOOKS?: string;
 }
 
 interface ImportMeta {

@@ -20,7 +20,7 @@ import type { Navigator } from '@/runtime/navigator';
 
 declare global {
   interface Window {
-    /** Sandbox builds only: the page stack for benchmarks and browser tests. */
+    /** Test builds only: the page stack for benchmarks and browser tests. */
     __velmora?: {
       nav: Navigator;
       liveInstances(route?: string): number;
@@ -44,7 +44,7 @@ app.use(pinia);
 app.config.errorHandler = (error) => platform.logger.error('view error', error instanceof Error ? error.name : typeof error);
 app.mount('#app');
 bindBrowser(stack);
-if (settings.platform === 'sandbox') {
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   window.__velmora = {
     nav: stack,
     liveInstances: (route) => stack.liveInstances(route),

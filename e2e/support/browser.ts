@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext } from './chromium';
+import { DESKTOP, launchChromium, newPhoneContext } from './chromium';
 import { seedStorageScript } from './storage';
 import { sandboxUrl } from './sandbox';
 
@@ -8,12 +8,15 @@ export { seedStorageScript } from './storage';
 let browser: Promise<Browser> | undefined;
 const contexts = new Set<BrowserContext>();
 const uncaught = new WeakMap<Page, Error[]>();
+const refusedByPolicy: string[] = [];
 
 export interface AppPageOptions {
   /** Values the app finds in its storage at launch, by key. */
   storage?: Record<string, unknown>;
   /** Address to open, relative to the sandbox. */
   path?: string;
+  /** A plain desktop window in place of the phone. */
+  desktop?: boolean;
 }
 
 /** Opens the app in a fresh phone-sized context; one browser serves the whole test file. */
@@ -21,13 +24,16 @@ export async function newAppPage(options: AppPageOptions = {}): Promise<Page> {
   // A browser that crashed under load is started afresh, so a retried test does not inherit the crash.
   if (browser && !(await browser).isConnected()) browser = undefined;
   browser ??= launchChromium();
-  const context = await newPhoneContext(await browser);
+  const context = await newPhoneContext(await browser, options.desktop ? DESKTOP : undefined);
   contexts.add(context);
   if (options.storage) await context.addInitScript({ content: seedStorageScript(options.storage) });
   const page = await context.newPage();
   const errors: Error[] = [];
   uncaught.set(page, errors);
   page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refusedByPolicy.push(message.text());
+  });
   await page.goto(new URL(options.path ?? '/', sandboxUrl()).href, { waitUntil: 'domcontentloaded' });
   return page;
 }
@@ -35,6 +41,11 @@ export async function newAppPage(options: AppPageOptions = {}): Promise<Page> {
 /** Errors the page threw and nobody caught, since it opened. */
 export function uncaughtErrors(page: Page): readonly Error[] {
   return uncaught.get(page) ?? [];
+}
+
+/** What the app's Content-Security-Policy refused since the last call, then forgets it. */
+export function takePolicyRefusals(): string[] {
+  return refusedByPolicy.splice(0);
 }
 
 export function pageSelector(route: string): string {

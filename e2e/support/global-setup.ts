@@ -1,10 +1,6 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { DEFAULT_DIST_DIR } from '../../sandbox/server';
+import { buildForTests } from './test-build';
 
-/** The browser tests drive the built app; each test file starts its own sandbox (support/hooks.ts). */
-export default function setup(): void {
-  if (!existsSync(path.join(DEFAULT_DIST_DIR, 'index.html'))) {
-    throw new Error('dist/ has no build: run `npx vite build` before the browser tests.');
-  }
+/** The browser tests drive a test build of the app; each test file starts its own sandbox (support/hooks.ts). */
+export default async function setup(): Promise<void> {
+  await buildForTests();
 }

@@ -1,10 +1,11 @@
-import { buildServer, DEFAULT_DIST_DIR, type RunningServer } from '../../sandbox/server';
+import { buildServer, type RunningServer } from '../../sandbox/server';
+import { TEST_DIST_DIR } from './test-build';
 
 let server: RunningServer | undefined;
 
 /** Each browser test file gets a sandbox of its own, so no file sees another's changes to the seed data. */
 export async function startSandbox(): Promise<void> {
-  server = await buildServer({ port: 0, distDir: DEFAULT_DIST_DIR });
+  server = await buildServer({ port: 0, distDir: TEST_DIST_DIR, testHooks: true });
 }
 
 export async function stopSandbox(): Promise<void> {

@@ -36,7 +36,7 @@ export function register(app: FastifyInstance, db: Db): void {
   app.decorate('imRelay', relay);
   app.addHook('onClose', async () => relay.close());
 
-  app.get(IM_RELAY_PATH, { websocket: true }, (socket) => {
+  app.get(IM_RELAY_PATH, { websocket: true, config: { standIn: true } }, (socket) => {
     const link = relay.connect({ send: (frame) => socket.send(frame) });
     socket.on('message', (data, isBinary) => {
       const raw = isBinary ? null : text(data);

@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => rm(distDir, { recursive: true, force: true }));
 
 beforeEach(async () => {
-  ({ app, dispose } = await createApp({ distDir }));
+  ({ app, dispose } = await createApp({ distDir, testHooks: true }));
   consoleLines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void consoleLines.push(args.join(' ')));
 });

@@ -203,20 +203,20 @@ export function register(app: FastifyInstance, db: Db): void {
     return ok({ ended: ended.length });
   });
 
-  app.get(OAUTH_ACCOUNTS_PATH, async (request) => {
+  app.get(OAUTH_ACCOUNTS_PATH, { config: { standIn: true } }, async (request) => {
     const platform = platformOf(fieldsOf(request).provider);
     if (!platform) return refuse('不支持的登录方式');
     return ok(providerAccounts(db, platform).map(({ openid, nickname, avatar }) => ({ openid, nickname, avatar })));
   });
 
-  app.post(OAUTH_AUTHORIZE_PATH, async (request) => {
+  app.post(OAUTH_AUTHORIZE_PATH, { config: { standIn: true } }, async (request) => {
     const { provider, openid } = fieldsOf(request);
     const platform = platformOf(provider);
     const account = platform ? findProviderAccount(db, platform, openid) : undefined;
     return account ? ok(authorize(db, account)) : refuse('账号不存在');
   });
 
-  app.post(OAUTH_USERINFO_PATH, async (request) => {
+  app.post(OAUTH_USERINFO_PATH, { config: { standIn: true } }, async (request) => {
     const { provider, openid, access_token: accessToken } = fieldsOf(request);
     const platform = platformOf(provider);
     const account = platform ? verifyProviderToken(db, platform, openid, accessToken) : null;

@@ -59,7 +59,7 @@ export function register(app: FastifyInstance, db: Db): void {
     return ok({ items, total: items.length });
   });
 
-  app.get('/sandbox/geocoder/reverse_geocoding/v3/', async (request) => {
+  app.get('/sandbox/geocoder/reverse_geocoding/v3/', { config: { standIn: true } }, async (request) => {
     const fields = queryOf(request);
     const geocoder = seed().geocoder;
     if (!geocoder.keys.includes(text(fields, 'ak'))) return { status: 200, message: 'APP不存在，AK有误请检查再重试' };

@@ -1,12 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { within } from '../safe-path';
-import { checkUploadForm, sandboxStorageAccess, type FormCheck } from '../storage-policy';
+import { recordedTypeFile } from '../storage-media';
+import { checkUploadForm, sandboxStorageAccess, type AdmittedForm, type FormCheck } from '../storage-policy';
 
 type Refusal = Extract<FormCheck, { ok: false }>;
 
@@ -26,19 +28,47 @@ function stored(reply: FastifyReply, fields: Record<string, string>): FastifyRep
   return reply.code(204).send();
 }
 
-/** Writes the upload aside first, so a cut-off upload never leaves half a file under its key. */
-async function keep(uploadDir: string, key: string, file: NodeJS.ReadableStream & { truncated?: boolean }): Promise<boolean> {
-  const target = within(uploadDir, key);
-  if (target === null) return false;
+class SizeOutOfRange extends Error {}
+
+/** Counts the bytes going through and stops the upload as soon as they pass `max`. */
+function sizeGuard(max: number): Transform & { bytes: number } {
+  const guard = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      guard.bytes += chunk.length;
+      done(guard.bytes > max ? new SizeOutOfRange() : null, chunk);
+    },
+  }) as Transform & { bytes: number };
+  guard.bytes = 0;
+  return guard;
+}
+
+/**
+ * Writes the upload aside first, so a cut-off or oversized upload never leaves half a file under
+ * its key, then records the type it came with.
+ */
+async function keep(uploadDir: string, form: AdmittedForm, file: NodeJS.ReadableStream & { truncated?: boolean }): Promise<'stored' | Pick<Refusal, 'code' | 'message'>> {
+  const target = within(uploadDir, form.key);
+  const typeFile = recordedTypeFile(uploadDir, form.key);
+  if (target === null || typeFile === null) return { code: 'InvalidObjectName', message: 'The key is not a valid object name.' };
   const incoming = path.join(uploadDir, '.incoming');
   await mkdir(incoming, { recursive: true });
   const temp = path.join(incoming, randomBytes(12).toString('hex'));
+  const guard = sizeGuard(form.maxBytes);
   try {
-    await pipeline(file, createWriteStream(temp));
-    if (file.truncated) return false;
+    try {
+      await pipeline(file, guard, createWriteStream(temp));
+    } catch (err) {
+      if (!(err instanceof SizeOutOfRange)) throw err;
+      file.resume();
+      return { code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size.' };
+    }
+    if (file.truncated) return { code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size.' };
+    if (guard.bytes < form.minBytes) return { code: 'EntityTooSmall', message: 'Your proposed upload is smaller than the minimum allowed size.' };
     await mkdir(path.dirname(target), { recursive: true });
+    await mkdir(path.dirname(typeFile), { recursive: true });
+    await writeFile(typeFile, form.type);
     await rename(temp, target);
-    return true;
+    return 'stored';
   } finally {
     await rm(temp, { force: true });
   }
@@ -59,15 +89,13 @@ async function upload(db: Db, request: FastifyRequest, reply: FastifyReply): Pro
         part.file.resume();
         continue;
       }
-      const check = checkUploadForm(fields, sandboxStorageAccess(), Date.now());
+      const check = checkUploadForm(fields, sandboxStorageAccess(), Date.now(), part.mimetype);
       if (!check.ok) {
         part.file.resume();
         outcome = check;
         continue;
       }
-      outcome = (await keep(db.uploadDir, check.key, part.file))
-        ? 'stored'
-        : { code: 'EntityTooLarge', message: 'The file could not be stored.' };
+      outcome = await keep(db.uploadDir, check, part.file);
     }
   } catch {
     return refuse(reply, { code: 'MalformedPOSTRequest', message: 'The body of your POST request is not well-formed multipart/form-data.' });

@@ -74,7 +74,7 @@ describe('uploader against the sandbox bucket', () => {
       const env = loadEnv('production', process.cwd(), 'VITE_');
       const { oss } = readBuildSettings({ ...env, VITE_HTTP_URL: server.url, VITE_OSS_BASE_URL: '' });
       const built: UploadSettings = { ossHost: oss.host, ossAccessid: oss.accessId, ossPolicyBase64: oss.policy, ossSignature: oss.signature, ossOnePath: oss.keyPrefix };
-      const picked = `${server.url}/oss/guide/1.svg`;
+      const picked = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
       const result = await uploader({ transport: createWebTransport(), clock: { now: () => 1 }, settings: built }, picked);
       expect(result.statusCode).toBe(200);
       const [original, stored] = await Promise.all([fetch(picked), fetch(result.ImgUrl)].map(async (r) => (await r).text()));

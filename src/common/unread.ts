@@ -1,6 +1,7 @@
 import type { AppContext } from '@/app/context';
 import { message, vip, type UnreadCounts } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';
+import { errorKind } from '@/platform/logger';
 
 /** What the unread total needs of the IM client: a list that may not be there at all yet. */
 export interface ConversationSource {
@@ -45,7 +46,7 @@ export async function getAllUnReadMsgCount(app: AppContext, im: ConversationSour
     const { data } = await pending;
     app.$store.all_unread_msg = allnum + data.conversationList.reduce((sum, c) => sum + unreadNumber(c.unreadCount), 0);
   } catch (error) {
-    app.platform.logger.warn('getConversationList error:', error instanceof Error ? error.message : typeof error);
+    app.platform.logger.warn('getConversationList error:', errorKind(error));
   }
 }
 

@@ -1,3 +1,4 @@
+import type { BlockingMask } from '@/common/blockingMask';
 import type { AppContext } from '@/app/context';
 import type { PageHandle } from '@/runtime/page';
 import type { Navigator } from '@/runtime/navigator';
@@ -130,26 +131,26 @@ export type SpecPopup = ReturnType<typeof createSpecPopup>;
 type ProductId = string | number;
 
 /** Puts the product into the back end's cart; true when it is there. */
-export async function addToCart(app: AppContext, productId: ProductId, num: number): Promise<boolean> {
-  app.platform.feedback.showLoading({ title: '正在加载...', mask: true });
-  const reply = await app.replies.replyOf(app.$http(shoppingCart.apiAddCart, { product_id: productId, num }), {
+export async function addToCart(app: AppContext, mask: BlockingMask, productId: ProductId, num: number): Promise<boolean> {
+  const request = app.$http(shoppingCart.apiAddCart, { product_id: productId, num });
+  mask.during('正在加载...', request);
+  const reply = await app.replies.replyOf(request, {
     badShape: '后台返回参数有误',
     fallback: '添加购物车失败!',
     failure: '添加购物车失败',
-    hideLoading: true,
   });
   if (reply.ok) app.platform.feedback.showToast({ title: '添加购物车成功', icon: 'success' });
   return reply.ok;
 }
 
 /** Puts the product alone into the fast-buy cart; true when the checkout may read it from there. */
-export async function fastBuy(app: AppContext, productId: ProductId, num: number): Promise<boolean> {
-  app.platform.feedback.showLoading({ title: '正在加载...', mask: true });
-  const reply = await app.replies.replyOf(app.$http(shoppingCart.apiFastBuy, { product_id: productId, num }), {
+export async function fastBuy(app: AppContext, mask: BlockingMask, productId: ProductId, num: number): Promise<boolean> {
+  const request = app.$http(shoppingCart.apiFastBuy, { product_id: productId, num });
+  mask.during('正在加载...', request);
+  const reply = await app.replies.replyOf(request, {
     badShape: '后台返回参数有误',
     fallback: '购买失败',
     failure: '购买失败',
-    hideLoading: true,
   });
   return reply.ok;
 }
@@ -169,6 +170,7 @@ export function openAfterFastBuy(nav: Navigator, item: { virtual: boolean; produ
  */
 export function cartOrBuy(
   app: AppContext,
+  mask: BlockingMask,
   state: SpecState & { productId: ProductId; viewShow: { is_virtual: boolean } },
   spec: SpecPopup,
   goodsId: () => string,
@@ -177,10 +179,10 @@ export function cartOrBuy(
     const productId = state.productId;
     const num = state.default_num;
     if (state.buy_status === 0) {
-      if (await addToCart(app, productId, num)) spec.close();
+      if (await addToCart(app, mask, productId, num)) spec.close();
       return;
     }
-    if (!(await fastBuy(app, productId, num))) return;
+    if (!(await fastBuy(app, mask, productId, num))) return;
     spec.close();
     openAfterFastBuy(app.nav, { virtual: state.viewShow.is_virtual, productId, goodsId: goodsId() });
   });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { toImageTextDetails as openContent, VIDEO_SNAPSHOT, withCover } from '@/common/content';
+import { createFirstLoad } from '@/common/firstLoad';
 import { recordsOf } from '@/common/shopList';
 import { getAllUnReadMsgCount } from '@/common/unread';
 import { science } from '@/utils/api';
@@ -95,22 +96,23 @@ export default defineTab((app, page) => {
     return reply;
   }
 
-  async function firstPage(request: Promise<ListReply>, rule: FirstPageRule) {
+  async function firstPage(request: Promise<ListReply>, rule: FirstPageRule): Promise<boolean> {
     const reply = await judged(latest.list.guard(request), rule);
     if (!reply.ok) {
       const next = reply.reason === 'refused' ? rule.onRefused : reply.reason === 'badShape' ? rule.onBadShape : undefined;
       if (next) state.errorMsg = next;
-      return;
+      return false;
     }
     const items = covers(reply.data?.items);
     state.current = 1;
     if (items.length === 0) {
       state.kepuList = [];
       state.errorMsg = rule.empty;
-      return;
+      return true;
     }
     state.kepuList = items;
     state.paging.total = pageCount(reply.data?.total, reply.data?.limit);
+    return true;
   }
 
   function getOtherList() {
@@ -122,7 +124,7 @@ export default defineTab((app, page) => {
     return position < FIXED_TABS.length ? (entry.paramId ?? '') : entry.id;
   }
 
-  async function getKepuList() {
+  async function getKepuList(): Promise<boolean> {
     state.navList = [];
     latest.list.drop();
     let reply;
@@ -131,18 +133,24 @@ export default defineTab((app, page) => {
     } finally {
       page.setTimeout(() => feedback.hideLoading(), 100);
     }
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     state.navList = buildNavList(recordsOf<ContentCategory>(reply.data));
     state.tabCurrentIndex = 0;
     state.reqParams.science_cate_id = 'is_recom';
     state.reqParams.page = '';
     state.current = 1;
-    await firstPage(feedPage(), { empty: NONE_FOUND, texts: LIST_TEXTS });
+    return firstPage(feedPage(), { empty: NONE_FOUND, texts: LIST_TEXTS });
   }
+
+  const first = createFirstLoad();
+  const loadContent = first.track(getKepuList);
 
   async function loadData() {
     const total = state.paging.total;
     if (total === '' || total === 1) return;
+    // An empty list has no bottom to extend: a first page is on its way (its list emptied by the
+    // tap, which scrolls the old list to its end) and must not be superseded by a page of the old tab.
+    if (state.kepuList.length === 0) return;
     const next = state.current + 1;
     if (next > total) {
       state.current = next;
@@ -163,14 +171,15 @@ export default defineTab((app, page) => {
     state,
     ...tabHeader(app),
     ossBaseUrl,
+    ...first.members,
     ontrueGetList() {
       state.kepuList = [];
-      void getKepuList();
+      void loadContent();
       void getAllUnReadMsgCount(app, app.platform.im).then(() => {
         state.msg_count = app.$store.all_unread_msg;
       });
     },
-    getKepuList,
+    getKepuList: loadContent,
     getOtherList,
     tabClick(entry: NavEntry, position: number) {
       state.errorMsg = LOADING_TEXT;

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { routeToGoodsDetail } from '@/common/goods';
+import { createFirstLoad } from '@/common/firstLoad';
 import { flattenCollection, recordsOf, type CollectionEntry } from '@/common/shopList';
 import { getAllUnReadMsgCount } from '@/common/unread';
 import { voiceSearch } from '@/common/voiceSearch';
@@ -9,6 +10,7 @@ import { createLatest } from '@/utils/inflight';
 import { Pager, type ListPage } from '@/utils/paging';
 import { judge } from '@/utils/reply';
 import { defineTab, tabHeader } from './tab';
+import { errorKind } from '@/platform/logger';
 
 const LIST_TEXTS = { badShape: '后台返回参数有误', fallback: '获取列表数据失败!', failure: null } as const;
 const PAGE_SIZE = 10;
@@ -55,7 +57,7 @@ export default defineTab((app) => {
       const data = reply.data;
       return { items: dealPage(flattenCollection(data?.items)), total: data?.total ?? 0, limit: data?.limit ?? limit };
     } catch (error) {
-      app.platform.logger.warn('collection goods:', error instanceof Error ? error.message : typeof error);
+      app.platform.logger.warn('collection goods:', errorKind(error));
       return null;
     }
   }
@@ -77,26 +79,32 @@ export default defineTab((app) => {
     show();
   }
 
-  async function getNavList() {
+  async function getNavList(): Promise<boolean> {
     const reply = await app.replies.replyOf(latest.categories.guard(app.$http(sku.apiSkuTypeList)), LIST_TEXTS);
     if (reply.ok) state.shopList = recordsOf<GoodsCategory>(reply.data);
+    return reply.ok;
   }
 
   /** A failed or refused reload keeps the collections and goods shown; only the back end's answer replaces them. */
-  async function getGatherList() {
+  async function getGatherList(): Promise<boolean> {
     const reply = await app.replies.replyOf(latest.collections.guard(app.$http(shop.apiGatherList)), LIST_TEXTS);
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     const items = recordsOf<ShopCollection>(reply.data?.items);
     state.navList = items;
     if (items.length === 0) {
       pager.reset();
       show();
-      return;
+      return true;
     }
     // Fewer collections than before: start again at the first one.
     if (state.tabCurrentIndex >= items.length) state.tabCurrentIndex = 0;
     await firstPage();
+    return true;
   }
+
+  // The tab's own content: the categories and the collections.
+  const first = createFirstLoad();
+  const loadContent = first.track(async () => (await Promise.all([getNavList(), getGatherList()])).every(Boolean));
 
   async function getMiaoshaList() {
     let value: unknown;
@@ -132,9 +140,9 @@ export default defineTab((app) => {
     state,
     ...tabHeader(app),
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    ...first.members,
     ontrueGetList() {
-      void getNavList();
-      void getGatherList();
+      void loadContent();
       void getAllUnReadMsgCount(app, app.platform.im);
       void getMiaoshaList();
       void getPintuanList();

@@ -1,3 +1,5 @@
+import { blockingMask } from '@/common/blockingMask';
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { toImageTextDetails } from '@/common/content';
 import { isCode } from '@/common/consultOrder';
@@ -39,26 +41,25 @@ export function contentPicture(notice: CommentNotice): string {
   return '';
 }
 
-export default definePage((app) => {
+export default definePage((app, page) => {
   const { feedback, storage } = app.platform;
   const state = reactive({ list: [] as CommentNotice[] });
   const userId = () => readSessionUser(storage).id ?? '';
 
-  async function getList() {
-    feedback.showLoading({ title: '正在获取评论列表...', mask: true });
-    const reply = await app.replies.replyOf(app.$http(message.apiMsgCommentList, { id: userId(), user_ident: 'user' }), {
-      badShape: BAD_SHAPE,
-      fallback: '获取列表失败',
-      failure: null,
-      hideLoading: true,
-    });
-    if (!reply.ok) return;
+  const mask = blockingMask(app, page);
+  const first = createFirstLoad();
+  const getList = first.track(async () => {
+    const request = app.$http(message.apiMsgCommentList, { id: userId(), user_ident: 'user' });
+    mask.during('正在获取评论列表...', request);
+    const reply = await app.replies.replyOf(request, { badShape: BAD_SHAPE, fallback: '获取列表失败', failure: null });
+    if (!reply.ok) return false;
     if (!Array.isArray(reply.data)) {
       feedback.showToast({ title: BAD_SHAPE, icon: 'none' });
-      return;
+      return false;
     }
     state.list = reply.data.filter(isRecord).map((notice) => withFirstResource(app.$cfgBaseUrl.ossBaseUrl, notice));
-  }
+    return true;
+  });
 
   const ckReadMsg = oneAtATime(async (notice: CommentNotice) => {
     const fields = {
@@ -76,10 +77,14 @@ export default definePage((app) => {
 
   return {
     state,
+    ...first.members,
     getList,
     ckReadMsg,
     onLoad() {
       void getList();
+    },
+    onUnload() {
+      mask.close();
     },
     actorAvatar(notice: CommentNotice): string {
       return notice.from_user_avatar ? app.$cfgBaseUrl.ossBaseUrl + notice.from_user_avatar : '';

@@ -1,11 +1,14 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive, watch } from 'vue';
 import { conversationEntries, isCode, toChatPeer, type ChatPeer, type ConversationEntry } from '@/common/consultOrder';
+import { chatPreviewText, onlineEmojiFolder } from '@/common/emoji';
 import { dottedMinuteText } from '@/common/localTime';
 import { fetchUnreadCounts, unreadNumber } from '@/common/unread';
 import { definePage } from '@/runtime/page';
 import { consultation, message, type ConsultOrder, type SystemNotice } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
+import { errorKind } from '@/platform/logger';
 
 export const ROOM_ROUTE = '/pages/common/room';
 export const COMMENT_LIST_ROUTE = '/pages/common/comment-msg-list';
@@ -48,6 +51,7 @@ export default definePage((app) => {
   const noticesLatest = createLatest();
   const userId = () => readSessionUser(app.platform.storage).id ?? '';
   const badShape = () => feedback.showToast({ title: BAD_SHAPE, icon: 'none' });
+  const emojiFolder = onlineEmojiFolder(app.$cfgBaseUrl.ossBaseUrl);
 
   async function getUnreadCounts() {
     const counts = await fetchUnreadCounts(app);
@@ -61,33 +65,45 @@ export default definePage((app) => {
       const { data } = await im.getConversationList();
       if (data.conversationList.length) store.updateConversationList(data.conversationList);
     } catch (error) {
-      logger.warn('getConversationList error:', error instanceof Error ? error.message : typeof error);
+      logger.warn('getConversationList error:', errorKind(error));
     }
   }
 
-  async function getRows() {
+  // The two sections load apart; each says on its own that it is waiting or failed.
+  const chatsLoad = createFirstLoad();
+  const noticesLoad = createFirstLoad();
+
+  const getRows = chatsLoad.track(async () => {
     const ended = state.chatTab === 1;
     if (ended) state.rows = [];
     const endpoint = ended ? consultation.apiZXWZOfinishList : consultation.apiZXWZOliastList;
     const reply = await app.replies.replyOf(rowsLatest.guard(app.$http(endpoint)), { badShape: BAD_SHAPE, fallback: '获取订单列表失败', failure: null });
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     const data: unknown = reply.data;
-    if (!isRecord(data) || !Array.isArray(data.items)) return badShape();
+    if (!isRecord(data) || !Array.isArray(data.items)) {
+      badShape();
+      return false;
+    }
     const orders = data.items.filter((item): item is ConsultOrder => isRecord(item) && isRecord(item.doctorsinfo));
     state.rows = orders.map(toChatPeer);
     store.setUserList(state.rows);
-  }
+    return true;
+  }, { restarts: true });
 
-  async function getSystemNotices() {
+  const getSystemNotices = noticesLoad.track(async () => {
     const reply = await app.replies.replyOf(noticesLatest.guard(app.$http(message.apiMsgSystemList, { id: userId(), user_ident: 'user' })), {
       badShape: BAD_SHAPE,
       fallback: '失败',
       failure: null,
     });
-    if (!reply.ok) return;
-    if (!Array.isArray(reply.data)) return badShape();
+    if (!reply.ok) return false;
+    if (!Array.isArray(reply.data)) {
+      badShape();
+      return false;
+    }
     state.notices = reply.data.filter(isRecord);
-  }
+    return true;
+  });
 
   const stopJoin = watch(
     [() => store.conversationList, () => state.rows],
@@ -132,6 +148,8 @@ export default definePage((app) => {
 
   return {
     state,
+    chatsLoad: chatsLoad.members,
+    noticesLoad: noticesLoad.members,
     getRows,
     getConversationList,
     ckReadSystemMsg,
@@ -179,9 +197,9 @@ export default definePage((app) => {
     chatAvatar(entry: ConversationEntry): string {
       return app.$cfgBaseUrl.ossBaseUrl + String(entry.user.avatar ?? '');
     },
+    /** The last message as text: emoji as their tokens, any markup shown as the text it is. */
     chatPreview(entry: ConversationEntry): string {
-      const preview = entry.conversation.lastMessage?.preview;
-      return typeof preview === 'string' ? preview : '';
+      return chatPreviewText(entry.conversation.lastMessage?.preview, emojiFolder);
     },
     noticeTime(notice: SystemNotice): string {
       return dottedMinuteText(notice.sendtime);

@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import { blockingMask } from '@/common/blockingMask';
+import { createFirstLoad } from '@/common/firstLoad';
 import { definePage } from '@/runtime/page';
 import { shoppingCart } from '@/utils/api';
 import type { CartLine, CartListReply } from '@/utils/api/types';
@@ -40,8 +42,9 @@ export function restingOffset(offset: number): number {
   return offset >= DEL_BTN_WIDTH / 2 ? DEL_BTN_WIDTH : 0;
 }
 
-export default definePage((app) => {
+export default definePage((app, page) => {
   const { feedback } = app.platform;
+  const mask = blockingMask(app, page);
   const state = reactive({
     cartList: [] as CartRow[],
     total_price: '' as string,
@@ -125,35 +128,42 @@ export default definePage((app) => {
   const disable = (line: CartRow, showTotal: boolean) =>
     lineRequest(() => app.$http(shoppingCart.apiDisabledCart, { ident: line.obj_ident }), { showAmount: showTotal });
 
-  async function getCart() {
-    feedback.showLoading({ title: '获取购物车中...', mask: true });
+  async function getCart(): Promise<boolean> {
     const seq = ++amountSeq;
+    const request = app.$http(shoppingCart.apiShoppingCartList);
+    mask.during('获取购物车中...', request);
     let value: HttpReply<CartListReply>;
     try {
-      value = await cartLatest.guard(app.$http(shoppingCart.apiShoppingCartList));
+      value = await cartLatest.guard(request);
     } catch {
-      feedback.hideLoading();
-      return;
+      return false;
     }
-    feedback.hideLoading();
     try {
       const reply: Reply<CartListReply> = judge<CartListReply>(value);
       if (!reply.ok) {
-        if (reply.reason !== 'refused') return toast(BAD_SHAPE);
+        if (reply.reason !== 'refused') {
+          toast(BAD_SHAPE);
+          return false;
+        }
+        // "no goods" is how the back end answers an empty cart
         const msg = String(reply.envelope.msg ?? '');
         // "暂无商品" is the back end's empty cart.
         if (msg === NO_GOODS) showCart([], 0);
         else if (msg) toast(msg);
-        return;
+        return msg === NO_GOODS;
       }
       shownSeq = Math.max(shownSeq, seq);
       const amount = reply.data?.cart_amount;
       showCart(reply.data?.objects?.goods, amount);
       state.total_price = typeof amount === 'number' || typeof amount === 'string' ? yuanText(amount) : '';
+      return true;
     } catch {
       toast('数据返回异常!');
+      return false;
     }
   }
+  const first = createFirstLoad();
+  const loadCart = first.track(getCart);
 
   function step(line: CartRow, quantity: number) {
     line.quantity = quantity;
@@ -168,12 +178,12 @@ export default definePage((app) => {
     if (!line) return;
     const { cancel } = await feedback.showModal({ title: '提示', content: '您是否要移除当前商品', cancelText: '移除', confirmText: '取消' });
     if (!cancel) return;
-    feedback.showLoading({ title: '正在移除', mask: true });
-    const reply = await app.replies.replyOf(app.$http(shoppingCart.apiDelSKu, { ident: [line.obj_ident] }), {
+    const request = app.$http(shoppingCart.apiDelSKu, { ident: [line.obj_ident] });
+    mask.during('正在移除', request);
+    const reply = await app.replies.replyOf(request, {
       badShape: BAD_SHAPE,
       fallback: REMOVE_FAILED,
       failure: null,
-      hideLoading: true,
     });
     if (!reply.ok) return;
     state.cartList = asRows(reply.data?.objects?.goods);
@@ -204,11 +214,15 @@ export default definePage((app) => {
     get tickedCount() {
       return tickedCount();
     },
+    ...first.members,
     onShow() {
       state.checked = false;
-      void getCart();
+      void loadCart();
     },
-    getCart,
+    onUnload() {
+      mask.close();
+    },
+    getCart: loadCart,
     checkboxChange(index: number, ticked: boolean) {
       const line = state.cartList[index];
       if (!line) return;

@@ -1,4 +1,5 @@
 import { definePage } from '@/runtime/page';
+import { errorKind } from '@/platform/logger';
 
 /** An alternative entry rule, kept reachable by path; no control opens it. */
 export default definePage((app) => {
@@ -7,7 +8,7 @@ export default definePage((app) => {
       const launched = app.platform.storage.getSync('launchFlag');
       void app.nav.redirectTo(launched ? '/pages/index/index' : '/pages/guide/guide');
     } catch (error) {
-      app.platform.logger.warn('checkGuide failed', error instanceof Error ? error.message : typeof error);
+      app.platform.logger.warn('checkGuide failed', errorKind(error));
     }
   }
   return { checkGuide, onLoad: checkGuide };

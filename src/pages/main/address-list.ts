@@ -1,3 +1,4 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { answerChoice, dropChoiceListeners } from '@/common/checkout';
 import { definePage } from '@/runtime/page';
@@ -40,12 +41,14 @@ export default definePage((app) => {
     state.active = defaultIndex(list);
   }
 
-  async function getList() {
+  const first = createFirstLoad();
+  const getList = first.track(async () => {
     const reply = await app.replies.replyOf(listLatest.guard(app.$http(common.apiAddressList)), { badShape: BAD_SHAPE, fallback: '地址列表为空' });
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     // An empty reply leaves the rows on screen, as the checkout page passed them.
     if (Array.isArray(reply.data) && reply.data.length > 0) show(reply.data);
-  }
+    return true;
+  });
 
   const ckSetDefault = oneAtATime(async (index: number) => {
     const entry = state.addressList[index];
@@ -72,6 +75,7 @@ export default definePage((app) => {
 
   return {
     state,
+    ...first.members,
     getList,
     ckSetDefault,
     ckConfirm,

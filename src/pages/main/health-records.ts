@@ -1,3 +1,4 @@
+import { createFirstLoad, listOf } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { formatUnix } from '@/common/dateFormat';
 import { definePage } from '@/runtime/page';
@@ -12,7 +13,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 /** Only service orders carry a treatment record. */
 export function serviceRows(rows: unknown): HealthOrderRow[] {
   if (!Array.isArray(rows)) return [];
-  return rows.filter((row): row is HealthOrderRow => isRecord(row) && row.is_virtual === 'true');
+  // an `items` that is no list draws no rows
+  return rows.filter((row): row is HealthOrderRow => isRecord(row) && row.is_virtual === 'true')
+    .map((row) => ({ ...row, items: listOf<unknown>(row.items).filter(isRecord) as HealthOrderRow['items'] }));
 }
 
 export const orderTime = (seconds: unknown) => formatUnix(seconds, 'yyyy-mm-dd hh:MM');
@@ -20,20 +23,23 @@ export const orderTime = (seconds: unknown) => formatUnix(seconds, 'yyyy-mm-dd h
 export default definePage((app, page) => {
   const state = reactive({ list: [] as HealthOrderRow[] });
 
-  async function load(pulled: boolean) {
+  const first = createFirstLoad();
+  const load = first.track(async (pulled: boolean) => {
     const request = app.$http(vip.apiVipOrders, { status: FINISHED_STATUS, page: 1, limit: 100 });
     if (pulled) {
       const stop = () => page.stopPullDownRefresh();
       request.then(stop, stop);
     }
     const reply = await app.replies.replyOf(request, { shape: 'data', badShape: '后台返回数据格式有误', fallback: '获取订单列表失败', failure: null });
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     if (pulled) app.platform.feedback.showToast({ title: '已更新', icon: 'success', duration: 1000 });
     state.list = serviceRows(isRecord(reply.data) ? reply.data.data : undefined);
-  }
+    return true;
+  });
 
   return {
     state,
+    ...first.members,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     orderTime,
     getList: () => load(false),

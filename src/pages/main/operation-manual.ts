@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/firstLoad';
 import { definePage } from '@/runtime/page';
 import { index } from '@/utils/api';
 import type { ManualEntry } from '@/utils/api/types';
@@ -17,17 +18,20 @@ function entriesOf(data: unknown): ManualEntry[] {
 export default definePage((app) => {
   const state = reactive({ list: [] as ManualEntry[] });
 
-  async function getOperationManual() {
+  const first = createFirstLoad();
+  const getOperationManual = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(index.apiOperationManual, { limit: MANUAL_PAGE_SIZE, page: 1 }), MANUAL_REPLY);
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     const { ossBaseUrl } = app.$cfgBaseUrl;
     state.list = entriesOf(reply.data)
       .slice(0, MANUAL_PAGE_SIZE)
       .map((entry) => (entry.image ? { ...entry, image: ossBaseUrl + entry.image } : entry));
-  }
+    return true;
+  });
 
   return {
     state,
+    ...first.members,
     getOperationManual,
     onLoad() {
       void getOperationManual();

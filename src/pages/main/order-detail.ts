@@ -1,3 +1,4 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { REFUND_ROUTE } from '@/common/afterSales';
 import { yuanLinesTotal } from '@/common/money';
@@ -85,25 +86,27 @@ export default definePage((app) => {
   const afterSalesOf = (): AfterSalesDetail | null => (state.flag !== '0' && state.detailInfo ? (state.detailInfo as AfterSalesDetail) : null);
   /** The order the bottom bar acts on, in either mode. */
   const barOrder = (): ShopOrder | null => orderOf() ?? orderOfAfterSales(afterSalesOf());
-  const reload = () => (state.flag === '0' ? getOrderDetail() : getAfterDetails());
+  const first = createFirstLoad();
+  const reload = first.track(() => (state.flag === '0' ? getOrderDetail() : getAfterDetails()));
 
-  async function getOrderDetail() {
+  async function getOrderDetail(): Promise<boolean> {
     const reply = await app.replies.replyOf(app.$http(order.apiOrderDetail, { order_bn: state.order_bn }), { badShape: '后台返回格式有误', fallback: '获取订单详情失败', failure: null });
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     if (!isRecord(reply.data)) {
       feedback.showToast({ title: '后台返回格式有误', icon: 'none' });
-      return;
+      return false;
     }
     const items = Array.isArray(reply.data.items) ? reply.data.items.filter(isRecord) : [];
     const record = { ...reply.data, items, consignee_area: flatArea(reply.data.consignee_area) } as ShopOrder;
     state.detailInfo = record;
     if (record.order_type === 'groupbooking') state.user_list = Array.isArray(record.user_list) ? record.user_list.filter(isRecord) : [];
+    return true;
   }
 
-  async function getAfterDetails() {
+  async function getAfterDetails(): Promise<boolean> {
     const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterDetails, { id: state.order_id }), { badShape: '后台返回参数有误', fallback: '获取详情失败!' });
-    if (!reply.ok) return;
-    await app.replies.guarded(() => {
+    if (!reply.ok) return false;
+    return app.replies.guarded(() => {
       const data = reply.data;
       if (!isRecord(data) || !isRecord(data.request_info)) throw new Error('no request_info');
       const status = text(data.request_info.status);
@@ -200,6 +203,7 @@ export default definePage((app) => {
     goodsTotal: () => yuanLinesTotal((orderOf()?.items ?? []).map((item) => ({ price: item.buy_price, quantity: item.nums }))),
     afterSales: afterSalesOf,
     barOrder,
+    ...first.members,
     bar: () => bottomBarOf(barOrder()),
     getOrderDetail,
     getAfterDetails,
@@ -217,13 +221,13 @@ export default definePage((app) => {
       if (query.flag !== undefined) {
         state.flag = query.flag;
         state.order_id = query.order_id ?? '';
-        void getAfterDetails();
+        void reload();
         return;
       }
       state.pageFlag = query.pageFlag ?? '';
       state.is_delivery = query.is_delivery ?? '';
       state.order_bn = query.order_bn ?? '';
-      void getOrderDetail();
+      void reload();
     },
     onBackPress(event: BackPressEvent) {
       if (event.from !== 'backbutton' || (state.pageFlag === '' && state.is_delivery === '')) return false;

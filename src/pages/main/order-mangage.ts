@@ -1,3 +1,4 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { choosePayAppBySheet, isPaymentCancel, payWithProvider } from '@/common/payment';
 import { paymentFields } from '@/common/paymentKinds';
@@ -89,13 +90,15 @@ export default definePage((app, page) => {
     }
   }
 
-  async function load(how: LoadMode, status: string, goodsName: string) {
+  const first = createFirstLoad();
+  const load = first.track(async (how: LoadMode, status: string, goodsName: string) => {
     mode = how;
     asked = { status, goodsName };
     state.reqParams.current = 1;
-    await pager.refresh();
+    const arrived = await pager.refresh();
     show();
-  }
+    return arrived;
+  });
 
   const getOrderList = (status: string, goodsName = '') => load('first', status, goodsName);
   const reloadTab = () => getOrderList(state.typeReqParam);
@@ -161,6 +164,7 @@ export default definePage((app, page) => {
   return {
     state,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    ...first.members,
     pager,
     getOrderList,
     searchOrderList,

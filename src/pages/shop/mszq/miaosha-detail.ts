@@ -1,3 +1,4 @@
+import { blockingMask } from '@/common/blockingMask';
 import { reactive } from 'vue';
 import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/countdown';
 import { detailLinks } from '@/common/detailLinks';
@@ -60,6 +61,7 @@ export default definePage((app, page) => {
     countdown: secondsKillTime(undefined),
   });
   const detailLatest = createLatest();
+  const mask = blockingMask(app, page);
   const links = detailLinks(app, state);
   const share = detailShare(app, state, () => ({
     summary: SUMMARY,
@@ -135,7 +137,7 @@ export default definePage((app, page) => {
     if (comments) state.commentList = comments;
   }
 
-  const buy = cartOrBuy(app, state, spec, () => state.goodsId);
+  const buy = cartOrBuy(app, mask, state, spec, () => state.goodsId);
 
   const collect = oneAtATime(async () => {
     const kept = await toggleFavorite(app, state.goodsId);
@@ -145,6 +147,9 @@ export default definePage((app, page) => {
   return {
     state,
     statusBar: app.globals.StatusBar ?? 0,
+    onUnload() {
+      mask.close();
+    },
     onLoad(query: Query) {
       state.productId = query.productId ?? '';
       state.goodsId = query.goodsId ?? '';

@@ -1,3 +1,5 @@
+import { createFirstLoad } from '@/common/firstLoad';
+import { blockingMask } from '@/common/blockingMask';
 import { reactive } from 'vue';
 import { detailLinks } from '@/common/detailLinks';
 import { detailShare } from '@/common/detailShare';
@@ -45,6 +47,7 @@ export default definePage((app, page) => {
   const toast = (title: string) => app.platform.feedback.showToast({ title, icon: 'none' });
   const spec = createSpecPopup(app, page, state);
   const details = createLatest();
+  const mask = blockingMask(app, page);
 
   function applyDetail(data: GoodsDetail) {
     const product = isRecord(data.product) ? data.product : {};
@@ -81,22 +84,24 @@ export default definePage((app, page) => {
     state.is_favorite = isFavoriteText(data.is_favorite);
   }
 
-  async function getDetail(id: string | number) {
-    app.platform.feedback.showLoading({ title: '正在加载数据', mask: true });
-    const reply = await app.replies.replyOf(details.guard(app.$http(sku.apiSkuDetail, { id })), {
+  async function getDetail(id: string | number): Promise<boolean> {
+    const request = app.$http(sku.apiSkuDetail, { id });
+    mask.during('正在加载数据', request);
+    const reply = await app.replies.replyOf(details.guard(request), {
       badShape: '后台返回参数有误',
       fallback: '获取详情失败!',
-      hideLoading: true,
     });
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     const data = reply.data as unknown;
     // An empty record (or one without its product) names nothing to show.
     if (!isRecord(data) || Object.keys(data).length === 0 || !isRecord(data.product)) {
       toast('后台返回spec_desc为空');
-      return;
+      return false;
     }
-    await app.replies.guarded(() => applyDetail(data as GoodsDetail));
+    return app.replies.guarded(() => applyDetail(data as GoodsDetail));
   }
+  const first = createFirstLoad();
+  const loadDetail = first.track(getDetail);
 
   async function getCommentList() {
     const comments = await loadComments(app, state.goods_id);
@@ -108,7 +113,7 @@ export default definePage((app, page) => {
     if (kept !== undefined) state.is_favorite = kept;
   });
 
-  const buy = cartOrBuy(app, state, spec, () => state.goods_id);
+  const buy = cartOrBuy(app, mask, state, spec, () => state.goods_id);
 
   function scrollTo(anchor: string) {
     page.setTimeout(() => {
@@ -127,13 +132,14 @@ export default definePage((app, page) => {
     tabs: TABS,
     ossBaseUrl,
     statusBar: app.globals.StatusBar ?? 0,
-    getDetail,
+    ...first.members,
+    getDetail: loadDetail,
     getCommentList,
     onLoad(query) {
       page.setTitle('详情展示');
       if (query.productId !== undefined) {
         state.productId = query.productId;
-        page.setTimeout(() => void getDetail(state.productId), 100);
+        page.setTimeout(() => void loadDetail(state.productId), 100);
       }
       if (query.goods_id !== undefined) {
         state.goods_id = query.goods_id;
@@ -144,6 +150,7 @@ export default definePage((app, page) => {
     },
     onUnload() {
       details.drop();
+      mask.close();
     },
     onScroll(offset: number) {
       state.topShow = offset > 100;
@@ -174,7 +181,7 @@ export default definePage((app, page) => {
     },
     selectSpec(_index: number, _typeId: number, value: SpecValue) {
       spec.beginSelect();
-      return getDetail(value.id);
+      return loadDetail(value.id);
     },
     ckSubtractCount: spec.ckSubtractCount,
     ckAddCount: spec.ckAddCount,

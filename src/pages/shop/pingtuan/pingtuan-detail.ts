@@ -1,3 +1,4 @@
+import { blockingMask } from '@/common/blockingMask';
 import { reactive } from 'vue';
 import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/countdown';
 import { detailLinks } from '@/common/detailLinks';
@@ -87,6 +88,7 @@ export default definePage((app, page) => {
   });
   const toast = (title: string, duration?: number) => app.platform.feedback.showToast({ title, icon: 'none', duration });
   const detailLatest = createLatest();
+  const mask = blockingMask(app, page);
   const links = detailLinks(app, state);
   const share = detailShare(app, state, () => ({
     summary: SUMMARY,
@@ -189,7 +191,7 @@ export default definePage((app, page) => {
 
   const buyAlone = oneAtATime(async () => {
     const productId = state.productId;
-    if (!(await fastBuy(app, productId, state.default_num))) return;
+    if (!(await fastBuy(app, mask, productId, state.default_num))) return;
     spec.close();
     openAfterFastBuy(app.nav, { virtual: state.is_virtual === 'true', productId, goodsId: state.goodsId });
   });
@@ -231,6 +233,9 @@ export default definePage((app, page) => {
   return {
     state,
     statusBar: app.globals.StatusBar ?? 0,
+    onUnload() {
+      mask.close();
+    },
     onLoad(query: Query) {
       if (query.productId !== undefined) {
         state.productId = query.productId;

@@ -1,3 +1,4 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { cataloguePage, GOODS_NETWORK_TEXT, openCatalogueGoods, sortByNumber, type CatalogueEntry } from '@/common/shopList';
 import { definePage, type Query } from '@/runtime/page';
@@ -82,18 +83,21 @@ export default definePage((app, page) => {
   }
 
   /** Page 1 of the search text in force, in place of the list. */
-  async function getList() {
+  const first = createFirstLoad();
+  const getList = first.track(async () => {
     mode = 'first';
     pager.reset();
     show();
     state.errorMsg = '正在加载数据';
-    if (await pager.refresh()) {
+    const arrived = await pager.refresh();
+    if (arrived) {
       show();
       if (pager.items.length === 0) state.errorMsg = NONE;
     }
-  }
+    return arrived;
+  }, { restarts: true });
 
-  async function refreshList() {
+  const refreshList = first.track(async () => {
     mode = 'refresh';
     feedback.showLoading({ title: '正在加载列表', mask: true });
     const arrived = await pager.refresh();
@@ -102,10 +106,11 @@ export default definePage((app, page) => {
       page.stopPullDownRefresh();
       if (arrived && pager.items.length > 0) toast('已刷新', 'top');
     }, REFRESH_CLOSE_DELAY);
-    if (!arrived) return;
+    if (!arrived) return false;
     show();
     if (pager.items.length === 0) state.errorMsg = NONE;
-  }
+    return true;
+  });
 
   function sortList(valueOf: (entry: CatalogueEntry) => unknown, rising: boolean) {
     pager.items = sortByNumber(pager.items, valueOf, rising);
@@ -114,6 +119,7 @@ export default definePage((app, page) => {
 
   return {
     state,
+    ...first.members,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     onLoad(query: Query) {
       if (query.searchVal !== undefined) {

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { createFirstLoad, listOf } from './firstLoad';
+
+/** A load whose outcome the test decides later. */
+function pending() {
+  let settle!: (ok: boolean) => void;
+  const promise = new Promise<boolean>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle };
+}
+
+describe('the first load', () => {
+  it('is decided by the latest of overlapping loads', async () => {
+    const { track, members } = createFirstLoad();
+    const [older, newer] = [pending(), pending()];
+    const calls = [older, newer];
+    const load = track(() => calls.shift()!.promise);
+    const a = load();
+    const b = load();
+    older.settle(true);
+    await a;
+    expect(members.firstLoad.phase).toBe('loading');
+    newer.settle(false);
+    await b;
+    expect(members.firstLoad.phase).toBe('failed');
+  });
+
+  it('keeps shown content through a failed reload, unless the load starts over', async () => {
+    for (const [restarts, after] of [[false, 'ready'], [true, 'failed']] as const) {
+      const { track, members } = createFirstLoad();
+      const answers = [true, false];
+      const load = track(async () => answers.shift() ?? false, { restarts });
+      await load();
+      await load();
+      expect(members.firstLoad.phase).toBe(after);
+    }
+  });
+
+  it('retries the latest load with its arguments, and a throwing load counts as failed', async () => {
+    const { track, members } = createFirstLoad();
+    const asked: string[] = [];
+    const load = track(async (tab: string) => {
+      asked.push(tab);
+      if (asked.length === 1) throw new Error('boom');
+      return true;
+    });
+    await load('s1');
+    expect(members.firstLoad.phase).toBe('failed');
+    await members.retryFirstLoad();
+    expect(asked).toEqual(['s1', 's1']);
+    expect(members.firstLoad.ready).toBe(true);
+  });
+
+  it.each([['text', 'abc'], ['a number', 3], ['a record', { 0: 'a' }], ['nothing', null]])('takes %s for no list', (_name, value) => {
+    expect(listOf(value)).toEqual([]);
+  });
+});

@@ -1,0 +1,71 @@
+import { reactive } from 'vue';
+
+/** What a page shows for its content: waiting for it, the load failed, or the content itself. */
+export type LoadPhase = 'loading' | 'failed' | 'ready';
+
+export interface FirstLoadView {
+  phase: LoadPhase;
+  /** The content has arrived: the view draws it (and its "empty" text) only then. */
+  readonly ready: boolean;
+}
+
+/** The two members a page model hands its view: the phase, and the retry the failed state offers. */
+export interface FirstLoadMembers {
+  firstLoad: FirstLoadView;
+  retryFirstLoad(): Promise<boolean>;
+}
+
+export interface FirstLoad {
+  /**
+   * Wraps the page's content load; every caller (load, show, pull-down, retry) goes through the
+   * result. `restarts`: the load empties the content before it asks (a list that starts over), so
+   * each call is a first load again.
+   */
+  track<A extends unknown[]>(load: (...args: A) => Promise<boolean>, options?: { restarts?: boolean }): (...args: A) => Promise<boolean>;
+  members: FirstLoadMembers;
+}
+
+/**
+ * The state of a page's first load. Until its content has arrived once, the page shows that it is
+ * waiting (never an "empty" text) and, after a failure, that the load failed, with a retry. Once
+ * the content has arrived, later reloads leave it in place: their failures are the loader's toasts.
+ * Only the latest of overlapping loads decides.
+ */
+export function createFirstLoad(): FirstLoad {
+  const view = reactive<FirstLoadView>({
+    phase: 'loading',
+    get ready() {
+      return this.phase === 'ready';
+    },
+  });
+  let latest = 0;
+  // The latest load as it was called, for the retry.
+  let last: (() => Promise<boolean>) | null = null;
+
+  async function run(load: () => Promise<boolean>, restarts: boolean): Promise<boolean> {
+    last = () => run(load, restarts);
+    const mine = ++latest;
+    if (restarts || view.phase !== 'ready') view.phase = 'loading';
+    let ok: boolean;
+    try {
+      ok = await load();
+    } catch {
+      ok = false;
+    }
+    if (mine === latest && (restarts || view.phase !== 'ready')) view.phase = ok ? 'ready' : 'failed';
+    return ok;
+  }
+
+  return {
+    track: (load, options) => (...args) => run(() => load(...args), options?.restarts === true),
+    members: {
+      firstLoad: view,
+      retryFirstLoad: () => (last ? last() : Promise.resolve(false)),
+    },
+  };
+}
+
+/** A reply field that should hold a list: anything else (text, a number, a record) gives none. */
+export function listOf<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}

@@ -1,0 +1,256 @@
+import { describe, expect, it } from 'vitest';
+import type { FirstLoadMembers } from '@/common/firstLoad';
+import commentNotices from '@/pages/common/comment-msg-list';
+import messages from '@/pages/common/myMessage';
+import cart from '@/pages/common/shopping-cart';
+import famousDoctors from '@/pages/home/mingyizhuanlan-index';
+import healthRecords from '@/pages/main/health-records';
+import manual from '@/pages/main/operation-manual';
+import search from '@/pages/shop/skuType/index';
+import addressList from '@/pages/main/address-list';
+import consultList from '@/pages/main/consult-mangage';
+import orderList from '@/pages/main/order-mangage';
+import orderDetail from '@/pages/main/order-detail';
+import goodsDetail from '@/pages/shop/mszq/mszq-detail';
+import tabbar from '@/pages/tabbar/tabbar';
+import earnings from '@/pages/main/earningsAndTeam';
+import referral from '@/pages/main/share';
+import upgrade from '@/pages/main/upLevel';
+import membership from '@/pages/main/vip-index';
+import { createTestApp, type TestApp } from '@/testing/harness';
+
+// Every page's first load, the same three ways: while its request hangs the page says it is
+// loading (never that there is nothing), after a failure it says so and offers a retry, and the
+// retry brings the content.
+
+const ok = (data: unknown) => ({ code: 1, msg: '', data });
+const REFUSED = { code: 0, msg: '失败', data: null };
+const USER = { userInfo: { id: 8, token: 'tk', account: '13800138000' } };
+
+interface Opened {
+  model: FirstLoadMembers;
+  /** Whether the page shows its content. */
+  content(): boolean;
+}
+
+interface Row {
+  /** The request of the first load that hangs or fails. */
+  endpoint: string;
+  /** Replies for everything the page asks for at opening. */
+  script(t: TestApp): void;
+  open(t: TestApp): Promise<Opened>;
+}
+
+/** The tab container with one tab selected; its tabs. */
+async function tabs(t: TestApp, index: number) {
+  const p = await t.open('/pages/tabbar/tabbar', tabbar);
+  await t.settle();
+  p.model.cut_index(index);
+  await t.settle();
+  return p.model.tabs;
+}
+
+const PAGES: Record<string, Row> = {
+  'shop tab': {
+    endpoint: '/api/zqv.b2c.collections/colllist',
+    script: (t) => t.backend
+      .reply('/api/zqv.b2c.product/catelist', ok([{ id: 1, name: '类' }]))
+      .reply('/api/zqv.b2c.collections/colllist', ok({ items: [{ id: 1, collection_name: '热门' }] }))
+      .reply('/api/zqv.b2c.collections/collgoodslist', ok({ items: [], total: 0, limit: 10 })),
+    open: async (t) => {
+      const { shop } = await tabs(t, 1);
+      return { model: shop, content: () => shop.state.navList.length > 0 };
+    },
+  },
+  'community tab': {
+    endpoint: '/api/userapp.science/caterule',
+    script: (t) => t.backend
+      .reply('/api/userapp.science/caterule', ok([{ id: 5, title: '护肤' }]))
+      .reply('/api/userapp.science/listcontent', ok({ items: [{ id: 1, type: '0', title: '笔记' }], total: 1, limit: 10 })),
+    open: async (t) => {
+      const { kepu } = await tabs(t, 3);
+      return { model: kepu, content: () => kepu.state.navList.length > 0 && kepu.state.kepuList.length > 0 };
+    },
+  },
+  'goods detail': {
+    endpoint: '/api/zqv.b2c.product/detail',
+    script: (t) => t.backend.reply('/api/zqv.b2c.product/detail', ok({ product: { id: 301, name: '精华', price: '9.90' }, image_ids: '/a.jpg', is_virtual: 0 })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/mszq/mszq-detail', query: { productId: '301' } }, goodsDetail);
+      await t.advance(100);
+      return { model: p.model, content: () => p.model.state.name === '精华' };
+    },
+  },
+  cart: {
+    endpoint: '/api/zqv.b2c.cart/index',
+    script: (t) => t.backend.reply('/api/zqv.b2c.cart/index', ok({ objects: { goods: [{ obj_ident: 'a', check: false, quantity: 1 }] }, cart_amount: '9.90' })),
+    open: async (t) => {
+      const p = await t.open('/pages/common/shopping-cart', cart);
+      return { model: p.model, content: () => p.model.state.cartList.length === 1 };
+    },
+  },
+  'order detail': {
+    endpoint: '/api/zqv.b2c.orders/detail',
+    script: (t) => t.backend.reply('/api/zqv.b2c.orders/detail', ok({ order_bn: 'SO1', status: 's1', items: [{ name: '精华' }] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/main/order-detail', query: { order_bn: 'SO1' } }, orderDetail);
+      return { model: p.model, content: () => p.model.order()?.items.length === 1 };
+    },
+  },
+  'address list': {
+    endpoint: '/api/zqv.b2c.user/address',
+    script: (t) => t.backend.reply('/api/zqv.b2c.user/address', ok([{ id: 1, consignee: '张三', is_default: 'true' }])),
+    open: async (t) => {
+      const p = await t.open('/pages/main/address-list', addressList);
+      return { model: p.model, content: () => p.model.state.addressList.length === 1 };
+    },
+  },
+  'order list': {
+    endpoint: '/api/zqv.b2c.user/orders',
+    script: (t) => t.backend.reply('/api/zqv.b2c.user/orders', ok({ data: [{ id: 1, order_bn: 'SO1', status: 's1', items: [] }], total: 1, per_page: 10 })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/order-mangage', orderList);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'consultation list': {
+    endpoint: '/api/userapp.consultation.orders/orderslist',
+    script: (t) => t.backend.reply('/api/userapp.consultation.orders/orderslist', ok({ items: [{ id: 1, order_bn: 'CO1', status: '1', type: '0' }], total: 1, limit: 10 })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/consult-mangage', consultList);
+      return { model: p.model, content: () => p.model.state.mangageList.length === 1 };
+    },
+  },
+  'message centre': {
+    endpoint: '/api/userapp.consultation.orders/oliast',
+    script: (t) => t.backend.reply('/api/userapp.consultation.orders/oliast', ok({ items: [{ id: 4, doctorsinfo: { id: 1, nickname: '王医生' } }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/common/myMessage', messages);
+      return { model: p.model.chatsLoad, content: () => p.model.state.rows.length === 1 };
+    },
+  },
+  'system notices of the message centre': {
+    endpoint: '/api/msg.message/index',
+    script: (t) => t.backend.reply('/api/msg.message/index', ok([{ id: 1, title: '通知' }])),
+    open: async (t) => {
+      const p = await t.open('/pages/common/myMessage', messages);
+      p.model.ckShowSystemMsg();
+      await t.settle();
+      return { model: p.model.noticesLoad, content: () => p.model.state.notices.length === 1 };
+    },
+  },
+  'comment notices': {
+    endpoint: '/api/msg.message/detail',
+    script: (t) => t.backend.reply('/api/msg.message/detail', ok([{ from_user_nickname: '甲', type: 'like' }])),
+    open: async (t) => {
+      const p = await t.open('/pages/common/comment-msg-list', commentNotices);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'health records': {
+    endpoint: '/api/zqv.b2c.user/orders',
+    script: (t) => t.backend.reply('/api/zqv.b2c.user/orders', ok({ data: [{ id: 1, is_virtual: 'true', items: [] }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/health-records', healthRecords);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'famous-doctor column': {
+    endpoint: '/api/userapp.doctors/colldoctors',
+    script: (t) => t.backend.reply('/api/userapp.doctors/colldoctors', ok({ items: [{ id: 1, nickname: '王医生' }], total: 1, limit: 10 })),
+    open: async (t) => {
+      const p = await t.open('/pages/home/mingyizhuanlan-index', famousDoctors);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'goods search': {
+    endpoint: '/api/zqv.b2c.product/goodslist',
+    script: (t) => t.backend.reply('/api/zqv.b2c.product/goodslist', ok({ goods_list: { items: [{ id: 1, product: { id: 2, name: '精华' } }], total: 1, limit: 10 } })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/skuType/index', query: { searchVal: '精华' } }, search);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'operation manual': {
+    endpoint: '/api/userapp.manual/getList',
+    script: (t) => t.backend.reply('/api/userapp.manual/getList', ok({ items: [{ id: 1, title: '入门' }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/operation-manual', manual);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'doctor column of the home tab': {
+    endpoint: '/api/userapp.doctors/colldoctors',
+    script: (t) => {
+      t.platform.location.answer({ latitude: 39.9, longitude: 116.4 });
+      t.backend
+        .reply('/reverse_geocoding/v3/', { status: 0, result: { addressComponent: { city: '北京市' } } })
+        .reply('/api/userapp.doctors/colldoctors', ok({ items: [{ id: 1, nickname: '王医生' }], total: 1, limit: 10 }));
+    },
+    open: async (t) => {
+      const p = await t.open('/pages/tabbar/tabbar', tabbar);
+      await t.advance(100);
+      const { column } = p.model.tabs.home;
+      return { model: column, content: () => column.state.Dlist.length === 1 };
+    },
+  },
+  'membership levels': {
+    endpoint: '/api/zqv.b2c.lv/listlv',
+    script: (t) => t.backend
+      .reply('/api/zqv.b2c.lv/listlv', ok([{ id: 1, name: '银卡', price: '199.00', dis_count: '0.95', lv_logo: '' }]))
+      .reply('/api/zqv.b2c.lv/index', ok({ lv_info: null })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/vip-index', membership);
+      return { model: p.model, content: () => p.model.state.vipList.length === 1 };
+    },
+  },
+  'identity upgrade': {
+    endpoint: '/api/userapp.distribution/index',
+    script: (t) => t.backend.reply('/api/userapp.distribution/index', ok({ current_level: '普通用户', ident: [{}, { amount: '999.00' }], order: [{ title: '升级为合伙人', disabled: 'false' }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/upLevel', upgrade);
+      return { model: p.model, content: () => p.model.state.infoList.length === 1 };
+    },
+  },
+  'referral poster': {
+    endpoint: '/api/userapp.distribution/index',
+    script: (t) => t.backend.reply('/api/userapp.distribution/index', ok({ current_level: '合伙人', ident: [{ pullnew: '0.00', amount: '0.00' }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/share', referral);
+      return { model: p.model, content: () => p.model.state.identList.length === 1 };
+    },
+  },
+  earnings: {
+    endpoint: '/api/userapp.amount/income',
+    script: (t) => t.backend.reply('/api/userapp.amount/income', ok({ detail: { total_amount: '10.00' }, data: [{ nickname: '小雨', amount: '10.00' }] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/main/earningsAndTeam', query: { flag: '0' } }, earnings);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+};
+
+async function opened(row: Row, how: 'hang' | 'fail') {
+  const t = createTestApp({ storage: USER });
+  row.script(t);
+  if (how === 'hang') t.backend.noAnswer(row.endpoint);
+  else t.backend.reply(row.endpoint, REFUSED, { once: true });
+  return { t, page: await row.open(t) };
+}
+
+describe.each(Object.entries(PAGES))('the first load of the %s', (_name, row) => {
+  it('shows the loading state while its request hangs', async () => {
+    const { page } = await opened(row, 'hang');
+    expect(page.model.firstLoad.phase).toBe('loading');
+    expect(page.content()).toBe(false);
+  });
+
+  it('says the load failed and brings the content with a retry', async () => {
+    const { t, page } = await opened(row, 'fail');
+    expect(page.model.firstLoad.phase).toBe('failed');
+    await page.model.retryFirstLoad();
+    await t.settle();
+    expect(page.model.firstLoad.phase).toBe('ready');
+    expect(page.content()).toBe(true);
+  });
+});
