@@ -49,7 +49,7 @@ describe('message centre', () => {
     await patientWrites('doctor_3');
     const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
     await waitForPage(page, 'pages/tabbar/tabbar');
-    await page.locator('.home-bell').click();
+    await page.locator('.tab-home .tab-bell').click();
     await waitForPage(page, 'pages/common/myMessage');
     const centre = page.locator(pageSelector('pages/common/myMessage'));
 

@@ -50,7 +50,7 @@ describe('shop tab', () => {
     await waitForPage(page, SEARCH);
     expect(await box.inputValue()).toBe('');
     const list = page.locator(pageSelector(SEARCH));
-    const names = () => list.locator('.sku-name').allTextContents();
+    const names = () => list.locator('.goods-name').allTextContents();
     await expect.poll(names).toEqual(['水光补湿精华', '光子嫩肤体验', '牙齿冷光美白']);
     await list.locator('[data-test="sort-price"]').click();
     expect(await list.locator('.sku-price').allTextContents()).toEqual(['￥1299.00', '￥699.00', '￥128.00']);

@@ -13,3 +13,6 @@ export function chooseListModel<Row extends object>(app: AppContext, list: Choos
     selectNow: list.selectNow,
   };
 }
+
+/** The part of a booking step's model that its shared list view reads and calls. */
+export type ChooseListView<Row extends object> = ReturnType<typeof chooseListModel<Row>>;

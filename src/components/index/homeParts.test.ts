@@ -23,7 +23,7 @@ describe('home header', () => {
     await header.find('input').trigger('keypress', { keyCode: 13 });
     expect(header.emitted('search')).toEqual([[''], ['面膜']]);
     await header.find('.home-city').trigger('click');
-    await header.find('.home-bell').trigger('click');
+    await header.find('.tab-bell').trigger('click');
     await header.find('.search-voice').trigger('click');
     expect([header.emitted('selectCity'), header.emitted('toMsgPage'), header.emitted('voiceSearch')].map((e) => e?.length)).toEqual([1, 1, 1]);
   });

@@ -4,6 +4,7 @@ import type { PageHandle } from '@/runtime/page';
 import type { Navigator } from '@/runtime/navigator';
 import { shoppingCart } from '@/utils/api';
 import type { SpecValue } from '@/utils/api/types';
+import { oneAtATime } from '@/utils/inflight';
 
 export type SpecClass = 'none' | 'show' | 'hide';
 
@@ -161,4 +162,38 @@ export function openAfterFastBuy(nav: Navigator, item: { virtual: boolean; produ
   } else {
     void nav.navigateTo({ url: '/pages/shop/mszq/shop-confirm-order', query: { fastbuy: 'true', flag: 'details' } });
   }
+}
+
+/**
+ * The buy buttons of a goods page that sells through the cart: the bar opens the pop-up for the cart (not for a
+ * booked, virtual item) or for buying at once; its confirm adds to the cart, or buys and opens the next step.
+ */
+export function cartOrBuy(
+  app: AppContext,
+  mask: BlockingMask,
+  state: SpecState & { productId: ProductId; viewShow: { is_virtual: boolean } },
+  spec: SpecPopup,
+  goodsId: () => string,
+) {
+  const confirm = oneAtATime(async () => {
+    const productId = state.productId;
+    const num = state.default_num;
+    if (state.buy_status === 0) {
+      if (await addToCart(app, mask, productId, num)) spec.close();
+      return;
+    }
+    if (!(await fastBuy(app, mask, productId, num))) return;
+    spec.close();
+    openAfterFastBuy(app.nav, { virtual: state.viewShow.is_virtual, productId, goodsId: goodsId() });
+  });
+  return {
+    confirm,
+    ckAddCart() {
+      if (state.viewShow.is_virtual) return;
+      spec.open(0);
+    },
+    ckToBuy() {
+      spec.open(1);
+    },
+  };
 }

@@ -22,8 +22,7 @@ import {
   type ObjectPrice,
   type ReviewEntry,
 } from '@/common/goodsDetail';
-import { kefuMain } from '@/common/kefu';
-import { addToCart, clampQuantity, createSpecPopup, fastBuy, openAfterFastBuy, readSpecDesc, showSpecLists, specStateAtOpen } from '@/components/sku-popup/skuPopup';
+import { cartOrBuy, clampQuantity, createSpecPopup, readSpecDesc, showSpecLists, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage, type Query } from '@/runtime/page';
 import { shop } from '@/utils/api';
 import type { SpecValue } from '@/utils/api/types';
@@ -63,7 +62,7 @@ export default definePage((app, page) => {
   });
   const detailLatest = createLatest();
   const mask = blockingMask(app, page);
-  const links = detailLinks(app, () => state.productId);
+  const links = detailLinks(app, state);
   const share = detailShare(app, state, () => ({
     summary: SUMMARY,
     query: { flag: 'shop2', productId: state.productId, goodsId: state.goodsId, rushtobuyId: state.rushtobuyId },
@@ -138,17 +137,7 @@ export default definePage((app, page) => {
     if (comments) state.commentList = comments;
   }
 
-  const confirm = oneAtATime(async () => {
-    const productId = state.productId;
-    const num = state.default_num;
-    if (state.buy_status === 0) {
-      if (await addToCart(app, mask, productId, num)) spec.close();
-      return;
-    }
-    if (!(await fastBuy(app, mask, productId, num))) return;
-    spec.close();
-    openAfterFastBuy(app.nav, { virtual: state.viewShow.is_virtual, productId, goodsId: state.goodsId });
-  });
+  const buy = cartOrBuy(app, mask, state, spec, () => state.goodsId);
 
   const collect = oneAtATime(async () => {
     const kept = await toggleFavorite(app, state.goodsId);
@@ -196,19 +185,12 @@ export default definePage((app, page) => {
     goBack: links.goBack,
     toCart: links.toCart,
     toInsurance: links.toInsurance,
+    toChat: links.toChat,
     toCollect: collect,
-    toChat() {
-      kefuMain(app, { productId: state.productId, name: state.name, imgList: state.imgList });
-    },
-    ckAddCart() {
-      if (state.viewShow.is_virtual) return;
-      spec.open(0);
-    },
-    ckToBuy() {
-      spec.open(1);
-    },
+    ckAddCart: buy.ckAddCart,
+    ckToBuy: buy.ckToBuy,
     toggleSpec(kind: 0 | 1) {
-      if (kind === 1) return void confirm();
+      if (kind === 1) return void buy.confirm();
       spec.toggle();
     },
     selectSpec(_index: number, _typeId: number, value: SpecValue) {

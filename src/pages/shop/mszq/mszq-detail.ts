@@ -20,8 +20,7 @@ import {
   type ObjectPrice,
   type ReviewEntry,
 } from '@/common/goodsDetail';
-import { kefuMain } from '@/common/kefu';
-import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/sku-popup/skuPopup';
+import { applySpecDesc, cartOrBuy, createSpecPopup, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage } from '@/runtime/page';
 import { sku } from '@/utils/api';
 import type { GoodsDetail, SpecValue } from '@/utils/api/types';
@@ -114,17 +113,7 @@ export default definePage((app, page) => {
     if (kept !== undefined) state.is_favorite = kept;
   });
 
-  const confirm = oneAtATime(async () => {
-    const productId = state.productId;
-    const num = state.default_num;
-    if (state.buy_status === 0) {
-      if (await addToCart(app, mask, productId, num)) spec.close();
-      return;
-    }
-    if (!(await fastBuy(app, mask, productId, num))) return;
-    spec.close();
-    openAfterFastBuy(app.nav, { virtual: state.viewShow.is_virtual, productId, goodsId: state.goods_id });
-  });
+  const buy = cartOrBuy(app, mask, state, spec, () => state.goods_id);
 
   function scrollTo(anchor: string) {
     page.setTimeout(() => {
@@ -135,7 +124,7 @@ export default definePage((app, page) => {
     }, 200);
   }
 
-  const links = detailLinks(app, () => state.productId);
+  const links = detailLinks(app, state);
   const share = detailShare(app, state, () => ({ summary: ' ', query: { flag: 'shop1', id: state.productId } }));
 
   return {
@@ -183,18 +172,10 @@ export default definePage((app, page) => {
     ...links,
     ...share,
     ckStore,
-    toChat() {
-      kefuMain(app, { productId: state.productId, name: state.name, imgList: state.imgList });
-    },
-    ckAddCart() {
-      if (state.viewShow.is_virtual) return;
-      spec.open(0);
-    },
-    ckToBuy() {
-      spec.open(1);
-    },
+    ckAddCart: buy.ckAddCart,
+    ckToBuy: buy.ckToBuy,
     toggleSpec(flag: 0 | 1) {
-      if (flag === 1) return confirm();
+      if (flag === 1) return buy.confirm();
       spec.toggle();
       return Promise.resolve(undefined);
     },

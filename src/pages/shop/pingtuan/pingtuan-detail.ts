@@ -19,7 +19,6 @@ import {
   type ReviewEntry,
   type ServiceStep,
 } from '@/common/goodsDetail';
-import { kefuMain } from '@/common/kefu';
 import { clampQuantity, createSpecPopup, fastBuy, openAfterFastBuy, readSpecDesc, showSpecLists, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage, type Query } from '@/runtime/page';
 import { group } from '@/utils/api';
@@ -90,7 +89,7 @@ export default definePage((app, page) => {
   const toast = (title: string, duration?: number) => app.platform.feedback.showToast({ title, icon: 'none', duration });
   const detailLatest = createLatest();
   const mask = blockingMask(app, page);
-  const links = detailLinks(app, () => state.productId);
+  const links = detailLinks(app, state);
   const share = detailShare(app, state, () => ({
     summary: SUMMARY,
     query: { flag: 'shop3', productId: state.productId, goodsId: state.goodsId, activityId: state.activityId },
@@ -310,9 +309,6 @@ export default definePage((app, page) => {
     ckSubtractCount: spec.ckSubtractCount,
     ckAddCount: spec.ckAddCount,
     stars: (entry: ReviewEntry) => starCount(entry.star),
-    toChat() {
-      kefuMain(app, { productId: state.productId, name: state.name, imgList: state.imgList });
-    },
     ...share,
   };
 });
