@@ -1,28 +1,41 @@
 import type { Db } from './db';
 
-/** Goods each user keeps, held in memory by the sandbox instance. */
-type Favorites = Map<number, Set<number>>;
+export type FavoriteKind = 'goods' | 'content';
 
+/** What each user keeps, by kind, newest first; held in memory by the sandbox instance. */
+type Favorites = Map<string, number[]>;
+
+const STORE = 'favoriteStore';
+
+/** The store, made from the seed (sandbox/seed/favorites.json: "kind:user" → ids) on first use. */
 function favoritesOf(db: Db): Favorites {
   try {
-    return db.get<Favorites>('favoriteGoods');
+    return db.get<Favorites>(STORE);
   } catch {
-    const made: Favorites = new Map();
-    db.set('favoriteGoods', made);
+    const seed = db.get<Record<string, number[]>>('favorites');
+    const made: Favorites = new Map(Object.entries(seed).map(([key, ids]) => [key, [...ids]]));
+    db.set(STORE, made);
     return made;
   }
 }
 
-export function isFavoriteGoods(db: Db, userId: number, goodsId: number): boolean {
-  return favoritesOf(db).get(userId)?.has(goodsId) ?? false;
+/** The user's favourites of a kind, newest first. */
+export function favoriteIds(db: Db, kind: FavoriteKind, userId: number): number[] {
+  return favoritesOf(db).get(`${kind}:${userId}`) ?? [];
 }
 
-/** Flips whether the user keeps the goods; true when it is kept afterwards. */
-export function toggleFavoriteGoods(db: Db, userId: number, goodsId: number): boolean {
-  const all = favoritesOf(db);
-  const kept = all.get(userId) ?? new Set<number>();
-  all.set(userId, kept);
-  if (kept.delete(goodsId)) return false;
-  kept.add(goodsId);
-  return true;
+export function isFavorite(db: Db, kind: FavoriteKind, userId: number, id: number): boolean {
+  return favoriteIds(db, kind, userId).includes(id);
+}
+
+/** Flips whether the user keeps the target; true when it is kept afterwards. */
+export function toggleFavorite(db: Db, kind: FavoriteKind, userId: number, id: number): boolean {
+  const kept = favoriteIds(db, kind, userId);
+  const had = kept.includes(id);
+  favoritesOf(db).set(`${kind}:${userId}`, had ? kept.filter((k) => k !== id) : [id, ...kept]);
+  return !had;
+}
+
+export function isFavoriteGoods(db: Db, userId: number, goodsId: number): boolean {
+  return isFavorite(db, 'goods', userId, goodsId);
 }

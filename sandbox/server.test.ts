@@ -3,16 +3,21 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressDir } from '../scripts/precompress';
 import { buildServer, createApp } from './server';
 
 let app: FastifyInstance;
 let dispose: () => Promise<void>;
 let distDir: string;
+const HASHED_JS = `export const rows = [${'"a row of the page", '.repeat(200)}];`;
 
 beforeAll(async () => {
   distDir = await mkdtemp(path.join(os.tmpdir(), 'sandbox-dist-'));
   await writeFile(path.join(distDir, 'index.html'), '<!doctype html><div id="app"></div>');
   await writeFile(path.join(distDir, 'app.js'), 'console.log(1)');
+  await mkdir(path.join(distDir, 'assets'));
+  await writeFile(path.join(distDir, 'assets', 'page-abc123.js'), HASHED_JS);
+  await precompressDir(distDir);
   ({ app, dispose } = await createApp({ distDir }));
 });
 
@@ -151,6 +156,25 @@ describe('the app', () => {
   it('serves built files and 404s missing ones instead of falling back', async () => {
     expect((await app.inject('/app.js')).body).toBe('console.log(1)');
     expect((await app.inject('/assets/missing.js')).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])('sends hashed assets compressed for "%s" and cached for good', async (accept, encoding) => {
+    const res = await app.inject({ url: '/assets/page-abc123.js', headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    if (encoding === undefined) expect(res.body).toBe(HASHED_JS);
+    else expect(res.rawPayload.length).toBeLessThan(HASHED_JS.length / 4);
+  });
+
+  it.each(['/', '/index.html', '/pages/main/setting'])('never lets %s be used without asking again', async (url) => {
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['cache-control']).toBe('no-cache');
   });
 });
 

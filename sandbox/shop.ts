@@ -417,3 +417,12 @@ export function memberLevelOf(db: Db, userId: number): SeedMemberLevel | undefin
   const id = shopOf(db).userLevels[String(userId)];
   return memberLevels(db).find((l) => l.id === id);
 }
+
+/** A goods entry of the footprint and favourite lists: its default product, and its promotions when it has any. */
+export function listedGoods(db: Db, goods: SeedGoods) {
+  const p = defaultProduct(goods);
+  return withPromotion(
+    { product_id: p.id, goods_id: goods.id, image: goods.image_default_id, name: goods.name, price: p.price, buy_count: goods.buy_count },
+    promotionsOf(db, goods.id),
+  );
+}

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstScreenFiles, measure, withinLimit, type Manifest } from './check-bundle';
+import { firstScreenFiles, measure, pageOwnFiles, withinLimit, type Manifest } from './check-bundle';
 
 const manifest: Manifest = {
   'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vendor.js'], dynamicImports: ['src/pages/a.vue'], css: ['assets/index.css'] },
@@ -22,6 +22,21 @@ describe('first screen files', () => {
 
   it('fails on a manifest without an entry', () => {
     expect(() => firstScreenFiles({ 'src/pages/a.vue': manifest['src/pages/a.vue'] })).toThrow(/no entry/);
+  });
+});
+
+describe('page own files', () => {
+  it('counts a page\'s model, view and what only it imports; shared and first-screen chunks are nobody\'s', () => {
+    const pages: Manifest = {
+      ...manifest,
+      'src/pages/a.ts': { file: 'assets/a-model.js', imports: ['_only-a.js', '_ab.js', '_vendor.js'] },
+      'src/pages/b.vue': { file: 'assets/b.js', imports: ['_ab.js'] },
+      '_only-a.js': { file: 'assets/only-a.js' },
+      '_ab.js': { file: 'assets/ab.js' },
+    };
+    const own = pageOwnFiles(pages);
+    expect(own.get('src/pages/a')?.sort()).toEqual(['assets/a-model.js', 'assets/a.js', 'assets/only-a.js']);
+    expect(own.get('src/pages/b')).toEqual(['assets/b.js']);
   });
 });
 

@@ -4,6 +4,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 export const LIMIT_KB = 150;
+/** A page's own code: its model and view chunks and what only that page imports. */
+export const PAGE_LIMIT_KB = 40;
 
 export interface ManifestChunk {
   file: string;
@@ -34,6 +36,40 @@ export function firstScreenFiles(manifest: Manifest): { js: string[]; css: strin
   return { js, css: [...css] };
 }
 
+/**
+ * Each page's own JavaScript files, by route path: the chunks of its model and view and every chunk
+ * they import that no other page and not the first screen imports (shared chunks are paid once).
+ */
+export function pageOwnFiles(manifest: Manifest): Map<string, string[]> {
+  const first = new Set(firstScreenFiles(manifest).js);
+  const pageOf = (key: string): string | undefined => (key.startsWith('src/pages/') ? key.replace(/\.(ts|vue)$/, '') : undefined);
+  const reachedBy = new Map<string, Set<string>>();
+  for (const key of Object.keys(manifest)) {
+    const page = pageOf(key);
+    if (page === undefined) continue;
+    const stack = [key];
+    const seen = new Set<string>();
+    while (stack.length > 0) {
+      const current = stack.pop() as string;
+      if (seen.has(current)) continue;
+      seen.add(current);
+      const chunk = manifest[current];
+      if (chunk === undefined || first.has(chunk.file)) continue;
+      const pages = reachedBy.get(chunk.file) ?? new Set<string>();
+      pages.add(page);
+      reachedBy.set(chunk.file, pages);
+      stack.push(...(chunk.imports ?? []));
+    }
+  }
+  const own = new Map<string, string[]>();
+  for (const [file, pages] of reachedBy) {
+    if (pages.size !== 1) continue;
+    const [page] = [...pages] as [string];
+    own.set(page, [...(own.get(page) ?? []), file]);
+  }
+  return own;
+}
+
 export function gzippedSize(files: readonly string[], distDir: string): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length, 0);
 }
@@ -45,14 +81,26 @@ export interface FirstScreen {
   cssFiles: number;
 }
 
+function readManifest(distDir: string): Manifest {
+  return JSON.parse(readFileSync(path.join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
 export function measure(distDir: string): FirstScreen {
-  const manifest = JSON.parse(readFileSync(path.join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const manifest = readManifest(distDir);
   const { js, css } = firstScreenFiles(manifest);
   return { jsBytes: gzippedSize(js, distDir), cssBytes: gzippedSize(css, distDir), jsFiles: js.length, cssFiles: css.length };
 }
 
 export function withinLimit(jsBytes: number): boolean {
   return jsBytes <= LIMIT_KB * 1024;
+}
+
+/** Pages whose own JavaScript is over the page limit, largest first. */
+export function heavyPages(distDir: string): { page: string; bytes: number }[] {
+  return [...pageOwnFiles(readManifest(distDir))]
+    .map(([page, files]) => ({ page, bytes: gzippedSize(files, distDir) }))
+    .filter(({ bytes }) => bytes > PAGE_LIMIT_KB * 1024)
+    .sort((a, b) => b.bytes - a.bytes);
 }
 
 function kb(bytes: number): string {
@@ -68,6 +116,10 @@ function main(): void {
     console.error(`The first screen loads more than ${LIMIT_KB} KB of JavaScript: move pages and rarely used modules behind dynamic imports.`);
     process.exitCode = 1;
   }
+  const heavy = heavyPages(distDir);
+  for (const { page, bytes } of heavy) console.error(`${page} loads ${kb(bytes)} KB of its own JavaScript gzipped (limit ${PAGE_LIMIT_KB} KB)`);
+  if (heavy.length > 0) process.exitCode = 1;
+  else console.log(`every page's own JavaScript is within ${PAGE_LIMIT_KB} KB gzipped`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) main();

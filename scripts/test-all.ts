@@ -29,7 +29,7 @@ const STEPS: Step[] = [
   { title: 'type-check', command: [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
   { title: 'unit tests', command: vitest(UNIT_REPORT), report: UNIT_REPORT },
   { title: 'build', command: [bin('vite'), 'build'] },
-  { title: 'first-screen size', command: [process.execPath, '--import', 'tsx', 'scripts/check-bundle.ts'], needsBuild: true },
+  { title: 'first-screen and page size', command: [process.execPath, '--import', 'tsx', 'scripts/check-bundle.ts'], needsBuild: true },
   { title: 'browser tests', command: vitest(E2E_REPORT, '--config', 'vitest.e2e.config.ts'), report: E2E_REPORT, needsBuild: true },
 ];
 

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { addToCart, fastBuy } from '../carts';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { isFavoriteGoods, toggleFavoriteGoods } from '../favorites';
+import { isFavoriteGoods } from '../favorites';
 import { fieldsOf, fieldText, type Fields } from '../fields';
 import { signedInUser } from '../sessions';
-import { goodsById, goodsDetail, memberLevels, productById, reviewsOf } from '../shop';
+import { goodsDetail, memberLevels, productById, reviewsOf } from '../shop';
 
 function wholeNumber(value: unknown): number | undefined {
   const text = fieldText(value);
@@ -38,13 +38,6 @@ export function register(app: FastifyInstance, db: Db): void {
     const limit = Math.min(wholeNumber(fields.limit) || 10, 100);
     const page = wholeNumber(fields.page) || 1;
     return ok({ items: all.slice((page - 1) * limit, page * limit), total: all.length, limit });
-  });
-
-  app.post('/api/zqv.b2c.user/setFavorite', async (request) => {
-    const fields = fieldsOf(request);
-    const goods = fields.object_type === 'goods' ? goodsById(db, fields.target_id) : undefined;
-    if (!goods) return refuse('商品不存在');
-    return ok(String(toggleFavoriteGoods(db, signedInUser(request).userId, goods.id)));
   });
 
   for (const [path, put, done] of [

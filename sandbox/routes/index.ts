@@ -25,6 +25,7 @@ import * as mine from './mine';
 import * as orderDetail from './order-detail';
 import * as orders from './orders';
 import * as payment from './payment';
+import * as personal from './personal';
 import * as profile from './profile';
 import * as reviews from './reviews';
 import * as promoDetail from './promo-detail';
@@ -35,4 +36,4 @@ import * as storage from './storage';
 export type RouteModule = { register(app: FastifyInstance, db: Db): void | Promise<void> };
 
 /** Every feature area of the sandbox, one module each. Add new areas here. */
-export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm, shop, promoDetail, messages, kefu, goodsDetail, checkout, cart, groupCheckout, booking, help, addresses, orders, orderDetail, aftersales, health, reviews, community, mine];
+export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm, shop, promoDetail, messages, kefu, goodsDetail, checkout, cart, groupCheckout, booking, help, addresses, orders, orderDetail, aftersales, health, reviews, community, mine, personal];

@@ -20,9 +20,12 @@ describe('shell endpoints', () => {
   it('records a footprint and refuses an unknown kind', async () => {
     const post = (payload: Record<string, string>) =>
       sandbox.app.inject({ method: 'POST', url: '/api/zqv.b2c.user/addFootprint', headers, payload });
+    const footprints = sandbox.db.get<unknown[]>('footprints');
+    const seeded = footprints.length;
     expect((await post({ target_id: '5', type: 'goods' })).json().code).toBe(1);
     expect((await post({ target_id: '5', type: 'people' })).json().code).toBe(0);
-    expect(sandbox.db.get<unknown[]>('footprints')).toHaveLength(1);
+    expect(footprints).toHaveLength(seeded + 1);
+    expect(footprints.at(-1)).toMatchObject({ target_id: '5', type: 'goods' });
   });
 
   it('acts out the share facility’s failures on demand', async () => {

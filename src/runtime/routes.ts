@@ -12,6 +12,8 @@ export interface RouteEntry {
   /** The page from which the back key leaves the app. */
   quitPage?: boolean;
   nativeRendering?: boolean;
+  /** Colours of a native bar other than the standard white one. */
+  barColors?: { background: string; text: string };
   /** Registered and reachable by path, but no control of the app opens it. */
   openedByNoPage?: boolean;
 }
@@ -79,7 +81,7 @@ export const routes: readonly RouteEntry[] = [
   { path: 'pages/kepu/play-video', title: '视频播放', titleBar: 'native', openedByNoPage: true },
   { path: 'pages/main/consult-mangage-list', title: '我的点赞', titleBar: 'native', pullDown: true },
   { path: 'pages/main/earningsAndTeam', title: '', titleBar: 'own' },
-  { path: 'pages/main/new-equity', title: '新人权益', titleBar: 'native', buttons: ['活动规则'] },
+  { path: 'pages/main/new-equity', title: '新人权益', titleBar: 'native', buttons: ['活动规则'], barColors: { background: '#7b4dd8', text: '#fff' } },
   { path: 'pages/main/share', title: '', titleBar: 'own' },
   { path: 'pages/kefu/kefu', title: '连接中...', titleBar: 'native' },
   { path: 'pages/main/about-as', title: '关于我们', titleBar: 'native' },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCalendar, monthGrid, type CalendarOptions } from './calendar';
 import { solar2lunar } from './lunar';
+import { Solar } from 'lunar-javascript';
 
 function setup(now: Date, options: Partial<CalendarOptions> = {}) {
   const timers: (() => void)[] = [];
@@ -132,5 +133,41 @@ describe('picking', () => {
     expect(emitted[0]?.[1]).toEqual({ tmpRes: null, tmpDate: null });
     expect(emitted[1]?.[1]).toEqual({ name: '9:30' });
     expect(emitted[3]?.[1]).toMatchObject({ tmpRes: { fullDate: '2022-03-05' }, tmpDate: { name: '9:30' } });
+  });
+});
+
+describe('lunar record', () => {
+  it.each([
+    // date, lunar year, month (negative: leap), day, month name, day name, year name, animal, term
+    [[2022, 3, 5], 2022, 2, 3, '二月', '初三', '壬寅', '虎', '惊蛰'],
+    [[2023, 3, 22], 2023, -2, 1, '闰二月', '初一', '癸卯', '兔', ''],
+    [[2023, 4, 19], 2023, -2, 29, '闰二月', '廿九', '癸卯', '兔', ''],
+    [[2020, 5, 23], 2020, -4, 1, '闰四月', '初一', '庚子', '鼠', ''],
+    [[2027, 2, 5], 2026, 12, 29, '腊月', '廿九', '丙午', '马', ''],
+    [[2027, 2, 6], 2027, 1, 1, '正月', '初一', '丁未', '羊', ''],
+    [[2030, 2, 3], 2030, 1, 1, '正月', '初一', '庚戌', '狗', ''],
+    [[2018, 11, 8], 2018, 10, 1, '十月', '初一', '戊戌', '狗', ''],
+    [[2014, 3, 6], 2014, 2, 6, '二月', '初六', '甲午', '马', '惊蛰'],
+    [[2024, 12, 21], 2024, 11, 21, '冬月', '廿一', '甲辰', '龙', '冬至'],
+    [[1900, 1, 31], 1900, 1, 1, '正月', '初一', '庚子', '鼠', ''],
+  ] as const)('%j', ([y, m, d], lYear, lMonth, lDay, IMonthCn, IDayCn, gzYear, Animal, Term) => {
+    expect(solar2lunar(y, m, d)).toMatchObject({ lYear, lMonth, lDay, IMonthCn, IDayCn, gzYear, Animal, Term, cYear: y, cMonth: m, cDay: d });
+  });
+
+  it('agrees with the library the table was taken from, over the whole range', () => {
+    for (let time = Date.UTC(1900, 0, 31); time < Date.UTC(2101, 0, 1); time += 5 * 86400000) {
+      const date = new Date(time);
+      const [y, m, d] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
+      const solar = Solar.fromYmd(y, m, d);
+      const lunar = solar.getLunar();
+      expect(solar2lunar(y, m, d)).toMatchObject({
+        lYear: lunar.getYear(), lMonth: lunar.getMonth(), lDay: lunar.getDay(), IMonthCn: `${lunar.getMonthInChinese()}月`,
+        IDayCn: lunar.getDayInChinese(), gzYear: lunar.getYearInGanZhi(), Term: lunar.getJieQi(), ncWeek: `星期${solar.getWeekInChinese()}`,
+      });
+    }
+  });
+
+  it('leaves the lunar fields empty outside the table', () => {
+    expect(solar2lunar(1899, 6, 1)).toMatchObject({ lYear: 0, IMonthCn: '', Term: '', ncWeek: '星期四' });
   });
 });

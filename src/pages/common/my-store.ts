@@ -1,0 +1,92 @@
+import { reactive } from 'vue';
+import { toImageTextDetails } from '@/common/content';
+import { withResourceList, type ListedContent } from '@/common/favouriteEntries';
+import { firstPromotion, routeToGoodsDetail } from '@/common/goods';
+import { definePage, type Query } from '@/runtime/page';
+import { vip } from '@/utils/api';
+import { createLatest } from '@/utils/inflight';
+
+export const EMPTY_TEXT = '您还未收藏哦~';
+const PAGE_SIZE = 20;
+
+export interface GoodsFavourite {
+  product_id: number | string;
+  goods_id: number | string;
+  image?: string;
+  name?: string;
+  price?: string | number;
+  promotion?: unknown;
+}
+
+export type ContentFavourite = ListedContent<{
+  content_id: number | string;
+  content_type?: string | number;
+  resource?: unknown;
+  title?: string;
+}>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export default definePage((app, page) => {
+  const state = reactive({
+    flag: '',
+    storeList: [] as (GoodsFavourite | ContentFavourite)[],
+    /** "idle" when the page was opened without a kind and asks for nothing. */
+    loadState: 'idle' as 'idle' | 'loading' | 'ready' | 'failed',
+  });
+  const latest = createLatest();
+
+  async function getStoreList(kind: string, pull = false) {
+    if (!pull) state.loadState = 'loading';
+    const request = app.$http(vip.apiVipFavorite, { object_type: kind, page: 1, limit: PAGE_SIZE });
+    if (pull) {
+      const ended = () => page.stopPullDownRefresh();
+      request.then(ended, ended);
+    }
+    const reply = await app.replies.replyOf(latest.guard(request), { badShape: '后台返回参数有误', fallback: '失败!' });
+    if (!reply.ok) {
+      if (state.loadState === 'loading') state.loadState = 'failed';
+      return;
+    }
+    const handled = await app.replies.guarded(() => {
+      const data: unknown = reply.data;
+      if (!isRecord(data)) throw new TypeError('the favourites page is not a record');
+      const items = Array.isArray(data.items) ? data.items.filter(isRecord) : [];
+      state.storeList = kind === 'goods' ? (items as unknown as GoodsFavourite[]) : items.map((item) => withResourceList(item as ContentFavourite));
+    });
+    state.loadState = handled ? 'ready' : state.storeList.length ? 'ready' : 'failed';
+  }
+
+  return {
+    state,
+    ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    getStoreList,
+    onLoad(query: Query) {
+      if (!query.flag) return;
+      state.flag = query.flag;
+      page.setTitle(query.flag === 'goods' ? '商品收藏' : '社区收藏');
+      void getStoreList(query.flag);
+    },
+    onUnload() {
+      latest.drop();
+    },
+    onPullDownRefresh() {
+      if (!state.flag) {
+        page.stopPullDownRefresh();
+        return;
+      }
+      void getStoreList(state.flag, true);
+    },
+    ckToPage(kind: 0 | 1, entry: GoodsFavourite | ContentFavourite) {
+      if (kind === 0) {
+        const content = entry as ContentFavourite;
+        toImageTextDetails(app.nav, { id: content.content_id }, content.content_type);
+        return;
+      }
+      const goods = entry as GoodsFavourite;
+      routeToGoodsDetail(app.nav, { productId: goods.product_id, goodsId: goods.goods_id, promotion: firstPromotion(goods.promotion) ?? null }, 'lable');
+    },
+  };
+});

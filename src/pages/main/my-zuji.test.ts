@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '@/testing/harness';
+import page from './my-zuji';
+
+const LIST = '/api/zqv.b2c.user/footprint';
+const DOCTOR = '/api/userapp.doctors/index';
+
+const goods = (i: number) => ({ product_id: 300 + i, goods_id: 200 + i, image: `/g/${i}.jpg`, name: `商品${i}`, price: '9.90', buy_count: i });
+
+/** A back end holding `counts[kind]` footprints of each kind, answering pages of 20. */
+function footprints(counts: Partial<Record<string, number | ''>>) {
+  return (request: { data: Record<string, unknown> }) => {
+    const kind = String(request.data.object_type);
+    const total = counts[kind] ?? 0;
+    const n = Number(total) || 0;
+    const pageNo = Number(request.data.page);
+    const all = Array.from({ length: n }, (_, i) => (kind === 'content' ? { content_id: i + 1, content_type: '0', resource: `/c/${i}.jpg,/c/${i}b.jpg`, title: `笔记${i}` } : goods(i + 1)));
+    return { code: 1, msg: '', data: { items: all.slice((pageNo - 1) * 20, pageNo * 20), total } };
+  };
+}
+
+async function open(t: TestApp) {
+  const { model } = await t.open('/pages/main/my-zuji', page);
+  await t.settle();
+  return model;
+}
+
+const pagesAsked = (t: TestApp) => t.backend.requestsTo(LIST).map((r) => [r.data.object_type, r.data.page, r.data.limit]);
+
+describe('footprints', () => {
+  it.each([
+    // entries, bottom reaches, pages asked, toasts
+    [12, 2, [1], []],
+    ['', 1, [1], []],
+    [20, 2, [1, 2], ['已经到底了哦~']],
+    [45, 3, [1, 2, 3], ['已经到底了哦~']],
+  ] as [number | '', number, number[], string[]][])('%s goods: %i bottom reaches ask for pages %j', async (total, reaches, asked, toasts) => {
+    const t = createTestApp();
+    t.backend.reply(LIST, footprints({ goods: total }));
+    const model = await open(t);
+    for (let i = 0; i < reaches; i++) await model.loadData();
+    await t.advance(200);
+    expect(pagesAsked(t).map(([, p]) => p)).toEqual(asked);
+    expect(t.feedback.toastTexts).toEqual(toasts);
+    expect(model.state.list).toHaveLength(Number(total) || 0);
+  });
+
+  it('never shows a late reply of one tab under another', async () => {
+    const t = createTestApp();
+    // The goods page answers after the content page the user switched to.
+    t.backend.reply(LIST, footprints({ goods: 5 }), { once: true, delay: 100 });
+    t.backend.reply(LIST, footprints({ content: 2 }), { once: true, delay: 10 });
+    const { model } = await t.open('/pages/main/my-zuji', page);
+    model.tabClick(2);
+    await t.advance(150);
+    expect(model.state.tabCurrentIndex).toBe(2);
+    expect(model.state.list).toHaveLength(2);
+    expect(model.state.list[0]).toMatchObject({ content_id: 1, resource: ['/c/0.jpg', '/c/0b.jpg'] });
+  });
+
+  it('keeps the list when a pull-down fails, and ends the pull-down', async () => {
+    const t = createTestApp();
+    t.backend.reply(LIST, footprints({ goods: 3 }));
+    const { model, entry } = await t.open('/pages/main/my-zuji', page);
+    await t.settle();
+    t.backend.fail(LIST);
+    t.stack.pullDown(entry.id);
+    expect(entry.refreshing).toBe(true);
+    await t.settle();
+    expect(model.state.list).toHaveLength(3);
+    expect(t.feedback.toastTexts).toContain('网络请求失败,请检查服务器或网络');
+    expect(entry.refreshing).toBe(false);
+  });
+
+  it.each([
+    ['a goods entry with a promotion', 0, goods(1), 'pages/shop/mszq/mszq-detail', { productId: '301', goods_id: '201' }],
+  ])('%s opens the regular goods page', async (_label, tab, entry, route, query) => {
+    const t = createTestApp();
+    t.backend.reply(LIST, { code: 1, msg: '', data: { items: [{ ...entry, promotion: { 1: { lable: '秒杀', activity_id: 9 } } }], total: 1 } });
+    const model = await open(t);
+    expect(model.state.tabCurrentIndex).toBe(tab);
+    model.toShopDetail(model.state.list[0] as ReturnType<typeof goods>);
+    await t.settle();
+    expect(t.routes().at(-1)).toBe(route);
+    expect(t.top()?.query).toEqual(query);
+  });
+
+  it.each([
+    ['0', 'pages/kepu/graphic-details'],
+    ['1', 'pages/kepu/screnceVideo'],
+  ])('a content entry of type %s opens %s with its id', async (type, route) => {
+    const t = createTestApp();
+    t.backend.reply(LIST, { code: 1, msg: '', data: { items: [{ content_id: 7, content_type: type, resource: '', title: 'x' }], total: 1 } });
+    const model = await open(t);
+    model.tabClick(2);
+    await t.settle();
+    const [entry] = model.state.list as { resource: string[] }[];
+    expect(entry.resource).toEqual([]);
+    model.toKepuDetail(entry as never);
+    await t.settle();
+    expect(t.routes().at(-1)).toBe(route);
+    expect(JSON.parse(decodeURIComponent(t.top()?.query.item ?? ''))).toMatchObject({ id: 7, content_id: 7 });
+  });
+
+  it('opens a doctor through the doctor lookup, once per tap in flight', async () => {
+    const t = createTestApp();
+    t.backend.reply(LIST, { code: 1, msg: '', data: { items: [{ id: 3, nickname: '陈医生' }], total: 1 } });
+    t.backend.reply(DOCTOR, { code: 1, msg: '', data: { nickname: '陈医生' } }, { delay: 20 });
+    const model = await open(t);
+    model.tabClick(1);
+    await t.settle();
+    void model.toDoctorsDetail(model.state.list[0] as never);
+    void model.toDoctorsDetail(model.state.list[0] as never);
+    await t.advance(30);
+    expect(t.backend.requestsTo(DOCTOR)).toHaveLength(1);
+    expect(t.routes().at(-1)).toBe('pages/home/doctor-detail');
+  });
+});

@@ -1,0 +1,165 @@
+import { reactive } from 'vue';
+import { toImageTextDetails } from '@/common/content';
+import { toDoctorDetails } from '@/common/doctor';
+import { withResourceList, type ListedContent } from '@/common/favouriteEntries';
+import { definePage } from '@/runtime/page';
+import { vip } from '@/utils/api';
+import { oneAtATime } from '@/utils/inflight';
+import { Pager, type ListPage } from '@/utils/paging';
+
+export const PAGE_SIZE = 20;
+
+export type FootprintKind = 'goods' | 'doctors' | 'content';
+
+export const NAV_LIST: readonly { title: string; reqParam: FootprintKind }[] = Object.freeze([
+  { title: '产品服务', reqParam: 'goods' },
+  { title: '医生', reqParam: 'doctors' },
+  { title: '社区文章', reqParam: 'content' },
+]);
+
+export interface GoodsFootprint {
+  product_id: number | string;
+  goods_id: number | string;
+  image?: string;
+  name?: string;
+  price?: string | number;
+  buy_count?: number | string;
+}
+
+export interface DoctorFootprint {
+  id: number | string;
+  avatar?: string;
+  nickname?: string;
+  position?: string;
+  favorable_rate?: number | string;
+  user_order?: number | string;
+  collection_list?: { collection_name?: string }[];
+}
+
+export type ContentFootprint = ListedContent<{
+  content_id: number | string;
+  content_type?: string | number;
+  resource?: unknown;
+  user_info?: { avatar?: string; nickname?: string } | null;
+  title?: string;
+}>;
+
+export type FootprintEntry = GoodsFootprint | DoctorFootprint | ContentFootprint;
+
+type LoadMode = 'first' | 'pull' | 'next';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** At most the first three tag names of a doctor entry. */
+export function doctorTags(entry: DoctorFootprint): string[] {
+  const tags = Array.isArray(entry.collection_list) ? entry.collection_list : [];
+  return tags.slice(0, 3).map((tag) => (isRecord(tag) ? String(tag.collection_name ?? '') : ''));
+}
+
+export default definePage((app, page) => {
+  const { feedback } = app.platform;
+  const state = reactive({
+    navList: NAV_LIST,
+    tabCurrentIndex: 0,
+    list: [] as FootprintEntry[],
+    paging: { total_count: '' as number | '', total: '' as number | '' },
+    current: 1,
+    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+  });
+  let mode: LoadMode = 'first';
+  const kindNow = () => NAV_LIST[state.tabCurrentIndex].reqParam;
+
+  async function fetchPage(pageNo: number, limit: number): Promise<ListPage<FootprintEntry> | null> {
+    const asked = mode;
+    const kind = kindNow();
+    if (asked === 'next') {
+      feedback.showLoading({ title: '加载中...', mask: true });
+      page.setTimeout(() => feedback.hideLoading(), 100);
+    }
+    const request = app.$http(vip.apiMyzujiList, { object_type: kind, page: pageNo, limit });
+    if (asked === 'pull') {
+      const ended = () => page.stopPullDownRefresh();
+      request.then(ended, ended);
+    }
+    const reply = await app.replies.replyOf(request, { badShape: '后台返回参数有误', fallback: '失败!' });
+    if (!reply.ok) return null;
+    let arrived: ListPage<FootprintEntry> | null = null;
+    const handled = await app.replies.guarded(() => {
+      const data: unknown = reply.data;
+      if (!isRecord(data)) throw new TypeError('the footprint page is not a record');
+      const items = Array.isArray(data.items) ? data.items.filter(isRecord) : [];
+      const entries = kind === 'content' ? items.map((item) => withResourceList(item as ContentFootprint)) : (items as unknown as FootprintEntry[]);
+      arrived = { items: entries, total: (data.total as number | string | undefined) ?? 0, limit };
+    });
+    if (!handled || !arrived) return null;
+    if (asked === 'pull') feedback.showToast({ title: '已更新', icon: 'none', position: 'top', duration: 1000 });
+    return arrived;
+  }
+
+  const pager = new Pager<FootprintEntry>({ feedback, limit: PAGE_SIZE, threshold: PAGE_SIZE, load: fetchPage });
+
+  function show() {
+    state.list = pager.items;
+    state.current = Math.max(pager.page, 1);
+    state.paging.total_count = pager.page > 0 ? pager.total : '';
+    state.paging.total = pager.page > 0 ? pager.pages : '';
+  }
+
+  /** Page 1 of the current tab in place of the list; a page of another tab still on its way is dropped. */
+  async function getMyzujiList(how: LoadMode = 'first') {
+    if (how !== 'pull') {
+      pager.reset();
+      show();
+      state.loadState = 'loading';
+    }
+    mode = how;
+    const arrived = await pager.refresh();
+    show();
+    if (arrived) state.loadState = 'ready';
+    else if (pager.page === 0) state.loadState = 'failed';
+  }
+
+  function selectTab(index: number) {
+    if (!NAV_LIST[index]) return;
+    state.tabCurrentIndex = index;
+    void getMyzujiList();
+  }
+
+  const toDoctorsDetail = oneAtATime((entry: DoctorFootprint) => toDoctorDetails(app, entry.id));
+
+  return {
+    state,
+    ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    getMyzujiList,
+    onLoad() {
+      void getMyzujiList();
+    },
+    onUnload() {
+      pager.reset();
+    },
+    onPullDownRefresh() {
+      void getMyzujiList('pull');
+    },
+    tabClick(index: number) {
+      selectTab(index);
+    },
+    changeTab(index: number) {
+      if (index !== state.tabCurrentIndex) selectTab(index);
+    },
+    /** The list area reached its bottom. */
+    async loadData() {
+      mode = 'next';
+      await pager.reachBottom();
+      show();
+    },
+    toShopDetail(entry: GoodsFootprint) {
+      void app.nav.navigateTo({ url: '/pages/shop/mszq/mszq-detail', query: { productId: String(entry.product_id ?? ''), goods_id: String(entry.goods_id ?? '') } });
+    },
+    toDoctorsDetail,
+    toKepuDetail(entry: ContentFootprint) {
+      toImageTextDetails(app.nav, { ...entry, id: entry.content_id }, entry.content_type);
+    },
+  };
+});
