@@ -1,4 +1,5 @@
-import { createFirstLoad, listOf } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/firstLoad';
+import { listOf } from '@/common/listOf';
 import { reactive } from 'vue';
 import { formatUnix } from '@/common/dateFormat';
 import { definePage } from '@/runtime/page';
