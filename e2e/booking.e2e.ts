@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { bookFirstOpenDay, DEMO_USER, partsInside } from './support/shop';
 
-const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', mobile: '13800000000', expiretime: 4102444800 };
 const DIR = 'pages/shop/mszq';
 
 describe('treatment booking', () => {
@@ -35,17 +35,7 @@ describe('treatment booking', () => {
     await hospitals.locator('.card', { hasText: '京华颜究整形医院' }).locator('.choose').click();
     await hospitals.locator('.title-bar-button', { hasText: '下一步' }).click();
 
-    await waitForPage(page, `${DIR}/choose-date`);
-    const date = page.locator(pageSelector(`${DIR}/choose-date`));
-    await expect.poll(() => date.locator('.cell').count()).toBeGreaterThan(27);
-    // Late in a month every day left may lie within two days: book in the next one.
-    if ((await date.locator('.cell.open').count()) < 1) {
-      await date.locator('[aria-label="下个月"]').click();
-      await expect.poll(() => date.locator('.cell.open').count()).toBeGreaterThan(0);
-    }
-    await date.locator('.cell.open').first().click();
-    await date.locator('.slot', { hasText: '9:30' }).click();
-    await date.locator('.title-bar-button', { hasText: '确认' }).click();
+    await bookFirstOpenDay(page, '9:30');
 
     await waitForPage(page, `${DIR}/shop-confirm-order`);
     const query = await page.evaluate(() => (window.__velmora?.nav as unknown as { top?: { query: Record<string, string> } }).top?.query);
@@ -53,6 +43,10 @@ describe('treatment booking', () => {
     const when = new Date(Number(query?.reservetime) * 1000);
     expect([when.getHours(), when.getMinutes()]).toEqual([9, 30]);
     expect(when.getTime()).toBeGreaterThan(Date.now() + 2 * 86400000);
+    // The deposit bar holds both amounts and its button within a 375 px screen.
+    const confirm = page.locator(pageSelector(`${DIR}/shop-confirm-order`));
+    await expect.poll(() => confirm.locator('.rest').textContent()).toBe('￥6120.00');
+    expect(await partsInside(confirm.locator('.bar'))).toBe(true);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });

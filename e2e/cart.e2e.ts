@@ -1,19 +1,9 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
-
-const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', mobile: '13800000000', expiretime: 4102444800 };
+import { pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { openRoute } from './support/shop';
 const CART = 'pages/common/shopping-cart';
 const GROUP_DETAIL = 'pages/shop/pingtuan/pingtuan-detail';
 const GROUP_CONFIRM = 'pages/shop/pingtuan/pingtuan-confirm-order';
-
-async function openRoute(route: string, query: Record<string, string>): Promise<Page> {
-  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
-  await waitForPage(page, 'pages/tabbar/tabbar');
-  await page.evaluate(([url, q]) => window.__velmora?.nav.navigateTo({ url, query: q }), [`/${route}`, query] as const);
-  await waitForPage(page, route);
-  return page;
-}
 
 describe('cart', () => {
   it('adds an item from its page, steps, unticks and ticks, removes a line and checks out', async () => {

@@ -18,7 +18,7 @@ describe('checkout', () => {
       const body = (await response.json()) as { data?: { order_bn?: string } };
       if (body.data?.order_bn) created.push(body.data.order_bn);
     });
-    await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/shop/mszq/mszq-detail', query: { productId: '301', goods_id: '201' } }));
+    await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/shop/mszq/mszq-detail', query: { productId: '310', goods_id: '210' } }));
     await waitForPage(page, DETAIL);
     const detail = page.locator(pageSelector(DETAIL));
     await detail.locator('.buy').click();
@@ -26,10 +26,10 @@ describe('checkout', () => {
 
     await waitForPage(page, CONFIRM);
     const confirm = page.locator(pageSelector(CONFIRM));
-    await expect.poll(() => confirm.locator('[data-test="goods-line"] .name').allTextContents()).toEqual(['水光补湿精华']);
+    await expect.poll(() => confirm.locator('[data-test="goods-line"] .name').allTextContents()).toEqual(['术后修复霜']);
     expect(await confirm.locator('.person').textContent()).toBe('小美 13800000000');
     expect(await confirm.locator('.freight').textContent()).toBe('10.00');
-    expect(await confirm.locator('.total').textContent()).toBe('￥138.00');
+    expect(await confirm.locator('.total').textContent()).toBe('￥109.00');
 
     await confirm.locator('[data-test="coupon-row"]').click();
     await waitForPage(page, PICKER);
@@ -40,11 +40,11 @@ describe('checkout', () => {
 
     await expect.poll(() => page.locator(pageSelector(PICKER)).count()).toBe(0);
     await expect.poll(() => confirm.locator('[data-test="applied-coupon"]').textContent()).toContain('无门槛5元券');
-    await expect.poll(() => confirm.locator('.total').textContent()).toBe('￥133.00');
+    await expect.poll(() => confirm.locator('.total').textContent()).toBe('￥104.00');
 
     await confirm.locator('.pay-app', { hasText: '微信支付' }).click();
     await confirm.getByRole('button', { name: '提交订单' }).click();
-    await expect.poll(() => page.locator('.pay-amount').textContent()).toBe('¥133.00');
+    await expect.poll(() => page.locator('.pay-amount').textContent()).toBe('¥104.00');
     await page.getByRole('button', { name: '确认支付' }).click();
 
     await waitForPage(page, SUCCESS);

@@ -6,16 +6,16 @@ describe('page runtime in the browser', () => {
     const page = await newAppPage({ storage: { ifLaunch: true } });
     await waitForPage(page, 'pages/login/login');
     const address = page.url();
-    await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/main/new-equity', query: { secret: 'a&b=c' } }));
-    await waitForPage(page, 'pages/main/new-equity');
-    const frame = page.locator(pageSelector('pages/main/new-equity'));
-    expect(await frame.locator('.title-bar-title').textContent()).toBe('新人权益');
-    expect(await frame.locator('.title-bar-button').textContent()).toContain('活动规则');
-    expect(await frame.locator('.placeholder-query dd').textContent()).toBe('a&b=c');
+    await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/main/activity-rules', query: { secret: 'a&b=c' } }));
+    await waitForPage(page, 'pages/main/activity-rules');
+    const frame = page.locator(pageSelector('pages/main/activity-rules'));
+    expect(await frame.locator('.title-bar-title').textContent()).toBe('活动规则');
+    expect(await frame.locator('.title-bar-button').getAttribute('aria-label')).toBe('更多');
+    expect(await page.evaluate(() => (window.__velmora?.nav as unknown as { top?: { query: Record<string, string> } }).top?.query)).toEqual({ secret: 'a&b=c' });
     expect(page.url()).toBe(address);
 
     await page.goBack();
-    await expect.poll(() => page.locator(pageSelector('pages/main/new-equity')).count()).toBe(0);
+    await expect.poll(() => page.locator(pageSelector('pages/main/activity-rules')).count()).toBe(0);
     await waitForPage(page, 'pages/login/login');
 
     await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/main/about-as'));

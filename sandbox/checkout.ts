@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { userCarts, type CartEntry } from './carts';
 import type { Db } from './db';
-import { productById, promotionsOf, type PromotionRecord } from './shop';
+import { chargedPrice, productById, promotionsOf, type PromotionRecord } from './shop';
 
 /** Addresses, coupons and freight of the checkout, as seeded in sandbox/seed/checkout.json. */
 export interface SeedAddress {
@@ -115,7 +115,7 @@ function appliedCoupons(db: Db, userId: number, road: Road): SeedCoupon[] {
 /** Money of a cart in cents. */
 function pricing(db: Db, userId: number, road: Road, delivery: boolean) {
   const lines = chosenLines(db, userId, road).filter((l) => l.entry.selected);
-  const goods = lines.reduce((sum, l) => sum + cents(l.found.product.price) * l.entry.quantity, 0);
+  const goods = lines.reduce((sum, l) => sum + cents(chargedPrice(db, l.found.product.id)) * l.entry.quantity, 0);
   const earnest = lines.reduce((sum, l) => sum + cents(l.found.product.earnest_money) * l.entry.quantity, 0);
   const virtual = lines.length > 0 && lines.every((l) => l.found.goods.is_virtual === 1);
   const coupons = appliedCoupons(db, userId, road);
@@ -160,7 +160,7 @@ export function checkoutSummary(db: Db, userId: number, road: Road, delivery: bo
               image_id: product.image_id,
               name: goods.name,
               spec_info: product.spec.join(' '),
-              price: product.price,
+              price: chargedPrice(db, product.id),
               unit: goods.unit,
               ...promotionByKind(db, goods.id),
             },
@@ -236,7 +236,7 @@ export function createOrder(db: Db, userId: number, road: Road, fields: OrderFie
     hospital_id: fields.hospital_id,
     doctors_id: fields.doctors_id,
     reservetime: fields.reservetime,
-    lines: price.lines.map((l) => ({ product_id: l.found.product.id, quantity: l.entry.quantity, price: l.found.product.price })),
+    lines: price.lines.map((l) => ({ product_id: l.found.product.id, quantity: l.entry.quantity, price: chargedPrice(db, l.found.product.id) })),
     createtime: nowSeconds,
   };
   orders.push(order);

@@ -219,6 +219,20 @@ export function promotionsOf(db: Db, goodsId: number): PromotionMap | undefined 
   return Object.keys(map).length > 0 ? map : undefined;
 }
 
+/**
+ * What one of the product costs when bought now outside a group: the flash price while its goods
+ * is in a running flash sale (as the flash-sale detail shows it), else its own price.
+ */
+export function chargedPrice(db: Db, productId: unknown, nowSeconds = Math.floor(Date.now() / 1000)): string {
+  const found = productById(db, productId);
+  if (!found) return '0';
+  for (const sale of shopOf(db).flashSales) {
+    const item = sale.items.find((i) => i.goods_id === found.goods.id);
+    if (item && sale.totime > nowSeconds) return item.buy_price;
+  }
+  return found.product.price;
+}
+
 const withPromotion = <T extends object>(record: T, promotion: PromotionMap | undefined): T & { promotion?: PromotionMap } =>
   promotion ? { ...record, promotion } : record;
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
+import { shopOf } from '../shop';
 import { testApp } from '../test-server';
 
 let app: FastifyInstance;
@@ -44,5 +45,17 @@ describe('hospitals of a doctor', () => {
     expect(ids(await get('/api/userapp.hospital/hospitallist?doctors_id=1&area=全国&search=京华'))).toEqual([2]);
     expect(ids(await get('/api/userapp.hospital/hospitallist?doctors_id=2&area=北京市'))).toEqual([]);
     expect(await get('/api/userapp.hospital/hospitallist?doctors_id=99')).toMatchObject({ code: 0 });
+  });
+});
+
+describe('seed', () => {
+  it('every bookable item, group buys included, has doctors, each with a hospital', async () => {
+    const bookable = shopOf(db).goods.filter((g) => g.is_virtual === 1);
+    expect(bookable.map((g) => g.id)).toEqual(expect.arrayContaining([211, 212]));
+    for (const goods of bookable) {
+      const doctors = ids(await get(`/api/userapp.doctors/goods_doctors?goods_id=${goods.id}&limit=10&page=1`));
+      expect(doctors.length, `goods ${goods.id}`).toBeGreaterThan(0);
+      for (const doctor of doctors) expect(ids(await get(`/api/userapp.hospital/hospitallist?doctors_id=${doctor}&limit=30&page=1`)).length).toBeGreaterThan(0);
+    }
   });
 });

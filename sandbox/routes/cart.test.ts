@@ -29,9 +29,10 @@ describe('cart', () => {
     addToCart(db, 1001, 321, 2);
     const listed = await get('/api/zqv.b2c.cart/index');
     expect(listed.data.objects.goods.map((l: { obj_ident: string; disabled: string }) => [l.obj_ident, l.disabled])).toEqual([['goods_301', 'false'], ['goods_321', 'false']]);
-    expect(listed.data.cart_amount).toBe('504.00');
-    expect((await form('/api/zqv.b2c.cart/disabled', 'ident=goods_321')).data.cart_amount).toBe('128.00');
-    expect((await form('/api/zqv.b2c.cart/update', 'ident=goods_301&num=3&object_type=goods')).data.cart_amount).toBe('384.00');
+    // Both are products of a goods in the flash sale: each is charged the flash price.
+    expect(listed.data.cart_amount).toBe('179.70');
+    expect((await form('/api/zqv.b2c.cart/disabled', 'ident=goods_321')).data.cart_amount).toBe('59.90');
+    expect((await form('/api/zqv.b2c.cart/update', 'ident=goods_301&num=3&object_type=goods')).data.cart_amount).toBe('179.70');
     expect(await form('/api/zqv.b2c.cart/update', 'ident=goods_301&num=0&object_type=goods')).toMatchObject({ code: 0 });
     expect(await form('/api/zqv.b2c.cart/enabled', 'ident=nope')).toMatchObject({ code: 0 });
   });

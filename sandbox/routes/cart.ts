@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText, type Fields } from '../fields';
 import { signedInUser } from '../sessions';
-import { productById } from '../shop';
+import { chargedPrice, productById } from '../shop';
 
 /** The most of one product a line may hold. */
 export const LINE_STOCK = 99;
@@ -15,7 +15,7 @@ function cents(price: string): number {
 }
 
 function amountOf(db: Db, lines: CartEntry[]): string {
-  const total = lines.filter((l) => l.selected).reduce((sum, l) => sum + cents(productById(db, l.product_id)?.product.price ?? '0') * l.quantity, 0);
+  const total = lines.filter((l) => l.selected).reduce((sum, l) => sum + cents(chargedPrice(db, l.product_id)) * l.quantity, 0);
   return `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`;
 }
 
@@ -33,7 +33,7 @@ function cartReply(db: Db, userId: number) {
         abs_stock: LINE_STOCK,
         disabled: line.selected ? 'false' : 'true',
         warning: 'false',
-        item: { product: { id: product.id, name: product.name, price: product.price, image_id: product.image_id, spec_info: product.spec.join(' '), unit: product.unit } },
+        item: { product: { id: product.id, name: product.name, price: chargedPrice(db, product.id), image_id: product.image_id, spec_info: product.spec.join(' '), unit: product.unit } },
       },
     ];
   });

@@ -4,6 +4,7 @@ import { addToCart, fastBuy } from '../carts';
 import type { Db } from '../db';
 import { confirmPayment } from '../payments';
 import { issueSession } from '../sessions';
+import { chargedPrice, shopOf } from '../shop';
 import { getQuery, postForm, testApp } from '../test-server';
 
 let app: FastifyInstance;
@@ -28,17 +29,25 @@ const create = (md5: string, extra: Record<string, string> = {}) =>
 
 describe('checkout summaries', () => {
   it('sums the fast-buy cart in cents with freight, default address and the usable coupons', async () => {
-    fastBuy(db, 1001, 301, 2);
+    fastBuy(db, 1001, 310, 2);
     const { code, data } = await fastSummary();
     expect(code).toBe(1);
     expect(data).toMatchObject({
-      cart_result: { goods_count: 2, is_virtual: 0, objects: { goods: [{ disabled: 'false', quantity: 2, item: { product: { id: 301, price: '128.00' } } }], coupon: [] } },
-      total: { order_total: '266.00', cost_freight: '10.00' },
+      cart_result: { goods_count: 2, is_virtual: 0, objects: { goods: [{ disabled: 'false', quantity: 2, item: { product: { id: 310, price: '99.00' } } }], coupon: [] } },
+      total: { order_total: '208.00', cost_freight: '10.00' },
       dlytypes: [{ id: 1, selected: 'true' }],
     });
     expect(data.user_addrs.filter((a: { selected: string }) => a.selected === 'true').map((a: { id: number }) => a.id)).toEqual([501]);
     expect(data.my_av_coupons.map((c: { memc_code: string }) => c.memc_code)).toEqual(['CP100120', 'CP100105', 'CP1001FF']);
     expect(data.my_av_coupons.some((c: object) => 'in_cart' in c)).toBe(false);
+  });
+
+  it('a flash-sale line is charged the flash price its detail shows, while the sale runs', async () => {
+    fastBuy(db, 1001, 301, 2);
+    const { data } = await fastSummary();
+    expect(data).toMatchObject({ cart_result: { objects: { goods: [{ item: { product: { id: 301, price: '59.90' } } }] } }, total: { order_total: '129.80' } });
+    const ended = shopOf(db).flashSales[0]!.totime + 1;
+    expect([chargedPrice(db, 301, ended - 2), chargedPrice(db, 301, ended), chargedPrice(db, 310)]).toEqual(['59.90', '128.00', '99.00']);
   });
 
   it('a treatment is a deposit order without freight', async () => {
@@ -67,15 +76,15 @@ describe('checkout summaries', () => {
 
 describe('coupons on the cart', () => {
   it('applies one coupon at a time, marks it in the summary and takes it off again', async () => {
-    fastBuy(db, 1001, 301, 1);
+    fastBuy(db, 1001, 301, 2);
     expect(await post('/api/zqv.b2c.cart/useCoupon', { coupon: 'CP100120', is_fastbuy: 'true' })).toMatchObject({ code: 1 });
     let { data } = await fastSummary();
-    expect(data.total.order_total).toBe('118.00');
+    expect(data.total.order_total).toBe('109.80');
     expect(data.cart_result.objects.coupon).toEqual([{ obj_ident: 'coupon_CP100120', params: { name: '满100减20' } }]);
     expect(data.my_av_coupons.find((c: { in_cart?: boolean }) => c.in_cart).memc_code).toBe('CP100120');
     await post('/api/zqv.b2c.cart/useCoupon', { coupon: 'CP1001FF', is_fastbuy: 'true' });
     ({ data } = await fastSummary());
-    expect(data.total).toMatchObject({ order_total: '128.00', cost_freight: '0.00' });
+    expect(data.total).toMatchObject({ order_total: '119.80', cost_freight: '0.00' });
     expect(await post('/api/zqv.b2c.cart/removeCoupon', { obj_ident: 'coupon_CP1001FF', is_fastbuy: 'true' })).toMatchObject({ code: 1 });
     expect((await fastSummary()).data.cart_result.objects.coupon).toEqual([]);
     expect((await post('/api/zqv.b2c.cart/removeCoupon', { obj_ident: 'coupon_CP1001FF', is_fastbuy: 'true' })).code).toBe(0);
@@ -102,7 +111,7 @@ describe('orders and their payment', () => {
     expect((await fastSummary()).data.my_av_coupons.map((c: { memc_code: string }) => c.memc_code)).not.toContain('CP100105');
 
     const pay = await get('/api/zqv.b2c.checkout/dopayment', { order_bn, pay_app: 'wechat_app' });
-    expect(pay).toMatchObject({ code: 1, data: { payment_id: expect.any(String), amount: '133.00' } });
+    expect(pay).toMatchObject({ code: 1, data: { payment_id: expect.any(String), amount: '64.90' } });
     expect((await get('/sandbox/shop-order', { order_bn })).data.pay_status).toBe('0');
     expect(confirmPayment(db, pay.data.payment_id).ok).toBe(true);
     expect((await get('/sandbox/shop-order', { order_bn })).data.pay_status).toBe('1');

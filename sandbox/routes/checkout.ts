@@ -79,6 +79,6 @@ export function register(app: FastifyInstance, db: Db): void {
   // Browser tests only: the state of a shop order.
   app.get('/sandbox/shop-order', async (request) => {
     const order = shopOrders(db).find((o) => o.order_bn === text(fieldsOf(request).order_bn));
-    return order ? ok({ pay_status: order.pay_status, amount: order.amount }) : refuse('订单不存在');
+    return order ? ok({ pay_status: order.pay_status, amount: order.amount, addr_id: order.addr_id }) : refuse('订单不存在');
   });
 }

@@ -2,12 +2,15 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { PageHandle } from '@/runtime/page';
 import { createCitySelect } from '@/components/morvik-citySelect/citySelect';
+import { LOCATE_FAILED } from '@/components/morvik-citySelect/cityLocator';
 import type { CityRow } from '@/components/morvik-citySelect/cityTable';
 import { createLatest } from '@/utils/inflight';
 import { BOTTOM_TEXT, pageCount } from '@/utils/paging';
 import { errorText, judge, type ResponseEnvelope } from '@/utils/reply';
 
 export const ALL_CITIES = '全国';
+/** What the city picker's located row reads when the device could not be located. */
+const NO_CITY = new Set([ALL_CITIES, LOCATE_FAILED]);
 const BAD_REPLY = '后台返回参数有误';
 
 /** The list fields both booking lists take beside their owner's id. */
@@ -34,8 +37,6 @@ export interface ChooseListOptions {
   failurePrefix?: string;
   /** Toast for a refused next page; none changes nothing. */
   nextRefusedText?: string;
-  /** Extra fields of a next page beyond `limit` and `page`. */
-  nextFields?(cityName: string): Fields;
   /** Sends the fields with the list's owner (the goods or the doctor). */
   request(fields: Fields): Promise<unknown>;
 }
@@ -81,6 +82,8 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
     loadingMore: false,
   }) as ChooseListState<Row>;
   const latest = createLatest();
+  // The filter of the list shown: its next pages ask for more of the same.
+  let filter: Pick<Fields, 'search' | 'area'> = {};
   const toast = (title: string, extra: { position?: 'bottom'; duration?: number } = {}) => feedback.showToast({ title, icon: 'none', ...extra });
 
   async function ask(fields: Fields): Promise<{ value: unknown } | { error: unknown }> {
@@ -91,48 +94,57 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
     }
   }
 
-  function applyFull(value: unknown) {
+  /** Shows a full load's reply; false when it kept the list that was shown. */
+  function applyFull(value: unknown): boolean {
     const reply = judge<unknown>(value);
     if (!reply.ok && reply.reason === 'badShape') {
       toast(BAD_REPLY);
       if (options.badShapeSetsEmpty) state.errorMsg = options.emptyText;
-      return;
+      return false;
     }
     if (reply.ok) {
       const { rows, total, limit } = rowsOf<Row>(reply.data);
+      // A new list: what was marked on the old one is no longer chosen.
+      state.active = -1;
+      state.chosen = null;
       if (rows.length > 0) {
         state.list = rows;
         state.paging.total = pageCount(total, limit);
-        return;
+        return true;
       }
       state.list = [];
       state.errorMsg = options.emptyText;
-      return;
+      return true;
     }
     state.list = [];
+    state.active = -1;
+    state.chosen = null;
     const msg = (reply as { envelope?: ResponseEnvelope }).envelope?.msg;
     state.errorMsg = options.refusalShowsMsg && typeof msg === 'string' && msg !== '' ? msg : options.emptyText;
+    return true;
   }
 
-  /** Loads the list afresh with the fields of the load; a newer load supersedes one still on its way. */
-  async function fullLoad(fields: Fields): Promise<void> {
+  /**
+   * Loads page 1 afresh with the fields of the load, always in the list's one page size so that
+   * the next pages follow on without a gap; a newer load supersedes one still on its way.
+   */
+  async function fullLoad(fields: Omit<Fields, 'limit' | 'page'>): Promise<void> {
     if (options.loadingText) feedback.showLoading({ title: options.loadingText, mask: true });
     state.current = 1;
     state.loadingMore = false;
-    const outcome = await ask(fields);
+    const asked = { search: fields.search, area: fields.area };
+    const outcome = await ask({ limit: options.limit, page: 1, ...fields });
     if ('error' in outcome) {
       if (options.loadingText) feedback.hideLoading();
       if (options.failurePrefix) toast(options.failurePrefix + errorText(outcome.error));
       return;
     }
-    if (!options.loadingText) {
-      applyFull(outcome.value);
-      return;
+    if (options.loadingText) {
+      // The indicator lingers a moment so the new list does not flash under it.
+      await new Promise<void>((resolve) => page.setTimeout(resolve, 100));
+      feedback.hideLoading();
     }
-    // The indicator lingers a moment so the new list does not flash under it.
-    await new Promise<void>((resolve) => page.setTimeout(resolve, 100));
-    feedback.hideLoading();
-    applyFull(outcome.value);
+    if (applyFull(outcome.value)) filter = Object.fromEntries(Object.entries(asked).filter(([, value]) => value !== undefined));
   }
 
   /** The next page at the list's end. The page number moves on only when its page arrives. */
@@ -145,7 +157,7 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
     }
     state.loadingMore = true;
     feedback.showLoading({ title: '正在加载数据', mask: true });
-    const outcome = await ask({ limit: options.limit, page: next, ...options.nextFields?.(state.cityName) });
+    const outcome = await ask({ limit: options.limit, page: next, ...filter });
     feedback.hideLoading();
     state.loadingMore = false;
     if ('error' in outcome) return;
@@ -160,13 +172,13 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
     if (rows.length > 0) state.list = [...state.list, ...rows];
   }
 
-  /** The city filter as a request sends it: nothing for the whole country. */
-  const areaOf = (name: string) => (name === ALL_CITIES ? '' : name);
+  /** The city filter as a request sends it: nothing for the whole country or an unknown location. */
+  const areaOf = (name: string) => (NO_CITY.has(name) ? '' : name);
 
   function cityChosen(name: string, cityLoad: (area: string) => Fields) {
     state.cityShown = false;
     state.cityName = name;
-    void fullLoad(cityLoad(name));
+    void fullLoad(cityLoad(areaOf(name)));
   }
 
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { yuanText, yuanTimes } from './money';
+import { yuanLinesTotal, yuanText, yuanTimes } from './money';
 
 describe('yuan', () => {
   it.each([
@@ -13,6 +13,17 @@ describe('yuan', () => {
     [null, ''],
   ])('%j shows as %j', (value, text) => {
     expect(yuanText(value)).toBe(text);
+  });
+});
+
+describe('lines total', () => {
+  it.each([
+    [[{ price: '0.10', quantity: 3 }, { price: '19.9', quantity: '2' }], '40.10'],
+    [[], '0.00'],
+    [[{ price: '9.90', quantity: 1.5 }], ''],
+    [[{ price: 'x', quantity: 1 }], ''],
+  ])('%j sums to %j', (lines, total) => {
+    expect(yuanLinesTotal(lines)).toBe(total);
   });
 });
 

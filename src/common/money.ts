@@ -31,3 +31,14 @@ export function yuanTimes(price: unknown, quantity: unknown): string {
   if (unit === '' || !/^\d+$/.test(count)) return '';
   return centsText(BigInt(unit.replace('.', '')) * BigInt(count));
 }
+
+/** The sum of unit price × quantity over the lines, two decimals; "" when a price or quantity is unreadable. */
+export function yuanLinesTotal(lines: readonly { price: unknown; quantity: unknown }[]): string {
+  let cents = 0n;
+  for (const line of lines) {
+    const each = yuanTimes(line.price, line.quantity);
+    if (each === '') return '';
+    cents += BigInt(each.replace('.', ''));
+  }
+  return centsText(cents);
+}

@@ -26,25 +26,51 @@ export function specStateAtOpen(): SpecState {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/**
- * Rebuilds the lists from a reply's `spec_desc`; "" or an absent or unreadable one leaves them as
- * they were. Values the reply marks (with `current`, whatever its value) join `specSelected`.
- */
-export function applySpecDesc(state: SpecState, specDesc: unknown): void {
-  if (!isRecord(specDesc) || !Array.isArray(specDesc.t) || !Array.isArray(specDesc.v)) return;
+/** The lists a reply's `spec_desc` gives, with the values it marks as the shown product's. */
+export interface SpecLists {
+  specList: string[];
+  specChildList: SpecValue[];
+  selected: SpecValue[];
+}
+
+/** Reads a reply's `spec_desc`; "" or an absent or unreadable one gives nothing. */
+export function readSpecDesc(specDesc: unknown): SpecLists | undefined {
+  if (!isRecord(specDesc) || !Array.isArray(specDesc.t) || !Array.isArray(specDesc.v)) return undefined;
   const children: SpecValue[] = [];
+  const selected: SpecValue[] = [];
   specDesc.v.forEach((values: unknown, typeId) => {
     if (!Array.isArray(values)) return;
     for (const value of values) {
       if (!isRecord(value)) continue;
       const marked = Object.hasOwn(value, 'current');
       const entry = { ...(value as unknown as SpecValue), label: String(value.label ?? ''), current: marked, typeId };
-      if (marked) state.specSelected.push(entry);
+      if (marked) selected.push(entry);
       children.push(entry);
     }
   });
-  state.specChildList = children;
-  state.specList = specDesc.t.map((name) => String(name));
+  return { specList: specDesc.t.map((name) => String(name)), specChildList: children, selected };
+}
+
+/** Puts read lists on screen; the marked values join `specSelected`. */
+export function showSpecLists(state: SpecState, lists: SpecLists): void {
+  state.specSelected.push(...lists.selected);
+  state.specChildList = lists.specChildList;
+  state.specList = lists.specList;
+}
+
+/**
+ * Rebuilds the lists from a reply's `spec_desc`; "" or an absent or unreadable one leaves them as
+ * they were. Values the reply marks (with `current`, whatever its value) join `specSelected`.
+ */
+export function applySpecDesc(state: SpecState, specDesc: unknown): void {
+  const lists = readSpecDesc(specDesc);
+  if (lists) showSpecLists(state, lists);
+}
+
+/** A lower limit from a new reply pulls the chosen quantity down to it (never below 1). */
+export function clampQuantity(state: SpecState, limit: number): void {
+  const bound = Math.max(1, Number.isFinite(limit) ? Math.floor(limit) : 1);
+  if (state.default_num > bound) state.default_num = bound;
 }
 
 /** The values of one type, each with its index in `specChildList` (the index `selectSpec` gets). */

@@ -209,9 +209,22 @@ describe('shop tab failures', () => {
     expect(t.feedback.toastTexts).toContain(text);
   });
 
-  it('a refused collections reply leaves the tab without collections', async () => {
+  it.each([
+    ['refused', (t: T) => t.backend.reply(COLLS, { code: 0, msg: '' })],
+    ['dropped', (t: T) => t.backend.fail(COLLS)],
+  ])('a %s collections reload keeps the collections and goods shown', async (_, script) => {
     const { t, tabbar, shop } = await openShop();
-    t.backend.reply(COLLS, { code: 0, msg: '' });
+    script(t);
+    tabbar.cut_index(1);
+    await t.settle();
+    expect(shop.state.navList).toHaveLength(3);
+    expect(shop.state.list1.map((e) => e.goods_id)).toEqual([1, 3, 5, 7]);
+    expect(goodsAsked(t)).toHaveLength(1);
+  });
+
+  it('a reload the back end answers without collections shows none', async () => {
+    const { t, tabbar, shop } = await openShop();
+    t.backend.reply(COLLS, envelope({ items: [] }));
     tabbar.cut_index(1);
     await t.settle();
     expect(shop.state.navList).toEqual([]);

@@ -85,15 +85,17 @@ export default defineTab((app) => {
     return reply.ok;
   }
 
+  /** A failed or refused reload keeps the collections and goods shown; only the back end's answer replaces them. */
   async function getGatherList(): Promise<boolean> {
-    state.navList = [];
-    pager.reset();
-    show();
     const reply = await app.replies.replyOf(latest.collections.guard(app.$http(shop.apiGatherList)), LIST_TEXTS);
     if (!reply.ok) return false;
     const items = recordsOf<ShopCollection>(reply.data?.items);
-    if (items.length === 0) return true;
     state.navList = items;
+    if (items.length === 0) {
+      pager.reset();
+      show();
+      return true;
+    }
     // Fewer collections than before: start again at the first one.
     if (state.tabCurrentIndex >= items.length) state.tabCurrentIndex = 0;
     await firstPage();

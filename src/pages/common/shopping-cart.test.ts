@@ -45,6 +45,19 @@ describe('loading the cart', () => {
     expect(model.state.cartList).toEqual([]);
     expect(t.feedback.toastTexts).toEqual([]);
   });
+
+  it.each([
+    ['an empty list', { code: 1, msg: '', data: { objects: { goods: [] }, cart_amount: '0.00' } }],
+    ['"暂无商品"', { code: 0, msg: '暂无商品' }],
+  ])('coming back to a cart the back end now holds empty (%s) shows it empty', async (_, reply) => {
+    const { t, cart } = await openCart([line('a')], '297.00');
+    expect(cart.state.total_price).toBe('297.00');
+    t.backend.reply(LIST, reply);
+    cart.onShow();
+    await t.settle();
+    expect(cart.state.cartList).toEqual([]);
+    expect(t.feedback.toastTexts).toEqual([]);
+  });
 });
 
 describe('selection and quantities', () => {
@@ -60,10 +73,10 @@ describe('selection and quantities', () => {
   it('select-all off unticks every line, unselects each and shows 0 at once', async () => {
     const { t, cart } = await openCart([line('a'), line('b')]);
     cart.checkedAll();
-    expect(cart.state.total_price).toBe('0');
+    expect(cart.state.total_price).toBe('0.00');
     await t.settle();
     expect(t.backend.requestsTo(DISABLE)).toHaveLength(2);
-    expect(cart.state.total_price).toBe('0');
+    expect(cart.state.total_price).toBe('0.00');
   });
 
   it('a refused enable unticks the line and turns select-all off', async () => {
@@ -76,12 +89,12 @@ describe('selection and quantities', () => {
     expect(t.feedback.toastTexts).toContain('已下架');
   });
 
-  it('steps within 1 and the stock, and shows the new amount in its shortest form', async () => {
+  it('steps within 1 and the stock, and shows the new amount with two decimals', async () => {
     const { t, cart } = await openCart([line('a', { quantity: '2', abs_stock: '3' })]);
     cart.ckAddNum(0);
     await t.settle();
     expect(t.backend.lastRequest(UPDATE)?.data).toMatchObject({ ident: 'a', num: 3, object_type: 'goods' });
-    expect(cart.state.total_price).toBe('8');
+    expect(cart.state.total_price).toBe('8.00');
     cart.ckAddNum(0);
     expect(t.feedback.toastTexts).toContain('库存不足无法添加');
     cart.ckSubtractNum(0);
@@ -90,6 +103,57 @@ describe('selection and quantities', () => {
     await t.settle();
     expect(t.backend.requestsTo(UPDATE)).toHaveLength(3);
     expect(cart.state.cartList[0].quantity).toBe(1);
+  });
+});
+
+describe('the back end\'s cart after each answer', () => {
+  const held = (lines: unknown[], amount: string) => ({ code: 1, msg: '', data: { objects: { goods: lines }, cart_amount: amount } });
+
+  it('a refused quantity step shows the quantity and total the back end still holds', async () => {
+    const { t, cart } = await openCart([line('a', { quantity: 2 })], '20.00');
+    t.backend.reply(UPDATE, { code: 0, msg: '库存不足' });
+    t.backend.reply(LIST, held([line('a', { quantity: 2 })], '20.00'));
+    cart.ckAddNum(0);
+    expect(cart.state.cartList[0]?.quantity).toBe(3);
+    await t.settle();
+    expect(t.feedback.toastTexts).toEqual(['库存不足']);
+    expect(cart.state.cartList[0]?.quantity).toBe(2);
+    expect(cart.state.total_price).toBe('20.00');
+  });
+
+  it('a refused untick shows the line ticked again, as the back end holds it', async () => {
+    const { t, cart } = await openCart([line('a'), line('b')], '20.00');
+    t.backend.reply(DISABLE, { code: 0, msg: '操作失败' });
+    cart.checkboxChange(0, false);
+    expect(cart.state.cartList[0]?.check).toBe(false);
+    await t.settle();
+    expect(cart.state.cartList.map((l) => l.check)).toEqual([true, true]);
+    expect(cart.state.checked).toBe(true);
+  });
+
+  it('replies arriving out of order leave the total of the latest step', async () => {
+    const { t, cart } = await openCart([line('a', { quantity: 1, abs_stock: 9 })], '10.00');
+    t.backend.reply(UPDATE, { code: 1, msg: '', data: { cart_amount: '20.00' } }, { once: true, delay: 300 });
+    t.backend.reply(UPDATE, { code: 1, msg: '', data: { cart_amount: '30.00' } }, { once: true, delay: 10 });
+    cart.ckAddNum(0);
+    cart.ckAddNum(0);
+    await t.advance(400);
+    expect(cart.state).toMatchObject({ total_price: '30.00' });
+    expect(cart.state.cartList[0]?.quantity).toBe(3);
+  });
+
+  it('a stale resync does not undo a step sent after the refusal', async () => {
+    const { t, cart } = await openCart([line('a', { quantity: 2, abs_stock: 9 })], '20.00');
+    t.backend.reply(UPDATE, { code: 0, msg: '稍后再试' }, { once: true });
+    t.backend.reply(LIST, held([line('a', { quantity: 2, abs_stock: 9 })], '20.00'), { delay: 200 });
+    t.backend.reply(UPDATE, { code: 1, msg: '', data: { cart_amount: '40.00' } }, { once: true, delay: 300 });
+    cart.ckAddNum(0);
+    await t.settle();
+    cart.ckAddNum(0);
+    await t.advance(400);
+    expect(t.backend.lastRequest(UPDATE)?.data).toMatchObject({ num: 4 });
+    expect(cart.state.cartList[0]?.quantity).toBe(4);
+    expect(cart.state.total_price).toBe('40.00');
   });
 });
 
@@ -113,6 +177,7 @@ describe('removing and settling', () => {
     expect(t.backend.requestsTo(REMOVE)).toHaveLength(0);
     expect(t.feedback.modals[0]).toMatchObject({ cancelText: '移除', confirmText: '取消' });
     t.backend.reply(REMOVE, { code: 1, msg: '', data: { objects: { goods: [line('b')] } } });
+    t.backend.reply(LIST, { code: 1, msg: '', data: { objects: { goods: [line('b')] }, cart_amount: '10.00' } });
     t.feedback.answerModals(false);
     await cart.ckDelItem(0);
     await t.settle();
@@ -127,8 +192,10 @@ describe('removing and settling', () => {
     await cart.delItem();
     expect(cart.state.cartList).toHaveLength(3);
     t.backend.reply(REMOVE, { code: 1, msg: '' });
+    t.backend.reply(LIST, { code: 1, msg: '', data: { objects: { goods: [line('b', { disabled: 'true' })] }, cart_amount: '0.00' } });
     t.feedback.answerModals(false);
     await cart.delItem();
+    await t.settle();
     const sent = t.backend.lastRequest(REMOVE);
     expect(sent?.data).toEqual({ ident: ['a', 'c'] });
     expect(sent?.header).toEqual({ 'Content-Type': 'application/json', token: 'tk' });

@@ -6,6 +6,8 @@ import { shoppingCart } from '@/utils/api';
 import type { CartLine, CartListReply } from '@/utils/api/types';
 import { directJsonRequest, type HttpReply } from '@/utils/http';
 import { judge, type Reply } from '@/utils/reply';
+import { yuanText } from '@/common/money';
+import { createLatest } from '@/utils/inflight';
 
 export const CONFIRM_ROUTE = '/pages/shop/mszq/shop-confirm-order';
 export const DEL_BTN_WIDTH = 80;
@@ -22,12 +24,6 @@ function wholeNumber(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
-/** A total the page was sent, in its shortest decimal form; text that is no number shows as "". */
-export function shortAmount(value: unknown): string {
-  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return '';
-  const n = Number(value);
-  return Number.isFinite(n) ? String(n) : '';
-}
 
 function asRows(lines: unknown): CartRow[] {
   if (!Array.isArray(lines)) return [];
@@ -61,6 +57,7 @@ export default definePage((app, page) => {
   let amountSeq = 0;
   let shownSeq = 0;
   let lastSettle = -Infinity;
+  const cartLatest = createLatest();
 
   const tickedCount = () => state.cartList.filter((line) => line.check).length;
   const recomputeAll = () => {
@@ -71,7 +68,38 @@ export default definePage((app, page) => {
   function showAmount(seq: number, amount: unknown) {
     if (seq < shownSeq) return;
     shownSeq = seq;
-    state.total_price = shortAmount(amount);
+    state.total_price = yuanText(amount);
+  }
+
+  /** The back end's cart replaces what is shown: its lines, their ticks and its total. */
+  function showCart(lines: unknown, amount: unknown) {
+    state.cartList = asRows(lines);
+    state.total_price = yuanText(amount);
+    const ticked = tickedCount();
+    state.checked = ticked > 0 && ticked === state.cartList.length;
+  }
+
+  /**
+   * After a refusal (or a removal) the screen is brought back to what the back end holds. A line
+   * request sent meanwhile makes this answer stale: that request's own answer decides.
+   */
+  async function resync() {
+    const seq = ++amountSeq;
+    let value: unknown;
+    try {
+      value = await cartLatest.guard(app.$http(shoppingCart.apiShoppingCartList));
+    } catch {
+      return;
+    }
+    if (seq !== amountSeq) return;
+    const reply = judge<CartListReply>(value);
+    if (reply.ok) {
+      shownSeq = seq;
+      showCart(reply.data?.objects?.goods, reply.data?.cart_amount ?? 0);
+    } else if (reply.reason === 'refused' && String(reply.envelope.msg ?? '') === NO_GOODS) {
+      shownSeq = seq;
+      showCart([], 0);
+    }
   }
 
   /** Sends a line request; on success the reply's amount replaces the total unless a later one already did. */
@@ -92,6 +120,7 @@ export default definePage((app, page) => {
     const msg = String(reply.envelope.msg ?? '');
     if (msg && !(options.noGoodsQuiet && msg === NO_GOODS)) toast(msg);
     options.refusal?.();
+    void resync();
   }
 
   const enable = (line: CartRow, refusal?: () => void) =>
@@ -102,9 +131,10 @@ export default definePage((app, page) => {
   async function getCart(): Promise<boolean> {
     const request = app.$http(shoppingCart.apiShoppingCartList);
     mask.during('获取购物车中...', request);
+    const seq = ++amountSeq;
     let value: HttpReply<CartListReply>;
     try {
-      value = await request;
+      value = await cartLatest.guard(request);
     } catch {
       return false;
     }
@@ -115,18 +145,19 @@ export default definePage((app, page) => {
           toast(BAD_SHAPE);
           return false;
         }
-        // "no goods" is how the back end answers an empty cart
         const msg = String(reply.envelope.msg ?? '');
-        if (msg && msg !== NO_GOODS) toast(msg);
-        return msg === NO_GOODS;
+        // "暂无商品" is the back end's empty cart.
+        if (msg === NO_GOODS) {
+          showCart([], 0);
+          return true;
+        }
+        if (msg) toast(msg);
+        return false;
       }
-      const rows = asRows(reply.data?.objects?.goods);
-      if (rows.length === 0) return true;
-      state.cartList = rows;
-      shownSeq = ++amountSeq;
+      shownSeq = Math.max(shownSeq, seq);
       const amount = reply.data?.cart_amount;
-      state.total_price = typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '';
-      if (rows.every((line) => line.check)) state.checked = true;
+      showCart(reply.data?.objects?.goods, amount);
+      state.total_price = typeof amount === 'number' || typeof amount === 'string' ? yuanText(amount) : '';
       return true;
     } catch {
       toast('数据返回异常!');
@@ -135,14 +166,6 @@ export default definePage((app, page) => {
   }
   const first = createFirstLoad();
   const loadCart = first.track(getCart);
-
-  /** Refreshes the shown total after a removal, which answers none. */
-  async function refreshTotal() {
-    const seq = ++amountSeq;
-    const reply = await app.replies.quietly(app.$http(shoppingCart.apiShoppingCartList), 'cart total');
-    if (reply.ok) showAmount(seq, reply.data?.cart_amount ?? 0);
-    else if (reply.reason === 'refused') showAmount(seq, 0);
-  }
 
   function step(line: CartRow, quantity: number) {
     line.quantity = quantity;
@@ -166,7 +189,7 @@ export default definePage((app, page) => {
     });
     if (!reply.ok) return;
     state.cartList = asRows(reply.data?.objects?.goods);
-    void refreshTotal();
+    void resync();
   }
 
   async function delItem() {
@@ -184,7 +207,7 @@ export default definePage((app, page) => {
     if (!reply.ok) return;
     const removed = new Set(idents);
     state.cartList = state.cartList.filter((line) => !removed.has(line.obj_ident));
-    void refreshTotal();
+    void resync();
   }
 
   return {
@@ -226,7 +249,7 @@ export default definePage((app, page) => {
       for (const line of state.cartList) void (line.check ? enable(line) : disable(line, false));
       if (state.cartList[0] && !state.cartList[0].check) {
         shownSeq = ++amountSeq;
-        state.total_price = '0';
+        state.total_price = yuanText(0);
       }
     },
     ckSubtractNum(index: number) {

@@ -72,9 +72,19 @@ describe('using and removing', () => {
     expect(heard).toEqual([]);
   });
 
-  it.each(['onHide', 'onUnload'] as const)('%s removes every listener of the event', async (hook) => {
-    const { t, picker } = await openPicker({ list: '[]' });
-    picker[hook]();
+  it('a change made after the app was hidden and shown again still reaches the confirm page', async () => {
+    const { t, picker, heard } = await openPicker({ flag: '1', fastbuy: 'false', list: JSON.stringify([entry('A', MARCH)]) });
+    t.backend.reply(USE, { code: 1, msg: '', data: null });
+    t.stack.appHide();
+    t.stack.appShow();
+    await picker.act(picker.state.yhqList[0]!);
+    expect(heard.map((a) => a.flag)).toEqual(['youhuiquan']);
+  });
+
+  it('closing the picker removes every listener of the event', async () => {
+    const { t } = await openPicker({ list: '[]' });
+    await t.ctx.nav.navigateBack();
+    await t.settle();
     expect(t.ctx.events.listenerCount(HAND_CLICK_EVENT)).toBe(0);
   });
 });

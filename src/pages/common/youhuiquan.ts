@@ -49,9 +49,6 @@ export default definePage((app, page) => {
       state.yhqList = couponList(query.list);
       page.setTitle(TITLE);
     },
-    onHide() {
-      dropChoiceListeners(app.events);
-    },
     onUnload() {
       dropChoiceListeners(app.events);
     },

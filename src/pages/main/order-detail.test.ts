@@ -80,6 +80,14 @@ describe('order detail page', () => {
     expect(model.bar()).toBe('pay');
   });
 
+  it('"商品总价" shows the items\' prices times their quantities', async () => {
+    const t = app();
+    const items = [ORDER.items[0]!, { ...ORDER.items[0]!, buy_price: '39.9', nums: 2 }];
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: { ...ORDER, items } });
+    const { model } = await open(t);
+    expect(model.goodsTotal()).toBe('207.80');
+  });
+
   it.each([
     ['a refusal without message', { code: 0, msg: '' }, '获取订单详情失败'],
     ['a bad shape', { data: ORDER }, '后台返回格式有误'],

@@ -1,6 +1,7 @@
 import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { REFUND_ROUTE } from '@/common/afterSales';
+import { yuanLinesTotal } from '@/common/money';
 import { choosePayAppBySheet, isPaymentCancel, payWithProvider, type PayApp } from '@/common/payment';
 import { backToPurchaseOrigin } from '@/common/purchaseOrigin';
 import { encodedJson } from '@/common/routeJson';
@@ -198,6 +199,8 @@ export default definePage((app) => {
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     dialog: () => (state.modalFlag === null ? null : DIALOGS[state.modalFlag]),
     order: orderOf,
+    /** "商品总价": the items' unit prices times their quantities. */
+    goodsTotal: () => yuanLinesTotal((orderOf()?.items ?? []).map((item) => ({ price: item.buy_price, quantity: item.nums }))),
     afterSales: afterSalesOf,
     barOrder,
     ...first.members,

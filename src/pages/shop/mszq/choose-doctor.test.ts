@@ -25,7 +25,7 @@ describe('doctor list loads', () => {
     t.backend.reply(LIST, page1(25, rows(10, 11)));
     model.onReachBottom();
     await t.settle();
-    expect(t.backend.lastRequest(LIST)?.data).toEqual({ goods_id: '203', limit: 10, page: 2 });
+    expect(t.backend.lastRequest(LIST)?.data).toEqual({ goods_id: '203', limit: 10, page: 2, search: '', area: '' });
     model.onReachBottom();
     await t.settle();
     expect(t.backend.requestsTo(LIST)).toHaveLength(3);
@@ -72,25 +72,34 @@ describe('doctor list loads', () => {
 });
 
 describe('doctor filters', () => {
-  it('searches the whole country with an empty area, without paging fields', async () => {
+  it('searches the whole country with an empty area, in the list\'s page size, and pages on with the same filter', async () => {
     const { t, model } = await openDoctors();
     model.setKeyword('  王 ');
+    t.backend.reply(LIST, page1(25));
     const search = model.searchDoctor();
     await t.advance(100);
     await search;
-    expect(t.backend.lastRequest(LIST)?.data).toEqual({ goods_id: '203', area: '', search: '王' });
+    expect(t.backend.lastRequest(LIST)?.data).toEqual({ goods_id: '203', limit: 10, page: 1, area: '', search: '王' });
+    model.onReachBottom();
+    await t.settle();
+    expect(t.backend.lastRequest(LIST)?.data).toEqual({ goods_id: '203', limit: 10, page: 2, area: '', search: '王' });
   });
 
   it.each([
-    ['a picked city', (m: Model) => m.city.back_city({ cityName: '杭州市', pinyin: 'hangzhou', py: 'hz', code: '' } as never), '杭州市'],
-    ['the located city, even when location failed', (m: Model) => m.city.clickPosition(), '上海市'],
-  ])('closes the layer and reloads for %s', async (_, act, city) => {
+    ['a picked city', (m: Model) => m.city.back_city({ cityName: '杭州市', pinyin: 'hangzhou', py: 'hz', code: '' } as never), 0, '杭州市', '杭州市'],
+    ['the located city', (m: Model) => m.city.clickPosition(), 0, '上海市', '上海市'],
+    ['a failed location', (m: Model) => m.city.clickPosition(), 1000, '定位失败', ''],
+  ])('closes the layer and reloads for %s, and its next page keeps the city', async (_, act, wait, city, area) => {
     const { t, model } = await openDoctors();
+    await t.advance(wait);
     model.openCity();
     act(model);
     await t.advance(100);
     expect(model.state).toMatchObject({ cityShown: false, cityName: city });
-    expect(t.backend.lastRequest(LIST)?.data).toEqual({ goods_id: '203', area: city });
+    expect(t.backend.lastRequest(LIST)?.data).toEqual({ goods_id: '203', limit: 10, page: 1, area });
+    model.onReachBottom();
+    await t.settle();
+    expect(t.backend.lastRequest(LIST)?.data).toEqual({ goods_id: '203', limit: 10, page: 2, area });
   });
 
   it('keeps city and list when the picker is left by its back arrow', async () => {
@@ -115,6 +124,23 @@ describe('choosing and going on', () => {
     await t.settle();
     expect(t.routes().at(-1)).toBe('pages/shop/mszq/choose-hospital');
     expect(t.top()?.query).toEqual({ doctors: JSON.stringify(row(2)), activityId: '7', quantity: '2', productId: '303', mainId: '' });
+  });
+
+  it('a new list clears the mark and the choice together, so "下一步" passes only what is marked', async () => {
+    const { t, model } = await openDoctors();
+    model.selectNow(3);
+    t.backend.reply(LIST, page1(2, [row(50), row(51)]));
+    model.setKeyword('李');
+    const search = model.searchDoctor();
+    await t.advance(100);
+    await search;
+    expect([model.state.active, model.state.chosen]).toEqual([-1, null]);
+    model.onNavigationBarButtonTap();
+    expect(t.feedback.toastTexts).toEqual(['请选择医生']);
+    model.selectNow(1);
+    model.onNavigationBarButtonTap();
+    await t.settle();
+    expect(JSON.parse(t.top()?.query.doctors ?? '')).toMatchObject({ id: 51 });
   });
 
   it('sends the group values empty when the query has no activity', async () => {

@@ -28,7 +28,7 @@ export default definePage((app, page) => {
     onLoad(query: Record<string, string>) {
       goodsId = query.goods_id ?? '';
       purchase = purchaseOf(query);
-      void list.fullLoad({ limit: DOCTOR_LIMIT, page: 1, search: '', area: '' });
+      void list.fullLoad({ search: '', area: '' });
     },
     searchDoctor() {
       return list.fullLoad({ area: list.areaOf(list.state.cityName), search: list.state.keyword });

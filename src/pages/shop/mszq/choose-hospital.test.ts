@@ -4,7 +4,7 @@ import page from './choose-hospital';
 
 const LIST = '/api/userapp.hospital/hospitallist';
 const hospital = (id: number) => ({ id, title: `医院${id}`, logo: `/h/${id}.svg`, address: `上海市路${id}号` });
-const reply = (total: number, n = 10) => ({ code: 1, msg: '', data: { items: Array.from({ length: n }, (_, i) => hospital(i + 1)), total, limit: 10 } });
+const reply = (total: number, n = 10) => ({ code: 1, msg: '', data: { items: Array.from({ length: n }, (_, i) => hospital(i + 1)), total, limit: n } });
 const DOCTOR = JSON.stringify({ id: 5, nickname: '周 清&妍' });
 const MARCH_2024 = new Date(2024, 2, 20, 10).getTime();
 
@@ -18,23 +18,37 @@ async function openHospitals(first: unknown = reply(25), query = `doctors=${enco
 }
 
 describe('hospital list', () => {
-  it('loads 10 first, then pages of 30 with the city as shown', async () => {
-    const { t, model } = await openHospitals();
-    expect(t.backend.lastRequest(LIST)?.data).toEqual({ doctors_id: '5', limit: 10, page: 1, search: '', area: '' });
+  it('loads and pages in one page size, so no row is skipped, and never sends "全国" as a city', async () => {
+    const { t, model } = await openHospitals(reply(45, 30));
+    expect(t.backend.lastRequest(LIST)?.data).toEqual({ doctors_id: '5', limit: 30, page: 1, search: '', area: '' });
     model.onReachBottom();
     await t.settle();
-    expect(t.backend.lastRequest(LIST)?.data).toEqual({ doctors_id: '5', limit: 30, page: 2, area: '全国' });
+    expect(t.backend.lastRequest(LIST)?.data).toEqual({ doctors_id: '5', limit: 30, page: 2, search: '', area: '' });
     expect(t.feedback.loading).toBeNull();
   });
 
-  it('searches up to 50 on page 1 and takes the page count from that reply', async () => {
+  it('a search asks page 1 in the same page size; its next page keeps the search and the city', async () => {
     const { t, model } = await openHospitals();
-    t.backend.reply(LIST, { code: 1, msg: '', data: { items: [hospital(1)], total: 1, limit: 50 } });
-    model.setKeyword('医院1');
+    model.city.back_city({ cityName: '上海市', pinyin: 'shanghai', py: 'sh', code: '' } as never);
+    await t.settle();
+    expect(t.backend.lastRequest(LIST)?.data).toEqual({ doctors_id: '5', limit: 30, page: 1, area: '上海市' });
+    t.backend.reply(LIST, { code: 1, msg: '', data: { items: [hospital(1)], total: 31, limit: 30 } });
+    model.setKeyword('医院');
     await model.searchHospitallist();
-    expect(t.backend.lastRequest(LIST)?.data).toEqual({ doctors_id: '5', limit: 50, page: 1, search: '医院1', area: '' });
+    expect(t.backend.lastRequest(LIST)?.data).toEqual({ doctors_id: '5', limit: 30, page: 1, search: '医院', area: '上海市' });
+    model.onReachBottom();
+    await t.settle();
+    expect(t.backend.lastRequest(LIST)?.data).toEqual({ doctors_id: '5', limit: 30, page: 2, search: '医院', area: '上海市' });
     model.onReachBottom();
     expect(t.feedback.toastTexts).toEqual(['已经到底了哦~']);
+  });
+
+  it('a new list clears the choice it showed', async () => {
+    const { t, model } = await openHospitals();
+    model.selectNow(2);
+    t.backend.reply(LIST, { code: 1, msg: '', data: { items: [hospital(8)], total: 1, limit: 30 } });
+    await model.searchHospitallist();
+    expect([model.state.active, model.state.chosen]).toEqual([-1, null]);
   });
 
   it.each([

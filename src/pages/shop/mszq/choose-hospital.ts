@@ -6,6 +6,7 @@ import { parseDoctorRecord } from '@/common/doctor';
 import { common as api } from '@/utils/api';
 import type { HospitalListRow } from '@/utils/api/types';
 
+// One page size for every load, so that a next page follows on from the first without a gap.
 const HOSPITAL_LIMIT = 30;
 
 /** Booking step 2: the hospitals the chosen doctor works with, by city and name; one is chosen and handed on. */
@@ -20,8 +21,6 @@ export default definePage((app, page) => {
     refusalShowsMsg: false,
     badShapeSetsEmpty: true,
     nextRefusedText: '失败!',
-    // A next page keeps the city as shown, "全国" included.
-    nextFields: (cityName) => ({ area: cityName }),
     request: (fields) => app.$http(api.apiGetHospitalList, { doctors_id: doctorsId, ...fields }),
   });
 
@@ -32,10 +31,10 @@ export default definePage((app, page) => {
       doctorsId = doctor?.id === undefined ? '' : String(doctor.id);
       doctorName = doctor?.nickname ?? '';
       purchase = purchaseOf(query);
-      void list.fullLoad({ limit: 10, page: 1, search: '', area: '' });
+      void list.fullLoad({ search: '', area: '' });
     },
     searchHospitallist() {
-      return list.fullLoad({ limit: 50, page: 1, search: list.state.keyword, area: list.areaOf(list.state.cityName) });
+      return list.fullLoad({ search: list.state.keyword, area: list.areaOf(list.state.cityName) });
     },
     toHospitalDetail(index: number) {
       const row = list.state.list[index];

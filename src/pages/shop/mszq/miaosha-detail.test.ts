@@ -72,15 +72,42 @@ describe('flash-sale detail', () => {
     expect(model.state.default_num).toBe(1);
   });
 
-  it('reloads the chosen value with the same goods and sale, and a later reply missing a field keeps what was applied', async () => {
+  it('reloads the chosen value with the same goods and sale; a reply that fails its checks changes nothing', async () => {
     const { t, model } = await open();
-    t.backend.reply(DETAIL, { code: 1, msg: '', data: detail({ product: { id: 321, mktprice: '238.00' }, service_process: '{bad' }) });
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: detail({ product: { id: 321, mktprice: '238.00', price: '188.00' }, service_process: '{bad' }) });
     model.selectSpec(1, 0, model.state.specChildList[1]!);
     expect(model.state.specSelected).toEqual([]);
     await t.settle();
     expect(t.backend.lastRequest(DETAIL)?.data).toMatchObject({ goods_id: '201', product_id: '321', rushtobuy_id: '11' });
-    expect([model.state.productId, model.state.mktprice, model.state.name]).toEqual(['321', '238.00', '水光精华 30ml']);
+    expect([model.state.productId, model.state.mktprice, model.state.price, model.state.max_num]).toEqual(['301', '168.00', '128.00', '3']);
+    expect(model.state.specChildList).toHaveLength(2);
     expect(t.feedback.toastTexts).toEqual([]);
+  });
+
+  it('a later product outside the sale clears the countdown and the limit, and pulls the quantity down', async () => {
+    const { t, model } = await open();
+    model.ckAddCount();
+    model.ckAddCount();
+    expect(model.state.default_num).toBe(3);
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: detail({ product: { id: 321, price: '188.00' }, promotion: { 11: { lable: '限时秒杀', num: 2, totime: NOW + 60 } } }) });
+    model.selectSpec(1, 0, model.state.specChildList[1]!);
+    await t.settle();
+    expect([model.state.productId, model.state.max_num, model.state.default_num]).toEqual(['321', '2', 2]);
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: detail({ promotion: undefined }) });
+    model.selectSpec(0, 0, model.state.specChildList[0]!);
+    await t.settle();
+    expect(model.state).toMatchObject({ productId: '301', max_num: '', huodongName: '', default_num: 1, countdown: { day: 0, hour: 0, minute: 0, second: 0 } });
+    expect(model.state.details_info?.end_times).toBeUndefined();
+  });
+
+  it('of overlapping spec replies only the one for the latest choice is shown', async () => {
+    const { t, model } = await open();
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: detail({ product: { id: 321, price: '188.00' } }) }, { once: true, delay: 300 });
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: detail({ product: { id: 301, price: '128.00' } }) }, { once: true, delay: 10 });
+    model.selectSpec(1, 0, model.state.specChildList[1]!);
+    model.selectSpec(0, 0, model.state.specChildList[0]!);
+    await t.advance(400);
+    expect([model.state.productId, model.state.price]).toEqual(['301', '128.00']);
   });
 
   it.each([

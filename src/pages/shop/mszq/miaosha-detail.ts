@@ -23,7 +23,7 @@ import {
   type ReviewEntry,
 } from '@/common/goodsDetail';
 import { kefuMain } from '@/common/kefu';
-import { addToCart, applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/sku-popup/skuPopup';
+import { addToCart, clampQuantity, createSpecPopup, fastBuy, openAfterFastBuy, readSpecDesc, showSpecLists, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage, type Query } from '@/runtime/page';
 import { shop } from '@/utils/api';
 import type { SpecValue } from '@/utils/api/types';
@@ -70,45 +70,54 @@ export default definePage((app, page) => {
   }));
   const spec = createSpecPopup(app, page, state, { bound: () => ({ num: Number(state.max_num) || 0, text: `每人限购${state.max_num}件` }) });
 
-  /** Applies a detail in its fixed order; a step that throws ends the apply silently. */
-  function apply(data: Detail) {
-    if (filled(data.spec_desc)) applySpecDesc(state, data.spec_desc);
+  /**
+   * Reads a whole detail before anything is shown; a field that can't be read throws and the page
+   * keeps what it showed, so the product never changes without its price and limit.
+   */
+  function read(data: Detail) {
+    const lists = filled(data.spec_desc) ? readSpecDesc(data.spec_desc) : undefined;
     const product = productOf(data);
-    state.mktprice = text(product.mktprice);
-    state.productId = text(product.id);
-    if (filled(data.insurance)) state.insurance = required(insuranceOf(data.insurance), 'insurance');
+    const patch: Partial<typeof state> = { mktprice: text(product.mktprice), productId: text(product.id) };
+    if (filled(data.insurance)) patch.insurance = required(insuranceOf(data.insurance), 'insurance');
     let endTimes: EndTimes | undefined;
-    const promotion = data.promotion === undefined ? undefined : firstPromotion(data.promotion);
-    if (data.promotion !== undefined) {
-      if (!promotion) throw new TypeError('bad promotion');
-      state.max_num = text(promotion.num);
-      state.huodongName = text(promotion.lable);
-      endTimes = initDate(promotion.totime, app.platform.clock.now());
-      state.countdown = secondsKillTime(endTimes);
-    }
-    if (filled(data.service_process)) {
-      state.service_process = required(serviceSteps(data.service_process), 'service_process');
-      state.viewShow.fwlcShow = true;
-    }
-    if (filled(data.object_price)) state.object_price_list = required(recordList<ObjectPrice>(data.object_price), 'object_price');
-    if (filled(data.price_info)) state.price_info = required(recordList<NameValue>(data.price_info), 'price_info');
-    if (filled(data.intro)) state.twjsContent = String(data.intro);
-    const pictures = imageKeys(data.image_ids);
-    if (Number(data.is_virtual) === 1) {
-      if (filled(data.purchase_notes)) state.purchase_notes = required(recordList<NameValue>(data.purchase_notes), 'purchase_notes');
-      state.viewShow.is_virtual = true;
-      state.buy_bt_text = '支付预约金';
-      Object.assign(state, depositSplit(product));
+    if (data.promotion === undefined) {
+      // No sale on this product: no limit, no activity and no time left.
+      Object.assign(patch, { max_num: '', huodongName: '' });
     } else {
-      state.viewShow.is_virtual = false;
-      state.buy_bt_text = '立即购买';
+      const promotion = required(firstPromotion(data.promotion), 'promotion');
+      endTimes = initDate(promotion.totime, app.platform.clock.now());
+      Object.assign(patch, { max_num: text(promotion.num), huodongName: text(promotion.lable) });
     }
-    state.imgList = pictures;
-    state.name = text(product.name);
-    state.buy_count = text(data.buy_count);
-    state.price = text(product.price);
-    state.details_info = endTimes ? { ...data, end_times: endTimes } : { ...data };
-    state.is_favorite = isFavoriteText(data.is_favorite);
+    patch.countdown = secondsKillTime(endTimes);
+    const fwlcShow = filled(data.service_process) || state.viewShow.fwlcShow;
+    if (filled(data.service_process)) patch.service_process = required(serviceSteps(data.service_process), 'service_process');
+    if (filled(data.object_price)) patch.object_price_list = required(recordList<ObjectPrice>(data.object_price), 'object_price');
+    if (filled(data.price_info)) patch.price_info = required(recordList<NameValue>(data.price_info), 'price_info');
+    if (filled(data.intro)) patch.twjsContent = String(data.intro);
+    const virtual = Number(data.is_virtual) === 1;
+    if (virtual) {
+      if (filled(data.purchase_notes)) patch.purchase_notes = required(recordList<NameValue>(data.purchase_notes), 'purchase_notes');
+      Object.assign(patch, { buy_bt_text: '支付预约金' }, depositSplit(product));
+    } else {
+      patch.buy_bt_text = '立即购买';
+    }
+    Object.assign(patch, {
+      imgList: imageKeys(data.image_ids),
+      name: text(product.name),
+      buy_count: text(data.buy_count),
+      price: text(product.price),
+      details_info: endTimes ? { ...data, end_times: endTimes } : { ...data },
+      is_favorite: isFavoriteText(data.is_favorite),
+    });
+    return { patch, lists, viewShow: { fwlcShow, is_virtual: virtual } };
+  }
+
+  function apply(data: Detail) {
+    const { patch, lists, viewShow } = read(data);
+    if (lists) showSpecLists(state, lists);
+    Object.assign(state, patch);
+    Object.assign(state.viewShow, viewShow);
+    clampQuantity(state, Number(state.max_num) || 0);
   }
 
   async function getDetailList(productId: string) {
@@ -120,7 +129,7 @@ export default definePage((app, page) => {
     try {
       apply(reply.data);
     } catch {
-      // What was applied before the missing field stays; nothing is shown.
+      // A detail that can't be read is shown in no part; nothing is said.
     }
   }
 

@@ -191,6 +191,49 @@ describe('address and coupon choices', () => {
     expect(t.ctx.events.listenerCount(HAND_CLICK_EVENT)).toBe(0);
   });
 
+  it('a picked address survives every summary reload and goes into the order', async () => {
+    const { t, confirm } = await openConfirm({ flag: 'cart' });
+    const picked = [address(1, { is_default: 'true' }), address(2, { selected: 'true' })];
+    t.backend.reply(CHECK, okReply({ cart_md5: 'md5-c', total: { cost_freight: '0.00', order_total: '98.00' }, user_addrs: picked }));
+    confirm.handleAddress();
+    await t.settle();
+    t.ctx.events.$emit(HAND_CLICK_EVENT, { flag: 'address', data: address(2) });
+    await t.settle();
+    // The coupon answer reloads a summary that still marks the default address.
+    confirm.handleCoupon();
+    await t.settle();
+    t.ctx.events.$emit(HAND_CLICK_EVENT, { flag: 'youhuiquan', data: coupon });
+    await t.settle();
+    expect(t.backend.requestsTo(CART)).toHaveLength(2);
+    expect(confirm.state).toMatchObject({ addr_id: '2', name: '收件人2', is_default: 'false' });
+    t.backend.reply(CREATE, { code: 0, msg: '' });
+    await confirm.submit();
+    expect(t.backend.lastRequest(CREATE)?.data).toMatchObject({ addr_id: '2' });
+  });
+
+  it('a re-priced deposit order keeps its deposit and recomputes the rest from the new total', async () => {
+    const { t, confirm } = await openConfirm({ flag: 'cart' }, okReply(summary({ virtual: true, total: { order_total: '1000', earnest_money: '99.9' } })));
+    t.backend.reply(CHECK, okReply({ cart_md5: 'md5-c', total: { cost_freight: '0.00', order_total: '980.00' }, user_addrs: [address(2, { selected: 'true' })] }));
+    confirm.handleAddress();
+    await t.settle();
+    t.ctx.events.$emit(HAND_CLICK_EVENT, { flag: 'address', data: address(2) });
+    await t.settle();
+    expect(confirm.state).toMatchObject({ total_price: '99.90', syPrice: '880.10' });
+  });
+
+  it('of two overlapping summary reloads only the later one is shown', async () => {
+    const { t, confirm } = await openConfirm(FAST_QUERY);
+    t.backend.reply(REMOVE, { code: 1, msg: '', data: null });
+    t.backend.reply(FAST, okReply(summary({ cart_md5: 'md5-old' })), { once: true, delay: 300 });
+    t.backend.reply(FAST, okReply(summary({ cart_md5: 'md5-new' })), { once: true, delay: 10 });
+    t.feedback.answerModals(false, false);
+    void confirm.removeCoupon({ obj_ident: 'coupon_C1', params: { name: 'x' } });
+    void confirm.removeCoupon({ obj_ident: 'coupon_C2', params: { name: 'y' } });
+    await t.advance(400);
+    expect(t.backend.requestsTo(FAST)).toHaveLength(3);
+    expect(confirm.state.cart_md5).toBe('md5-new');
+  });
+
   it.each([
     ['refused', { code: 0, msg: '' }, '信息变更失败!'],
     ['with no addresses', okReply({ cart_md5: 'md5-c', total: { cost_freight: '0', order_total: '1' }, user_addrs: [] }), '地址列表为空'],

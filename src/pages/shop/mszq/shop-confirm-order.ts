@@ -8,7 +8,7 @@ import { backToPurchaseOrigin } from '@/common/purchaseOrigin';
 import { definePage, type BackPressEvent } from '@/runtime/page';
 import { order, shoppingCart } from '@/utils/api';
 import type { AppliedCoupon, CartLine, CheckoutSummary, CouponEntry, ShippingAddress } from '@/utils/api/types';
-import { oneAtATime } from '@/utils/inflight';
+import { createLatest, oneAtATime } from '@/utils/inflight';
 import { judge, NETWORK_FAILED } from '@/utils/reply';
 import { readSessionUser } from '@/utils/session';
 
@@ -83,6 +83,11 @@ export default definePage((app, page) => {
     payParams: paymentappsList[0] as PayMethod,
     active: 0,
   });
+  // The address the user picked holds over every summary reload; only another pick changes it.
+  let pickedAddrId: string | null = null;
+  // The deposit of the last summary: a re-priced order total leaves the rest to be paid at the hospital.
+  let earnest = '';
+  const summaryLatest = createLatest();
   // Once created, the order is paid again under its own number, never created twice.
   let created: { order_bn: string; pay_app: unknown } | null = null;
   // The removal's mask closes a moment after its reply; an unload clears that timer, so it closes then.
@@ -104,24 +109,33 @@ export default definePage((app, page) => {
     if (chosen) fillAddress(chosen);
   }
 
+  /** The summary's addresses: the user's pick, while the list still has it, before the default. */
+  function takeAddresses(list: ShippingAddress[]) {
+    state.locationList = list;
+    const picked = pickedAddrId === null ? undefined : list.find((entry) => String(entry.id) === pickedAddrId);
+    if (picked) fillAddress(picked);
+    else fillFrom(list, 'is_default');
+  }
+
+  function showTotal(orderTotal: string) {
+    if (state.is_virtual) state.syPrice = yuanDifference(orderTotal, earnest);
+    else state.total_price = orderTotal;
+  }
+
   function applySummary(data: CheckoutSummary, road: Road) {
     state.cart_md5 = data.cart_md5;
     state.goods_count = String(data.cart_result.goods_count);
     state.is_virtual = String(data.cart_result.is_virtual) === '1';
     if (state.is_virtual) {
-      state.total_price = yuanText(data.total.earnest_money);
-      state.syPrice = yuanDifference(data.total.order_total, data.total.earnest_money);
-    } else {
-      state.total_price = data.total.order_total;
+      earnest = yuanText(data.total.earnest_money);
+      state.total_price = earnest;
     }
+    showTotal(data.total.order_total);
     const selected = data.dlytypes.filter((d) => d.selected === 'true').at(-1);
     if (selected) state.dlytype_id = String(selected.id);
     state.cost_freight = data.total.cost_freight;
     state.user_discount_amount = road === 'cart' ? data.cart_result.user_discount_amount : data.total.user_discount_amount;
-    if (data.user_addrs.length > 0) {
-      state.locationList = data.user_addrs;
-      fillFrom(data.user_addrs, 'is_default');
-    }
+    if (data.user_addrs.length > 0) takeAddresses(data.user_addrs);
     if (data.my_av_coupons.length > 0) state.my_av_coupons = data.my_av_coupons;
     const { objects } = data.cart_result;
     if (objects.goods.length > 0) {
@@ -135,7 +149,7 @@ export default definePage((app, page) => {
 
   async function loadSummary(road: Road) {
     const endpoint = road === 'fastbuy' ? order.apiFastBuy : order.apiOrderConfirmShow;
-    const reply = await app.replies.replyOf(app.$http(endpoint, { is_delivery: state.is_delivery }), { badShape: BAD_SHAPE, fallback: '获取确认订单失败' });
+    const reply = await app.replies.replyOf(summaryLatest.guard(app.$http(endpoint, { is_delivery: state.is_delivery })), { badShape: BAD_SHAPE, fallback: '获取确认订单失败' });
     if (reply.ok) await app.replies.guarded(() => applySummary(reply.data, road));
   }
 
@@ -150,8 +164,9 @@ export default definePage((app, page) => {
       const data = reply.data;
       state.cart_md5 = data.cart_md5;
       state.cost_freight = data.total.cost_freight;
-      if (!state.is_virtual) state.total_price = data.total.order_total;
+      showTotal(data.total.order_total);
       if (data.user_addrs.length > 0) {
+        pickedAddrId = String(address.id);
         state.locationList = data.user_addrs;
         fillFrom(data.user_addrs, 'selected');
       } else {

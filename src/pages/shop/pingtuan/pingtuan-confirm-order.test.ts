@@ -34,7 +34,7 @@ describe('group checkout summary', () => {
   it('a booking shows the deposit and the rest to pay, and sends the booking fields', async () => {
     const { t, confirm } = await openConfirm({ ...BOOKED, mainId: '9' }, summary({ is_virtual: 'true' }));
     expect(confirm.isBooking).toBe(true);
-    expect(confirm.state).toMatchObject({ total_price: '99.9', syPrice: '900.10', pingtuanName: '3人团' });
+    expect(confirm.state).toMatchObject({ total_price: '99.90', syPrice: '900.10', pingtuanName: '3人团' });
     expect(t.backend.lastRequest(SUMMARY)?.data).toMatchObject({ activity_id: '21', product_id: '311', main_id: '9', doctors_id: '7', hospital_id: '8', reservetime: '1700000000', is_delivery: 'N' });
   });
 
@@ -83,14 +83,36 @@ describe('paying a group order', () => {
     expect(t.feedback.toastTexts.slice(before)).toEqual(toasts);
   });
 
-  it('refused payment parameters leave the page unmasked with the reply text, and creation is sent once per tap', async () => {
+  it('refused payment parameters leave the page unmasked with the reply text; a retry pays the same order and creates nothing new', async () => {
     const { t, confirm } = await openConfirm(DELIVERED);
-    t.backend.reply(CREATE, { code: 1, msg: '', data: { gb_id: 'gb1', pay_app: 'alipay_app' } });
-    t.backend.reply(PAY, { code: 0, msg: '订单已支付' });
+    t.backend.reply(CREATE, { code: 1, msg: '', data: { gb_id: 'gb1', pay_app: 'wechat_app' } });
+    t.backend.reply(PAY, { code: 0, msg: '支付通道繁忙' }, { once: true });
+    confirm.choosePay('wechat_app');
     await Promise.all([confirm.submit(), confirm.submit()]);
     expect(t.backend.requestsTo(CREATE)).toHaveLength(1);
-    expect(t.feedback.toastTexts).toEqual(['订单已支付']);
+    expect(t.feedback.toastTexts).toEqual(['支付通道繁忙']);
     expect(t.feedback.loading).toBeNull();
     expect(t.top()?.route.path).toBe('pages/shop/pingtuan/pingtuan-confirm-order');
+    // The order exists now: its pay app stays, and a second tap pays it under its own number.
+    confirm.choosePay('alipay_app');
+    t.backend.reply(PAY, { code: 1, msg: '', data: { payment_id: 'p1' } });
+    await confirm.submit();
+    await t.settle();
+    expect(t.backend.requestsTo(CREATE)).toHaveLength(1);
+    expect(t.backend.requestsTo(PAY).map((r) => r.data)).toEqual([{ gb_id: 'gb1', pay_app: 'wechat_app' }, { gb_id: 'gb1', pay_app: 'wechat_app' }]);
+    expect(t.platform.payment.requests[0]).toMatchObject({ provider: 'wxpay' });
+  });
+
+  it('after a dropped payment request a retry reuses the created order', async () => {
+    const { t, confirm } = await openConfirm(DELIVERED);
+    t.backend.reply(CREATE, { code: 1, msg: '', data: { gb_id: 'gb1', pay_app: 'alipay_app' } });
+    t.backend.fail(PAY);
+    await confirm.submit();
+    expect(t.feedback.toastTexts).toContain('网络请求失败,请检查服务器或网络');
+    t.backend.reply(PAY, { code: 1, msg: '', data: { payment_id: 'p1' } });
+    await confirm.submit();
+    await t.settle();
+    expect(t.backend.requestsTo(CREATE)).toHaveLength(1);
+    expect(t.top()?.route.path).toBe('pages/shop/pingtuan/pingtuan-detail');
   });
 });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { formatUnix } from '@/common/dateFormat';
-import { yuanDifference } from '@/common/money';
+import { yuanDifference, yuanText } from '@/common/money';
 import { isPaymentCancel, PAY_APP_LIST, payWithProvider, type PayApp } from '@/common/payment';
 import { orderNumberOf, paymentFields } from '@/common/paymentKinds';
 import { backToPurchaseOrigin } from '@/common/purchaseOrigin';
@@ -88,7 +88,7 @@ export default definePage((app) => {
     state.pingtuanName = String(data.activity?.name ?? '');
     state.is_virtual = String(result.is_virtual ?? '');
     if (state.is_virtual !== 'false') {
-      state.total_price = String(result.earnest_money ?? '');
+      state.total_price = yuanText(result.earnest_money);
       return;
     }
     state.total_price = String(result.order_total ?? '');
@@ -152,16 +152,14 @@ export default definePage((app) => {
 
   const goBack = () => backToPurchaseOrigin(app.nav, { is_delivery: state.is_delivery });
 
-  const submit = oneAtATime(async () => {
-    feedback.showLoading({ title: '正在提交订单', mask: true });
+  // Once created, the group order is paid again under its own number and pay app, never created twice.
+  let created: { gbId: string; payApp: PayApp; echoed: unknown } | null = null;
+
+  async function createOrder(): Promise<{ gbId: string; payApp: PayApp; echoed: unknown } | null> {
     const payApp = state.payApp;
-    const fail = () => {
-      feedback.hideLoading();
-      return undefined;
-    };
-    let created: unknown;
+    let value: unknown;
     try {
-      created = await app.$http(group.apiActivityCreateOrder, {
+      value = await app.$http(group.apiActivityCreateOrder, {
         activity_id: state.activityId,
         product_id: state.productId,
         main_id: state.mainId,
@@ -180,18 +178,30 @@ export default definePage((app) => {
       });
     } catch {
       toast(NETWORK_FAILED);
-      return fail();
+      return null;
     }
-    const order = readOrder<{ gb_id: string; pay_app: string }>(created, '创建订单失败!');
-    if (!order.ok) return fail();
+    const order = readOrder<{ gb_id: string; pay_app: string }>(value, '创建订单失败!');
+    if (!order.ok) return null;
     const gbId = orderNumberOf('groupBuy', order.data);
     if (!gbId) {
       toast(BAD_SHAPE);
-      return fail();
+      return null;
     }
+    return { gbId, payApp, echoed: order.data.pay_app };
+  }
+
+  const submit = oneAtATime(async () => {
+    feedback.showLoading({ title: '正在提交订单', mask: true });
+    const fail = () => {
+      feedback.hideLoading();
+      return undefined;
+    };
+    created ??= await createOrder();
+    if (!created) return fail();
+    const { gbId, payApp, echoed } = created;
     let parameters: unknown;
     try {
-      parameters = await app.$http(group.apiActivityOrderPay, paymentFields('groupBuy', gbId, { chosen: payApp, echoed: order.data.pay_app }) as { gb_id: string; pay_app: string });
+      parameters = await app.$http(group.apiActivityOrderPay, paymentFields('groupBuy', gbId, { chosen: payApp, echoed }) as { gb_id: string; pay_app: string });
     } catch {
       toast(NETWORK_FAILED);
       return fail();
@@ -260,8 +270,9 @@ export default definePage((app) => {
       });
       void app.nav.navigateTo({ url: ADDRESS_ROUTE, query: { flag: '0', list: JSON.stringify(state.locationList) } });
     },
+    /** The order's pay app is fixed once it exists: its parameters are issued for that app. */
     choosePay(payApp: PayApp) {
-      state.payApp = payApp;
+      if (!created) state.payApp = payApp;
     },
     setRemark(text: string) {
       state.remark = text.slice(0, 100);

@@ -113,6 +113,47 @@ describe('group-buy detail', () => {
     expect(t.feedback.toastTexts).toEqual(toasts);
   });
 
+  it('starting a group after a join panel was opened and closed carries no group', async () => {
+    const { t, model } = await open({ code: 1, msg: '', data: item({ is_virtual: 'false' }) });
+    model.ckShowOne(groups[0]!, groups[0]!.users[0]!);
+    model.ckClosePtShow();
+    model.ckToBuy(0);
+    model.toggleSpec(1);
+    await t.settle();
+    expect(t.top()?.query).toMatchObject({ flag: 'ptDetails', mainId: '' });
+  });
+
+  it('the join panel of a group that has ended shows no time left', async () => {
+    const { model } = await open();
+    model.ckShowOne(groups[0]!, groups[0]!.users[0]!);
+    expect(model.state.countdown).toEqual({ day: 1, hour: 1, minute: 1, second: 1 });
+    model.ckShowOne({ ...groups[0]!, id: 9009, countdown: NOW - 5 }, groups[0]!.users[0]!);
+    expect(model.state).toMatchObject({ main_id: '9009', end_times: '', countdown: { day: 0, hour: 0, minute: 0, second: 0 } });
+  });
+
+  it('a reply that fails a later check changes nothing, the product included', async () => {
+    const { t, model } = await open();
+    t.backend.reply(ITEM, { code: 1, msg: '', data: item({ product: { id: 331, goods_id: 211, price: '1499.00', mktprice: '0.00' }, image_ids: 'not a list' }) });
+    model.selectSpec(1, 0, model.state.specChildList[1]!);
+    await t.settle();
+    expect([model.state.productId, model.state.one_price, model.state.max_num]).toEqual(['311', '1299.00', '2']);
+    expect(model.state.specChildList.map((v) => v.label)).toEqual(['面部', '颈部']);
+    expect(t.feedback.toastTexts).toEqual(['参数异常!{}']);
+  });
+
+  it('a product with a lower limit pulls the quantity down; of overlapping replies the latest choice wins', async () => {
+    const { t, model } = await open();
+    model.ckAddCount();
+    expect(model.state.default_num).toBe(2);
+    const lower = item({ product: { id: 331, goods_id: 211, price: '1499.00', mktprice: '0.00' }, promotion: { 21: { num: 1, price: '1199.00' } } });
+    t.backend.reply(ITEM, { code: 1, msg: '', data: item() }, { once: true, delay: 300 });
+    t.backend.reply(ITEM, { code: 1, msg: '', data: lower }, { once: true, delay: 10 });
+    model.selectSpec(0, 0, model.state.specChildList[0]!);
+    model.selectSpec(1, 0, model.state.specChildList[1]!);
+    await t.advance(400);
+    expect([model.state.productId, model.state.price, model.state.max_num, model.state.default_num]).toEqual(['331', '1199.00', '1', 1]);
+  });
+
   it('opens customer service about the shown product', async () => {
     const { t, model } = await open();
     model.toChat();

@@ -20,7 +20,7 @@ import {
   type ServiceStep,
 } from '@/common/goodsDetail';
 import { kefuMain } from '@/common/kefu';
-import { applySpecDesc, createSpecPopup, fastBuy, openAfterFastBuy, specStateAtOpen } from '@/components/sku-popup/skuPopup';
+import { clampQuantity, createSpecPopup, fastBuy, openAfterFastBuy, readSpecDesc, showSpecLists, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage, type Query } from '@/runtime/page';
 import { group } from '@/utils/api';
 import type { GroupBuyItem, OpenGroup, SpecValue } from '@/utils/api/types';
@@ -97,44 +97,52 @@ export default definePage((app, page) => {
   }));
   const spec = createSpecPopup(app, page, state, { bound: () => ({ num: Number(state.max_num) || 0, text: '无多余的拼团数量' }) });
 
-  function apply(data: GroupBuyItem) {
+  /**
+   * Reads a whole reply before anything is shown; one that fails its checks throws and changes
+   * nothing, so the product never moves without the prices and the limit that go with it.
+   */
+  function read(data: GroupBuyItem) {
     const detail = data.data_detail;
     if (typeof detail !== 'object' || detail === null || typeof detail.product !== 'object' || detail.product === null) throw new TypeError('no item');
     const product = detail.product as Product;
     const current = data.current_product ?? {};
-    state.reply = data;
-    state.mktprice = text(product.mktprice);
-    if (filled(detail.spec_desc)) {
-      applySpecDesc(state, detail.spec_desc);
-      state.productId = text(product.id);
-    }
+    const patch: Partial<typeof state> = { reply: data, mktprice: text(product.mktprice) };
+    const lists = filled(detail.spec_desc) ? readSpecDesc(detail.spec_desc) : undefined;
+    if (filled(detail.spec_desc)) patch.productId = text(product.id);
     if (filled(detail.service_process)) {
-      state.service_process = required(serviceSteps(detail.service_process), 'service_process');
-      state.fwlcShow = true;
+      patch.service_process = required(serviceSteps(detail.service_process), 'service_process');
+      patch.fwlcShow = true;
     }
     if (!Array.isArray(data.order_list)) throw new TypeError('no groups');
-    state.pt_order_list = data.order_list;
-    if (filled(detail.price_info)) state.price_info = required(recordList<NameValue>(detail.price_info), 'price_info');
-    if (filled(detail.object_price)) state.object_price_list = required(recordList<ObjectPrice>(detail.object_price), 'object_price');
-    if (filled(detail.purchase_notes)) state.purchase_notes = required(recordList<NameValue>(detail.purchase_notes), 'purchase_notes');
+    patch.pt_order_list = data.order_list;
+    if (filled(detail.price_info)) patch.price_info = required(recordList<NameValue>(detail.price_info), 'price_info');
+    if (filled(detail.object_price)) patch.object_price_list = required(recordList<ObjectPrice>(detail.object_price), 'object_price');
+    if (filled(detail.purchase_notes)) patch.purchase_notes = required(recordList<NameValue>(detail.purchase_notes), 'purchase_notes');
     if (!Array.isArray(detail.image_ids)) throw new TypeError('no pictures');
-    state.is_virtual = text(detail.is_virtual);
-    state.imgList = detail.image_ids.map((key) => String(key));
-    state.name = text(detail.name);
-    state.buy_count = text(detail.buy_count);
-    state.price = state.buy_price = text(product.price);
+    patch.is_virtual = text(detail.is_virtual);
+    patch.imgList = detail.image_ids.map((key) => String(key));
+    patch.name = text(detail.name);
+    patch.buy_count = text(detail.buy_count);
+    patch.price = patch.buy_price = text(product.price);
+    // Without a promotion there is no group limit: the quantity stays 1.
+    patch.max_num = '';
     if (detail.promotion !== undefined) {
-      const promotion = firstPromotion(detail.promotion);
-      if (!promotion) throw new TypeError('bad promotion');
-      state.max_num = text(promotion.num);
-      state.price = state.buy_price = text(promotion.price);
+      const promotion = required(firstPromotion(detail.promotion), 'promotion');
+      patch.max_num = text(promotion.num);
+      patch.price = patch.buy_price = text(promotion.price);
     }
-    state.is_favorite = isFavoriteText(detail.is_favorite);
-    if (state.is_virtual === 'true') {
-      Object.assign(state, depositSplit({ buy_price: current.price, earnest_money: current.earnest_money }));
-    }
-    state.one_price = text(product.price);
-    state.pt_price = text(current.price);
+    patch.is_favorite = isFavoriteText(detail.is_favorite);
+    if (patch.is_virtual === 'true') Object.assign(patch, depositSplit({ buy_price: current.price, earnest_money: current.earnest_money }));
+    patch.one_price = text(product.price);
+    patch.pt_price = text(current.price);
+    return { patch, lists };
+  }
+
+  function apply(data: GroupBuyItem) {
+    const { patch, lists } = read(data);
+    if (lists) showSpecLists(state, lists);
+    Object.assign(state, patch);
+    clampQuantity(state, Number(state.max_num) || 0);
   }
 
   async function getDetailList(id: string, productId: string) {
@@ -160,8 +168,8 @@ export default definePage((app, page) => {
     }
   }
 
-  /** The target of a group route: the product and activity of the last reply. */
-  function groupTarget(): Record<string, string> | undefined {
+  /** The target of a group route: the product and activity of the last reply, and the group joined ("" starts one). */
+  function groupTarget(mainId: string): Record<string, string> | undefined {
     const product = state.reply?.data_detail?.product as Product | undefined;
     const activity = state.reply?.activity;
     if (!product || !activity) return undefined;
@@ -169,14 +177,14 @@ export default definePage((app, page) => {
       productId: text(product.id),
       activityId: text(activity.id),
       quantity: String(state.default_num),
-      mainId: state.main_id,
+      mainId,
       goods_id: state.goodsId,
     };
     return state.is_virtual === 'true' ? query : { fastbuy: 'true', flag: 'ptDetails', ...query };
   }
 
-  function openGroupRoute() {
-    const query = groupTarget();
+  function openGroupRoute(mainId: string) {
+    const query = groupTarget(mainId);
     if (!query) return;
     const url = state.is_virtual === 'true' ? '/pages/shop/mszq/choose-doctor' : '/pages/shop/pingtuan/pingtuan-confirm-order';
     void app.nav.navigateTo({ url, query });
@@ -201,7 +209,7 @@ export default definePage((app, page) => {
     if (!reply.ok) return toast(reply.reason === 'badShape' ? '后台返回参数有误' : '获取详情失败!');
     state.joinShow = false;
     state.layerShow = false;
-    openGroupRoute();
+    openGroupRoute(state.main_id);
   });
 
   const collect = oneAtATime(async () => {
@@ -217,11 +225,10 @@ export default definePage((app, page) => {
     state.main_id = text(entry.id);
     state.layerShow = true;
     state.joinShow = true;
+    // A group whose end has passed shows no time left, not the last group's.
     const left = initDate(entry.countdown, app.platform.clock.now());
-    if (left) {
-      state.end_times = left;
-      state.countdown = secondsKillTime(left);
-    }
+    state.end_times = left ?? '';
+    state.countdown = secondsKillTime(left);
   }
 
   return {
@@ -292,7 +299,8 @@ export default definePage((app, page) => {
     },
     toggleSpec(kind: 0 | 1) {
       if (kind === 0) return spec.toggle();
-      if (state.buy_status === 0) openGroupRoute();
+      // Starting a group never carries a group looked at before.
+      if (state.buy_status === 0) openGroupRoute('');
       else void buyAlone();
     },
     selectSpec(_index: number, _typeId: number, value: SpecValue) {
