@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { FirstLoadMembers } from '@/common/firstLoad';
 import commentNotices from '@/pages/common/comment-msg-list';
 import messages from '@/pages/common/myMessage';
+import favourites from '@/pages/common/my-store';
 import cart from '@/pages/common/shopping-cart';
 import famousDoctors from '@/pages/home/mingyizhuanlan-index';
+import afterSales from '@/pages/main/after-sale';
 import healthRecords from '@/pages/main/health-records';
+import footprints from '@/pages/main/my-zuji';
+import newUserBenefits from '@/pages/main/new-equity';
 import manual from '@/pages/main/operation-manual';
 import search from '@/pages/shop/skuType/index';
 import addressList from '@/pages/main/address-list';
@@ -188,6 +192,38 @@ const PAGES: Record<string, Row> = {
       await t.advance(100);
       const { column } = p.model.tabs.home;
       return { model: column, content: () => column.state.Dlist.length === 1 };
+    },
+  },
+  favourites: {
+    endpoint: '/api/zqv.b2c.user/favorite',
+    script: (t) => t.backend.reply('/api/zqv.b2c.user/favorite', ok({ items: [{ product_id: 1, goods_id: 2 }], total: 1 })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/common/my-store', query: { flag: 'goods' } }, favourites);
+      return { model: p.model, content: () => p.model.state.storeList.length === 1 };
+    },
+  },
+  footprints: {
+    endpoint: '/api/zqv.b2c.user/footprint',
+    script: (t) => t.backend.reply('/api/zqv.b2c.user/footprint', ok({ items: [{ product_id: 1, goods_id: 2 }], total: 1 })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/my-zuji', footprints);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'after-sales list': {
+    endpoint: '/api/zqv.aftersales.request/index',
+    script: (t) => t.backend.reply('/api/zqv.aftersales.request/index', ok({ items: [{ id: 57, status: '1' }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/after-sale', afterSales);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'new-user coupons': {
+    endpoint: '/api/userapp.coupons/index',
+    script: (t) => t.backend.reply('/api/userapp.coupons/index', ok([{ id: 1, title: '券' }])),
+    open: async (t) => {
+      const p = await t.open('/pages/main/new-equity', newUserBenefits);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
     },
   },
 };
