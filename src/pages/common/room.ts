@@ -15,6 +15,7 @@ import type { SessionUser } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import { judge } from '@/utils/reply';
 import { readSessionUser } from '@/utils/session';
+import { errorKind } from '@/platform/logger';
 
 export const PAGE_COUNT = 15;
 export const BOTTOM_ID = 'bottomId';
@@ -204,7 +205,7 @@ export default definePage((app, page) => {
       const newest = data.messageList.at(-1);
       if (newest) scrollTo(newest.ID);
     } catch (error) {
-      logger.warn('getMessageList error:', error instanceof Error ? error.name : typeof error);
+      logger.warn('getMessageList error:', errorKind(error));
     }
   }
 
@@ -223,7 +224,7 @@ export default definePage((app, page) => {
       state.anchor = data.nextReqMessageID || anchor;
       state.historyDone = data.isCompleted;
     } catch (error) {
-      logger.warn('getMessageList error:', error instanceof Error ? error.name : typeof error);
+      logger.warn('getMessageList error:', errorKind(error));
     } finally {
       state.historyBusy = false;
     }
@@ -236,7 +237,7 @@ export default definePage((app, page) => {
       ({ data }) => {
         if (page.alive) scrollTo(data.message.ID);
       },
-      (error: unknown) => logger.warn('sendMessage error:', error instanceof Error ? error.name : typeof error),
+      (error: unknown) => logger.warn('sendMessage error:', errorKind(error)),
     );
   }
 
@@ -350,7 +351,7 @@ export default definePage((app, page) => {
       stopWatching();
       im.setMessageRead({ conversationID: state.conversationID }).then(
         () => logger.info('setMessageRead:', 'ok'),
-        (error: unknown) => logger.warn('setMessageRead error:', error instanceof Error ? error.name : typeof error),
+        (error: unknown) => logger.warn('setMessageRead error:', errorKind(error)),
       );
     },
     hideDrawer,
