@@ -15,7 +15,9 @@ import addressList from '@/pages/main/address-list';
 import consultList from '@/pages/main/consult-mangage';
 import orderList from '@/pages/main/order-mangage';
 import orderDetail from '@/pages/main/order-detail';
+import flashSaleDetail from '@/pages/shop/mszq/miaosha-detail';
 import goodsDetail from '@/pages/shop/mszq/mszq-detail';
+import groupBuyDetail from '@/pages/shop/pingtuan/pingtuan-detail';
 import tabbar from '@/pages/tabbar/tabbar';
 import { createTestApp, type TestApp } from '@/testing/harness';
 
@@ -77,6 +79,29 @@ const PAGES: Record<string, Row> = {
     script: (t) => t.backend.reply('/api/zqv.b2c.product/detail', ok({ product: { id: 301, name: '精华', price: '9.90' }, image_ids: '/a.jpg', is_virtual: 0 })),
     open: async (t) => {
       const p = await t.open({ url: '/pages/shop/mszq/mszq-detail', query: { productId: '301' } }, goodsDetail);
+      await t.advance(100);
+      return { model: p.model, content: () => p.model.state.name === '精华' };
+    },
+  },
+  'flash-sale detail': {
+    endpoint: '/api/zqv.b2c.rushtobuy/detail',
+    script: (t) => t.backend.reply('/api/zqv.b2c.rushtobuy/detail', ok({ product: { id: 301, name: '精华', price: '9.90' }, image_ids: '/a.jpg', is_virtual: 0 })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/mszq/miaosha-detail', query: { productId: '301', goodsId: '201', rushtobuyId: '11' } }, flashSaleDetail);
+      await t.advance(100);
+      return { model: p.model, content: () => p.model.state.name === '精华' };
+    },
+  },
+  'group-buy detail': {
+    endpoint: '/api/zqv.groupbooking.product/item',
+    script: (t) => t.backend.reply('/api/zqv.groupbooking.product/item', ok({
+      data_detail: { name: '精华', image_ids: ['/a.jpg'], is_virtual: 'false', product: { id: 311, price: '9.90' } },
+      current_product: { price: '8.00' },
+      activity: { id: 21 },
+      order_list: [],
+    })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/pingtuan/pingtuan-detail', query: { id: '21', productId: '311', goodsId: '211' } }, groupBuyDetail);
       await t.advance(100);
       return { model: p.model, content: () => p.model.state.name === '精华' };
     },
