@@ -17,6 +17,7 @@ describe.each([
   ['order list', 'pages/main/order-mangage', {}, '/api/zqv.b2c.user/orders', '.card', '您还没有相关的订单~'],
   ['order detail', 'pages/main/order-detail', { order_bn: 'SO2026000004' }, '/api/zqv.b2c.orders/detail', '.item', null],
   ['goods detail', 'pages/shop/mszq/mszq-detail', { productId: '301', goods_id: '201' }, '/api/zqv.b2c.product/detail', '.bottom-bar', null],
+  ['flash-sale detail', 'pages/shop/mszq/miaosha-detail', { productId: '301', goodsId: '201', rushtobuyId: '11' }, '/api/zqv.b2c.rushtobuy/detail', '.bottom-bar', null],
 ])('the first load of the %s', (_name, route, query, endpoint, content, emptyText) => {
   it('shows that it is loading while its request hangs, and after a refusal that it failed, with a retry that brings the content', async () => {
     // a fresh browser context each time: the browser holds a second request for the URL of one that hangs

@@ -12,6 +12,7 @@ import newUserBenefits from '@/pages/main/new-equity';
 import manual from '@/pages/main/operation-manual';
 import search from '@/pages/shop/skuType/index';
 import addressList from '@/pages/main/address-list';
+import consultDetail from '@/pages/main/consult-detail';
 import consultList from '@/pages/main/consult-mangage';
 import orderList from '@/pages/main/order-mangage';
 import orderDetail from '@/pages/main/order-detail';
@@ -144,6 +145,16 @@ const PAGES: Record<string, Row> = {
     open: async (t) => {
       const p = await t.open('/pages/main/consult-mangage', consultList);
       return { model: p.model, content: () => p.model.state.mangageList.length === 1 };
+    },
+  },
+  'consultation detail': {
+    endpoint: '/api/userapp.consultation.orders/detail',
+    script: (t) => t.backend
+      .reply('/api/userapp.consultation.orders/detail', ok({ id: 5, order_bn: 'ZX5', type: 2, status: 0, doctors_id: 3 }))
+      .reply('/api/userapp.consultation.orders/oliast', ok({ items: [] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/main/consult-detail', query: { order_bn: 'ZX5' } }, consultDetail);
+      return { model: p.model, content: () => p.model.state.detailsInfo?.order_bn === 'ZX5' };
     },
   },
   'message centre': {
