@@ -16,6 +16,7 @@ import consultDetail from '@/pages/main/consult-detail';
 import consultList from '@/pages/main/consult-mangage';
 import orderList from '@/pages/main/order-mangage';
 import orderDetail from '@/pages/main/order-detail';
+import logistics from '@/pages/main/wuliu-info';
 import flashSaleDetail from '@/pages/shop/mszq/miaosha-detail';
 import goodsDetail from '@/pages/shop/mszq/mszq-detail';
 import groupBuyDetail from '@/pages/shop/pingtuan/pingtuan-detail';
@@ -121,6 +122,14 @@ const PAGES: Record<string, Row> = {
     open: async (t) => {
       const p = await t.open({ url: '/pages/main/order-detail', query: { order_bn: 'SO1' } }, orderDetail);
       return { model: p.model, content: () => p.model.order()?.items.length === 1 };
+    },
+  },
+  logistics: {
+    endpoint: '/api/zqv.b2c.orders/expressquery',
+    script: (t) => t.backend.reply('/api/zqv.b2c.orders/expressquery', ok({ data: [{ step: '已揽收', time: '2026-12-01 10:00' }] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/main/wuliu-info', query: { item: JSON.stringify({ id: 7, items: [{ name: '精华' }] }) } }, logistics);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
     },
   },
   'address list': {
