@@ -18,6 +18,7 @@ import orderList from '@/pages/main/order-mangage';
 import orderDetail from '@/pages/main/order-detail';
 import logistics from '@/pages/main/wuliu-info';
 import flashSaleDetail from '@/pages/shop/mszq/miaosha-detail';
+import hospital from '@/pages/shop/mszq/hospital-detail';
 import goodsDetail from '@/pages/shop/mszq/mszq-detail';
 import groupBuyDetail from '@/pages/shop/pingtuan/pingtuan-detail';
 import tabbar from '@/pages/tabbar/tabbar';
@@ -106,6 +107,14 @@ const PAGES: Record<string, Row> = {
       const p = await t.open({ url: '/pages/shop/pingtuan/pingtuan-detail', query: { id: '21', productId: '311', goodsId: '211' } }, groupBuyDetail);
       await t.advance(100);
       return { model: p.model, content: () => p.model.state.name === '精华' };
+    },
+  },
+  'hospital detail': {
+    endpoint: '/api/userapp.hospital/hospitaldetail',
+    script: (t) => t.backend.reply('/api/userapp.hospital/hospitaldetail', ok({ title: '医院' })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/mszq/hospital-detail', query: { id: '7' } }, hospital);
+      return { model: p.model, content: () => p.model.state.hospital?.title === '医院' };
     },
   },
   cart: {
