@@ -19,8 +19,10 @@ import orderDetail from '@/pages/main/order-detail';
 import logistics from '@/pages/main/wuliu-info';
 import flashSaleDetail from '@/pages/shop/mszq/miaosha-detail';
 import hospital from '@/pages/shop/mszq/hospital-detail';
+import flashSales from '@/pages/shop/mszq/mszq-index';
 import goodsDetail from '@/pages/shop/mszq/mszq-detail';
 import groupBuyDetail from '@/pages/shop/pingtuan/pingtuan-detail';
+import groupBuys from '@/pages/shop/pingtuan/pingtuan-index';
 import tabbar from '@/pages/tabbar/tabbar';
 import { createTestApp, type TestApp } from '@/testing/harness';
 
@@ -115,6 +117,22 @@ const PAGES: Record<string, Row> = {
     open: async (t) => {
       const p = await t.open({ url: '/pages/shop/mszq/hospital-detail', query: { id: '7' } }, hospital);
       return { model: p.model, content: () => p.model.state.hospital?.title === '医院' };
+    },
+  },
+  'flash-sale list': {
+    endpoint: '/api/zqv.b2c.rushtobuy/index',
+    script: (t) => t.backend.reply('/api/zqv.b2c.rushtobuy/index', ok({ goods_list: { items: [{ product_id: 301, name: '精华' }] } })),
+    open: async (t) => {
+      const p = await t.open('/pages/shop/mszq/mszq-index', flashSales);
+      return { model: p.model, content: () => p.model.state.msList.length === 1 };
+    },
+  },
+  'group-buy list': {
+    endpoint: '/api/zqv.groupbooking.activity/index',
+    script: (t) => t.backend.reply('/api/zqv.groupbooking.activity/index', ok({ items: [{ id: 21, product_id: 311 }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/shop/pingtuan/pingtuan-index', groupBuys);
+      return { model: p.model, content: () => p.model.state.msList.length === 1 };
     },
   },
   cart: {
