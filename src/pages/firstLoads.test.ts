@@ -10,6 +10,7 @@ import healthRecords from '@/pages/main/health-records';
 import footprints from '@/pages/main/my-zuji';
 import newUserBenefits from '@/pages/main/new-equity';
 import manual from '@/pages/main/operation-manual';
+import manualEntry from '@/pages/main/operation-manual-detail';
 import search from '@/pages/shop/skuType/index';
 import addressList from '@/pages/main/address-list';
 import consultDetail from '@/pages/main/consult-detail';
@@ -249,6 +250,14 @@ const PAGES: Record<string, Row> = {
     open: async (t) => {
       const p = await t.open('/pages/main/operation-manual', manual);
       return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'operation manual entry': {
+    endpoint: '/api/userapp.manual/detail',
+    script: (t) => t.backend.reply('/api/userapp.manual/detail', ok({ id: 1, title: '入门' })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/main/operation-manual-detail', query: { id: '1' } }, manualEntry);
+      return { model: p.model, content: () => p.model.state.info.title === '入门' };
     },
   },
   'doctor column of the home tab': {
