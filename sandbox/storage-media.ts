@@ -30,7 +30,7 @@ const KEY_EXTENSIONS: Readonly<Record<string, MediaKind>> = {
 };
 
 /** Types of the seed's own files, which the bucket owner put there; SVG is ours and shown only as a picture. */
-const SEED_TYPES: Readonly<Record<string, string>> = { svg: 'image/svg+xml', mp3: 'audio/mpeg', png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif' };
+const SEED_TYPES: Readonly<Record<string, string>> = { svg: 'image/svg+xml', mp3: 'audio/mpeg', png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webm: 'video/webm' };
 
 export function mediaType(type: string): string {
   return type.split(';')[0].trim().toLowerCase();

@@ -115,6 +115,16 @@ function admits(condition: unknown, fields: Record<string, string>, access: Stor
   return false;
 }
 
+/** The key prefix the policy grants ("starts-with" on "$key"); undefined when it grants none. */
+export function policyKeyPrefix(conditions: readonly unknown[]): string | undefined {
+  for (const condition of conditions) {
+    if (!Array.isArray(condition)) continue;
+    const [op, name, value] = condition as unknown[];
+    if (op === 'starts-with' && typeof name === 'string' && name.toLowerCase() === '$key' && typeof value === 'string' && value !== '') return value;
+  }
+  return undefined;
+}
+
 /**
  * Checks a form upload's fields the way the storage service does, before any byte is stored.
  * `fileType` is the file part's own type, which a `Content-Type` field overrides; the bucket then
@@ -137,6 +147,9 @@ export function checkUploadForm(fields: Record<string, string>, access: StorageA
   if (expires <= nowMs) return deny('Invalid according to Policy: Policy expired.');
   if (!Array.isArray(conditions)) return deny('Invalid Policy: no conditions.', 'InvalidPolicyDocument');
   if (!isSafeKey(key)) return deny('The key is not a valid object name.', 'InvalidObjectName');
+  // A policy must confine keys to a folder; one that does not would let any key through.
+  const prefix = policyKeyPrefix(conditions);
+  if (prefix === undefined || !key.startsWith(prefix)) return deny('Invalid according to Policy: the key is outside the policy\'s key prefix.');
   const type = mediaType(fieldOf(fields, 'Content-Type') ?? fileType);
   const size: SizeRange = { min: 0, max: MAX_OBJECT_BYTES };
   if (!conditions.every((c) => admits(c, { ...fields, bucket: access.bucket, 'content-type': type }, access, size))) {

@@ -76,6 +76,8 @@ describe('form upload', () => {
     ['an unknown access id', fields({ OSSAccessKeyId: 'SOMEONEELSE0000000000000' }), 'InvalidAccessKeyId'],
     ['an expired policy', fields({ ...policyFor('velmora/', '2020-01-01T00:00:00.000Z') }), 'AccessDenied'],
     ['a key outside the prefix', fields({ key: 'other/x.jpg' }), 'AccessDenied'],
+    ['a policy granting no key prefix', fields({ ...signed({ expiration: '2030-01-01T12:00:00.000Z', conditions: [{ bucket: access.bucket }] }) }), 'AccessDenied'],
+    ['a policy granting the empty prefix', fields({ ...policyFor('') }), 'AccessDenied'],
     ['a traversal key', fields({ key: 'velmora/../../package.json', ...policyFor('') }), 'InvalidObjectName'],
     ['an encoded-looking traversal key', fields({ key: 'velmora/..%2f..%2fx', ...policyFor('') }), 'InvalidObjectName'],
     ['a backslash key', fields({ key: 'velmora\\..\\x.jpg', ...policyFor('') }), 'InvalidObjectName'],

@@ -1,80 +1,177 @@
-// `npm run bench`: how fast a page opens, and whether closing it lets its model go.
-import type { Page } from 'playwright-core';
+// `npm run bench`: how fast the pages people use open with their data, against the sandbox in Chromium;
+// whether closed pages are released; and the longest frame while a 1,000-row list scrolls.
+import type { Page, Route } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
+import { seedStorageScript } from '../e2e/support/storage';
 import { buildForTests } from '../e2e/support/test-build';
 import { buildServer } from '../sandbox/server';
+import { IM_INJECT_PATH } from '../src/platform/sandbox/imProtocol';
 
-const ROUNDS = 100;
-const ROUTE = 'pages/main/about-as';
-const FIRST = 'pages/index/index';
+const ROUNDS = 30;
+const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', mobile: '13800000000', expiretime: 4102444800 };
+
+/** A page to measure: where it opens, and what on it says its data has been drawn. */
+interface Subject {
+  label: string;
+  url: string;
+  query?: Record<string, string>;
+  /** Clicked once the page is there (a tab of the tab container). */
+  click?: string;
+  /** The page counts as drawn once this many elements match inside it. */
+  drawn: { selector: string; count: number };
+}
+
+const SUBJECTS: Subject[] = [
+  { label: 'baseline (a page that loads nothing)', url: 'pages/main/activity-rules', drawn: { selector: '.section', count: 1 } },
+  { label: 'home tab', url: 'pages/tabbar/tabbar', drawn: { selector: '.doctor-card', count: 1 } },
+  { label: 'goods detail', url: 'pages/shop/mszq/mszq-detail', query: { productId: '301', goods_id: '201' }, drawn: { selector: '.goods-name:not(:empty)', count: 1 } },
+  { label: 'chat room, 200 messages', url: 'pages/common/room', query: { orderID: '4', toUserID: 'doctor_1', type: '0', isEnd: 'false' }, drawn: { selector: '.row', count: 15 } },
+  { label: 'community tab, 200 tiles', url: 'pages/tabbar/tabbar', click: '.tab-item[data-tab="3"]', drawn: { selector: '[data-test="kepu-card"]', count: 200 } },
+  { label: 'order list', url: 'pages/main/order-mangage', drawn: { selector: '.card', count: 1 } },
+];
 
 interface AppHandle {
-  nav: { navigateTo(target: string): Promise<unknown>; navigateBack(delta?: number): Promise<unknown> };
+  nav: { navigateTo(target: { url: string; query?: Record<string, string> }): Promise<unknown>; navigateBack(delta?: number): Promise<unknown> };
   liveInstances(route?: string): number;
 }
 
-
 /** One open-and-close round, timed inside the page so the driver's round trips do not count. */
-function round(page: Page): Promise<number> {
-  return page.evaluate(async (route) => {
+function round(page: Page, subject: Subject): Promise<number> {
+  return page.evaluate(async (s) => {
     const app = (window as unknown as { __velmora: AppHandle }).__velmora;
-    const selector = `[data-page-route="${route}"]`;
+    const pages = () => [...document.querySelectorAll(`[data-page-route="${s.url}"]`)];
+    const before = pages().length;
     const until = (done: () => boolean): Promise<void> =>
       new Promise((resolve, reject) => {
         if (done()) return resolve();
         const timer = setTimeout(() => {
           observer.disconnect();
-          reject(new Error(`timed out on ${route}`));
-        }, 10_000);
+          reject(new Error(`timed out on ${s.label}`));
+        }, 15_000);
         const observer = new MutationObserver(() => {
           if (!done()) return;
           observer.disconnect();
           clearTimeout(timer);
           resolve();
         });
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-page-ready'] });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
       });
+    const opened = () => pages()[before] as HTMLElement | undefined;
     const started = performance.now();
-    await app.nav.navigateTo(`/${route}`);
-    await until(() => document.querySelector(`${selector}[data-page-ready="true"]`) !== null);
+    await app.nav.navigateTo({ url: `/${s.url}`, query: s.query });
+    if (s.click) {
+      await until(() => opened()?.querySelector(s.click as string) != null);
+      (opened()?.querySelector(s.click) as HTMLElement).click();
+    }
+    await until(() => (opened()?.querySelectorAll(s.drawn.selector).length ?? 0) >= s.drawn.count);
     const elapsed = performance.now() - started;
     await app.nav.navigateBack();
-    await until(() => document.querySelector(selector) === null);
+    await until(() => pages().length === before);
     return elapsed;
-  }, ROUTE);
+  }, subject);
 }
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function liveAfterSettling(page: Page): Promise<number> {
-  const live = () => page.evaluate((route) => (window as unknown as { __velmora: AppHandle }).__velmora.liveInstances(route), ROUTE);
-  for (let i = 0; i < 20; i++) {
-    if ((await live()) === 0) return 0;
+async function liveAfterSettling(page: Page, route: string, expected: number): Promise<number> {
+  const live = () => page.evaluate((r) => (window as unknown as { __velmora: AppHandle }).__velmora.liveInstances(r), route);
+  for (let i = 0; i < 40; i++) {
+    if ((await live()) <= expected) return live();
     await page.waitForTimeout(50);
   }
   return live();
 }
 
+/** Answers a list request with the sandbox's own first page, its rows (under `field`) repeated under new ids up to `count`. */
+function repeatedRows(count: number, field: string) {
+  return async (route: Route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: Record<string, unknown> };
+    const found = body.data[field];
+    const rows = (Array.isArray(found) ? found : []) as Record<string, unknown>[];
+    const page = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+    const repeated = page > 1 || rows.length === 0 ? [] : Array.from({ length: count }, (_, i) => ({ ...rows[i % rows.length], id: 100000 + i }));
+    await route.fulfill({ response, json: { ...body, data: { ...body.data, [field]: repeated, total: repeated.length || body.data.total } } });
+  };
+}
+
+/** Scrolls the order list of 1,000 rows to its end and gives the longest frame seen, in ms. */
+function longestFrame(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const list = document.querySelector('[data-page-route="pages/main/order-mangage"]');
+    let scroller: HTMLElement | null = null;
+    for (let el = list?.querySelector('.card')?.parentElement ?? null; el; el = el.parentElement) {
+      if (el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible') {
+        scroller = el;
+        break;
+      }
+    }
+    const target = scroller ?? document.scrollingElement ?? document.documentElement;
+    let longest = 0;
+    let last = performance.now();
+    await new Promise<void>((resolve) => {
+      const step = (now: number) => {
+        longest = Math.max(longest, now - last);
+        last = now;
+        target.scrollTop += 120;
+        if (target.scrollTop + target.clientHeight >= target.scrollHeight - 1) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame((now) => {
+        last = now;
+        requestAnimationFrame(step);
+      });
+    });
+    return longest;
+  });
+}
+
+async function injectMessages(url: string, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await fetch(new URL(IM_INJECT_PATH, url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: 'doctor_1', to: 'user_1001', type: 'text', payload: { text: `第${i + 1}条消息：术后注意休息，按时复诊。` } }),
+    });
+  }
+}
+
 async function main(): Promise<void> {
-  const server = await buildServer({ port: 0, distDir: await buildForTests() });
+  const server = await buildServer({ port: 0, distDir: await buildForTests(), testHooks: true });
   const browser = await launchChromium();
   try {
-    const page = await (await newPhoneContext(browser)).newPage();
+    await injectMessages(server.url, 200);
+    const context = await newPhoneContext(browser);
+    await context.addInitScript({ content: seedStorageScript({ ifLaunch: true, userInfo: DEMO_USER }) });
+    await context.route('**/api/userapp.science/listcontent*', repeatedRows(200, 'items'));
+    const page = await context.newPage();
     await page.goto(`${server.url}/`);
-    await page.locator(`[data-page-route="${FIRST}"][data-page-ready="true"]`).waitFor({ state: 'attached', timeout: 30_000 });
+    await page.locator('[data-page-route="pages/tabbar/tabbar"][data-page-ready="true"]').waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForFunction(() => 'nav' in ((window as unknown as { __velmora?: object }).__velmora ?? {}));
 
-    const times: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) times.push(await round(page));
-    times.sort((a, b) => a - b);
-    const live = await liveAfterSettling(page);
+    let baseline = 0;
+    let leaked = false;
+    for (const subject of SUBJECTS) {
+      const resident = await page.evaluate((r) => (window as unknown as { __velmora: AppHandle }).__velmora.liveInstances(r), subject.url);
+      const times: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) times.push(await round(page, subject));
+      times.sort((a, b) => a - b);
+      const median = percentile(times, 50);
+      if (baseline === 0) baseline = median;
+      const live = await liveAfterSettling(page, subject.url, resident);
+      leaked ||= live > resident;
+      const ratio = subject === SUBJECTS[0] ? '' : `, ${(median / baseline).toFixed(1)}× the baseline`;
+      console.log(`${subject.label}: median ${median.toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms${ratio}; page models left after closing: ${live - resident}`);
+    }
 
-    console.log(`${ROUTE}: opened ${ROUNDS} times`);
-    console.log(`  navigate to rendered: median ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms`);
-    console.log(`  live page models after closing: ${live}`);
-    if (live !== 0) {
+    await context.route('**/api/zqv.b2c.user/orders*', repeatedRows(1000, 'data'));
+    await page.evaluate(() => (window as unknown as { __velmora: AppHandle }).__velmora.nav.navigateTo({ url: '/pages/main/order-mangage' }));
+    await page.waitForFunction(() => document.querySelectorAll('[data-page-route="pages/main/order-mangage"] .card').length >= 1000, undefined, { timeout: 30_000 });
+    console.log(`order list of 1,000 rows scrolled to its end: longest frame ${(await longestFrame(page)).toFixed(1)} ms`);
+
+    if (leaked) {
       console.error('Closed pages are still alive: something keeps a reference to their models.');
       process.exitCode = 1;
     }

@@ -5,6 +5,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -47,9 +48,18 @@ const consultIcons: Record<string, [string, number]> = {
   'common/modal_right.png': ['<circle cx="3" cy="40" r="3" fill="#fff"/><circle cx="16" cy="40" r="8" fill="#fff"/><path d="M28 40 H76" stroke="#fff" stroke-width="4"/>', 80],
 };
 
+// community: the comment hearts and the write icon of the comment field
+const HEART = 'M48 80 C20 60 10 46 10 32 a18 18 0 0 1 38 -8 a18 18 0 0 1 38 8 C86 46 76 60 48 80 Z';
+const kepuIcons: Record<string, [string, number]> = {
+  'kepu/icon_kepu_heart@1x.png': [`<path d="${HEART}" fill="none" stroke="${GREY}" stroke-width="6" stroke-linejoin="round"/>`, 96],
+  'kepu/icon_kepu_heart_selected@1x.png': [`<path d="${HEART}" fill="#e4393c" stroke="#e4393c" stroke-width="6" stroke-linejoin="round"/>`, 96],
+  'kepu/bianzu.png': [`<path d="M20 68 L24 52 L62 14 L78 30 L40 68 Z M56 20 L72 36" fill="none" stroke="${GREY}" stroke-width="6" stroke-linejoin="round"/><path d="M16 80 H80" stroke="${GREY}" stroke-width="6" stroke-linecap="round"/>`, 96],
+};
+
 const head = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#f0e6dc"/><circle cx="60" cy="46" r="22" fill="#d9bfa5"/><path d="M20 120 a40 36 0 0 1 80 0 Z" fill="#d9bfa5"/></svg>`;
 
 async function renderAll() {
+  await mkdir(path.join(root, 'kepu'), { recursive: true });
   const browser = await chromium.launch({ executablePath: findChromium() });
   const page = await browser.newPage({ deviceScaleFactor: 2 });
   const shots: [string, string, number][] = [];
@@ -61,10 +71,11 @@ async function renderAll() {
   for (const [name, body] of Object.entries(shareIcons)) {
     shots.push([`share/${name}.png`, `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${body}</svg>`, 96]);
   }
-  for (const [file, [body, size]] of Object.entries(consultIcons)) {
+  for (const [file, [body, size]] of Object.entries({ ...consultIcons, ...kepuIcons })) {
     shots.push([file, `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg>`, size]);
   }
-  for (const [file, markup, size] of shots) {
+  // A folder name as argument redraws only the pictures in it.
+  for (const [file, markup, size] of shots.filter(([file]) => !only || file.startsWith(`${only}/`))) {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
     await page.screenshot({ path: path.join(root, file), omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
@@ -102,5 +113,6 @@ function makeSound() {
   execFileSync('rm', [wav]);
 }
 
+const only = process.argv[2];
 await renderAll();
-makeSound();
+if (!only) makeSound();

@@ -8,10 +8,10 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   return text === null ? undefined : (JSON.parse(text) as { v: unknown }).v;
 }
 
-/** Swipes the guide one slide to the left, as a finger would. */
-export async function swipeLeft(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const track = document.querySelector('.guide-swiper .van-swipe__track');
+/** Swipes a swiper (the guide's unless named) one slide to the left, as a finger would. */
+export async function swipeLeft(page: Page, selector = '.guide-swiper .van-swipe__track'): Promise<void> {
+  await page.evaluate((trackSelector) => {
+    const track = document.querySelector(trackSelector);
     if (!track) throw new Error('no swiper');
     const fire = (type: string, x: number) => {
       const touch = new Touch({ identifier: 1, target: track, clientX: x, clientY: 400 });
@@ -23,7 +23,7 @@ export async function swipeLeft(page: Page): Promise<void> {
     fire('touchmove', 250);
     fire('touchmove', 120);
     fire('touchend', 40);
-  });
+  }, selector);
   await page.waitForTimeout(650);
 }
 

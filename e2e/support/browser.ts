@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext } from './chromium';
+import { DESKTOP, launchChromium, newPhoneContext } from './chromium';
 import { seedStorageScript } from './storage';
 import { sandboxUrl } from './sandbox';
 
@@ -15,6 +15,8 @@ export interface AppPageOptions {
   storage?: Record<string, unknown>;
   /** Address to open, relative to the sandbox. */
   path?: string;
+  /** A plain desktop window in place of the phone. */
+  desktop?: boolean;
 }
 
 /** Opens the app in a fresh phone-sized context; one browser serves the whole test file. */
@@ -22,7 +24,7 @@ export async function newAppPage(options: AppPageOptions = {}): Promise<Page> {
   // A browser that crashed under load is started afresh, so a retried test does not inherit the crash.
   if (browser && !(await browser).isConnected()) browser = undefined;
   browser ??= launchChromium();
-  const context = await newPhoneContext(await browser);
+  const context = await newPhoneContext(await browser, options.desktop ? DESKTOP : undefined);
   contexts.add(context);
   if (options.storage) await context.addInitScript({ content: seedStorageScript(options.storage) });
   const page = await context.newPage();

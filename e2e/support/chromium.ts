@@ -45,12 +45,19 @@ export const PHONE: BrowserContextOptions = {
   timezoneId: 'Asia/Shanghai',
 };
 
+/** A plain desktop browser window: no touch, no phone viewport. */
+export const DESKTOP: BrowserContextOptions = {
+  viewport: { width: 1280, height: 800 },
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 /**
- * A phone-sized context. Functions handed to page.evaluate are compiled by tsx/Vite, which keep
+ * A phone-sized context (or the desktop window). Functions handed to page.evaluate are compiled by tsx/Vite, which keep
  * function names through a `__name` helper; the page gets a no-op one so such functions run there.
  */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE);
+export async function newPhoneContext(browser: Browser, device: BrowserContextOptions = PHONE): Promise<BrowserContext> {
+  const context = await browser.newContext(device);
   // A step that cannot happen fails with its own message instead of running into the test's time-out.
   context.setDefaultTimeout(20_000);
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });

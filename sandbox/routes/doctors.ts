@@ -13,9 +13,7 @@ import {
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText, type Fields } from '../fields';
 import { signedInUser } from '../sessions';
-import { communityContents } from './community';
-
-const LIKES = 'contentLikes';
+import { contentLikes, toggleContentLike, toggleMemberFollow } from '../community';
 
 const text = (fields: Fields, name: string) => fieldText(fields[name]);
 
@@ -29,20 +27,6 @@ export function pageOf<T>(rows: T[], fields: Fields, defaultLimit: number) {
   const limit = whole(fields, 'limit', defaultLimit);
   const page = whole(fields, 'page', 1, 10000);
   return { items: rows.slice((page - 1) * limit, page * limit), total: rows.length, limit, page };
-}
-
-export function contentLikes(db: Db): Set<string> {
-  let set: Set<string> | undefined;
-  try {
-    set = db.get<Set<string>>(LIKES);
-  } catch {
-    set = undefined;
-  }
-  if (!set) {
-    set = new Set();
-    db.set(LIKES, set);
-  }
-  return set;
 }
 
 const NO_DOCTOR = '医生不存在';
@@ -116,22 +100,18 @@ export function register(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/api/userapp.science/like', async (request) => {
-    const id = text(fieldsOf(request), 'id');
-    const content = [...doctorPages(db).contents, ...communityContents(db)].find((c) => String(c.id) === id);
-    if (!content) return refuse('内容不存在');
-    const key = `${signedInUser(request).userId}:${content.id}`;
-    const liked = contentLikes(db);
-    if (liked.delete(key)) {
-      content.like_count = Math.max(0, content.like_count - 1);
-      return ok('unlike');
-    }
-    liked.add(key);
-    content.like_count += 1;
-    return ok('like');
+    const liked = toggleContentLike(db, signedInUser(request).userId, text(fieldsOf(request), 'id'));
+    if (liked === undefined) return refuse('内容不存在');
+    return ok(liked ? 'like' : 'unlike');
   });
 
   app.post('/api/user/setattention', async (request) => {
     const fields = fieldsOf(request);
+    if (text(fields, 'ident') === 'user') {
+      const followed = toggleMemberFollow(db, signedInUser(request).userId, text(fields, 'id'));
+      if (followed === undefined) return refuse('用户不存在');
+      return ok(followed ? 'setattention' : 'cancelattention');
+    }
     if (text(fields, 'ident') !== 'doctors') return refuse('参数错误');
     const doctor = findDoctorProfile(db, text(fields, 'id'));
     if (!doctor) return refuse(NO_DOCTOR);

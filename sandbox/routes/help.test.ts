@@ -1,3 +1,5 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
@@ -31,9 +33,12 @@ describe('help routes', () => {
   });
 
   it('keeps a sound feedback under the session user and refuses bad photo paths', async () => {
+    const file = path.join(db.uploadDir, 'v/0507/android/a.jpg');
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, 'x');
     const good = { title: '不好用', content: '卡顿', resurce: '/v/0507/android/a.jpg', contact: '' };
     expect((await post(good)).json()).toMatchObject({ code: 1 });
     expect(db.get<{ feedback: FeedbackRecord[] }>('help').feedback).toEqual([{ ...good, userId: 1001, resurce: ['/v/0507/android/a.jpg'] }]);
-    for (const resurce of ['', 'v/a.jpg', '/../x', '/a,/b,/c,/d']) expect((await post({ ...good, resurce })).json().code).toBe(0);
+    for (const resurce of ['', 'v/0507/android/a.jpg', '/../x', '/v/0507/android/never-uploaded.jpg', Array(4).fill(good.resurce).join(',')]) expect((await post({ ...good, resurce })).json().code).toBe(0);
   });
 });

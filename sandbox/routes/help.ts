@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText, type Fields } from '../fields';
-import { storedPath } from '../safe-path';
 import { signedInUser } from '../sessions';
+import { uploadedPaths } from '../uploaded';
 
 export interface ManualEntry {
   id: number;
@@ -58,13 +58,12 @@ export function register(app: FastifyInstance, db: Db): void {
     const title = text(fields, 'title');
     const content = text(fields, 'content');
     const contact = text(fields, 'contact');
-    const resurce = text(fields, 'resurce').split(',').filter((path) => path !== '');
     if (!title) return refuse('请选择反馈类型');
     if (!content) return refuse('请填写反馈描述');
     if (contact.length > 11) return refuse('联系方式有误');
-    if (resurce.length === 0 || resurce.length > 3 || resurce.some((path) => !path.startsWith('/') || storedPath(path) === null)) {
-      return refuse('图片有误');
-    }
+    // only photos this bucket really holds
+    const resurce = await uploadedPaths(db, text(fields, 'resurce'));
+    if (resurce === null || resurce.length === 0 || resurce.length > 3) return refuse('图片有误');
     help().feedback.push({ userId: signedInUser(request).userId, title, content, resurce, contact });
     return ok(null, '反馈成功');
   });

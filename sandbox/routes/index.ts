@@ -20,6 +20,8 @@ import * as help from './help';
 import * as home from './home';
 import * as imSig from './im-sig';
 import * as kefu from './kefu';
+import * as distribution from './distribution';
+import * as membership from './membership';
 import * as messages from './messages';
 import * as mine from './mine';
 import * as orderDetail from './order-detail';
@@ -29,6 +31,8 @@ import * as personal from './personal';
 import * as profile from './profile';
 import * as reviews from './reviews';
 import * as promoDetail from './promo-detail';
+import * as publish from './publish';
+import * as qrcode from './qrcode';
 import * as shell from './shell';
 import * as shop from './shop';
 import * as storage from './storage';
@@ -36,4 +40,4 @@ import * as storage from './storage';
 export type RouteModule = { register(app: FastifyInstance, db: Db): void | Promise<void> };
 
 /** Every feature area of the sandbox, one module each. Add new areas here. */
-export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm, shop, promoDetail, messages, kefu, goodsDetail, checkout, cart, groupCheckout, booking, help, addresses, orders, orderDetail, aftersales, health, reviews, community, mine, personal];
+export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm, shop, promoDetail, messages, kefu, goodsDetail, checkout, cart, groupCheckout, booking, help, addresses, orders, orderDetail, aftersales, health, reviews, community, publish, mine, personal, membership, distribution, qrcode];

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
+import { identityOf, upgradeOptions } from '../distribution';
 import { ok } from '../envelope';
 import { signedInUser } from '../sessions';
 
@@ -10,15 +11,9 @@ export interface MineSeed {
   order: { title: string; disabled: string }[];
 }
 
-export const ORDINARY_IDENTITY = '普通用户';
-
-export function identityOf(db: Db, userId: number): string {
-  return db.get<MineSeed>('mine').identities[String(userId)] ?? ORDINARY_IDENTITY;
-}
-
 export function register(app: FastifyInstance, db: Db): void {
   app.get('/api/userapp.distribution/index', async (request) => {
-    const seed = db.get<MineSeed>('mine');
-    return ok({ current_level: identityOf(db, signedInUser(request).userId), ident: seed.ident, order: seed.order });
+    const userId = signedInUser(request).userId;
+    return ok({ current_level: identityOf(db, userId), ident: db.get<MineSeed>('mine').ident, order: upgradeOptions(db, userId) });
   });
 }

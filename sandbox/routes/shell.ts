@@ -46,7 +46,7 @@ export function register(app: FastifyInstance, db: Db): void {
   app.post('/sandbox/share', { config: { standIn: true } }, async (request) => {
     shared.push(request.body);
     if (shareMode === 'cancel') return { ok: false, errCode: -2, errMsg: 'share:fail cancel' };
-    if (shareMode === 'not-installed') return { ok: false, errCode: -8, errMsg: 'share:fail 客户端未安装' };
+    if (shareMode === 'not-installed') return { ok: false, errCode: -8, code: -8, errMsg: 'share:fail 客户端未安装' };
     return { ok: true };
   });
   app.post('/sandbox/share/mode', async (request, reply) => {

@@ -1,40 +1,125 @@
 import type { AppContext } from '@/app/context';
 import { isMediaCancelled } from '@/platform/media';
-import { ossOnePath } from './ossUploadfile';
-import { pickStamp, stampedKey } from './uploadKeys';
+import { numberOf, recordOf } from '@/utils/read';
+import { ossOnePath, postUploadForm } from './ossUploadfile';
+import { pathKey, pickStamp, stampedKey } from './uploadKeys';
 import { uploadPicked } from './uploadStep';
+
+/** "stamped" for most screens; "path" for the report and feedback forms. */
+export type PhotoKeyRule = 'stamped' | 'path';
 
 export interface PhotoPickOptions {
   /** How many more pictures the screen still takes. */
   room: number;
   /** Names the screen in the log line of a failed pick. */
   screen: string;
-  loadingText: string;
-  record(key: string): void;
+  /** Shown as soon as the pick returns; without it nothing shows before the first answer. */
+  loadingText?: string;
+  /** Offers the compressed copy beside the full-size picture. */
+  compressed?: boolean;
+  keyRule?: PhotoKeyRule;
+  /** Shows "上传成功" with the success mark once every file of the pick is stored. */
+  announceStored?: boolean;
+  /** Keeps a stored key on the screen, in the order the answers come. */
+  record(key: string, localPath: string): void;
 }
 
-/** Picks up to `room` pictures from camera or album and stores each under a stamped key. */
-export async function pickAndUploadPhotos(app: AppContext, options: PhotoPickOptions): Promise<void> {
+export const UPLOAD_STORED_TEXT = '上传成功';
+export const VIDEO_LOADING_TEXT = '正在上传视频,请耐心等待';
+export const VIDEO_STORED_TEXT = '视频上传成功';
+export const VIDEO_FAILED_TEXT = '视频上传失败';
+
+/** The photo limit of the settings reply: a whole number, 0 for anything that is not a positive number. */
+export function photoLimitOf(settings: unknown): number {
+  const limit = numberOf(recordOf(settings).quick_consultation_image_num) ?? 0;
+  return limit > 0 ? Math.floor(limit) : 0;
+}
+
+/** The platform name keys carry: the one the app measured at launch, else the system's. */
+function keyPlatform(app: AppContext): string {
+  return app.globals.appPlatform ?? app.platform.system.getSystemInfo().platform;
+}
+
+function pickFailed(app: AppContext, screen: string, what: string, error: unknown): void {
+  if (!isMediaCancelled(error)) app.platform.logger.warn(`${screen}: the ${what} pick failed`);
+}
+
+/**
+ * Picks up to `room` pictures from camera or album and stores them all at once, counting the stored
+ * ones on the masked indicator; the indicator closes when the last upload of the pick has ended,
+ * whatever its outcome. Resolves with the keys stored, in the order their answers came.
+ */
+export async function pickAndUploadPhotos(app: AppContext, options: PhotoPickOptions): Promise<string[]> {
   const { room } = options;
-  if (room <= 0) return;
+  if (room <= 0) return [];
   let paths: string[];
   try {
-    ({ tempFilePaths: paths } = await app.platform.media.chooseImage({ count: room, sourceType: ['camera', 'album'], sizeType: ['original'] }));
+    ({ tempFilePaths: paths } = await app.platform.media.chooseImage({
+      count: room,
+      sourceType: ['camera', 'album'],
+      sizeType: options.compressed ? ['original', 'compressed'] : ['original'],
+    }));
   } catch (error) {
-    if (!isMediaCancelled(error)) app.platform.logger.warn(`${options.screen}: the picture pick failed`);
-    return;
+    pickFailed(app, options.screen, 'picture', error);
+    return [];
   }
+  const files = paths.slice(0, room);
   const stamp = pickStamp(new Date(app.platform.clock.now()));
-  const platform = app.globals.appPlatform ?? app.platform.system.getSystemInfo().platform;
-  await uploadPicked(app.platform, {
-    files: paths.slice(0, room),
-    keyOf: (filePath) => stampedKey({ prefix: ossOnePath, platform, stamp, filePath }),
+  const platform = keyPlatform(app);
+  const keyOf = options.keyRule === 'path'
+    ? (filePath: string) => pathKey({ prefix: ossOnePath, platform, stamp, filePath })
+    : (filePath: string) => stampedKey({ prefix: ossOnePath, platform, stamp, filePath });
+  const stored = await uploadPicked(app.platform, {
+    files,
+    keyOf,
     loadingText: options.loadingText,
     loadingMask: true,
-    progressText: (stored) => `正在上传第${stored}张`,
-    record: (key) => options.record(key),
+    progressText: (n) => `正在上传第${n}张`,
+    record: (key, filePath) => options.record(key, filePath),
     errorPrefix: '抛出异常,',
   });
+  if (options.announceStored && files.length > 0 && stored.length === files.length) {
+    app.platform.feedback.showToast({ title: UPLOAD_STORED_TEXT, icon: 'success', duration: 2000 });
+  }
+  return stored;
+}
+
+export interface VideoPickOptions {
+  screen: string;
+  record(key: string, localPath: string): void;
+}
+
+/**
+ * Picks one video and stores it under a stamped video key, with the uploads' usual time-out: a
+ * refusal, a lost connection and a time-out all say so. Resolves with the key when stored.
+ */
+export async function pickAndUploadVideo(app: AppContext, options: VideoPickOptions): Promise<string | undefined> {
+  const { feedback } = app.platform;
+  let localPath: string;
+  try {
+    ({ tempFilePath: localPath } = await app.platform.media.chooseVideo());
+  } catch (error) {
+    pickFailed(app, options.screen, 'video', error);
+    return undefined;
+  }
+  const stamp = pickStamp(new Date(app.platform.clock.now()));
+  const key = stampedKey({ prefix: ossOnePath, platform: keyPlatform(app), stamp, filePath: localPath, isVideo: true });
+  feedback.showLoading({ title: VIDEO_LOADING_TEXT, mask: true });
+  let status: number | undefined;
+  try {
+    status = (await postUploadForm(app.platform.transport, key, localPath)).statusCode;
+  } catch {
+    status = undefined;
+  } finally {
+    feedback.hideLoading();
+  }
+  if (status !== 200) {
+    feedback.showToast({ title: VIDEO_FAILED_TEXT, icon: 'none' });
+    return undefined;
+  }
+  options.record(key, localPath);
+  feedback.showToast({ title: VIDEO_STORED_TEXT, icon: 'success' });
+  return key;
 }
 
 /** Asks before a photo leaves the screen's list; `at` counts from 0. The stored file stays in the bucket. */

@@ -14,6 +14,11 @@ export const SHARE_CHOICES: readonly (ShareChoice & { label: string; icon: strin
 ];
 
 const SCENES: Record<number, string> = { 0: 'WXSceneSession', 1: 'WXSceneTimeline' };
+
+/** The WeChat scene of a target: a chat (0), Moments (1); "" for every other target. */
+export function sceneOf(num: number): string {
+  return SCENES[num] ?? '';
+}
 const THUMBNAIL = '?x-oss-process=image/resize,w_100';
 
 /** A shared page on the platform's web site; query values are encoded so none can reshape the link. */
@@ -35,7 +40,7 @@ export interface ShareCard {
 export function shareRequestOf(choice: ShareChoice, card: ShareCard): ShareRequest {
   return {
     provider: choice.text,
-    scene: SCENES[choice.num] ?? '',
+    scene: sceneOf(choice.num),
     type: 0,
     title: card.title,
     summary: card.summary,
@@ -48,13 +53,16 @@ function isShareFailure(error: unknown): error is Partial<ShareFailure> {
   return typeof error === 'object' && error !== null && ('errMsg' in error || 'errCode' in error);
 }
 
-/** Hands a card to the share facility and reports a failure as the user expects; `done` runs either way. */
-export async function toShare(app: AppContext, request: ShareRequest, done: () => void): Promise<void> {
+/**
+ * Hands a card to the share facility and reports a failure as the user expects; `done` runs either way.
+ * A share the user backed out of (-2) is quiet unless the caller reports that too.
+ */
+export async function toShare(app: AppContext, request: ShareRequest, done: () => void, options: { quietCancel?: boolean } = {}): Promise<void> {
   try {
     await app.platform.share.share(request);
   } catch (error) {
     const failure: Partial<ShareFailure> = isShareFailure(error) ? error : { errMsg: String(error) };
-    if (Number(failure.errCode) === -2) return;
+    if (options.quietCancel !== false && Number(failure.errCode) === -2) return;
     if (String(failure.errMsg ?? '').includes('客户端未安装')) {
       app.platform.feedback.showToast({ title: '请先安装微信客户端', icon: 'none' });
     } else {

@@ -7,3 +7,8 @@ export function storedPath(key: string): string {
 export function storedPathList(keys: readonly string[]): string {
   return keys.map(storedPath).join(',');
 }
+
+/** Where a key just uploaded is shown: the bucket base, "/" and the key with each segment URL-encoded. */
+export function keyUrl(ossBaseUrl: string, key: string): string {
+  return `${ossBaseUrl}/${key.split('/').map(encodeURIComponent).join('/')}`;
+}

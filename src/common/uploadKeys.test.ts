@@ -48,6 +48,11 @@ describe('stampedKey', () => {
     expect(new Set(keys.map((k) => k.split('_end_')[1])).size).toBe(3);
   });
 
+  it('gives the same local path picked twice in one second two keys', () => {
+    const once = () => stampedKey({ prefix: 'v/', platform: 'web', stamp: '2021_7_5_9_3_7', filePath: 'blob:http://h/1' });
+    expect(once()).not.toBe(once());
+  });
+
   it('gives the same file picked at another second another key', () => {
     const at = (s: number) => stampedKey({ prefix: 'v/', platform: 'ios', stamp: pickStamp(new Date(2021, 6, 5, 9, 3, s)), filePath: 'a.jpg', random: randoms(0.25) });
     expect(at(7)).not.toBe(at(8));
@@ -69,14 +74,35 @@ describe('pathKey', () => {
 
   it.each([
     ['android', 'file:///storage/emulated/0/Download/a.jpg', 'R0507/android/_App_2021_5_7_9_3_12__9_a.jpg.jpg'],
-    ['ios', 'file:///var/mobile/Containers/Data/Application/A1/tmp/b.png', 'R0507/ios/_ios_2021_5_7_9_3_12__9_A1_tmp_b.png'],
-    ['android', 'blob:x/y.jpg', 'R0507/android/blob:x_y.jpg.jpg'],
-    ['ios', '/tmp/c.png', 'R0507/ios/_tmp_c.png'],
-  ])('on %s keys %s as %s', (platform, filePath, key) => {
+    ['ios', 'file:///var/mobile/Containers/Data/Application/A1/tmp/b.png', 'R0507/ios/_ios_2021_5_7_9_3_12__9_b.png.jpg'],
+    ['android', '/tmp/c.png', 'R0507/android/_App_2021_5_7_9_3_12__9_c.png.jpg'],
+    ['web', 'blob:http://127.0.0.1:5173/3f2a-77', 'R0507/web/_web_2021_5_7_9_3_12__9_3f2a-77.jpg'],
+    ['', 'x.jpg', 'R0507/app/_app_2021_5_7_9_3_12__9_x.jpg.jpg'],
+  ])('on "%s" keys %s as %s', (platform, filePath, key) => {
     expect(pathKey({ ...base, platform, filePath })).toBe(key);
   });
 
-  it.each(['web', 'constructor', ''])('builds no key on platform "%s"', (platform) => {
-    expect(pathKey({ ...base, platform, filePath: 'file:///storage/emulated/0/Download/a.jpg' })).toBeUndefined();
+  it.each([
+    ['../a b?.jpg', 'a_b_.jpg'],
+    ['x/..', 'file'],
+    ['.hidden.', 'hidden'],
+    ['照片 1.JPG', '___1.JPG'],
+    ['a'.repeat(80), 'a'.repeat(40)],
+    [`${'a'.repeat(39)}.b`, 'a'.repeat(39)],
+    ['dir/', 'file'],
+  ])('reduces the name of %s to %s', (filePath, name) => {
+    const key = pathKey({ ...base, platform: 'web', filePath });
+    expect(key).toBe(`R0507/web/_web_2021_5_7_9_3_12__9_${name}.jpg`);
+    expect(key).toMatch(/^[A-Za-z0-9._/-]+$/);
+    expect(key).not.toContain('..');
+  });
+
+  it('gives the same local path picked twice in one second two keys', () => {
+    const once = () => pathKey({ prefix: 'v/', platform: 'android', stamp: '2021_5_7_9_3_12', filePath: 'file:///storage/emulated/0/Download/a.jpg' });
+    expect(once()).not.toBe(once());
+  });
+
+  it('keeps a random part when the fraction has no digits', () => {
+    expect(pathKey({ ...base, platform: 'ios', filePath: 'a', random: () => 0 })).toBe('R0507/ios/_ios_2021_5_7_9_3_12__0_a.jpg');
   });
 });

@@ -48,10 +48,16 @@ export function stampedKey(input: StampedKeyInput): string {
   return input.isVideo ? `${prefix}video/${platform}/${stem}.mp4` : `${prefix}0507/${platform}/${stem}.jpg`;
 }
 
-const PATH_KEY_DEVICES: Readonly<Record<string, { tag: string; devicePrefix: string; suffix: string }>> = {
-  android: { tag: '_App_', devicePrefix: 'file:___storage_emulated_0_Download_', suffix: '.jpg' },
-  ios: { tag: '_ios_', devicePrefix: 'file:___var_mobile_Containers_Data_Application_', suffix: '' },
-};
+const PATH_KEY_TAGS: Readonly<Record<string, string>> = { android: '_App_', ios: '_ios_' };
+
+/** Longest run of the file's own name a key keeps. */
+export const PATH_KEY_NAME_MAX = 40;
+
+/** A file name as a key may carry it: letters, digits, ".", "_" and "-", no "..", no dot at either end, capped. */
+export function safeNamePart(name: string): string {
+  const reduced = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/\.{2,}/g, '.').slice(0, PATH_KEY_NAME_MAX).replace(/^\.|\.$/g, '');
+  return reduced || 'file';
+}
 
 export interface PathKeyInput {
   prefix: string;
@@ -62,13 +68,14 @@ export interface PathKeyInput {
   random?: Random;
 }
 
-/** The key of a report or feedback photo; undefined on a platform that has no rule. */
-export function pathKey(input: PathKeyInput): string | undefined {
-  if (!Object.hasOwn(PATH_KEY_DEVICES, input.platform)) return undefined;
-  const device = PATH_KEY_DEVICES[input.platform];
-  const converted = input.filePath.replaceAll('/', '_');
-  const marked = converted.includes(device.devicePrefix)
-    ? converted.replace(device.devicePrefix, `${device.tag}${input.stamp}__${fractionText(input.random ?? Math.random)}_`)
-    : converted;
-  return `${input.prefix}0507/${input.platform}/${marked}${device.suffix}`;
+/**
+ * The key of a report or feedback photo. Every platform gets one, and every key carries the pick's
+ * stamp and a random part, so the same file picked twice never overwrites the first upload.
+ */
+export function pathKey(input: PathKeyInput): string {
+  const platform = input.platform.replace(/[^A-Za-z0-9-]/g, '') || 'app';
+  const tag = Object.hasOwn(PATH_KEY_TAGS, platform) ? PATH_KEY_TAGS[platform] : `_${platform}_`;
+  const name = safeNamePart(input.filePath.split('/').pop() ?? '');
+  const random = fractionText(input.random ?? Math.random) || '0';
+  return `${input.prefix}0507/${platform}/${tag}${input.stamp}__${random}_${name}.jpg`;
 }

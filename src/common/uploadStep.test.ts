@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UploadOptions, UploadResponse } from '@/platform/transport';
+import { controlledUploads } from '@/testing/controlledUploads';
 import { createFakePlatform } from '@/testing/fakePlatform';
 import type { UploadSettings } from './ossUploadfile';
 import { storedPathList } from './storedPaths';
@@ -7,31 +7,9 @@ import { uploadPicked, type UploadStepOptions } from './uploadStep';
 
 const settings: UploadSettings = { ossHost: 'https://bucket.test/', ossAccessid: 'a', ossPolicyBase64: 'p', ossSignature: 's', ossOnePath: 'v/' };
 
-/** Upload answers per file, released in the order a test picks, so answers can overtake each other. */
-function controlledUploads(platform: ReturnType<typeof createFakePlatform>) {
-  const pending = new Map<string, { resolve(r: UploadResponse): void; reject(e: unknown): void }>();
-  const sent: UploadOptions[] = [];
-  platform.transport.upload = (options: UploadOptions) => {
-    sent.push(options);
-    return new Promise<UploadResponse>((resolve, reject) => void pending.set(options.filePath, { resolve, reject }));
-  };
-  const tick = () => new Promise((r) => setTimeout(r, 0));
-  return {
-    sent,
-    async answer(file: string, status: number) {
-      pending.get(file)?.resolve({ statusCode: status, data: '' });
-      await tick();
-    },
-    async fail(file: string) {
-      pending.get(file)?.reject({ errMsg: 'uploadFile:fail' });
-      await tick();
-    },
-  };
-}
-
 function setup(overrides: Partial<UploadStepOptions> = {}) {
   const platform = createFakePlatform();
-  const uploads = controlledUploads(platform);
+  const uploads = controlledUploads(platform.transport);
   const recorded: string[] = [];
   const run = uploadPicked({ transport: platform.transport, feedback: platform.feedback, settings }, {
     files: ['f1', 'f2', 'f3'],

@@ -14,13 +14,14 @@ export interface UploadStepDeps {
 export interface UploadStepOptions {
   files: readonly string[];
   keyOf(filePath: string, index: number): string;
-  loadingText: string;
+  /** Shown as soon as the uploads start; without it nothing shows before the first answer. */
+  loadingText?: string;
   /** Keeps touches off the screen while the indicator shows. */
   loadingMask?: boolean;
   /** Keeps a stored key on the screen; a throw here is reported with `errorPrefix`. */
   record(key: string, filePath: string): void;
-  /** New indicator text after each stored file, for screens that count. */
-  progressText?(stored: number, total: number): string;
+  /** Indicator text on each stored file's answer, `n` counting it (stored before it plus one); for screens that count. */
+  progressText?(n: number, total: number): string;
   /** "抛出异常," or "异常,"; screens that report nothing leave it out. */
   errorPrefix?: string;
 }
@@ -49,7 +50,7 @@ export async function uploadPicked(deps: UploadStepDeps, options: UploadStepOpti
     if (toast) feedback.showToast({ ...toast, icon: 'none' });
   };
   if (total === 0) return stored;
-  feedback.showLoading({ title: options.loadingText, mask: options.loadingMask });
+  if (options.loadingText !== undefined) feedback.showLoading({ title: options.loadingText, mask: options.loadingMask });
 
   const reportError = (error: unknown) =>
     fail(options.errorPrefix === undefined ? undefined : { title: options.errorPrefix + errorText(error), duration: 2300 });
@@ -73,6 +74,7 @@ export async function uploadPicked(deps: UploadStepDeps, options: UploadStepOpti
       fail({ title: `${UPLOAD_REFUSED_TEXT}${status}`, duration: 2345 });
       return;
     }
+    if (!failed && options.progressText) feedback.showLoading({ title: options.progressText(stored.length + 1, total), mask: options.loadingMask });
     try {
       options.record(key, filePath);
       stored.push(key);
@@ -80,9 +82,7 @@ export async function uploadPicked(deps: UploadStepDeps, options: UploadStepOpti
       reportError(error);
       return;
     }
-    if (failed) return;
-    if (stored.length === total) feedback.hideLoading();
-    else if (options.progressText) feedback.showLoading({ title: options.progressText(stored.length, total), mask: options.loadingMask });
+    if (!failed && stored.length === total) feedback.hideLoading();
   };
 
   try {

@@ -25,6 +25,10 @@ import goodsDetail from '@/pages/shop/mszq/mszq-detail';
 import groupBuyDetail from '@/pages/shop/pingtuan/pingtuan-detail';
 import groupBuys from '@/pages/shop/pingtuan/pingtuan-index';
 import tabbar from '@/pages/tabbar/tabbar';
+import earnings from '@/pages/main/earningsAndTeam';
+import referral from '@/pages/main/share';
+import upgrade from '@/pages/main/upLevel';
+import membership from '@/pages/main/vip-index';
 import { createTestApp, type TestApp } from '@/testing/harness';
 
 // Every page's first load, the same three ways: while its request hangs the page says it is
@@ -304,6 +308,40 @@ const PAGES: Record<string, Row> = {
     script: (t) => t.backend.reply('/api/userapp.coupons/index', ok([{ id: 1, title: '券' }])),
     open: async (t) => {
       const p = await t.open('/pages/main/new-equity', newUserBenefits);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'membership levels': {
+    endpoint: '/api/zqv.b2c.lv/listlv',
+    script: (t) => t.backend
+      .reply('/api/zqv.b2c.lv/listlv', ok([{ id: 1, name: '银卡', price: '199.00', dis_count: '0.95', lv_logo: '' }]))
+      .reply('/api/zqv.b2c.lv/index', ok({ lv_info: null })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/vip-index', membership);
+      return { model: p.model, content: () => p.model.state.vipList.length === 1 };
+    },
+  },
+  'identity upgrade': {
+    endpoint: '/api/userapp.distribution/index',
+    script: (t) => t.backend.reply('/api/userapp.distribution/index', ok({ current_level: '普通用户', ident: [{}, { amount: '999.00' }], order: [{ title: '升级为合伙人', disabled: 'false' }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/upLevel', upgrade);
+      return { model: p.model, content: () => p.model.state.infoList.length === 1 };
+    },
+  },
+  'referral poster': {
+    endpoint: '/api/userapp.distribution/index',
+    script: (t) => t.backend.reply('/api/userapp.distribution/index', ok({ current_level: '合伙人', ident: [{ pullnew: '0.00', amount: '0.00' }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/share', referral);
+      return { model: p.model, content: () => p.model.state.identList.length === 1 };
+    },
+  },
+  earnings: {
+    endpoint: '/api/userapp.amount/income',
+    script: (t) => t.backend.reply('/api/userapp.amount/income', ok({ detail: { total_amount: '10.00' }, data: [{ nickname: '小雨', amount: '10.00' }] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/main/earningsAndTeam', query: { flag: '0' } }, earnings);
       return { model: p.model, content: () => p.model.state.list.length === 1 };
     },
   },

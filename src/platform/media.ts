@@ -12,20 +12,36 @@ export interface ChosenImages {
   tempFilePaths: string[];
 }
 
+export interface ChooseVideoOptions {
+  /** Both when absent. */
+  sourceType?: ImageSource[];
+}
+
+export interface ChosenVideo {
+  /** A local file path the transport can upload and a video player can play. */
+  tempFilePath: string;
+}
+
+type PickerName = 'chooseImage' | 'chooseVideo';
+
 /** What a pick the user dismissed rejects with. */
 export interface MediaCancelled {
-  errMsg: 'chooseImage:fail cancel';
+  errMsg: `${PickerName}:fail cancel`;
 }
 
 export interface MediaPort {
   /** Rejects with `MediaCancelled` when the user picks nothing. */
   chooseImage(options: ChooseImageOptions): Promise<ChosenImages>;
+  /** One video; rejects with `MediaCancelled` when the user picks nothing. */
+  chooseVideo(options?: ChooseVideoOptions): Promise<ChosenVideo>;
 }
 
-export function mediaCancelled(): MediaCancelled {
-  return { errMsg: 'chooseImage:fail cancel' };
+export function mediaCancelled(picker: PickerName = 'chooseImage'): MediaCancelled {
+  return { errMsg: `${picker}:fail cancel` };
 }
 
 export function isMediaCancelled(value: unknown): value is MediaCancelled {
-  return typeof value === 'object' && value !== null && (value as { errMsg?: unknown }).errMsg === 'chooseImage:fail cancel';
+  if (typeof value !== 'object' || value === null) return false;
+  const text = (value as { errMsg?: unknown }).errMsg;
+  return text === 'chooseImage:fail cancel' || text === 'chooseVideo:fail cancel';
 }

@@ -5,8 +5,8 @@ export interface ShareRequest {
   provider: ShareProvider;
   /** "WXSceneSession" (chat), "WXSceneTimeline" (Moments), or "" for other providers. */
   scene: string;
-  /** 0: a link card with title, summary, link and picture. */
-  type: 0;
+  /** 0: a link card with title, summary, link and picture; 2: a picture alone, `imageUrl` (and `href`) a local file or an address. */
+  type: 0 | 2;
   title: string;
   summary: string;
   href: string;
@@ -17,6 +17,8 @@ export interface ShareRequest {
 export interface ShareFailure {
   /** -2: the user backed out; some facilities send it as text. */
   errCode?: number | string;
+  /** A second code some facilities add (-8: the app is missing). */
+  code?: number | string;
   errMsg: string;
 }
 

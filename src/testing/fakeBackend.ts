@@ -46,6 +46,8 @@ export class ScriptedBackend implements TransportPort {
   private scripts = new Map<string, Script>();
   private queued = new Map<string, Script[]>();
   private uploadStatus: number | 'fail' = 200;
+  private downloadStatus: number | 'fail' = 200;
+  readonly downloads: string[] = [];
 
   constructor(private readonly clock: FakeClock) {}
 
@@ -80,6 +82,12 @@ export class ScriptedBackend implements TransportPort {
   /** What the storage service answers to uploads. */
   uploadAnswers(status: number | 'fail'): this {
     this.uploadStatus = status;
+    return this;
+  }
+
+  /** What file downloads (the image fetcher) answer. */
+  downloadAnswers(status: number | 'fail'): this {
+    this.downloadStatus = status;
     return this;
   }
 
@@ -137,7 +145,11 @@ export class ScriptedBackend implements TransportPort {
   }
 
   download(options: { url: string }): Promise<DownloadResponse> {
-    return Promise.resolve({ statusCode: 200, tempFilePath: `downloaded:${options.url}` });
+    this.downloads.push(options.url);
+    const status = this.downloadStatus;
+    return status === 'fail'
+      ? Promise.reject({ errMsg: 'downloadFile:fail' })
+      : Promise.resolve({ statusCode: status, tempFilePath: `downloaded:${options.url}` });
   }
 
   /** A once-script answers one request, ahead of the path's standing script. */

@@ -12,7 +12,7 @@ import type {
 } from '@/platform/feedback';
 import { locationFailure, type LocationFix, type LocationPort, type LocationRequest } from '@/platform/location';
 import type { Logger } from '@/platform/logger';
-import { mediaCancelled, type ChooseImageOptions, type ChosenImages, type MediaPort } from '@/platform/media';
+import { mediaCancelled, type ChooseImageOptions, type ChooseVideoOptions, type ChosenImages, type ChosenVideo, type MediaPort } from '@/platform/media';
 import { OAUTH_USER_CANCELLED, oauthFailure, type OAuthAuthorization, type OAuthFailure, type OAuthPort, type OAuthProfile, type OAuthProvider } from '@/platform/oauth';
 import type { ShareFailure, SharePort, ShareRequest } from '@/platform/share';
 import { paymentCancelled, type PaymentFailure, type PaymentPort, type PaymentRequest } from '@/platform/payment';
@@ -65,6 +65,8 @@ export class FakeFeedback implements FeedbackPort {
   readonly sheets: ActionSheetOptions[] = [];
   loading: LoadingOptions | null = null;
   loadingShown = 0;
+  /** Titles of every indicator shown so far, in order. */
+  readonly loadingTitles: string[] = [];
   private modalAnswers: boolean[] = [];
   private sheetAnswers: (number | null)[] = [];
 
@@ -91,6 +93,7 @@ export class FakeFeedback implements FeedbackPort {
   showLoading(options: LoadingOptions = {}): void {
     this.loading = { ...options };
     this.loadingShown++;
+    this.loadingTitles.push(options.title ?? '');
   }
   hideLoading(): void {
     this.loading = null;
@@ -233,9 +236,10 @@ export class FakePayment implements PaymentPort {
   }
 }
 
-/** Picks answered from a script: paths, or 'cancel'; a pick with no script left is cancelled. */
+/** Picks answered from a script: paths, or 'cancel'; a pick with no script left is cancelled. A video pick takes the first path. */
 export class FakeMedia implements MediaPort {
   readonly asked: ChooseImageOptions[] = [];
+  readonly videoAsked: ChooseVideoOptions[] = [];
   private picks: (string[] | 'cancel')[] = [];
 
   answer(...picks: (string[] | 'cancel')[]): this {
@@ -247,6 +251,12 @@ export class FakeMedia implements MediaPort {
     this.asked.push({ ...options, sourceType: [...options.sourceType] });
     const pick = this.picks.shift() ?? 'cancel';
     return pick === 'cancel' ? Promise.reject(mediaCancelled()) : Promise.resolve({ tempFilePaths: [...pick] });
+  }
+
+  chooseVideo(options: ChooseVideoOptions = {}): Promise<ChosenVideo> {
+    this.videoAsked.push({ ...options });
+    const pick = this.picks.shift() ?? 'cancel';
+    return pick === 'cancel' || pick.length === 0 ? Promise.reject(mediaCancelled('chooseVideo')) : Promise.resolve({ tempFilePath: pick[0] });
   }
 }
 

@@ -3,7 +3,7 @@ import type { Logger } from '@/platform/logger';
 import type { HttpReply } from './http';
 
 export const NETWORK_FAILED = '网络请求失败,请检查服务器或网络';
-export type BadShapeText = '后台返回参数有误' | '后台返回格式有误' | '后台返回数据格式有误';
+export type BadShapeText = '后台返回参数有误' | '后台返回格式有误' | '后台返回数据格式有误' | '后台返回数据格式有误!';
 
 /** The body of every catalogue endpoint; some lists put more fields beside `data` (`total`, `per_page`). */
 export interface ResponseEnvelope<T = unknown> {

@@ -104,6 +104,16 @@ describe('community tab paging', () => {
     expect(asked(t, FRIEND)).toEqual([{ search: '', limit: 10, page: 1 }]);
   });
 
+  it('asks for no further page while a tapped tab’s first page is on its way', async () => {
+    const { t, kepu } = await openKepu();
+    t.backend.reply(LIST, feed(3, 3, 70), { delay: 100 });
+    void kepu.tabClick(kepu.state.navList[2]!, 2);
+    await kepu.loadData();
+    await t.advance(200);
+    expect(asked(t).slice(1).map((d) => d?.page)).toEqual([1]);
+    expect(kepu.state.kepuList.map((c) => c.id)).toEqual([70, 71, 72]);
+  });
+
   it.each([
     ['refused', envelope(null, 0, '不行'), [], '该栏目暂无数据'],
     ['bad shape', { code: 1 }, ['后台返回数据格式有误'], '该栏目暂无数据'],

@@ -148,6 +148,9 @@ export default defineTab((app, page) => {
   async function loadData() {
     const total = state.paging.total;
     if (total === '' || total === 1) return;
+    // An empty list has no bottom to extend: a first page is on its way (its list emptied by the
+    // tap, which scrolls the old list to its end) and must not be superseded by a page of the old tab.
+    if (state.kepuList.length === 0) return;
     const next = state.current + 1;
     if (next > total) {
       state.current = next;

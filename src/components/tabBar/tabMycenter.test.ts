@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { IDENTITY_CHANGED_EVENT } from '@/common/distribution';
 import page from '@/pages/tabbar/tabbar';
 import { createTestApp } from '@/testing/harness';
 import { bannerNumber } from './tabMycenter';
@@ -55,8 +56,9 @@ describe('mine tab loads', () => {
     ['0.85', 85],
     ['0.90', 9],
     ['0.8', 8],
-    ['0.05', 5],
-  ])('banner number of %s is %i', (dis_count, n) => {
+    ['0.05', 0.5],
+    ['1.00', ''],
+  ])('banner number of %s is %s', (dis_count, n) => {
     expect(bannerNumber([{ id: 1, dis_count }])).toBe(n);
   });
 
@@ -130,6 +132,16 @@ describe('earnings and team gate', () => {
     await t.settle();
     expect(mine.state.modal.modalShow).toBe(false);
     expect(t.routes()).toEqual(['pages/tabbar/tabbar', 'pages/main/upLevel']);
+  });
+
+  it('a confirmed upgrade opens the gate without another tap on the tab', async () => {
+    const { t, mine } = await openMine();
+    t.backend.reply(IDENT, envelope({ current_level: '合伙人' }));
+    t.ctx.events.$emit(IDENTITY_CHANGED_EVENT);
+    await t.settle();
+    mine.ckTool('我的收益');
+    await t.settle();
+    expect(t.routes().at(-1)).toBe('pages/main/earningsAndTeam');
   });
 });
 

@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import { avatarUrl, DEFAULT_HEAD } from '@/common/avatar';
+import { tenthsText } from '@/common/discount';
+import { IDENTITY_CHANGED_EVENT, isPartner } from '@/common/distribution';
 import { kefuMain } from '@/common/kefu';
 import { getAllUnReadMsgCount, getUser4Count } from '@/common/unread';
 import type { Target as NavTarget } from '@/runtime/navigator';
@@ -7,20 +9,15 @@ import { distribution, vip, type VipLevel } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';
 import { defineTab, tabHeader } from './tab';
 
-const PARTNER_LEVELS: readonly string[] = ['联合创始人', '合伙人'];
-
-/** A level's price factor in the customary tenths notation: 0.85 gives 85, 0.80 gives 8. */
-export function tenthsText(disCount: string): string {
-  const rest = disCount.replace('0.', '');
-  return rest.endsWith('0') ? rest.replace('0', '') : rest;
-}
-
-/** The banner number of the level with the highest id, or null when there is none to show. */
-export function bannerNumber(levels: readonly VipLevel[]): number | null {
+/**
+ * The banner number of the level with the highest id: null when there is none to show, "" when
+ * that level gives no discount.
+ */
+export function bannerNumber(levels: readonly VipLevel[]): number | '' | null {
   const top = [...levels].sort((a, b) => Number(b.id) - Number(a.id))[0];
   if (!top || typeof top.dis_count !== 'string') return null;
-  const n = parseInt(tenthsText(top.dis_count), 10);
-  return Number.isNaN(n) ? null : n;
+  const text = tenthsText(top.dis_count);
+  return text === '' ? '' : Number(text);
 }
 
 type Entry = { text: string; target: NavTarget };
@@ -71,9 +68,15 @@ export default defineTab((app, tabPage) => {
   async function getUserIdent() {
     const reply = await app.replies.replyOf(app.$http(distribution.apiDistrbutionRemark), { badShape: '后台返回数据格式有误', fallback: '获取信息失败', failure: null });
     if (!reply.ok) return;
-    const level = reply.data?.current_level;
-    state.is_current_level = typeof level === 'string' && PARTNER_LEVELS.includes(level);
+    state.is_current_level = isPartner(reply.data?.current_level);
   }
+
+  // A confirmed upgrade opens the earnings at once, without waiting for the next tap on the tab.
+  const onIdentityChanged = () => {
+    if (tabPage.alive) void getUserIdent();
+    else app.events.$off(IDENTITY_CHANGED_EVENT, onIdentityChanged);
+  };
+  app.events.$on(IDENTITY_CHANGED_EVENT, onIdentityChanged);
 
   async function getVipList() {
     const reply = await app.replies.quietly(app.$http(vip.apiVipList), 'getVipList');

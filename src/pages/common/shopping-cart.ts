@@ -129,9 +129,9 @@ export default definePage((app, page) => {
     lineRequest(() => app.$http(shoppingCart.apiDisabledCart, { ident: line.obj_ident }), { showAmount: showTotal });
 
   async function getCart(): Promise<boolean> {
+    const seq = ++amountSeq;
     const request = app.$http(shoppingCart.apiShoppingCartList);
     mask.during('获取购物车中...', request);
-    const seq = ++amountSeq;
     let value: HttpReply<CartListReply>;
     try {
       value = await cartLatest.guard(request);
@@ -147,12 +147,9 @@ export default definePage((app, page) => {
         }
         const msg = String(reply.envelope.msg ?? '');
         // "暂无商品" is the back end's empty cart.
-        if (msg === NO_GOODS) {
-          showCart([], 0);
-          return true;
-        }
-        if (msg) toast(msg);
-        return false;
+        if (msg === NO_GOODS) showCart([], 0);
+        else if (msg) toast(msg);
+        return msg === NO_GOODS;
       }
       shownSeq = Math.max(shownSeq, seq);
       const amount = reply.data?.cart_amount;

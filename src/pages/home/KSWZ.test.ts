@@ -157,7 +157,7 @@ describe('photos', () => {
     };
     t.platform.media.answer(['a.jpg', 'b.jpg', 'c.jpg']);
     await form.moreImageUpload();
-    expect(titles).toEqual(['正在上传...+mask', '正在上传第1张+mask', '正在上传第2张+mask']);
+    expect(titles).toEqual(['正在上传...+mask', '正在上传第1张+mask', '正在上传第2张+mask', '正在上传第3张+mask']);
     expect(t.feedback.loading).toBeNull();
   });
 

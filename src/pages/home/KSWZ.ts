@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { CONSULT_KINDS, kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderRequest, type ConsultOrderSummary, type ConsultType } from '@/common/consult';
 import { parseDoctorRecord, type DoctorRecord } from '@/common/doctor';
-import { pickAndUploadPhotos } from '@/common/photoPick';
+import { photoLimitOf, pickAndUploadPhotos } from '@/common/photoPick';
 import { encodedJson } from '@/common/routeJson';
-import { storedPath, storedPathList } from '@/common/storedPaths';
+import { keyUrl, storedPathList } from '@/common/storedPaths';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation, index } from '@/utils/api';
 import type { ImproveItem } from '@/utils/api/types';
@@ -69,9 +69,7 @@ export default definePage((app, page) => {
   async function getImageCount() {
     const reply = await quietReply(app.$http(index.apiConfigSetting), () => undefined);
     if (!reply?.ok) return;
-    const settings: unknown = reply.data;
-    const limit = typeof settings === 'object' && settings !== null ? Number((settings as Record<string, unknown>).quick_consultation_image_num) : NaN;
-    state.uploadCount = Number.isFinite(limit) && limit > 0 ? Math.floor(limit) : 0;
+    state.uploadCount = photoLimitOf(reply.data);
   }
 
   async function getImproveitemList() {
@@ -228,7 +226,7 @@ export default definePage((app, page) => {
       return state.imageList.length < state.uploadCount;
     },
     pictureOf(key: string): string {
-      return app.$cfgBaseUrl.ossBaseUrl + storedPath(key);
+      return keyUrl(app.$cfgBaseUrl.ossBaseUrl, key);
     },
   };
 });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { confirmPhotoDelete, pickAndUploadPhotos } from '@/common/photoPick';
+import { storedPathList } from '@/common/storedPaths';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation, order } from '@/utils/api';
 import type { OrderReview, ReviewedShopOrder } from '@/utils/api/types';
@@ -28,11 +29,6 @@ export function orderFromQuery(info: string | undefined): ReviewedShopOrder {
   } catch {
     return { items: [] };
   }
-}
-
-/** "/key" for each stored photo, joined by ","; "" for none. */
-export function photoPaths(keys: readonly string[]): string {
-  return keys.map((key) => `/${key}`).join(',');
 }
 
 const litCount = (stars: readonly boolean[]) => stars.filter(Boolean).length;
@@ -119,7 +115,7 @@ export default definePage((app, page) => {
   const submit = oneAtATime(async () => {
     if (reviewed) return;
     const star = litCount(state.clicked_list);
-    const resource = photoPaths(state.imageList);
+    const resource = storedPathList(state.imageList);
     if (star === 0) return bottomToast('您还未给星级评价哦~');
     if (!state.textAreaVal.trim()) return bottomToast('您还未填写文字评价哦~');
     if (state.flag === CONSULT_FLAG) return zxwzSubmitComment(star, resource);
@@ -127,7 +123,7 @@ export default definePage((app, page) => {
     if (state.is_virtual === 'true') {
       const doctorStar = litCount(state.doctor_list);
       if (doctorStar === 0) return bottomToast('您还未给医生星级评价哦~');
-      doctor = { star: doctorStar, resource: photoPaths(state.doctorImageList), content: state.doctorTextAreaVal.trim() };
+      doctor = { star: doctorStar, resource: storedPathList(state.doctorImageList), content: state.doctorTextAreaVal.trim() };
     }
     return shopComment(orderReview(state.info, { star, resource, content: state.textAreaVal.trim() }, doctor));
   });

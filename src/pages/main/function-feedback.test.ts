@@ -92,12 +92,17 @@ describe('function feedback', () => {
     expect(form.canAddImage()).toBe(true);
   });
 
-  it('uploads nothing of a pick on a platform without a key rule', async () => {
+  it('stores the photos of a desktop browser too, each under its own key, counting them on the indicator', async () => {
     const { t, form } = await openForm('web');
-    t.platform.media.answer(['blob:a']);
+    t.platform.media.answer(['blob:http://h/1', 'blob:http://h/1']);
     await form.moreImageUpload();
-    expect(t.feedback.toastTexts).toEqual(['图片上传失败']);
-    expect(t.backend.uploads).toEqual([]);
+    const keys = t.backend.uploads.map((u) => u.formData?.key);
+    expect(form.state.imageList).toEqual(keys);
+    expect(new Set(keys).size).toBe(2);
+    expect(keys[0]).toMatch(/0507\/web\/_web_\d+(_\d+){5}__\w+_1\.jpg$/);
+    expect(t.feedback.loadingTitles).toEqual(['正在上传第1张', '正在上传第2张']);
+    expect(t.feedback.loading).toBeNull();
+    expect(t.feedback.toastTexts).toEqual(['上传成功']);
   });
 
   it('keeps the contact trimmed and at most 11 characters', async () => {

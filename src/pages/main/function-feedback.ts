@@ -1,12 +1,8 @@
 import { reactive } from 'vue';
-import { ossOnePath } from '@/common/ossUploadfile';
-import { storedPath, storedPathList } from '@/common/storedPaths';
-import { pathKey, pickStamp } from '@/common/uploadKeys';
-import { uploadPicked } from '@/common/uploadStep';
-import { isMediaCancelled } from '@/platform/media';
+import { reportFormHandlers, reportFormState, reportSender } from '@/common/reportForm';
+import { storedPathList } from '@/common/storedPaths';
 import { definePage } from '@/runtime/page';
 import { index } from '@/utils/api';
-import { oneAtATime } from '@/utils/inflight';
 
 export const FEEDBACK_TYPES: readonly string[] = Object.freeze(['广告内容', '不好用', '不友善内容', '造谣、伪科学', '搬运抄袭', '色情低俗', '违法违规', '其他']);
 export const PHOTO_LIMIT = 3;
@@ -14,106 +10,22 @@ export const CONTACT_MAX = 11;
 export const DELETE_PROMPT = '您是否要继续删除图片?';
 
 export default definePage((app, page) => {
-  const state = reactive({
-    fdbkList: FEEDBACK_TYPES.map((name) => ({ name, checked: false })),
-    contact: '',
-    textAreaVal: '',
-    valLength: 0,
-    maxLength: 200,
-    imageList: [] as string[],
-    modal: { modalShow: false, content: '' },
-    delEvent: '' as number | '',
-    unselectIcon: '/static/common/icon_radio_unselect.png',
-    selectedIcon: '/static/common/icon_radio_selected.png',
-  });
-  const { feedback } = app.platform;
-  const toast = (title: string) => feedback.showToast({ title, icon: 'none' });
-
-  const moreImageUpload = oneAtATime(async () => {
-    const room = PHOTO_LIMIT - state.imageList.length;
-    if (room <= 0) return;
-    let paths: string[];
-    try {
-      ({ tempFilePaths: paths } = await app.platform.media.chooseImage({ count: room, sourceType: ['camera', 'album'], sizeType: ['original'] }));
-    } catch (error) {
-      if (!isMediaCancelled(error)) app.platform.logger.warn('feedback form: the picture pick failed');
-      return;
-    }
-    const files = paths.slice(0, room);
-    const stamp = pickStamp(new Date(app.platform.clock.now()));
-    const platform = app.globals.appPlatform ?? app.platform.system.getSystemInfo().platform;
-    const keys = files.map((filePath) => pathKey({ prefix: ossOnePath, platform, stamp, filePath }));
-    if (files.length === 0) return;
-    if (keys.some((key) => key === undefined)) {
-      toast('图片上传失败');
-      return;
-    }
-    const stored = await uploadPicked(app.platform, {
-      files,
-      keyOf: (_, at) => keys[at] as string,
-      loadingText: '正在上传第1张',
-      loadingMask: true,
-      progressText: (count) => `正在上传第${count + 1}张`,
-      record: (key) => {
-        state.imageList.push(key);
-      },
-    });
-    if (stored.length === files.length) feedback.showToast({ title: '上传成功', icon: 'success', duration: 2000 });
-  });
-
-  const ckSubmit = oneAtATime(async () => {
-    const names = state.fdbkList.filter((type) => type.checked).map((type) => type.name);
-    const refusal = names.length === 0 ? '请选择举报类型'
-      : state.textAreaVal === '' ? '请填写举报描述'
-      : state.imageList.length === 0 ? '请至少上传一张图片' : '';
-    if (refusal) {
-      toast(refusal);
-      return;
-    }
-    const fields = { title: names.join(','), content: state.textAreaVal, resurce: storedPathList(state.imageList), contact: state.contact };
-    const reply = await app.replies.replyOf(app.$http(index.apiFunctionFeedback, fields), {
-      badShape: '后台返回格式有误',
-      fallback: '提交失败',
-      failure: null,
-    });
-    if (!reply.ok) return;
-    feedback.showToast({ title: '反馈成功', icon: 'success', duration: 1000 });
-    page.setTimeout(() => page.isTop && void app.nav.navigateBack(), 1000);
-  });
+  const state = reactive({ ...reportFormState(FEEDBACK_TYPES, DELETE_PROMPT), contact: '' });
+  const form = reportFormHandlers(app, state, { screen: 'feedback form', limit: () => PHOTO_LIMIT });
+  const send = reportSender(app, page, form.refusal, '反馈成功');
 
   return {
     state,
-    moreImageUpload,
-    ckSubmit,
-    ckSelect(at: number) {
-      const type = state.fdbkList[at];
-      if (type) type.checked = !type.checked;
-    },
-    DelImg(at: number) {
-      state.delEvent = at;
-      state.modal = { modalShow: true, content: DELETE_PROMPT };
-    },
-    ckConfirm() {
-      if (state.delEvent !== '') state.imageList.splice(state.delEvent, 1);
-      state.delEvent = '';
-      state.modal.modalShow = false;
-    },
-    ckCancel() {
-      state.delEvent = '';
-      state.modal.modalShow = false;
-    },
+    ...form,
+    ckSubmit: () =>
+      send(() => app.$http(index.apiFunctionFeedback, {
+        title: form.tickedNames().join(','),
+        content: state.textAreaVal,
+        resurce: storedPathList(state.imageList),
+        contact: state.contact,
+      })),
     setContact(value: string) {
       state.contact = value.trim().slice(0, CONTACT_MAX);
-    },
-    setDescription(value: string) {
-      state.textAreaVal = value.trim().slice(0, state.maxLength);
-      state.valLength = [...state.textAreaVal].length;
-    },
-    canAddImage(): boolean {
-      return state.imageList.length < PHOTO_LIMIT;
-    },
-    pictureOf(key: string): string {
-      return app.$cfgBaseUrl.ossBaseUrl + storedPath(key);
     },
   };
 });

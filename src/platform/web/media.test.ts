@@ -62,3 +62,24 @@ describe('image picker', () => {
     expect(input.isConnected).toBe(false);
   });
 });
+
+describe('video picker', () => {
+  it('offers videos only, keeps one, and hands out a path a player can play', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const pick = createWebMedia().chooseVideo();
+    const input = document.querySelector<HTMLInputElement>(`input[${MEDIA_INPUT_ATTRIBUTE}]`)!;
+    expect([input.accept, input.multiple, input.hasAttribute('capture')]).toEqual(['video/*', false, false]);
+    choose(input, [new File(['p'], 'a.png', { type: 'image/png' }), new File(['v'], 'clip.mp4', { type: 'video/mp4' })]);
+    const { tempFilePath } = await pick;
+    expect(localFileName(tempFilePath, 'video/mp4')).toBe('clip.mp4');
+  });
+
+  it('rejects a pick of pictures only as a cancel', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const pick = createWebMedia().chooseVideo({ sourceType: ['camera'] }).catch((e: unknown) => e);
+    const input = document.querySelector<HTMLInputElement>(`input[${MEDIA_INPUT_ATTRIBUTE}]`)!;
+    expect(input.getAttribute('capture')).toBe('environment');
+    choose(input, [new File(['p'], 'a.png', { type: 'image/png' })]);
+    expect(await pick).toEqual({ errMsg: 'chooseVideo:fail cancel' });
+  });
+});

@@ -305,15 +305,68 @@ export interface CaseStudy {
 }
 
 /** A community note ("0") or video ("1") as a doctor's article list gives it. */
-export interface ContentItem {
+/** The fields of a content that feed lists and the detail reply share. */
+interface ContentFields {
   id: Id;
   type?: Id;
   title?: string;
-  resource?: string | null;
-  user_info?: { avatar?: string; nickname?: string };
+  content?: string;
+  user_id?: Id;
+  user_ident?: string;
+  user_info?: { id?: Id; avatar?: string; nickname?: string; is_friend?: boolean };
   is_like?: boolean;
   like_count?: number;
+  is_favorite?: boolean;
+  favorite_count?: number;
+  cate_info?: { title?: string } | null;
+  createtime?: Id;
   [field: string]: unknown;
+}
+
+/** A community note or video; `resource` is its storage keys joined by ",". */
+export interface ContentItem extends ContentFields {
+  resource?: string | null;
+}
+
+/** A content as a detail page holds it: `resource` turned into the list of its URLs. */
+export interface ContentDetail extends ContentFields {
+  resource?: string[] | null;
+}
+
+/** A reply to a comment, in a comment's preview or loaded on demand. */
+export interface CommentReply {
+  id: Id;
+  author_name?: string;
+  content?: string;
+  createtime?: Id;
+  user_info?: { id?: Id; avatar?: string } | null;
+  user_ident?: string;
+  user_id?: Id;
+  [field: string]: unknown;
+}
+
+/** A first-level comment on a content, with a preview of its replies. */
+export interface ContentComment extends CommentReply {
+  is_comment_like?: string;
+  sub_comment_list?: { items?: CommentReply[] } | null;
+}
+
+export interface CommentQuery {
+  limit: number | '';
+  page: number | '';
+  content_id: Id;
+  is_sub: '' | 'is_sub';
+  start_id: Id | '';
+}
+
+export interface CommentLikeRequest {
+  comment_id: Id;
+}
+
+export interface AddCommentRequest {
+  for_comment_id: Id | '';
+  content_id: Id;
+  content: string;
 }
 
 export interface ContentCategory {
@@ -337,7 +390,8 @@ export interface FriendContentQuery {
 
 export interface FollowRequest {
   id: Id;
-  ident: 'doctors' | 'user';
+  /** "doctors", "user", or a content's `user_ident` passed on unchanged. */
+  ident: string;
 }
 
 export interface DoctorListQuery {
@@ -618,7 +672,7 @@ export interface ShopCommentListRequest {
 
 export interface FavoriteToggleRequest {
   target_id: Id;
-  object_type: 'goods';
+  object_type: 'goods' | 'content';
 }
 
 export interface CartProductRequest {
@@ -936,6 +990,26 @@ export interface AboutText {
   content: string;
 }
 
+/** A report of a community content. */
+export interface ContentReportRequest {
+  id: string;
+  /** The ticked types, each followed by ",". */
+  title: string;
+  content: string;
+  /** Stored paths joined by ",". */
+  image: string;
+}
+
+/** A note (type 0, pictures) or video (type 1) to publish. */
+export interface PublishContentRequest {
+  type: 0 | 1;
+  title: string;
+  content: string;
+  /** Stored paths joined by ",". */
+  resource: string;
+  science_cate_id: Id;
+}
+
 export interface AppFeedbackRequest {
   title: string;
   content: string;
@@ -1087,8 +1161,106 @@ export interface VipLevel {
   lv_logo?: string;
 }
 
-/** The distribution identity summary; only `current_level` is read by the mine tab. */
+/** The user's own member level; `lv_info` is null or "" for a user without one. */
+export interface MyVipInfo {
+  lv_info?: Pick<VipLevel, 'name' | 'dis_count'> | null | '';
+  [field: string]: unknown;
+}
+
+export interface VipBuyRequest {
+  id: number;
+  pay_app: string;
+}
+
+/** An order number to ask the payment parameters for. */
+export interface OrderBnRequest {
+  order_bn: string;
+}
+
+/** One identity: the reward per invited user and its condition (for the identities sold, the price). */
+export interface IdentityRow {
+  pullnew?: string | number;
+  amount?: string | number;
+  use?: string;
+}
+
+/** An upgrade option; `disabled` is "true" when it can no longer be bought. */
+export interface UpgradeOption {
+  title?: string;
+  disabled?: string;
+}
+
+/** The distribution identity: the user's own, the identity rows and the upgrade options. */
 export interface DistributionInfo {
-  current_level?: string;
+  current_level?: string | null;
+  ident?: IdentityRow[];
+  order?: UpgradeOption[];
+  [field: string]: unknown;
+}
+
+export interface DistributionUpgradeRequest {
+  level: number;
+  pay_app_id: string;
+}
+
+/** A period's page of the earnings or team figures; times in Unix seconds. */
+export interface PeriodRequest {
+  limit: number;
+  page: number;
+  starttime: number | string;
+  endtime: number | string;
+}
+
+/** A referred user's registration in the earnings or team list. */
+export interface ReferralRow {
+  avatar?: string;
+  nickname?: string;
+  amount?: string | number;
+  [field: string]: unknown;
+}
+
+export interface ProfitInfo {
+  day_amount?: string;
+  month_amount?: string;
+  total_amount?: string;
+  share_count?: string | number;
+  share_amount?: string;
+  use_count?: string | number;
+  use_amount?: string;
+}
+
+export interface TeamInfo {
+  all_count?: string | number;
+  use_user_count?: string | number;
+  month_amount?: string;
+  income_amount?: string;
+  total_amount?: string;
+}
+
+export interface PeriodReply<D> {
+  detail?: D;
+  data?: ReferralRow[];
+}
+
+export interface WithdrawalRequest {
+  amount: string;
+  type: 'alipay' | 'wechat';
+}
+
+export interface WithdrawalLogRequest {
+  limit: number;
+  page: number;
+  start_time: string;
+  end_time: string;
+}
+
+/** One withdrawal request of the log. */
+export interface WithdrawalRecord {
+  status?: string;
+  money?: string | number;
+  handingfee?: string | number;
+  type?: string;
+  memo?: string;
+  createtime?: number | string;
   [field: string]: unknown;
 }

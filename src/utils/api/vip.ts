@@ -1,12 +1,12 @@
 import { endpoint } from '../endpoint';
-import type { AddressDeleteRequest, AddressEditFields, AddressFields, AddressIdRequest, FavoriteToggleRequest, HealthRecord, VipOrdersReply, VipOrdersRequest, ItemsPage, NoFields, ProfileSummary, ShopComment, ShopCommentListRequest, VipLevel } from './types';
+import type { MyVipInfo, OrderBnRequest, VipBuyRequest, AddressDeleteRequest, AddressEditFields, AddressFields, AddressIdRequest, FavoriteToggleRequest, HealthRecord, VipOrdersReply, VipOrdersRequest, ItemsPage, NoFields, ProfileSummary, ShopComment, ShopCommentListRequest, VipLevel } from './types';
 
 /** User summary, member levels and their payment, addresses, favourites, shop orders, footprints, own comments and likes, item reviews. */
 export const vip = Object.freeze({
   apiVipIndex: endpoint<NoFields, ProfileSummary>('GET', '/api/user/index'), // current user summary (counts, profile, bindings)
   apiVipList: endpoint<NoFields, VipLevel[]>('GET', '/api/zqv.b2c.lv/listlv'), // member level list
-  apiBuyVip: endpoint('POST', '/api/zqv.b2c.lv/buy'), // create member level order
-  apiVipPay: endpoint('GET', '/api/zqv.b2c.lv/dopayment'), // payment parameters for a member level order
+  apiBuyVip: endpoint<VipBuyRequest, unknown>('POST', '/api/zqv.b2c.lv/buy'), // create member level order
+  apiVipPay: endpoint<OrderBnRequest, unknown>('GET', '/api/zqv.b2c.lv/dopayment'), // payment parameters for a member level order
   apiPayNotice: endpoint('GET', '/api/zqv.b2c.lv/payNotice'), // member level payment notice
   apiVipcentre: endpoint('GET', '/api/doctors.passport/index'), // passport index
   apiVipAddAddress: endpoint<AddressFields, unknown>('POST', '/api/zqv.b2c.user/addAddress'), // add address
@@ -24,5 +24,5 @@ export const vip = Object.freeze({
   apiDanganDetail: endpoint<{ id: string }, HealthRecord>('GET', '/api/user/orderdetail'), // health record of a finished order
   apiCommentList: endpoint('GET', '/api/zqv.b2c.user/ccomment'), // my comments
   apiShopCommentList: endpoint<ShopCommentListRequest, ItemsPage<ShopComment>>('GET', '/api/zqv.b2c.product/commnets'), // reviews of a goods
-  apiMyVipInfo: endpoint('GET', '/api/zqv.b2c.lv/index'), // my member level
+  apiMyVipInfo: endpoint<NoFields, MyVipInfo | null>('GET', '/api/zqv.b2c.lv/index'), // my member level
 });

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { sandboxUrl } from './support/sandbox';
+
+const TOKEN = 'sandbox-demo-token-0001';
+const demoUser = { id: 1001, token: TOKEN, nickname: '小美', avatar: '', code: 'VM1001', expiretime: 4102444800 };
+
+async function api<T>(path: string, init: RequestInit = {}): Promise<{ code: number; msg: string; data: T }> {
+  const res = await fetch(new URL(path, sandboxUrl()), { ...init, headers: { token: TOKEN, ...(init.headers ?? {}) } });
+  return (await res.json()) as { code: number; msg: string; data: T };
+}
+
+/** The demo user as a partner, bought and paid the way the app and the payment sheet do it. */
+async function ensurePartner() {
+  const info = await api<{ current_level: string }>('/api/userapp.distribution/index');
+  if (info.data.current_level !== '普通用户') return;
+  const created = await api<{ order_bn: string }>('/api/userapp.distribution/create', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'level=1&pay_app_id=alipay_app',
+  });
+  const issued = await api<{ payment_id: string }>(`/api/userapp.distribution/dopayment?order_bn=${created.data.order_bn}`);
+  await fetch(new URL('/sandbox/pay/confirm', sandboxUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payment_id: issued.data.payment_id }) });
+}
+
+async function open(page: Page, route: string, query?: Record<string, string>) {
+  await page.evaluate(([url, q]) => window.__velmora?.nav.navigateTo(q ? { url, query: q } : url), [`/${route}`, query] as const);
+  await waitForPage(page, route);
+  return page.locator(pageSelector(route)).last();
+}
+
+const toast = (page: Page) => page.locator('.fb-toast').first().textContent();
+
+describe('distribution', () => {
+  it('upgrades the identity through the payment sheet and shares the poster picture', async () => {
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    const referral = await open(page, 'pages/main/share');
+    await expect.poll(() => referral.locator('.referral-own').textContent()).toBe('您的身份：普通用户');
+    expect(await referral.locator('.referral-table td').allTextContents()).toEqual(['0.00元/每人', '10.00元/每人', '30.00元/每人', '0.00', '999.00', '2999.00']);
+
+    await referral.getByText('身份升级', { exact: true }).click();
+    const up = page.locator(pageSelector('pages/main/upLevel'));
+    await waitForPage(page, 'pages/main/upLevel');
+    await up.getByText('立即支付').click();
+    await expect.poll(() => toast(page)).toContain('请选择身份');
+    await up.locator('.up-option', { hasText: '升级为合伙人' }).click();
+    await up.getByText('立即支付').click();
+    await expect.poll(() => page.locator('.pay-amount').textContent()).toBe('¥999.00');
+    await page.locator('.pay-confirm').click();
+    await expect.poll(() => toast(page)).toContain('支付成功');
+    await waitForPage(page, 'pages/main/share');
+    await expect.poll(() => referral.locator('.referral-own').textContent()).toBe('您的身份：合伙人');
+
+    await referral.getByText('立即分享').click();
+    const qr = referral.locator('.poster-qr');
+    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
+    await referral.locator('.share-target', { hasText: '朋友圈' }).click();
+    await expect.poll(() => referral.locator('.poster-layer').count()).toBe(0);
+    const { card } = (await (await fetch(new URL('/sandbox/share/last', sandboxUrl()))).json()) as { card: Record<string, unknown> };
+    expect(card).toMatchObject({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, summary: '我正在分享二维码' });
+    expect(String(card.picture)).toMatch(/^data:image\/png;base64,/);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('reads earnings and team by period, withdraws once per confirmation and lists the record', async () => {
+    await ensurePartner();
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    const team = await open(page, 'pages/main/earningsAndTeam', { flag: '1' });
+    for (const period of ['本月', '上月', '近一年', '半年']) {
+      await team.locator('.earn-period', { hasText: period }).click();
+      await expect.poll(() => team.locator('.earn-period.current').textContent()).toBe(period);
+    }
+    await expect.poll(() => team.locator('.earn-row').count()).toBeGreaterThan(0);
+    expect(await team.locator('.earn-counts').textContent()).toContain('团队用户数');
+    await page.evaluate(() => window.__velmora?.nav.navigateBack());
+
+    const earn = await open(page, 'pages/main/earningsAndTeam', { flag: '0' });
+    await expect.poll(() => earn.locator('.earn-sums').textContent()).toContain('累计收益：￥216.00');
+    await expect.poll(() => earn.locator('.earn-row').first().textContent()).toContain('用户"小雨"注册成功');
+    await earn.locator('.earn-period', { hasText: '半年' }).click();
+    await expect.poll(() => earn.locator('.earn-row').count()).toBe(9);
+
+    await earn.locator('.earn-withdraw').click();
+    await page.locator('.fb-sheet-item', { hasText: '支付宝' }).click();
+    await expect.poll(() => page.locator('.fb-modal-content').textContent()).toBe('提现金额：￥216.00\n提现方式：支付宝');
+    await page.locator('.fb-modal-confirm').click();
+    await expect.poll(() => toast(page)).toContain('提现申请已提交');
+
+    await earn.locator('.earn-log').click();
+    await waitForPage(page, 'pages/main/withdrawal-list');
+    const records = page.locator(pageSelector('pages/main/withdrawal-list'));
+    await expect.poll(() => records.locator('.wd-card').count()).toBe(2);
+    expect(await records.locator('.wd-card').first().textContent()).toContain('提现申请中提现金额：216.00');
+    expect(await records.locator('.wd-memo').last().textContent()).toBe('备注：账户信息有误 & 请核对 #2 后重试, 已退回100%');
+
+    await page.evaluate(() => window.__velmora?.nav.navigateBack());
+    await waitForPage(page, 'pages/main/earningsAndTeam');
+    await earn.locator('.earn-withdraw').click();
+    await page.locator('.fb-sheet-item', { hasText: '微信' }).click();
+    await page.locator('.fb-modal-confirm').click();
+    await expect.poll(() => toast(page)).toContain('提现金额超出可提现余额');
+    const log = await api<{ data: unknown[] }>('/api/userapp.amount/withdrawlog?limit=50&page=1&start_time=&end_time=');
+    expect(log.data.data).toHaveLength(2);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});

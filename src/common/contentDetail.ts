@@ -1,0 +1,77 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { science } from '@/utils/api';
+import type { ContentDetail } from '@/utils/api/types';
+import { readSessionUser } from '@/utils/session';
+import { contentDetailOf, openPerson, parseContentQuery, sameId, type ContentRecord } from './content';
+import { contentToggles } from './contentToggles';
+import { addFootPrint } from './footprint';
+
+export type DetailLoadState = 'loading' | 'ready' | 'failed';
+
+/**
+ * What the note and the video page share: the record they were opened with, the loaded content,
+ * whether its author is someone else, the footprint, the author link and the three toggles.
+ */
+export function createContentDetail(app: AppContext, texts: { fallback: string }) {
+  const { ossBaseUrl } = app.$cfgBaseUrl;
+  const state = reactive({
+    paramsInfo: {} as Partial<ContentRecord>,
+    details: {} as ContentDetail,
+    is_show: true,
+    loadState: 'loading' as DetailLoadState,
+  });
+  const toggles = contentToggles(app, () => state.details);
+
+  /** The content's id, or '' when the page was opened without a usable record. */
+  const contentId = (): string | number => state.paramsInfo.id ?? '';
+
+  async function getKepuDetails(): Promise<boolean> {
+    const id = contentId();
+    if (id === '') return false;
+    state.loadState = 'loading';
+    const reply = await app.replies.replyOf(app.$http(science.apiKPdetail, { id }), { shape: 'data', badShape: '后台返回数据格式有误', fallback: texts.fallback, failure: null });
+    const details = reply.ok ? contentDetailOf(ossBaseUrl, reply.data) : null;
+    if (!details) {
+      if (reply.ok) app.platform.feedback.showToast({ title: '后台返回数据格式有误', icon: 'none' });
+      state.loadState = 'failed';
+      return false;
+    }
+    state.details = details;
+    state.is_show = !sameId(details.user_id, readSessionUser(app.platform.storage).id);
+    state.loadState = 'ready';
+    return true;
+  }
+
+  return {
+    state,
+    ossBaseUrl,
+    contentId,
+    getKepuDetails,
+    /** Reads the record of the query; false (and the failure state) when it is none or has no id. */
+    readQuery(item: string | undefined): boolean {
+      const record = parseContentQuery(item);
+      if (!record) {
+        state.loadState = 'failed';
+        return false;
+      }
+      state.paramsInfo = record;
+      return true;
+    },
+    addFootPrint() {
+      addFootPrint(app, 'content', contentId());
+    },
+    toUserHead() {
+      if (state.loadState !== 'ready') return;
+      return openPerson(app, state.details);
+    },
+    /** Whether the signed-in user wrote the content. */
+    isOwn(): boolean {
+      return sameId(state.details.user_id, readSessionUser(app.platform.storage).id);
+    },
+    ...toggles,
+    failureText: texts.fallback,
+  };
+}
+
+export type ContentDetailModel = ReturnType<typeof createContentDetail>;

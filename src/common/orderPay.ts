@@ -1,0 +1,114 @@
+import type { AppContext } from '@/app/context';
+import type { PaymentFailure } from '@/platform/payment';
+import type { HttpReply } from '@/utils/http';
+import { oneAtATime } from '@/utils/inflight';
+import { judge, type BadShapeText } from '@/utils/reply';
+import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider, type PayApp } from './payment';
+import { orderNumberOf, type PaymentKind } from './paymentKinds';
+
+export interface StepTexts {
+  /** Toast for a reply without `code` and `msg`; null shows none. */
+  badShape: BadShapeText | null;
+  /** Toast for a refusal whose `msg` is empty. */
+  fallback: string;
+}
+
+export interface OrderPayOptions {
+  kind: Extract<PaymentKind, 'memberLevel' | 'distributionUpgrade'>;
+  /** Creates the order of a purchase with the chosen pay app. */
+  create(payApp: PayApp): Promise<HttpReply>;
+  createTexts: StepTexts;
+  /** Asks for the payment parameters of an order. */
+  pay(orderBn: string): Promise<HttpReply>;
+  payTexts: StepTexts;
+  /** Milliseconds the refusal toasts stay; the default when absent. */
+  toastDuration?: number;
+  paid(): void;
+  failed(failure: PaymentFailure): void;
+}
+
+interface PendingOrder {
+  purchase: string;
+  orderBn: string;
+  payApp: PayApp;
+}
+
+/**
+ * Create then pay, once per purchase: the first attempt creates the order, a retry of the same
+ * purchase pays that order again with the pay app it was created with. Taps are ignored while an
+ * attempt runs and after the back end has been paid.
+ */
+export function createOrderPay(app: AppContext, options: OrderPayOptions) {
+  const { feedback } = app.platform;
+  let pending: PendingOrder | null = null;
+  let done = false;
+
+  const toast = (title: string) => feedback.showToast({ title, icon: 'none', duration: options.toastDuration });
+
+  /** The step's data on success; null after the step's own toast (or silence). */
+  async function step(request: Promise<HttpReply>, texts: StepTexts): Promise<{ data: unknown } | null> {
+    feedback.showLoading({ mask: true });
+    let value: unknown;
+    try {
+      value = await request;
+    } catch {
+      return null;
+    } finally {
+      feedback.hideLoading();
+    }
+    const reply = judge(value);
+    if (reply.ok) return { data: reply.data };
+    if (reply.reason === 'badShape' && texts.badShape) toast(texts.badShape);
+    if (reply.reason === 'refused') toast(String(reply.envelope.msg ?? '') || texts.fallback);
+    return null;
+  }
+
+  async function orderFor(purchase: string, payApp: PayApp): Promise<PendingOrder | null> {
+    if (pending?.purchase === purchase) return pending;
+    const created = await step(options.create(payApp), options.createTexts);
+    if (!created) return null;
+    const orderBn = orderNumberOf(options.kind, created.data);
+    if (!orderBn) {
+      toast(options.createTexts.badShape ?? options.createTexts.fallback);
+      return null;
+    }
+    pending = { purchase, orderBn, payApp };
+    return pending;
+  }
+
+  const run = oneAtATime(async (purchase: string, payApp: PayApp) => {
+    if (done) return;
+    const order = await orderFor(purchase, payApp);
+    if (!order) return;
+    const parameters = await step(options.pay(order.orderBn), options.payTexts);
+    if (!parameters) return;
+    await payWithProvider({ payment: app.platform.payment, feedback }, order.payApp, parameters.data, {
+      success() {
+        done = true;
+        pending = null;
+        options.paid();
+      },
+      fail: options.failed,
+    });
+  });
+
+  return {
+    run,
+    /** The pay app an order already created for this purchase is bound to, if any. */
+    boundPayApp(purchase: string): PayApp | null {
+      return pending?.purchase === purchase ? pending.payApp : null;
+    },
+    get busy() {
+      return run.busy;
+    },
+  };
+}
+
+/** The cancel toast at the bottom; any other failure shows its own text, or `fallback` when it has none. */
+export function paymentFailureToast(app: AppContext, failure: PaymentFailure, fallback: string): void {
+  if (isPaymentCancel(failure)) {
+    app.platform.feedback.showToast({ title: PAYMENT_CANCEL_TOAST, icon: 'none', position: 'bottom' });
+    return;
+  }
+  app.platform.feedback.showToast({ title: failure.errMsg || fallback, icon: 'none' });
+}

@@ -1,0 +1,162 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { openPerson } from '@/common/content';
+import { getTimes } from '@/common/util';
+import { science } from '@/utils/api';
+import type { CommentReply, ContentComment } from '@/utils/api/types';
+import { createLatest, oneAtATime } from '@/utils/inflight';
+import { numberOf, recordsOf } from '@/utils/read';
+import type { ReplyTexts } from '@/utils/reply';
+
+type Id = string | number;
+
+/** A first-level comment as the block shows it. */
+export type ShownComment = ContentComment & { isshow: boolean; avatar?: string; time: string };
+
+export type LoadState = 'loading' | 'ready' | 'failed';
+
+const LIST_TEXTS: ReplyTexts = { badShape: '后台返回数据格式有误!', fallback: '拉取评论列表失败', failure: null };
+const LIKE_TEXTS: ReplyTexts = { shape: 'data', badShape: '后台返回数据格式有误', fallback: '点赞失败,msg=null', failure: null };
+const SEND_TEXTS: ReplyTexts = { shape: 'data', badShape: '后台返回数据格式有误', fallback: '评论发送失败', failure: null };
+
+export const FIRST_LEVEL_LIMIT = 50;
+export const REPLY_LIMIT = 10;
+export const COMMENT_HINT = '说点什么吧...';
+export const MAX_COMMENT_LENGTH = 140;
+
+function shown(comment: ContentComment): ShownComment {
+  const avatar = comment.user_info?.avatar;
+  return { ...comment, isshow: false, ...(avatar === undefined ? {} : { avatar }), time: getTimes(comment.createtime) };
+}
+
+/** The preview replies of a comment; none when the back end sent no list. */
+export function previewOf(comment: ContentComment): CommentReply[] {
+  return recordsOf<CommentReply>(comment.sub_comment_list?.items);
+}
+
+/**
+ * The comments of one content: first-level comments with their reply previews, one comment's
+ * replies expanded at a time, comment likes, and the input sheet that comments or answers.
+ */
+export function createCommentBlock(app: AppContext, contentId: () => Id | '', options: { initialTotal: number | '' }) {
+  const state = reactive({
+    commentList: [] as ShownComment[],
+    total_count: options.initialTotal,
+    active: '' as Id,
+    seconds: [] as CommentReply[],
+    chatShow: true,
+    show: false,
+    content: '',
+    placeholder: COMMENT_HINT,
+    chatId: '' as Id,
+    loadState: 'loading' as LoadState,
+  });
+  const latest = { list: createLatest(), replies: createLatest() };
+  const liking = new Set<string>();
+  const isActive = (comment: ShownComment) => state.active !== '' && String(state.active) === String(comment.id);
+
+  async function getCommentList(): Promise<void> {
+    const id = contentId();
+    if (id === '') return;
+    if (state.commentList.length === 0) state.loadState = 'loading';
+    const request = app.$http(science.apiKPcomment, { limit: FIRST_LEVEL_LIMIT, page: 1, content_id: id, is_sub: '', start_id: '' });
+    const reply = await app.replies.replyOf(latest.list.guard(request), LIST_TEXTS);
+    const items: unknown = reply.ok ? reply.data?.items : undefined;
+    if (!Array.isArray(items)) {
+      if (state.commentList.length === 0) state.loadState = 'failed';
+      return;
+    }
+    const comments = recordsOf<ContentComment>(items);
+    // The back end's own count, when it sends one, counts past the 50 listed.
+    state.total_count = (reply.ok ? numberOf(reply.data?.total) : undefined) ?? comments.length;
+    state.commentList = comments.map(shown);
+    state.loadState = 'ready';
+  }
+
+  async function getSeconds(id: Id): Promise<void> {
+    const request = app.$http(science.apiKPcomment, { limit: REPLY_LIMIT, page: 1, content_id: contentId(), is_sub: 'is_sub', start_id: id });
+    const reply = await app.replies.replyOf(latest.replies.guard(request), LIST_TEXTS);
+    if (!reply.ok) return;
+    state.seconds = recordsOf<CommentReply>(reply.data?.items);
+  }
+
+  return {
+    state,
+    getCommentList,
+    getSeconds,
+    /** Opens the input sheet: for the content itself, or to answer the tapped comment or reply. */
+    open(record?: CommentReply) {
+      state.content = '';
+      if (record) {
+        state.chatId = record.id;
+        state.placeholder = `回复@${record.author_name ?? ''}`;
+      } else {
+        state.chatId = '';
+        state.placeholder = COMMENT_HINT;
+      }
+      state.show = true;
+    },
+    close() {
+      state.show = false;
+    },
+    /** Keeps the first 140 units of the text, never half of an emoji. */
+    setContent(text: string) {
+      const kept = text.slice(0, MAX_COMMENT_LENGTH);
+      state.content = /[\uD800-\uDBFF]$/.test(kept) ? kept.slice(0, -1) : kept;
+    },
+    send: oneAtATime(async () => {
+      const id = contentId();
+      if (id === '') return;
+      const reply = await app.replies.replyOf(app.$http(science.apiKPaddcomment, { for_comment_id: state.chatId, content_id: id, content: state.content }), SEND_TEXTS);
+      if (!reply.ok) return;
+      state.commentList = [];
+      state.show = false;
+      await getCommentList();
+    }),
+    /** Expands a comment's replies, or collapses it when its flag is set; one comment is expanded at a time. */
+    showMore(position: number, id: Id) {
+      const comment = state.commentList[position];
+      if (!comment) return;
+      state.chatShow = false;
+      if (comment.isshow) {
+        comment.isshow = false;
+        state.active = '';
+      } else {
+        comment.isshow = true;
+        state.active = id;
+        void getSeconds(id);
+      }
+      state.chatShow = true;
+    },
+    /** The loaded replies of the expanded comment, the preview of any other. */
+    repliesOf(comment: ShownComment): CommentReply[] {
+      return isActive(comment) ? state.seconds : previewOf(comment);
+    },
+    toggleText(comment: ShownComment): string {
+      return comment.isshow && isActive(comment) ? '收起' : '展开更多回复';
+    },
+    async ckCommentLike(comment: ShownComment) {
+      const key = String(comment.id);
+      if (liking.has(key)) return;
+      liking.add(key);
+      try {
+        const reply = await app.replies.replyOf(app.$http(science.apiKPcommentLike, { comment_id: comment.id }), LIKE_TEXTS);
+        if (!reply.ok) return;
+        const liked = reply.data === 'like' ? 'true' : 'false';
+        for (const each of state.commentList) if (String(each.id) === key) each.is_comment_like = liked;
+      } finally {
+        liking.delete(key);
+      }
+    },
+    ckCommentImg(record: CommentReply) {
+      return openPerson(app, record);
+    },
+    /** A preview reply's avatar opens its writer; those of loaded replies react to no tap. */
+    ckReplyImg(comment: ShownComment, reply: CommentReply) {
+      if (isActive(comment)) return;
+      return openPerson(app, reply);
+    },
+  };
+}
+
+export type CommentBlock = ReturnType<typeof createCommentBlock>;

@@ -1,0 +1,37 @@
+import { reactive } from 'vue';
+import { photoLimitOf } from '@/common/photoPick';
+import { reportFormHandlers, reportFormState, reportSender } from '@/common/reportForm';
+import { storedPathList } from '@/common/storedPaths';
+import { definePage, type Query } from '@/runtime/page';
+import { index } from '@/utils/api';
+
+export const REPORT_TYPES: readonly string[] = Object.freeze(['广告内容', '虚假互动数据', '不友善内容', '造谣、伪科学', '搬运抄袭', '色情低俗', '违法违规', '其他']);
+
+export default definePage((app, page) => {
+  const state = reactive({ ...reportFormState(REPORT_TYPES, ''), kepuId: '', uploadCount: 0 });
+  const form = reportFormHandlers(app, state, { screen: 'report', limit: () => state.uploadCount });
+  const send = reportSender(app, page, form.refusal, '投诉成功');
+
+  /** The limit comes with the settings; any other answer leaves it as it is, silently. */
+  async function getImageCount() {
+    const reply = await app.replies.quietly(app.$http(index.apiConfigSetting), 'report: photo limit');
+    if (reply.ok) state.uploadCount = photoLimitOf(reply.data);
+  }
+
+  return {
+    state,
+    ...form,
+    getImageCount,
+    onLoad(query: Query) {
+      state.kepuId = query.kepuId ?? '';
+      void getImageCount();
+    },
+    ckSubmit: () =>
+      send(() => app.$http(index.apiFeedback, {
+        id: state.kepuId,
+        title: form.tickedNames().map((name) => `${name},`).join(''),
+        content: state.textAreaVal,
+        image: storedPathList(state.imageList),
+      })),
+  };
+});

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { periodBounds } from '@/common/periods';
+import { createTestApp, type TestApp } from '@/testing/harness';
+import page, { withdrawableAmount } from './earningsAndTeam';
+import listPage from './withdrawal-list';
+
+const INCOME = '/api/userapp.amount/income';
+const TEAM = '/api/userapp.amount/team';
+const WITHDRAW = '/api/userapp.amount/withdraw';
+const LOG = '/api/userapp.amount/withdrawlog';
+const envelope = (data: unknown) => ({ code: 1, msg: '', data });
+const profit = (total = '216.00', rows: unknown[] = [{ nickname: '小雨', avatar: '/a.svg', amount: '10.00' }]) =>
+  envelope({ detail: { day_amount: '10.00', month_amount: '56.30', total_amount: total, share_count: 1, share_amount: '10.00', use_count: 0, use_amount: '0.00' }, data: rows });
+
+async function openEarnings(flag = '0', script?: (t: TestApp) => void) {
+  const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk', code: 'VM1001' } } });
+  t.backend.reply(INCOME, profit()).reply(TEAM, envelope({ detail: { all_count: 3, total_amount: '45.00' }, data: [] })).reply(WITHDRAW, envelope(null));
+  script?.(t);
+  const opened = await t.open({ url: '/pages/main/earningsAndTeam', query: { flag } }, page);
+  await t.settle();
+  return { t, earn: opened.model, entry: opened.entry };
+}
+
+const bounds = periodBounds(Date.UTC(2026, 11, 26, 2, 0, 0));
+const asked = (t: TestApp, path: string) => t.backend.requestsTo(path).map((r) => r.data);
+
+describe('earnings and team views', () => {
+  it('the earnings view loads today and offers its periods', async () => {
+    const { t, earn, entry } = await openEarnings('0');
+    expect(entry.title).toBe('我的收益');
+    expect(earn.state.navList.map((e) => e.text)).toEqual(['今天', '近七日', '本月', '上月', '半年', '筛选']);
+    expect(asked(t, INCOME)).toEqual([{ limit: 50, page: 1, starttime: bounds.today.start, endtime: bounds.today.end }]);
+    expect(earn.state.profitInfo.total_amount).toBe('216.00');
+    expect(earn.state.list).toHaveLength(1);
+  });
+
+  it.each(['1', 'x'])('flag %s opens the team view on this month', async (flag) => {
+    const { t, earn, entry } = await openEarnings(flag);
+    expect(entry.title).toBe('我的团队');
+    expect(earn.state.navList.map((e) => e.text)).toEqual(['本月', '上月', '近一年', '半年', '筛选']);
+    expect(asked(t, TEAM)).toEqual([{ limit: 50, page: 1, starttime: bounds.thisMonth.start, endtime: bounds.thisMonth.end }]);
+    expect(earn.state).toMatchObject({ teamInfo: { all_count: 3 }, list: [], errorMsg: '该时间段暂无用户注册数据' });
+    expect(earn.firstLoad.phase).toBe('ready');
+  });
+
+  it('a period is asked with its own bounds; the filter opens the picker and asks for the picked day', async () => {
+    const { t, earn } = await openEarnings('0');
+    earn.tabClick(earn.state.navList[4], 4);
+    earn.tabClick(earn.state.navList[5], 5);
+    expect(earn.state).toMatchObject({ dateShow: true, tabCurrentIndex: 5 });
+    earn.dateConfirm(['2026', '02', '28']);
+    await t.settle();
+    expect(asked(t, INCOME).slice(1).map((d) => [d.starttime, d.endtime])).toEqual([
+      [bounds.halfYear.start, bounds.halfYear.end],
+      [Date.UTC(2026, 1, 27, 16) / 1000, Date.UTC(2026, 1, 28, 16) / 1000 - 1],
+    ]);
+    expect(earn.state.dateShow).toBe(false);
+  });
+
+  it('only the reply to the latest period is shown', async () => {
+    const { t, earn } = await openEarnings('0');
+    t.backend.reply(INCOME, profit('1.00', [{ nickname: 'old' }]), { once: true, delay: 300 });
+    t.backend.reply(INCOME, profit('2.00', [{ nickname: 'new' }]), { once: true, delay: 100 });
+    earn.tabClick(earn.state.navList[1], 1);
+    earn.tabClick(earn.state.navList[2], 2);
+    await t.advance(300);
+    expect(earn.state.list).toEqual([{ nickname: 'new' }]);
+    expect(earn.state.profitInfo.total_amount).toBe('2.00');
+  });
+
+  it.each([
+    ['a refusal', { code: 0, msg: '' }, ['请求失败!']],
+    ['a reply without its fields', { data: {} }, ['后台返回参数有误']],
+  ])('%s keeps the rows and the summary', async (_, body, toasts) => {
+    const { t, earn } = await openEarnings('0');
+    t.backend.reply(INCOME, body);
+    earn.tabClick(earn.state.navList[1], 1);
+    await t.settle();
+    expect(t.feedback.toastTexts).toEqual(toasts);
+    expect(earn.state.list).toHaveLength(1);
+    expect(earn.state.profitInfo.total_amount).toBe('216.00');
+  });
+
+  it('a failed first load says so and loads again on a tap', async () => {
+    const { t, earn } = await openEarnings('0', (t) => t.backend.fail(INCOME));
+    expect(earn.firstLoad.phase).toBe('failed');
+    expect(t.feedback.toastTexts).toContain('网络请求失败,请检查服务器或网络');
+    t.backend.reply(INCOME, profit());
+    void earn.retryFirstLoad();
+    await t.settle();
+    expect(earn.firstLoad.phase).toBe('ready');
+    expect(asked(t, INCOME).at(-1)).toMatchObject({ starttime: bounds.today.start });
+  });
+});
+
+describe('withdrawal', () => {
+  it.each(['', 'abc', '0', '0.00', '-5', null])('an amount of %j is refused on the phone', async (total) => {
+    const { t, earn } = await openEarnings('0', (t) => t.backend.reply(INCOME, profit(total as string)));
+    await earn.ckWithdrawal();
+    expect(t.feedback.toastTexts).toEqual(['暂无可提现金额']);
+    expect(t.feedback.sheets).toEqual([]);
+    expect(withdrawableAmount(total)).toBeNull();
+  });
+
+  it('confirms amount and channel, sends the amount text as received and reloads the period', async () => {
+    const { t, earn } = await openEarnings('0', (t) => t.backend.reply(INCOME, profit('0.30')));
+    earn.tabClick(earn.state.navList[3], 3);
+    await t.settle();
+    t.feedback.answerSheets(1);
+    await earn.ckWithdrawal();
+    expect(t.feedback.modals).toMatchObject([{ title: '提现确认', content: '提现金额：￥0.30\n提现方式：微信' }]);
+    expect(asked(t, WITHDRAW)).toEqual([{ amount: '0.30', type: 'wechat' }]);
+    await t.settle();
+    expect(t.feedback.toasts).toMatchObject([{ title: '提现申请已提交', icon: 'success' }]);
+    expect(asked(t, INCOME).at(-1)).toMatchObject({ starttime: bounds.lastMonth.start, endtime: bounds.lastMonth.end });
+  });
+
+  it.each([
+    ['a closed sheet', [null], [] as boolean[]],
+    ['a declined confirmation', [0], [false]],
+  ])('%s sends nothing', async (_, sheets, modals) => {
+    const { t, earn } = await openEarnings('0');
+    t.feedback.answerSheets(...sheets);
+    t.feedback.answerModals(...modals);
+    await earn.ckWithdrawal();
+    expect(asked(t, WITHDRAW)).toEqual([]);
+  });
+
+  it('ignores taps while its request is in flight, and shows a refusal', async () => {
+    const { t, earn } = await openEarnings('0');
+    t.backend.reply(WITHDRAW, { code: 0, msg: '提现金额超出可提现余额' }, { delay: 500 });
+    t.feedback.answerSheets(0, 0);
+    const first = earn.ckWithdrawal();
+    await t.settle();
+    await earn.ckWithdrawal();
+    await t.advance(500);
+    await first;
+    expect(asked(t, WITHDRAW)).toEqual([{ amount: '216.00', type: 'alipay' }]);
+    expect(t.feedback.toastTexts).toEqual(['提现金额超出可提现余额']);
+    expect(t.feedback.loading).toBeNull();
+  });
+});
+
+describe('withdrawal log', () => {
+  it('hands the records to the records page whole', async () => {
+    const records = [{ status: 'created', money: '216.00', memo: '账户 & 备注 #2 100%' }];
+    const { t, earn } = await openEarnings('0', (t) => t.backend.reply(LOG, envelope({ data: records })));
+    await earn.ckLogList();
+    await t.settle();
+    expect(asked(t, LOG)).toEqual([{ limit: 50, page: 1, start_time: '', end_time: '' }]);
+    expect(t.routes().at(-1)).toBe('pages/main/withdrawal-list');
+    expect((t.top()?.model as ReturnType<typeof listPage.setup>).state.list).toEqual(records);
+  });
+
+  it.each([
+    ['no records', envelope({ data: [] }), ['无相关提现记录']],
+    ['a refusal', { code: 0, msg: '' }, ['提现失败!']],
+  ])('%s opens nothing', async (_, body, toasts) => {
+    const { t, earn } = await openEarnings('0', (t) => t.backend.reply(LOG, body));
+    await earn.ckLogList();
+    expect(t.feedback.toastTexts).toEqual(toasts);
+    expect(t.routes().at(-1)).toBe('pages/main/earningsAndTeam');
+  });
+});

@@ -1,0 +1,196 @@
+import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/firstLoad';
+import { endUnix, periodBounds, startUnix, type DayBounds, type PeriodBounds } from '@/common/periods';
+import { referralQrUrl, sharePoster } from '@/common/referral';
+import type { ShareChoice } from '@/common/share';
+import { definePage } from '@/runtime/page';
+import { distribution, type ProfitInfo, type ReferralRow, type TeamInfo, type WithdrawalRequest } from '@/utils/api';
+import { createLatest, oneAtATime } from '@/utils/inflight';
+import { readSessionUser } from '@/utils/session';
+
+export const WITHDRAWAL_LIST_ROUTE = '/pages/main/withdrawal-list';
+export const FILTER = '筛选';
+export const NO_ROWS = '该时间段暂无用户注册数据';
+const BAD_SHAPE = '后台返回参数有误';
+const PAGE = { limit: 50, page: 1 } as const;
+
+export interface PeriodEntry {
+  state: number;
+  text: string;
+  startTime: number | '';
+  endTime: number | '';
+}
+
+type PeriodKey = keyof PeriodBounds | null;
+const EARNINGS_BAR: readonly [string, PeriodKey][] = [['今天', 'today'], ['近七日', 'sevenDays'], ['本月', 'thisMonth'], ['上月', 'lastMonth'], ['半年', 'halfYear'], [FILTER, null]];
+const TEAM_BAR: readonly [string, PeriodKey][] = [['本月', 'thisMonth'], ['上月', 'lastMonth'], ['近一年', 'nearYear'], ['半年', 'halfYear'], [FILTER, null]];
+
+/** The view's period bar; the filter entry has no bounds of its own. */
+export function periodBar(earnings: boolean, bounds: PeriodBounds): PeriodEntry[] {
+  return (earnings ? EARNINGS_BAR : TEAM_BAR).map(([text, key], state) => ({
+    state,
+    text,
+    startTime: key ? bounds[key].start : '',
+    endTime: key ? bounds[key].end : '',
+  }));
+}
+
+const CHANNELS: readonly { label: string; type: WithdrawalRequest['type'] }[] = [
+  { label: '支付宝', type: 'alipay' },
+  { label: '微信', type: 'wechat' },
+];
+
+/** An amount worth asking for: decimal yuan above zero, judged on its digits. */
+export function withdrawableAmount(value: unknown): string | null {
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  return /^\d+(\.\d+)?$/.test(text) && /[1-9]/.test(text) ? text : null;
+}
+
+const record = (value: unknown): Record<string, unknown> => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
+
+export default definePage((app, page) => {
+  const { feedback } = app.platform;
+  const state = reactive({
+    flag: '',
+    navList: [] as PeriodEntry[],
+    tabCurrentIndex: 0,
+    todayStartsjc: '' as number | '',
+    todayEndsjc: '' as number | '',
+    profitInfo: {} as ProfitInfo,
+    teamInfo: {} as TeamInfo,
+    list: [] as ReferralRow[],
+    errorMsg: '暂无用户注册数据',
+    dateShow: false,
+    shareShow: false,
+    qrcode: '',
+    qrcodeUrl: '',
+  });
+  const latest = createLatest();
+  let shown: DayBounds | null = null;
+  // loose comparison with 0: "0" and 0 both mean the earnings view
+  const earnings = () => state.flag !== '' && Number(state.flag) === 0;
+
+  const first = createFirstLoad();
+  const load = first.track(async (bounds: DayBounds): Promise<boolean> => {
+    shown = bounds;
+    const fields = { ...PAGE, starttime: bounds.start, endtime: bounds.end };
+    const view = earnings();
+    const request = latest.guard(view ? app.$http(distribution.apiMyProfit, fields) : app.$http(distribution.apiMyTeam, fields));
+    const reply = await app.replies.replyOf(request, { badShape: BAD_SHAPE, fallback: '请求失败!' });
+    if (!reply.ok) {
+      if (reply.reason === 'refused') state.errorMsg = NO_ROWS;
+      return false;
+    }
+    const data = record(reply.data);
+    if (view) state.profitInfo = record(data.detail) as ProfitInfo;
+    else state.teamInfo = record(data.detail) as TeamInfo;
+    const rows = Array.isArray(data.data) ? (data.data as ReferralRow[]) : [];
+    state.list = rows;
+    if (rows.length === 0) state.errorMsg = NO_ROWS;
+    return true;
+  });
+
+  const boundsOf = (entry: PeriodEntry | undefined): DayBounds | null =>
+    entry && entry.startTime !== '' && entry.endTime !== '' ? { start: entry.startTime, end: entry.endTime } : null;
+
+  const reqApiWithdrawal = async (fields: WithdrawalRequest): Promise<boolean> => {
+    feedback.showLoading({ title: '提交中...', mask: true });
+    const reply = await app.replies.replyOf(app.$http(distribution.apiWithdrawal, fields), { badShape: BAD_SHAPE, fallback: '提现失败!', hideLoading: true });
+    return reply.ok;
+  };
+
+  /** Validates on the phone, asks for the channel, shows what will be asked for, and sends the amount as received. */
+  const ckWithdrawal = oneAtATime(async () => {
+    const amount = withdrawableAmount(state.profitInfo.total_amount);
+    if (amount === null) {
+      feedback.showToast({ title: '暂无可提现金额', icon: 'none' });
+      return;
+    }
+    const index = await feedback.showActionSheet({ itemList: CHANNELS.map((c) => c.label) });
+    const channel = index === null ? undefined : CHANNELS[index];
+    if (!channel) return;
+    const answer = await feedback.showModal({ title: '提现确认', content: `提现金额：￥${amount}\n提现方式：${channel.label}`, confirmText: '确认提现' });
+    if (!answer.confirm) return;
+    if (!(await reqApiWithdrawal({ amount, type: channel.type }))) return;
+    feedback.showToast({ title: '提现申请已提交', icon: 'success' });
+    if (shown) void load(shown);
+  });
+
+  const ckLogList = oneAtATime(async () => {
+    const reply = await app.replies.replyOf(app.$http(distribution.apiWithdrawalLog, { ...PAGE, start_time: '', end_time: '' }), { badShape: BAD_SHAPE, fallback: '提现失败!' });
+    if (!reply.ok) return;
+    const rows = record(reply.data).data;
+    if (!Array.isArray(rows) || rows.length === 0) {
+      feedback.showToast({ title: '无相关提现记录', icon: 'none' });
+      return;
+    }
+    // the query map hands the text over whole, whatever "&", "#" or "%" a remark holds
+    await app.nav.navigateTo({ url: WITHDRAWAL_LIST_ROUTE, query: { list: JSON.stringify(rows) } });
+  });
+
+  const doShareWechat = oneAtATime((choice: Pick<ShareChoice, 'num'>) =>
+    sharePoster(app, choice, state.qrcodeUrl, { errMsgOr: '分享失败' }, () => {
+      state.shareShow = false;
+    }),
+  );
+
+  return {
+    state,
+    ...first.members,
+    statusBar: app.globals.StatusBar ?? 0,
+    ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    now: app.platform.clock.now(),
+    get title() {
+      return earnings() ? '我的收益' : '我的团队';
+    },
+    onLoad(query: Record<string, string>) {
+      const user = readSessionUser(app.platform.storage);
+      state.qrcode = typeof user.code === 'string' ? user.code : '';
+      state.qrcodeUrl = referralQrUrl(app.$cfgBaseUrl.httpUrl, user.id, user.code);
+      const bounds = periodBounds(app.platform.clock.now());
+      state.todayStartsjc = bounds.today.start;
+      state.todayEndsjc = bounds.today.end;
+      state.flag = query.flag ?? '';
+      state.navList = periodBar(earnings(), bounds);
+      state.tabCurrentIndex = 0;
+      void load(earnings() ? bounds.today : bounds.thisMonth);
+      page.setTitle(earnings() ? '我的收益' : '我的团队');
+    },
+    onUnload() {
+      latest.drop();
+    },
+    tabClick(entry: PeriodEntry, index: number) {
+      state.tabCurrentIndex = index;
+      const bounds = boundsOf(entry);
+      if (entry.text === FILTER || !bounds) {
+        state.dateShow = true;
+        return;
+      }
+      void load(bounds);
+    },
+    dateConfirm(values: string[]) {
+      state.dateShow = false;
+      const [y, m, d] = values.map(Number);
+      if (![y, m, d].every(Number.isInteger)) return;
+      void load({ start: startUnix(y, m, d), end: endUnix(y, m, d) });
+    },
+    dateCancel() {
+      state.dateShow = false;
+    },
+    getMyProfitList: load,
+    getMyTeanList: load,
+    ckWithdrawal,
+    reqApiWithdrawal,
+    ckLogList,
+    openShareShow() {
+      state.shareShow = true;
+    },
+    ckCloseModal() {
+      state.shareShow = false;
+    },
+    doShareWechat,
+    back() {
+      void app.nav.navigateBack();
+    },
+  };
+});

@@ -1,0 +1,74 @@
+import { reactive } from 'vue';
+import { identityRows } from '@/common/distribution';
+import { createFirstLoad } from '@/common/firstLoad';
+import { referralQrUrl, sharePoster } from '@/common/referral';
+import type { ShareChoice } from '@/common/share';
+import { definePage } from '@/runtime/page';
+import { distribution, type DistributionInfo, type IdentityRow } from '@/utils/api';
+import { oneAtATime } from '@/utils/inflight';
+import { readSessionUser } from '@/utils/session';
+
+export const UPLEVEL_ROUTE = '/pages/main/upLevel';
+export const IDENTITY_CAPTIONS = ['普通用户', '合伙人', '联合创始人'] as const;
+
+const nothing = (value: unknown) => value === undefined || value === null || value === '';
+
+/** The identity shown under the table: the user's own, else the first row's condition, else "平台注册". */
+export function identityText(info: DistributionInfo | null | undefined): string {
+  const level = info?.current_level;
+  if (!nothing(level)) return String(level);
+  const amount = identityRows(info)[0]?.amount;
+  return nothing(amount) || Number(amount) === 0 ? '平台注册' : String(amount);
+}
+
+export default definePage((app) => {
+  const state = reactive({
+    qrcode: '',
+    qrcodeUrl: '',
+    identList: [] as IdentityRow[],
+    current_level: '',
+    shareShow: false,
+  });
+
+  const first = createFirstLoad();
+  const getInfo = first.track(async () => {
+    const reply = await app.replies.replyOf(app.$http(distribution.apiDistrbutionRemark), { shape: 'data', badShape: '后台返回数据格式有误', fallback: '获取信息失败', failure: null });
+    if (!reply.ok) return false;
+    state.current_level = identityText(reply.data);
+    state.identList = identityRows(reply.data);
+    return true;
+  });
+
+  const doShareWechat = oneAtATime((choice: Pick<ShareChoice, 'num'>) =>
+    sharePoster(app, choice, state.qrcodeUrl, { cancelled: '分享取消' }, () => {
+      state.shareShow = false;
+    }),
+  );
+
+  return {
+    state,
+    ...first.members,
+    statusBar: app.globals.StatusBar ?? 0,
+    IDENTITY_CAPTIONS,
+    getInfo,
+    onShow() {
+      const user = readSessionUser(app.platform.storage);
+      state.qrcode = typeof user.code === 'string' ? user.code : '';
+      state.qrcodeUrl = referralQrUrl(app.$cfgBaseUrl.httpUrl, user.id, user.code);
+      void getInfo();
+    },
+    share() {
+      state.shareShow = true;
+    },
+    doShareWechat,
+    ckCloseModal() {
+      state.shareShow = false;
+    },
+    upLevel() {
+      void app.nav.navigateTo(UPLEVEL_ROUTE);
+    },
+    back() {
+      void app.nav.navigateBack();
+    },
+  };
+});

@@ -1,0 +1,26 @@
+import type { TransportPort, UploadOptions, UploadResponse } from '@/platform/transport';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Upload answers per local file, released in the order a test picks, so answers can overtake each other. */
+export function controlledUploads(transport: Pick<TransportPort, 'upload'>) {
+  const pending = new Map<string, { resolve(r: UploadResponse): void; reject(e: unknown): void }>();
+  const sent: UploadOptions[] = [];
+  transport.upload = (options: UploadOptions) => {
+    sent.push(options);
+    return new Promise<UploadResponse>((resolve, reject) => void pending.set(options.filePath, { resolve, reject }));
+  };
+  return {
+    sent,
+    /** Lets the uploads started so far reach the transport. */
+    started: tick,
+    async answer(file: string, status: number) {
+      pending.get(file)?.resolve({ statusCode: status, data: '' });
+      await tick();
+    },
+    async fail(file: string) {
+      pending.get(file)?.reject({ errMsg: 'uploadFile:fail' });
+      await tick();
+    },
+  };
+}
