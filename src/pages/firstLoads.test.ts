@@ -29,6 +29,8 @@ import earnings from '@/pages/main/earningsAndTeam';
 import referral from '@/pages/main/share';
 import upgrade from '@/pages/main/upLevel';
 import membership from '@/pages/main/vip-index';
+import commentList from '@/pages/kepu/comment-list';
+import note from '@/pages/kepu/graphic-details';
 import { createTestApp, type TestApp } from '@/testing/harness';
 
 // Every page's first load, the same three ways: while its request hangs the page says it is
@@ -196,6 +198,24 @@ const PAGES: Record<string, Row> = {
     open: async (t) => {
       const p = await t.open({ url: '/pages/main/consult-detail', query: { order_bn: 'ZX5' } }, consultDetail);
       return { model: p.model, content: () => p.model.state.detailsInfo?.order_bn === 'ZX5' };
+    },
+  },
+  'community note': {
+    endpoint: '/api/userapp.science/detail',
+    script: (t) => t.backend
+      .reply('/api/userapp.science/detail', ok({ id: 301, type: '0', title: '笔记', resource: '/n/1.jpg', user_id: 2001 }))
+      .reply('/api/userapp.science/comment', ok({ items: [] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/kepu/graphic-details', query: { item: encodeURIComponent(JSON.stringify({ id: 301 })) } }, note);
+      return { model: p.model.detail, content: () => p.model.kind() === '0' };
+    },
+  },
+  'comments of a content': {
+    endpoint: '/api/userapp.science/comment',
+    script: (t) => t.backend.reply('/api/userapp.science/comment', ok({ items: [{ id: 1, content: '好' }] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/kepu/comment-list', query: { id: '301' } }, commentList);
+      return { model: p.model.block, content: () => p.model.block.state.commentList.length === 1 };
     },
   },
   'message centre': {
