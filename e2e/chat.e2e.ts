@@ -17,17 +17,22 @@ async function doctorSays(from: string, body: { type: 'text'; payload: { text: s
   expect(await res.json()).toMatchObject({ code: 1 });
 }
 
+/** The demo user, signed in to the IM service, in the room with `doctor`. */
+async function openRoom(doctor: string) {
+  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
+  await waitForPage(page, 'pages/tabbar/tabbar');
+  await expect.poll(() => stored(page, 'userTIMInfo'), { timeout: 10_000 }).toBeTruthy();
+  await page.evaluate((toUserID) => window.__velmora?.nav.navigateTo({ url: '/pages/common/room', query: { orderID: '4', toUserID, type: '0', isEnd: 'false' } }), doctor);
+  await waitForPage(page, ROOM);
+  return { page, room: page.locator(pageSelector(ROOM)) };
+}
+
 describe('consultation chat room', () => {
   it('chats with the doctor, pages back through history, hears only its doctor and ends with the consultation', async () => {
     const tag = `h${Date.now()}`;
     for (let i = 1; i <= 20; i++) await doctorSays('doctor_1', { type: 'text', payload: { text: `${tag}-${i}` } });
 
-    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
-    await waitForPage(page, 'pages/tabbar/tabbar');
-    await expect.poll(() => stored(page, 'userTIMInfo'), { timeout: 10_000 }).toBeTruthy();
-    await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/common/room', query: { orderID: '4', toUserID: 'doctor_1', type: '0', isEnd: 'false' } }));
-    await waitForPage(page, ROOM);
-    const room = page.locator(pageSelector(ROOM));
+    const { page, room } = await openRoom('doctor_1');
     const history = room.locator('.row .bubble.text', { hasText: tag });
 
     await expect.poll(() => history.count()).toBe(15);
@@ -57,6 +62,28 @@ describe('consultation chat room', () => {
     await doctorSays('doctor_1', { type: 'custom', payload: { data: '', description: 'end', extension: 'end' } });
     await expect.poll(() => room.locator('.ended').textContent()).toBe('订单已结束');
     expect(await room.locator('.input-bar').count()).toBe(0);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('shows a doctor\'s message that holds markup as the text it is, and the message centre reads messages as text', async () => {
+    const markup = '<b>加粗</b><img src="x" onerror="window.__pwned=1">&lt;i&gt;';
+    await doctorSays('doctor_3', { type: 'text', payload: { text: markup } });
+
+    const { page, room } = await openRoom('doctor_3');
+    const bubble = room.locator('.row.peer .bubble.text').last();
+    await expect.poll(() => bubble.textContent()).toBe('<b>加粗</b><img src="x" onerror="window.__pwned=1"><i>');
+    expect(await bubble.locator('b, img, i').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    // an own record without avatar shows the default head, not the bucket's root
+    await room.locator('.draft textarea').fill('收到[开心]');
+    await room.locator('.send').click();
+    await expect.poll(() => room.locator('.row.own .avatar').last().getAttribute('src')).toBe('/static/common/default_head.png');
+
+    // the message centre reads the last message as text too, the emoji as its token
+    await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/common/myMessage'));
+    await waitForPage(page, 'pages/common/myMessage');
+    const chat = page.locator(pageSelector('pages/common/myMessage')).locator('.chat', { hasText: '王嘉禾' });
+    await expect.poll(() => chat.locator('.chat-preview').textContent(), { timeout: 15000 }).toMatch(/收到\[开心\]$/);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });

@@ -48,7 +48,7 @@ describe('consultation list', () => {
     await waitForPage(page, 'pages/main/consult-detail');
     const detail = page.locator(pageSelector('pages/main/consult-detail'));
     await expect.poll(() => detail.locator('.status-title').textContent()).toBe('待支付');
-    expect(await detail.locator('.action').textContent()).toBe('取消咨询');
+    expect(await detail.locator('.action').allTextContents()).toEqual(['取消咨询', '去支付']);
     await detail.locator('.back').click();
     await waitForPage(page, LIST);
 

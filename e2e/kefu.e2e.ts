@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { stored } from './support/app';
+import { freshUser, stored } from './support/app';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
 import { sandboxUrl } from './support/sandbox';
 
@@ -14,11 +14,22 @@ async function fault(method: 'POST' | 'DELETE', body: Record<string, unknown>) {
   await fetch(new URL('/sandbox/faults', sandboxUrl()), { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
-async function signedIn(): Promise<Page> {
-  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
+async function signedIn(user: Record<string, unknown> = DEMO_USER): Promise<Page> {
+  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: user } });
   await waitForPage(page, TABBAR);
   return page;
 }
+
+const SUMMARY = { nickname: '小美', gender: '女', type: '快速问诊', age_interval: '31-35岁', old: '有', part: '鼻部#=', images: '' };
+
+/** Opens the chat as the quick-consultation form hands over to it. */
+async function openWithCard(page: Page) {
+  const chatParams = encodeURIComponent(JSON.stringify(SUMMARY));
+  await page.evaluate((value) => window.__velmora?.nav.navigateTo({ url: '/pages/kefu/kefu', query: { chatParams: value } }), chatParams);
+  await waitForPage(page, CHAT);
+}
+
+const title = (page: Page) => page.locator('.title-bar-title').last().textContent();
 
 async function fillQuickForm(page: Page) {
   const form = page.locator(pageSelector(FORM));
@@ -67,6 +78,90 @@ describe('customer-service chat', () => {
     await expect.poll(() => again.locator('.kefu-row-me .kefu-bubble').count()).toBeGreaterThan(0);
     await page.waitForTimeout(2600);
     expect(await again.locator('.kefu-consult-card').count()).toBe(1);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('sends the card once even when the start-up answers late', async () => {
+    const page = await signedIn(await freshUser(sandboxUrl()));
+    await fault('POST', { path: '/addons/kefu/index/initialize', fault: 'delay', ms: 3500 });
+    try {
+      await openWithCard(page);
+      const chat = page.locator(pageSelector(CHAT));
+      expect(await title(page)).toBe('连接中...');
+      await expect.poll(() => title(page), { timeout: 8000 }).toBe('客服 小薇 为您服务');
+      const card = chat.locator('.kefu-row-me .kefu-consult-card');
+      await expect.poll(() => card.count(), { timeout: 6000 }).toBe(1);
+      expect(await card.textContent()).toContain('希望改善的部位：鼻部#=');
+      await expect.poll(() => chat.locator('.kefu-row-csr').last().textContent(), { timeout: 6000 }).toContain('已收到您的快速问诊信息');
+
+      // the flag is set now: a second visit with the same answers sends no card
+      await page.locator('.title-bar-back').last().click();
+      await waitForPage(page, TABBAR);
+      await openWithCard(page);
+      const again = page.locator(pageSelector(CHAT));
+      await expect.poll(() => title(page), { timeout: 8000 }).toBe('客服 小薇 为您服务');
+      await expect.poll(() => again.locator('.kefu-consult-card').count()).toBe(1);
+      await page.waitForTimeout(2600);
+      expect(await again.locator('.kefu-consult-card').count()).toBe(1);
+    } finally {
+      await fault('DELETE', { path: '/addons/kefu/index/initialize' });
+    }
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('comes back after a dropped socket, and a message typed meanwhile goes out', async () => {
+    const page = await signedIn();
+    let socket: WebSocketRoute | undefined;
+    let refuse = false;
+    await page.routeWebSocket(/modulename=index/, (ws) => {
+      if (refuse) return void ws.close({ code: 4000, reason: 'down' });
+      socket = ws;
+      ws.connectToServer();
+    });
+    // sockets are routed from the next document on
+    await page.reload();
+    await waitForPage(page, TABBAR);
+    await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/kefu/kefu'));
+    await waitForPage(page, CHAT);
+    const chat = page.locator(pageSelector(CHAT));
+    await expect.poll(() => title(page)).toBe('客服 小薇 为您服务');
+
+    refuse = true;
+    await socket?.close({ code: 4000, reason: 'dropped' });
+    await expect.poll(() => chat.locator('.kefu-error-tips').textContent()).toBe('网络链接已断开!');
+    await chat.locator('.kefu-input').fill('断线时写的话');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => page.locator('.fb-toast').last().textContent()).toBe('网络链接已断开!');
+    expect(await chat.locator('.kefu-input').inputValue()).toBe('断线时写的话');
+
+    refuse = false;
+    await expect.poll(() => chat.locator('.kefu-error-tips').count(), { timeout: 12_000 }).toBe(0);
+    await expect.poll(() => title(page)).toBe('客服 小薇 为您服务');
+    await chat.getByRole('button', { name: '发送' }).click();
+    const mine = chat.locator('.kefu-row-me', { hasText: '断线时写的话' });
+    await expect.poll(() => mine.count()).toBe(1);
+    await expect.poll(() => mine.locator('.kefu-status').textContent(), { timeout: 6000 }).toBe('已读');
+    expect(await chat.locator('.kefu-input').inputValue()).toBe('');
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('says so when the start-up never answers, and connects at a tap once it does', async () => {
+    const page = await signedIn();
+    await fault('POST', { path: '/addons/kefu/index/initialize', fault: 'hang' });
+    try {
+      await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/kefu/kefu'));
+      await waitForPage(page, CHAT);
+      const chat = page.locator(pageSelector(CHAT));
+      await chat.locator('.kefu-input').fill('先写好的问题');
+      const banner = chat.locator('.kefu-error-tips');
+      await expect.poll(() => banner.textContent().catch(() => ''), { timeout: 10_000 }).toBe('连接失败,点击重试');
+      await fault('DELETE', { path: '/addons/kefu/index/initialize' });
+      await banner.click();
+      await expect.poll(() => title(page), { timeout: 8000 }).toBe('客服 小薇 为您服务');
+      expect(await chat.locator('.kefu-input').inputValue()).toBe('先写好的问题');
+    } finally {
+      await fault('DELETE', { path: '/addons/kefu/index/initialize' });
+    }
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import { sandboxUrl } from './support/sandbox';
 
 const TABBAR = 'pages/tabbar/tabbar';
 const DETAIL = 'pages/shop/mszq/mszq-detail';
+const NOTE = 'pages/kepu/graphic-details';
 
 async function signedIn(): Promise<Page> {
   const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await freshUser(sandboxUrl()) } });
@@ -59,6 +60,33 @@ describe('personal centre', () => {
     await store.locator('[data-test="goods-card"]').click();
     await waitForPage(page, DETAIL);
     expect(await page.evaluate(() => (window.__velmora?.nav as unknown as { top?: { query: Record<string, string> } }).top?.query)).toEqual({ productId: '307', goods_id: '207' });
+  });
+
+  it('keeps a note from its page among the content favourites, and reopens it from there', async () => {
+    const page = await signedIn();
+    const tabbar = page.locator(pageSelector(TABBAR));
+    await tabbar.locator('.tab-item[data-tab="3"]').click();
+    await tabbar.locator('[data-test="kepu-card"]', { hasText: '敏感肌的秋冬护肤清单' }).locator('.kepu-title').click();
+    await waitForPage(page, NOTE);
+    const favorite = page.locator(pageSelector(NOTE)).locator('[data-test="note-favorite"]');
+    const kept = async () => Number((await favorite.textContent())?.replace(/\D/g, ''));
+    await expect.poll(kept).toBeGreaterThanOrEqual(0);
+    const before = await kept();
+    await favorite.click();
+    await expect.poll(kept).toBe(before + 1);
+    await back(page);
+    await waitForPage(page, TABBAR);
+
+    await tabbar.locator('.tab-item[data-tab="4"]').click();
+    await tabbar.getByText('我的收藏', { exact: true }).click();
+    await waitForPage(page, 'pages/common/my-store');
+    const cards = page.locator(pageSelector('pages/common/my-store')).locator('[data-test="content-card"]');
+    await expect.poll(() => cards.count()).toBe(1);
+    await expect.poll(() => cards.textContent()).toContain('敏感肌的秋冬护肤清单');
+    await cards.click();
+    await waitForPage(page, NOTE);
+    await expect.poll(() => page.locator(pageSelector(NOTE)).textContent()).toContain('敏感肌的秋冬护肤清单');
+    expect(uncaughtErrors(page)).toEqual([]);
   });
 
   it('claims a new-user coupon once, which the confirm page then offers', async () => {

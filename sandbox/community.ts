@@ -7,6 +7,8 @@ export interface CommunityAuthor {
   id: number;
   avatar: string;
   nickname: string;
+  /** Region names, the first shown on the profile. */
+  area?: string[];
 }
 
 export interface CommunityContent {
@@ -53,6 +55,8 @@ const COMMENT_LIKES = 'communityCommentLikes';
 
 export const communitySeed = (db: Db) => db.get<CommunitySeed>('community');
 const comments = (db: Db) => db.get<{ comments: CommunityComment[] }>('communityComments').comments;
+/** Every comment and reply, for the pages that list or remove a user's own. */
+export const communityComments = comments;
 
 /** A set kept in memory by the sandbox instance under a name. */
 function keptSet(db: Db, name: string): Set<string> {
@@ -79,7 +83,7 @@ export function communityContents(db: Db): CommunityContent[] {
   return communitySeed(db).contents;
 }
 
-function followedMembers(db: Db, userId: number): Set<number> {
+export function followedMembers(db: Db, userId: number): Set<number> {
   return new Set(communitySeed(db).follows[String(userId)] ?? []);
 }
 

@@ -97,6 +97,16 @@ export function toggleFollow(db: Db, userId: number, doctorId: number): boolean 
   return true;
 }
 
+/** The doctors a user follows, in the order followed. */
+export function doctorsFollowedBy(db: Db, userId: number): number[] {
+  return [...follows(db)].filter((key) => key.startsWith(`${userId}:`)).map((key) => Number(key.split(':')[1]));
+}
+
+/** The users who follow a doctor, in the order they followed. */
+export function followersOfDoctor(db: Db, doctorId: number): number[] {
+  return [...follows(db)].filter((key) => key.endsWith(`:${doctorId}`)).map((key) => Number(key.split(':')[0]));
+}
+
 function followerCount(db: Db, doctorId: number): number {
   let count = 0;
   for (const key of follows(db)) if (key.endsWith(`:${doctorId}`)) count++;

@@ -53,6 +53,8 @@ const HEART = 'M48 80 C20 60 10 46 10 32 a18 18 0 0 1 38 -8 a18 18 0 0 1 38 8 C8
 const kepuIcons: Record<string, [string, number]> = {
   'kepu/icon_kepu_heart@1x.png': [`<path d="${HEART}" fill="none" stroke="${GREY}" stroke-width="6" stroke-linejoin="round"/>`, 96],
   'kepu/icon_kepu_heart_selected@1x.png': [`<path d="${HEART}" fill="#e4393c" stroke="#e4393c" stroke-width="6" stroke-linejoin="round"/>`, 96],
+  'kepu/icon_kepu_video@1x.png': ['<circle cx="48" cy="48" r="44" fill="rgba(0,0,0,0.45)" stroke="#fff" stroke-width="5"/><path d="M38 30 L68 48 L38 66 Z" fill="#fff"/>', 96],
+  'img/index/play.png': ['<circle cx="80" cy="80" r="74" fill="rgba(255,255,255,0.25)" stroke="#fff" stroke-width="8"/><path d="M62 48 L114 80 L62 112 Z" fill="#fff"/>', 160],
   'kepu/bianzu.png': [`<path d="M20 68 L24 52 L62 14 L78 30 L40 68 Z M56 20 L72 36" fill="none" stroke="${GREY}" stroke-width="6" stroke-linejoin="round"/><path d="M16 80 H80" stroke="${GREY}" stroke-width="6" stroke-linecap="round"/>`, 96],
 };
 
@@ -60,6 +62,7 @@ const head = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" v
 
 async function renderAll() {
   await mkdir(path.join(root, 'kepu'), { recursive: true });
+  await mkdir(path.join(root, 'img/index'), { recursive: true });
   const browser = await chromium.launch({ executablePath: findChromium() });
   const page = await browser.newPage({ deviceScaleFactor: 2 });
   const shots: [string, string, number][] = [];

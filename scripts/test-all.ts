@@ -27,6 +27,7 @@ const E2E_REPORT = path.join(TMP, 'e2e-results.json');
 const STEPS: Step[] = [
   { title: 'lint', command: [bin('eslint'), '.'] },
   { title: 'type-check', command: [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
+  { title: 'import circles', command: [process.execPath, '--import', 'tsx', 'scripts/check-cycles.ts'] },
   { title: 'unit tests', command: vitest(UNIT_REPORT), report: UNIT_REPORT },
   { title: 'build', command: [bin('vite'), 'build'] },
   { title: 'first-screen and page size', command: [process.execPath, '--import', 'tsx', 'scripts/check-bundle.ts'], needsBuild: true },

@@ -23,3 +23,8 @@ export function seededPeers(db: Db): PeerDirectory {
 export function isPeer(peers: PeerDirectory, id: string): boolean {
   return peers.isUser(id) || peers.isDoctor(id);
 }
+
+/** The IM app's rule: a patient writes only to a doctor, and a doctor only to a patient. */
+export function mayWrite(peers: PeerDirectory, from: string, to: string): boolean {
+  return (peers.isUser(from) && peers.isDoctor(to)) || (peers.isDoctor(from) && peers.isUser(to));
+}

@@ -4,7 +4,7 @@ import { RELAY_ERROR, type OutgoingMessage, type RelayErrorCode, type RelayReque
 import { verifyUserSig } from '../user-sig';
 import { ConversationBook, messageFor, type StoredMessage } from './conversations';
 import { parseFrame } from './frames';
-import { isPeer, type PeerDirectory } from './peers';
+import { isPeer, mayWrite, type PeerDirectory } from './peers';
 
 export type MessageContent =
   | { type: typeof TIM.TYPES.MSG_CUSTOM; payload: ImCustomPayload }
@@ -81,8 +81,9 @@ export class ImRelay {
     };
   }
 
-  /** Stores and delivers a message from `from`, whom the caller has established; null when the peer is unknown. */
+  /** Stores and delivers a message from `from`, whom the caller has established; null when the peer is unknown or out of bounds. */
   send(from: string, message: AddressedContent): StoredMessage | null {
+    if (!mayWrite(this.peers, from, message.to)) return null;
     const stored = this.store(from, message);
     if (stored) this.deliver(stored);
     return stored;
@@ -123,6 +124,9 @@ export class ImRelay {
         return this.answer(client, request.id, { ok: true, data: { conversationList: this.book.listFor(client.user) } });
       case 'sendMessage': {
         if (!client.user) return this.answer(client, request.id, refused(RELAY_ERROR.NOT_LOGGED_IN, 'not logged in'));
+        if (isPeer(this.peers, request.message.to) && !mayWrite(this.peers, client.user, request.message.to)) {
+          return this.answer(client, request.id, refused(RELAY_ERROR.NOT_ALLOWED, 'patients write only to doctors, doctors only to patients'));
+        }
         const stored = this.store(client.user, request.message);
         if (!stored) return this.answer(client, request.id, refused(RELAY_ERROR.UNKNOWN_PEER, 'unknown peer'));
         // the sender learns the stored message before any push about it

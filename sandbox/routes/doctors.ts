@@ -108,6 +108,7 @@ export function register(app: FastifyInstance, db: Db): void {
   app.post('/api/user/setattention', async (request) => {
     const fields = fieldsOf(request);
     if (text(fields, 'ident') === 'user') {
+      if (text(fields, 'id') === String(signedInUser(request).userId)) return refuse('不能关注自己');
       const followed = toggleMemberFollow(db, signedInUser(request).userId, text(fields, 'id'));
       if (followed === undefined) return refuse('用户不存在');
       return ok(followed ? 'setattention' : 'cancelattention');

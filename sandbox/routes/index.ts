@@ -7,6 +7,7 @@ import * as cart from './cart';
 import * as booking from './booking';
 import * as checkout from './checkout';
 import * as community from './community';
+import * as communityPeople from './community-people';
 import * as consultForm from './consult-form';
 import * as consultList from './consult-list';
 import * as consultOrders from './consult-orders';
@@ -40,4 +41,4 @@ import * as storage from './storage';
 export type RouteModule = { register(app: FastifyInstance, db: Db): void | Promise<void> };
 
 /** Every feature area of the sandbox, one module each. Add new areas here. */
-export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm, shop, promoDetail, messages, kefu, goodsDetail, checkout, cart, groupCheckout, booking, help, addresses, orders, orderDetail, aftersales, health, reviews, community, publish, mine, personal, membership, distribution, qrcode];
+export const routeModules: readonly RouteModule[] = [guide, storage, payment, imSig, profile, im, shell, auth, doctors, home, consultOrders, consultList, consultForm, shop, promoDetail, messages, kefu, goodsDetail, checkout, cart, groupCheckout, booking, help, addresses, orders, orderDetail, aftersales, health, reviews, community, communityPeople, publish, mine, personal, membership, distribution, qrcode];

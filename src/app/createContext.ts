@@ -5,6 +5,7 @@ import { createEventBus } from '@/runtime/events';
 import { PageStack, type PageRegistry } from '@/runtime/stack';
 import { useMainStore } from '@/store';
 import { createHttp } from '@/utils/http';
+import { createQuietFeedback } from '@/utils/quietFeedback';
 import { createReplies } from '@/utils/reply';
 import { createSessionEndHooks, endSession } from '@/utils/session';
 import type { AppContext } from './context';
@@ -28,7 +29,9 @@ export function createAppContext(parts: AppParts): { ctx: AppContext; stack: Pag
     logger: parts.platform.logger,
     headless: parts.headless,
   });
-  const { platform } = parts;
+  // Pages reach the feedback through the context, so an expiry can keep them all quiet at once.
+  const feedback = createQuietFeedback(parts.platform.feedback, parts.platform.clock);
+  const platform = { ...parts.platform, feedback };
   const sessionEnd = createSessionEndHooks();
   const ctx: AppContext = {
     platform,
@@ -36,14 +39,14 @@ export function createAppContext(parts: AppParts): { ctx: AppContext; stack: Pag
     $http: createHttp({
       storage: platform.storage,
       transport: platform.transport,
-      feedback: platform.feedback,
+      feedback,
       clock: platform.clock,
       logger: platform.logger,
       nav: stack,
       config: parts.config,
       sessionEndHooks: sessionEnd,
     }),
-    replies: createReplies({ feedback: platform.feedback, logger: platform.logger }),
+    replies: createReplies({ feedback, logger: platform.logger }),
     sessionEnd,
     endSession: () => endSession({ storage: platform.storage, nav: stack, logger: platform.logger, hooks: sessionEnd }),
     $cfgBaseUrl: parts.config,

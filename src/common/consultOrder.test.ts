@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ageBandText,
   conversationEntries,
-  detailAction,
+  detailActions,
   detailLine,
   detailTitle,
   listButtons,
@@ -14,16 +14,16 @@ import {
 import { timeago } from './localTime';
 
 describe('consultation order rules', () => {
-  // status, pay_status, has_comment → list text, list buttons, detail title, detail line, detail action
+  // status, pay_status, has_comment → list text, list buttons, detail title, detail line, detail buttons
   it.each([
-    [0, '0', 0, '待支付', 'cancel pay', '待支付', '您有一笔问诊订单，请尽快支付哦', 'cancel'],
+    [0, '0', 0, '待支付', 'cancel pay', '待支付', '您有一笔问诊订单，请尽快支付哦', 'cancel pay'],
     ['0', 1, 0, '待接单', 'cancel waiting', '待接单', '已支付,请耐心等待医生回复', 'cancel'],
     [1, '1', 0, '咨询中', '', '咨询中', '医生已回复，请尽量具体的描述您的问题', 'contact'],
-    [1, 0, 0, '待支付', 'pay', '待支付', '已支付,请耐心等待医生回复', 'contact'],
+    [1, 0, 0, '待支付', 'pay', '待支付', '您有一笔问诊订单，请尽快支付哦', 'pay'],
     [1, 1, 1, '', '', '咨询中', '医生已回复，请尽量具体的描述您的问题', 'contact'],
     [2, 1, 0, '待评价', 'review', '已完成', '医生已回复，请尽量具体的描述您的问题', 'again'],
     [2, 1, '1', '已完成', '', '已完成', '医生已回复，请尽量具体的描述您的问题', 'again'],
-    [2, 0, 0, '待支付', 'pay', '待支付', '您有一笔问诊订单，请尽快支付哦', 'again'],
+    [2, 0, 0, '待支付', 'pay', '待支付', '您有一笔问诊订单，请尽快支付哦', 'again pay'],
     [3, 0, 0, '已取消', '', '已取消', '咨询已结束，感谢您的使用', 'again'],
     [3, 1, 1, '', '', '已取消', '咨询已结束，感谢您的使用', 'again'],
   ])('status %s paid %s reviewed %s', (status, pay_status, has_comment, text, buttons, title, line, action) => {
@@ -31,7 +31,7 @@ describe('consultation order rules', () => {
     expect(listStatusText(order)).toBe(text);
     const shown = Object.entries(listButtons(order)).filter(([, on]) => on).map(([name]) => name);
     expect(shown.join(' ')).toBe(buttons);
-    expect([detailTitle(order), detailLine(order), detailAction(order)]).toEqual([title, line, action]);
+    expect([detailTitle(order), detailLine(order), detailActions(order).join(' ')]).toEqual([title, line, action]);
   });
 
   it.each([

@@ -95,24 +95,28 @@ export function detailTitle(order: Pick<ConsultOrder, 'status' | 'pay_status'>):
 const PAID_WAITING = '已支付,请耐心等待医生回复';
 const REPLIED = '医生已回复，请尽量具体的描述您的问题';
 
+/** The line under the title; an unpaid order always says so, never that it was paid. */
 export function detailLine(order: Pick<ConsultOrder, 'status' | 'pay_status'>): string {
   const { s, p } = codes(order);
-  if (isCode(s, 1) && isCode(p, 0)) return PAID_WAITING;
-  if (isCode(s, 0) && isCode(p, 1)) return PAID_WAITING;
   if (isPayable(order)) return '您有一笔问诊订单，请尽快支付哦';
+  if (isCode(s, 0) && isCode(p, 1)) return PAID_WAITING;
   if (isCode(s, 1) && isCode(p, 1)) return REPLIED;
   if (isCode(s, 2)) return REPLIED;
   if (isCode(s, 3)) return '咨询已结束，感谢您的使用';
   return '';
 }
 
-export type DetailAction = 'contact' | 'again' | 'cancel' | null;
+export type DetailAction = 'contact' | 'again' | 'cancel' | 'pay';
 
-export function detailAction(order: Pick<ConsultOrder, 'status'>): DetailAction {
-  if (isCode(order.status, 1)) return 'contact';
-  if (isCode(order.status, 2) || isCode(order.status, 3)) return 'again';
-  if (isCode(order.status, 0)) return 'cancel';
-  return null;
+/** The bottom buttons, in order: an unpaid order is offered payment, and no chat before it is paid. */
+export function detailActions(order: Pick<ConsultOrder, 'status' | 'pay_status'>): DetailAction[] {
+  const actions: DetailAction[] = [];
+  const payable = isPayable(order);
+  if (isCode(order.status, 1) && !payable) actions.push('contact');
+  if (isCode(order.status, 2) || isCode(order.status, 3)) actions.push('again');
+  if (isCode(order.status, 0)) actions.push('cancel');
+  if (payable) actions.push('pay');
+  return actions;
 }
 
 /** A consultation of the ongoing or finished list, seen as the chat room's peer. */

@@ -86,3 +86,25 @@ export function shareSummary(text: unknown): string {
   const characters = Array.from(typeof text === 'string' ? text : '');
   return characters.length <= SUMMARY_LENGTH ? characters.join('') : `${characters.slice(0, SUMMARY_LENGTH).join('')}...`;
 }
+
+const STORAGE_KEY = /^[A-Za-z0-9._/-]+$/;
+
+// `URL.canParse` is newer than the web views the build targets.
+function parsesAsUrl(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A video address a player may be given: an http(s) address as it is, a storage key as the bucket's
+ * address of it, anything else '' (the player stays empty).
+ */
+export function playableUrl(ossBaseUrl: string, value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  if (/^https?:\/\//i.test(value)) return parsesAsUrl(value) ? value : '';
+  return STORAGE_KEY.test(value) && !value.includes('..') ? ossBaseUrl + value : '';
+}

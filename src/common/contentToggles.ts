@@ -10,19 +10,21 @@ const FOLLOW_TEXTS: ReplyTexts = { shape: 'data', badShape: '后台返回数据�
 
 const count = (value: unknown) => Number(value) || 0;
 /** A counter after the back end's answer: one up when the state is now on, else one down (never below 0). */
-const moved = (value: unknown, on: boolean) => (on ? count(value) + 1 : Math.max(0, count(value) - 1));
+export const moved = (value: unknown, on: boolean) => (on ? count(value) + 1 : Math.max(0, count(value) - 1));
 
 /**
  * The like, favourite and follow of the content a detail page shows. Each changes the page only by
  * the answer that arrives, and ignores taps while its request is in flight.
  */
-export function contentToggles(app: AppContext, details: () => ContentDetail) {
+export function contentToggles(app: AppContext, details: () => ContentDetail, fallbacks: { like?: string; favorite?: string } = {}) {
   const toast = app.platform.feedback;
+  const likeTexts = fallbacks.like ? { ...LIKE_TEXTS, fallback: fallbacks.like } : LIKE_TEXTS;
+  const favoriteTexts = fallbacks.favorite ? { ...FAVORITE_TEXTS, fallback: fallbacks.favorite } : FAVORITE_TEXTS;
   return {
     toLike: oneAtATime(async () => {
       const record = details();
       if (!record.id) return;
-      const reply = await app.replies.replyOf(app.$http(science.apiKPlike, { id: record.id }), LIKE_TEXTS);
+      const reply = await app.replies.replyOf(app.$http(science.apiKPlike, { id: record.id }), likeTexts);
       if (!reply.ok) return;
       const on = reply.data === 'like';
       record.is_like = on;
@@ -31,7 +33,7 @@ export function contentToggles(app: AppContext, details: () => ContentDetail) {
     doStore: oneAtATime(async () => {
       const record = details();
       if (!record.id) return;
-      const reply = await app.replies.replyOf(app.$http(vip.apiVipSetFavorite, { target_id: record.id, object_type: 'content' }), FAVORITE_TEXTS);
+      const reply = await app.replies.replyOf(app.$http(vip.apiVipSetFavorite, { target_id: record.id, object_type: 'content' }), favoriteTexts);
       if (!reply.ok) return;
       const on = reply.data === 'true';
       record.is_favorite = on;

@@ -37,6 +37,7 @@ export const onlineEmoji: Readonly<Record<string, string>> = Object.freeze(
 );
 
 const ONLINE_NAMES = new Set(Object.values(onlineEmoji));
+const TOKEN_BY_ONLINE_NAME: ReadonlyMap<string, string> = new Map(emojiList.flat().map((entry) => [onlineEmoji[entry.url], entry.alt]));
 
 export const EMOJI_TAG_OPEN = '<img src="';
 export const EMOJI_TAG_CLOSE = '">';
@@ -102,4 +103,11 @@ export function chatSegments(text: unknown, folder: string): ChatSegment[] {
   }
   pushText(rest);
   return segments;
+}
+
+/** A chat text as one line of plain text, as the room reads it, with each emoji as its token. */
+export function chatPreviewText(text: unknown, folder: string): string {
+  return chatSegments(text, folder)
+    .map((piece) => (piece.kind === 'text' ? piece.text : (TOKEN_BY_ONLINE_NAME.get(piece.src.slice(folder.length)) ?? '')))
+    .join('');
 }

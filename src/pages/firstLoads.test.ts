@@ -25,6 +25,9 @@ import goodsDetail from '@/pages/shop/mszq/mszq-detail';
 import groupBuyDetail from '@/pages/shop/pingtuan/pingtuan-detail';
 import groupBuys from '@/pages/shop/pingtuan/pingtuan-index';
 import tabbar from '@/pages/tabbar/tabbar';
+import taList from '@/pages/kepu/ta-list';
+import authorProfile from '@/pages/kepu/user-data';
+import myLists from '@/pages/main/consult-mangage-list';
 import earnings from '@/pages/main/earningsAndTeam';
 import referral from '@/pages/main/share';
 import upgrade from '@/pages/main/upLevel';
@@ -284,6 +287,40 @@ const PAGES: Record<string, Row> = {
       return { model: p.model, content: () => p.model.state.info.title === '入门' };
     },
   },
+  'fan list': {
+    endpoint: '/api/userapp.other/fans',
+    script: (t) => t.backend.reply('/api/userapp.other/fans', ok({ items: [{ id: 2002, ident: 'user', current_is_att: 'false' }] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/kepu/ta-list', query: { flag: '1', id: '2001' } }, taList);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'my comments': {
+    endpoint: '/api/zqv.b2c.user/ccomment',
+    script: (t) => t.backend.reply('/api/zqv.b2c.user/ccomment', ok({ items: [{ id: 305, comment_id: 1, comment: '好用' }] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/main/consult-mangage-list', query: { flag: '1' } }, myLists);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  ...Object.fromEntries(
+    (['profile', 'works'] as const).map((part): [string, Row] => [
+      `author profile's ${part}`,
+      {
+        endpoint: part === 'profile' ? '/api/userapp.other/info' : '/api/userapp.other/contentlist',
+        script: (t) => t.backend
+          .reply('/api/userapp.other/info', ok({ nickname: '晴天' }))
+          .reply('/api/userapp.other/contentlist', ok({ items: [{ id: 1, type: '0', resource: '/w.svg' }] })),
+        open: async (t) => {
+          const item = encodeURIComponent(JSON.stringify({ user_ident: 'user', user_id: 2001, user_info: { id: 2001 } }));
+          const { peer, state } = (await t.open({ url: '/pages/kepu/user-data', query: { item } }, authorProfile)).model;
+          return part === 'profile'
+            ? { model: peer.profile, content: () => peer.state.userTypeInfo.nickname === '晴天' }
+            : { model: peer.works, content: () => state.kepuList.length === 1 };
+        },
+      },
+    ]),
+  ),
   'doctor column of the home tab': {
     endpoint: '/api/userapp.doctors/colldoctors',
     script: (t) => {

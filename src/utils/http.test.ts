@@ -7,7 +7,8 @@ import { createFakePlatform } from '@/testing/fakePlatform';
 import type { ScriptedBackend } from '@/testing/fakeBackend';
 import { endpoint } from './endpoint';
 import { createHttp, directJsonRequest } from './http';
-import { createReplies } from './reply';
+import { createQuietFeedback } from './quietFeedback';
+import { createReplies, judge } from './reply';
 import { createSessionEndHooks, endSession } from './session';
 
 const HTTP_URL = 'https://api.test';
@@ -84,18 +85,79 @@ describe('$http reply hook', () => {
     expect(await outcome).toEqual({ rejected: { errMsg: 'request:fail timeout' } });
     expect(feedback.toastTexts).toEqual(['网络超时!']);
   });
+});
 
-  it('ends the session on expiry and the caller then shows its bad-shape toast', async () => {
-    const { backend, feedback, nav, platform, $http, replies, sessionEndHooks } = setup();
-    const hookRuns: string[] = [];
-    sessionEndHooks.add(() => void hookRuns.push('im sign-out'));
-    backend.reply('/api/probe', { code: '4003', msg: '', data: null });
-    const reply = await replies.replyOf($http(probe), { badShape: '后台返回参数有误', fallback: '失败!' });
-    expect(reply).toMatchObject({ ok: false, reason: 'badShape' });
-    expect(feedback.toastTexts).toEqual(['4003登录已过期,请退出重新登录', '后台返回参数有误']);
-    expect(platform.storage.keys()).toEqual(['ifLaunch']);
+describe('sign-in expiry', () => {
+  const EXPIRED = { code: '4003', msg: '', data: null };
+  const EXPIRY_TEXT = '4003登录已过期,请退出重新登录';
+
+  /** As the app wires it: the pages' feedback can be hushed by the client. */
+  function wired(storage: Record<string, unknown> = { userInfo: USER, kefu_tourists_token: 'k', aliBind: 'true', ifLaunch: true }) {
+    const platform = createFakePlatform({ storage });
+    const nav = recordingNav();
+    const sessionEndHooks = createSessionEndHooks();
+    const ends: string[] = [];
+    sessionEndHooks.add(() => void ends.push('session end'));
+    const feedback = createQuietFeedback(platform.feedback, platform.clock);
+    const config = createConfig({ httpUrl: HTTP_URL, ossBaseUrl: 'https://oss.test/' });
+    const $http = createHttp({ ...platform, feedback, nav, config, sessionEndHooks });
+    const replies = createReplies({ feedback, logger: platform.logger });
+    /** A screen that judges the reply itself and says its own text on a bad shape. */
+    const ownScreen = async () => {
+      const reply = judge(await $http(probe));
+      if (!reply.ok) feedback.showToast({ title: '后台返回格式有误', icon: 'none' });
+    };
+    return { platform, backend: platform.transport, shown: platform.feedback, feedback, nav, $http, replies, ends, ownScreen };
+  }
+
+  it('ends the session once for overlapping expiry replies, and no calling screen adds a word', async () => {
+    const { backend, shown, nav, platform, $http, replies, ends, ownScreen } = wired();
+    backend.reply('/api/probe', EXPIRED).status('/api/posted', 502, { code: 401, msg: '' });
+    const outcomes = await Promise.all([
+      replies.replyOf($http(probe), { badShape: '后台返回参数有误', fallback: '失败!' }),
+      replies.replyOf($http(posted), { badShape: '后台返回参数有误' }),
+      ownScreen(),
+      replies.replyOf($http(probe), { badShape: '后台返回数据格式有误', shape: 'data' }),
+    ]);
+    expect(outcomes.slice(0, 2)).toMatchObject([{ ok: false, reason: 'badShape' }, { ok: false, reason: 'failed' }]);
+    expect(shown.toastTexts).toEqual([EXPIRY_TEXT]);
+    expect(ends).toEqual(['session end']);
     expect(nav.relaunched).toEqual(['/pages/login/login']);
-    expect(hookRuns).toEqual(['im sign-out']);
+    expect(platform.storage.keys()).toEqual(['ifLaunch']);
+  });
+
+  it('keeps the expiry toast for its full time, then lets toasts through again', async () => {
+    const { backend, shown, feedback, platform, $http } = wired();
+    backend.reply('/api/probe', EXPIRED);
+    await $http(probe);
+    await platform.clock.advance(1499);
+    feedback.showToast({ title: '请输入手机号' });
+    feedback.hideToast();
+    expect(shown.toastTexts).toEqual([EXPIRY_TEXT]);
+    await platform.clock.advance(1);
+    feedback.showToast({ title: '请输入手机号' });
+    expect(shown.toastTexts).toEqual([EXPIRY_TEXT, '请输入手机号']);
+  });
+
+  it.each([
+    ['a new token', 'tok-8'],
+    ['the same token again', USER.token],
+  ])('stays silent for a late reply of the ended session, and ends the next session, signed in with %s, on its own expiry', async (_name, nextToken) => {
+    const { backend, shown, nav, platform, $http, ends, ownScreen } = wired();
+    backend.reply('/api/probe', EXPIRED, { once: true, delay: 3000 }).reply('/api/posted', EXPIRED);
+    const late = ownScreen();
+    await $http(posted);
+    await platform.clock.advance(3000);
+    await late;
+    expect(shown.toastTexts).toEqual([EXPIRY_TEXT]);
+    expect(ends).toHaveLength(1);
+
+    await platform.clock.advance(1);
+    platform.storage.setSync('userInfo', { ...USER, token: nextToken });
+    await $http(posted);
+    expect(shown.toastTexts).toEqual([EXPIRY_TEXT, EXPIRY_TEXT]);
+    expect(ends).toHaveLength(2);
+    expect(nav.relaunched).toHaveLength(2);
   });
 });
 
@@ -188,7 +250,7 @@ describe('directJsonRequest', () => {
 
 describe('endSession', () => {
   it('still relaunches the sign-in page when a hook throws, rejects or the relaunch fails', async () => {
-    const platform = createFakePlatform({ storage: { userInfo: USER, kefu_tourists_token: 'k', wxInfo: { type: 'qq' }, userTIMInfo: '{}', ifLaunch: true } });
+    const platform = createFakePlatform({ storage: { userInfo: USER, kefu_tourists_token: 'k', wxInfo: { type: 'qq' }, userTIMInfo: '{}', aliBind: 'true', ifLaunch: true } });
     const nav = recordingNav();
     const hooks = createSessionEndHooks();
     const ran: string[] = [];

@@ -6,6 +6,7 @@ import type { StoragePort } from '@/platform/storage';
 import type { HttpMethod, RequestData, TransportPort, TransportResponse } from '@/platform/transport';
 import type { Navigator } from '@/runtime/navigator';
 import type { ApiEndpoint, ReplyOf, RequestOf } from './endpoint';
+import type { QuietFeedback } from './quietFeedback';
 import { endSession, filled, readSessionUser, type SessionEndHooks } from './session';
 
 export const HTTP_TIMEOUT = 50000;
@@ -28,7 +29,8 @@ export type Http = <E extends AnyEndpoint>(endpoint: E, data?: RequestOf<E>) => 
 export interface HttpDeps {
   storage: StoragePort;
   transport: TransportPort;
-  feedback: FeedbackPort;
+  /** The pages' own feedback: when it can be hushed, an expiry keeps the screens' toasts off its own. */
+  feedback: FeedbackPort | QuietFeedback;
   /** Not read: the transport keeps the time-out. Accepted so the context can hand over its ports as they are. */
   clock?: Clock;
   logger?: Logger;
@@ -46,13 +48,30 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * What `$http` settles with after a sign-in expiry: the transport response whose body carries an
+ * expiry code. The reply readers say nothing of their own about it.
+ */
+export function isExpiryReply(value: unknown): boolean {
+  return isRecord(value) && typeof value.statusCode === 'number' && isRecord(value.data) && isLoginExpiredCode(value.data.code);
+}
+
+function isQuiet(feedback: FeedbackPort | QuietFeedback): feedback is QuietFeedback {
+  return 'hush' in feedback && typeof feedback.hush === 'function';
+}
+
 function isEmptyBody(body: unknown): boolean {
   return body === '' || body === null || body === undefined;
 }
 
-function tokenHeader(storage: StoragePort): Record<string, string> {
+function storedToken(storage: StoragePort): string {
   const { token } = readSessionUser(storage);
-  return filled(token) ? { token: String(token) } : {};
+  return filled(token) ? String(token) : '';
+}
+
+function tokenHeader(storage: StoragePort): Record<string, string> {
+  const token = storedToken(storage);
+  return token ? { token } : {};
 }
 
 /**
@@ -77,18 +96,38 @@ export function createHttp(deps: HttpDeps): Http {
 
   const toast = (title: string, duration?: number) => feedback.showToast({ title, icon: 'none', duration });
 
-  const expire = (code: unknown) => {
-    toast(`${String(code)}登录已过期,请退出重新登录`);
+  // Whether a session has ended in this run, by expiry or sign-out. The keys go in the same turn as
+  // the end, so a session's late replies are told apart by the token they were sent with.
+  let sessionEnded = false;
+  deps.sessionEndHooks?.add(() => {
+    sessionEnded = true;
+  });
+
+  /**
+   * One expiry per session: the first reply of the session still stored ends it; replies of a
+   * session already gone (ended here, signed out, or replaced by a new sign-in) are silent.
+   */
+  const expire = (code: unknown, sentToken: string) => {
+    // A request sent without a session once one has ended comes from a screen of that session.
+    const gone = sentToken !== storedToken(storage) || (sentToken === '' && sessionEnded);
+    if (gone) {
+      if (isQuiet(feedback)) feedback.hush(0);
+      return;
+    }
+    sessionEnded = true;
+    const title = `${String(code)}登录已过期,请退出重新登录`;
+    if (isQuiet(feedback)) feedback.sayOnly({ title, icon: 'none', duration: undefined });
+    else toast(title);
     void endSession({ storage, nav: deps.nav, logger: deps.logger, hooks: deps.sessionEndHooks });
   };
 
   /** The app-wide reply hook: status toasts, sign-in expiry, and which value settles the promise. */
-  const settle = (response: TransportResponse): unknown => {
+  const settle = (response: TransportResponse, sentToken: string): unknown => {
     const { statusCode, data: body } = response;
     if (statusCode === 404 || statusCode === 500) toast(`网络连接超时,${statusCode}`, 1000);
     let value: unknown = isEmptyBody(body) ? response : body;
     if (isRecord(body) && isLoginExpiredCode(body.code)) {
-      expire(body.code);
+      expire(body.code, sentToken);
       value = response;
     }
     if (statusCode === 200) return value;
@@ -97,11 +136,12 @@ export function createHttp(deps: HttpDeps): Http {
 
   const http = async (endpoint: AnyEndpoint, data?: unknown): Promise<unknown> => {
     let response: TransportResponse;
+    const sentToken = storedToken(storage);
     try {
       response = await deps.transport.request({
         url: deps.config.baseUrl + endpoint.url,
         method: methodOf(endpoint),
-        header: { 'Content-Type': 'application/x-www-form-urlencoded', ...tokenHeader(storage) },
+        header: { 'Content-Type': 'application/x-www-form-urlencoded', ...(sentToken ? { token: sentToken } : {}) },
         data: withSessionFields(data, storage),
         timeout: HTTP_TIMEOUT,
       });
@@ -109,7 +149,7 @@ export function createHttp(deps: HttpDeps): Http {
       toast('网络超时!', 800);
       throw failure;
     }
-    return settle(response);
+    return settle(response, sentToken);
   };
 
   return http as Http;

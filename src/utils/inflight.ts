@@ -45,3 +45,17 @@ export function oneAtATime<A extends unknown[], R>(task: (...args: A) => Promise
   };
   return Object.defineProperty(run, 'busy', { get: () => busy }) as OneAtATime<A, R>;
 }
+
+/** One task per record: calls for a record whose previous call is still running are ignored; other records go ahead. */
+export function oneAtATimeEach<K extends object, A extends unknown[], R>(task: (key: K, ...args: A) => Promise<R>): (key: K, ...args: A) => Promise<R | undefined> {
+  const busy = new WeakSet<K>();
+  return async (key: K, ...args: A) => {
+    if (busy.has(key)) return undefined;
+    busy.add(key);
+    try {
+      return await task(key, ...args);
+    } finally {
+      busy.delete(key);
+    }
+  };
+}

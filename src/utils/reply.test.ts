@@ -23,7 +23,8 @@ describe('reading a reply', () => {
     ['a refusal and no fallback', { code: 2, msg: null }, {}, 'refused', []],
     ['no msg', { code: 1, data: 'd' }, texts, 'badShape', ['后台返回参数有误']],
     ['fields only inherited', Object.create({ code: 1, msg: '' }), texts, 'badShape', ['后台返回参数有误']],
-    ['the response record of an expiry', { statusCode: 200, data: { code: 4003 }, header: {} }, texts, 'badShape', ['后台返回参数有误']],
+    ['the response record of an expiry, which leaves the expiry toast the last word', { statusCode: 200, data: { code: 4003 }, header: {} }, texts, 'badShape', []],
+    ['a record that only looks like a response', { statusCode: 200, data: { code: 0 }, header: {} }, texts, 'badShape', ['后台返回参数有误']],
     ['plain text', 'oops', texts, 'badShape', ['后台返回参数有误']],
     ['null', null, { badShape: '后台返回格式有误' }, 'badShape', ['后台返回格式有误']],
     ['data+msg shape, success', { data: [], msg: '', code: 1 }, { shape: 'data', badShape: '后台返回数据格式有误' }, 'ok', []],
@@ -42,13 +43,13 @@ describe('reading a reply', () => {
     expect(reply).toEqual({ ok: true, data: [1, 2], envelope: { code: 1, msg: '', data: [1, 2], total: 9, per_page: 2 } });
   });
 
-  it.each<[string, ReplyTexts, string[]]>([
+  it.each<[string, ReplyTexts, string[], unknown?]>([
     ['the network text by default', texts, [NETWORK_FAILED]],
     ['a page text', { failure: '评价失败' }, ['评价失败']],
     ['nothing when the page shows nothing', { failure: null }, []],
-  ])('on rejection shows %s', async (_name, given, toasts) => {
+    ['nothing after an expiry answered with another status', texts, [], { statusCode: 502, data: { code: '401', msg: '' }, header: {} }],
+  ])('on rejection shows %s', async (_name, given, toasts, failure: unknown = { errMsg: 'request:fail' }) => {
     const { feedback, replies } = setup();
-    const failure = { errMsg: 'request:fail' };
     await expect(replies.replyOf(Promise.reject(failure), given)).resolves.toEqual({ ok: false, reason: 'failed', error: failure });
     expect(feedback.toastTexts).toEqual(toasts);
   });

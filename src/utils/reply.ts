@@ -1,6 +1,6 @@
 import type { FeedbackPort } from '@/platform/feedback';
 import type { Logger } from '@/platform/logger';
-import type { HttpReply } from './http';
+import { isExpiryReply, type HttpReply } from './http';
 
 export const NETWORK_FAILED = '网络请求失败,请检查服务器或网络';
 export type BadShapeText = '后台返回参数有误' | '后台返回格式有误' | '后台返回数据格式有误' | '后台返回数据格式有误!';
@@ -80,7 +80,8 @@ export function createReplies(deps: { feedback: FeedbackPort; logger?: Logger })
   const read = <T>(value: HttpReply<T>, texts: ReplyTexts = {}): Reply<T> => {
     const reply = judge<T>(value, texts.shape);
     if (reply.ok) return reply;
-    if (reply.reason === 'badShape') toast(texts.badShape);
+    // After an expiry the expiry toast is the last word: the screen adds none of its own.
+    if (reply.reason === 'badShape' && !isExpiryReply(value)) toast(texts.badShape);
     if (reply.reason === 'refused') toast(asText(reply.envelope.msg) || texts.fallback);
     return reply;
   };
@@ -99,7 +100,7 @@ export function createReplies(deps: { feedback: FeedbackPort; logger?: Logger })
       const outcome = await settled(request);
       if (texts.hideLoading) deps.feedback.hideLoading();
       if ('value' in outcome) return read(outcome.value, texts);
-      toast(texts.failure === undefined ? NETWORK_FAILED : texts.failure);
+      if (!isExpiryReply(outcome.error)) toast(texts.failure === undefined ? NETWORK_FAILED : texts.failure);
       return { ok: false, reason: 'failed', error: outcome.error };
     },
     async quietly<T>(request: Promise<HttpReply<T>>, label: string) {

@@ -5,8 +5,9 @@ import type { SessionUser } from './api/types';
 
 export const SESSION_USER_KEY = 'userInfo';
 export const LOGIN_PAGE = '/pages/login/login';
-// Everything of the user's own: the session, the provider record, the customer-service and IM records.
-const SESSION_KEYS = [SESSION_USER_KEY, 'wxInfo', 'kefu_tourists_token', 'userTIMInfo'] as const;
+// Everything of the user's own: the session, the provider record, the customer-service and IM
+// records, and the Alipay binding (the next user of the phone must not see it).
+const SESSION_KEYS = [SESSION_USER_KEY, 'wxInfo', 'kefu_tourists_token', 'userTIMInfo', 'aliBind'] as const;
 
 /** The stored user record, or an empty one when nothing (or something that is not a record) is stored. */
 export function readSessionUser(storage: StoragePort): SessionUser {

@@ -84,13 +84,17 @@ export interface KefuLinkDeps {
 }
 
 /**
- * The chat's one socket with its single timer slot (ping, retry or reconnect, never two) and the
- * queue of frames that wait for an open socket.
+ * The chat's one socket with its two timers, the keep-alive ping and the retry slot (retry or
+ * reconnect), which run side by side, and the queue of frames that wait for an open socket.
  */
 export class KefuLink {
   SocketTask: SocketTask | undefined;
   socketOpen = false;
+  /** The current socket was asked for and has neither opened nor failed yet. */
+  connecting = false;
+  /** The retry slot: the retry or the reconnect timer, never both. */
   Timer: TimerId | undefined;
+  PingTimer: TimerId | undefined;
   ErrorMsg: KefuFrame[] = [];
   readonly MaxRetryCount = 3;
   CurrentRetryCount = 0;
@@ -111,6 +115,16 @@ export class KefuLink {
     this.Timer = undefined;
   }
 
+  private startPing(): void {
+    this.stopPing();
+    this.PingTimer = this.deps.timers.setInterval(() => this.ws_send(), PING_PERIOD_MS);
+  }
+
+  private stopPing(): void {
+    if (this.PingTimer !== undefined) this.deps.timers.clearInterval(this.PingTimer);
+    this.PingTimer = undefined;
+  }
+
   ws_send(frame: KefuFrame = PING): void {
     if (this.SocketTask && this.socketOpen) this.SocketTask.send(JSON.stringify(frame));
     else this.ErrorMsg.push(frame);
@@ -118,20 +132,27 @@ export class KefuLink {
 
   connect_socket(): void {
     if (this.closeFlag || !this.address) return;
-    if (this.SocketTask && this.socketOpen) return;
+    // one socket at a time: a socket that is open or still opening is left to finish
+    if (this.SocketTask && (this.socketOpen || this.connecting)) return;
     if (this.address.includes(`ws://${this.deps.kefuUrl}:`)) this.stopTimer();
+    const replaced = this.SocketTask;
     const task = this.deps.socket.connect({ url: this.address });
     this.SocketTask = task;
+    this.connecting = true;
+    // the old socket failed; closing it keeps no half-dead connection behind
+    replaced?.close(1000);
     const current = () => this.SocketTask === task;
     task.onOpen(() => {
       if (!current()) return;
       this.socketOpen = true;
+      this.connecting = false;
       this.CurrentRetryCount = 0;
+      this.stopTimer();
       const queued = this.ErrorMsg;
       this.ErrorMsg = [];
       for (const frame of queued) this.ws_send(frame);
       this.deps.onBanner('');
-      this.startTimer(() => this.ws_send(), PING_PERIOD_MS);
+      this.startPing();
     });
     task.onMessage((raw) => {
       if (!current()) return;
@@ -139,11 +160,15 @@ export class KefuLink {
       if (frame) this.deps.onFrame(frame);
     });
     task.onError(() => {
-      if (current()) this.socketOpen = false;
+      if (!current()) return;
+      this.socketOpen = false;
+      this.connecting = false;
     });
     task.onClose(({ code }) => {
       if (!current()) return;
       this.socketOpen = false;
+      this.connecting = false;
+      this.stopPing();
       this.stopTimer();
       this.deps.onBanner(DISCONNECTED_TEXT);
       if (FINAL_CLOSE_CODES.includes(code) || this.unloadCloseWs) return;
@@ -153,6 +178,12 @@ export class KefuLink {
 
   retry_websocket(): void {
     if (this.closeFlag) return;
+    if (this.socketOpen) {
+      this.stopTimer();
+      return;
+    }
+    // a try still under way is not counted again
+    if (this.connecting) return;
     if (this.CurrentRetryCount < this.MaxRetryCount) {
       this.CurrentRetryCount++;
       this.connect_socket();
@@ -161,10 +192,13 @@ export class KefuLink {
     this.startTimer(() => this.connect_socket(), RETRY_PERIOD_MS);
   }
 
-  /** Whether a chat message may go out now; when not, the retry timer takes the slot. */
+  /**
+   * Whether a chat message may go out now. Without a socket the retry timer takes its slot; the
+   * ping of an open socket keeps running whatever the session.
+   */
   gate(hasSession: boolean): boolean {
     if (this.SocketTask && this.socketOpen && hasSession) return true;
-    this.startTimer(() => this.retry_websocket(), GATE_RETRY_PERIOD_MS);
+    if (!this.socketOpen && !this.connecting) this.startTimer(() => this.retry_websocket(), GATE_RETRY_PERIOD_MS);
     return false;
   }
 
@@ -173,7 +207,8 @@ export class KefuLink {
     this.unloadCloseWs = true;
     this.closeFlag = true;
     this.stopTimer();
+    this.stopPing();
     const task = this.SocketTask;
-    if (task && (this.socketOpen || closeEvenIfNotOpen)) task.close(1000);
+    if (task && (this.socketOpen || this.connecting || closeEvenIfNotOpen)) task.close(1000);
   }
 }

@@ -8,6 +8,7 @@ import {
   markRead,
   messageHtml,
   nextMessageId,
+  OwnMessageNumbers,
   prependHistory,
   readKefuConfig,
   type KefuMessage,
@@ -24,6 +25,13 @@ describe('card rule', () => {
     expect(text).toBe('nickname=小美#gender=女#type=快速问诊#age_interval=26-30岁#old=有#part=眼部,鼻部#images=/a.jpg,/b.jpg');
     const [card] = format_message([msg(1, { message: text, message_type: 4 })]);
     expect(card.message).toMatchObject({ part: '眼部,鼻部', images: ['/a.jpg', '/b.jpg'], old: '有' });
+  });
+
+  it('keeps a "#", "=" or "%" in a value from breaking the card', () => {
+    const text = consultCardText({ nickname: 'A#1=2', gender: '女', type: '快速问诊', age_interval: '26-30岁', old: '无', part: '眼部#=,100%', images: '/a.jpg' });
+    expect(text.split('#')).toHaveLength(7);
+    const [card] = format_message([msg(1, { message: text, message_type: 4 })]);
+    expect(card.message).toEqual({ nickname: 'A#1=2', gender: '女', type: '快速问诊', age_interval: '26-30岁', old: '无', part: '眼部#=,100%', images: ['/a.jpg'] });
   });
 
   it.each([
@@ -58,10 +66,15 @@ describe('typed text as markup', () => {
 describe('message list', () => {
   it('appends to the device block, numbers from the last message and acknowledges only in the last block', () => {
     const list: KefuMessageGroup[] = [{ datetime: '昨天 10:00', data: [msg(41, { sender: 'csr' })] }];
-    const id = nextMessageId(list);
-    expect(id).toBe(42);
-    appendByBlock(list, msg(id));
-    appendByBlock(list, msg(43));
+    const numbers = new OwnMessageNumbers();
+    const own = () => {
+      const { id, message_id } = numbers.next(list);
+      const local = msg(id, { message_id });
+      appendByBlock(list, local);
+      return local;
+    };
+    const [first, second] = [own(), own()];
+    expect([first.message_id, second.message_id]).toEqual([42, 43]);
     expect(list.map((g) => [g.datetime, g.data.length])).toEqual([['昨天 10:00', 1], ['刚刚', 2]]);
 
     expect(acknowledge(list, 1, { message_id: 42, id: 900 })).toBe(true);
@@ -73,6 +86,24 @@ describe('message list', () => {
     expect(list[1].data.map((m) => m.status)).toEqual([1, 3]);
     markRead(list, 'all');
     expect(list.flatMap((g) => g.data.map((m) => m.status))).toEqual([1, 1, 1]);
+  });
+
+  it('keeps own messages apart from records whose id equals their number', () => {
+    const list: KefuMessageGroup[] = [{ datetime: '刚刚', data: [msg(41, { sender: 'csr' })] }];
+    const numbers = new OwnMessageNumbers();
+    const { id, message_id } = numbers.next(list);
+    appendByBlock(list, msg(id, { message_id }));
+    // the service's next record happens to carry the number the own message went out with
+    appendByBlock(list, msg(42, { sender: 'csr', status: undefined }));
+    expect(new Set(list[0].data.map((m) => String(m.id))).size).toBe(3);
+
+    markRead(list, 42);
+    expect(list[0].data[1].status).toBe(2);
+    expect(acknowledge(list, 1, { message_id: 42, id: 900 })).toBe(true);
+    expect(list[0].data.map((m) => [m.id, m.status])).toEqual([[41, 2], [900, 0], [42, 1]]);
+    // a number is never given out twice, whatever the list shows last
+    expect(numbers.next(list).message_id).toBe(43);
+    expect(numbers.next([]).message_id).toBe(44);
   });
 
   it.each([

@@ -48,6 +48,8 @@ export interface KefuMessage {
   message_type: number;
   record_id?: number | string;
   session_id?: number | string;
+  /** Own messages: the number the message went out with, matched by the add-on's acknowledgement. */
+  message_id?: number;
 }
 
 export interface KefuMessageGroup {
@@ -153,13 +155,25 @@ export function readGroups(value: unknown): KefuMessageGroup[] {
   }));
 }
 
+// A card value keeps its own "#" and "=" (and the "%" that escapes them) out of the card's syntax.
+const CARD_ESCAPES: Readonly<Record<string, string>> = { '%': '%25', '#': '%23', '=': '%3D' };
+const CARD_UNESCAPES: Readonly<Record<string, string>> = { '%25': '%', '%23': '#', '%3D': '=' };
+
+export function escapeCardValue(value: string): string {
+  return value.replace(/[%#=]/g, (c) => CARD_ESCAPES[c]);
+}
+
+function unescapeCardValue(value: string): string {
+  return value.replace(/%(25|23|3D)/gi, (code) => CARD_UNESCAPES[code.toUpperCase()]);
+}
+
 /** "key=value" pairs joined by "#"; a piece without "=" is dropped, a further "=" cuts the value. */
 export function parseCard(card: string): KefuCard {
   const map: KefuCard = {};
   for (const piece of card.split('#')) {
     const parts = piece.split('=');
     if (parts.length < 2) continue;
-    map[parts[0]] = parts[1];
+    map[unescapeCardValue(parts[0])] = unescapeCardValue(parts[1]);
   }
   return map;
 }
@@ -185,10 +199,10 @@ export interface ConsultCardFields {
   images: unknown;
 }
 
-/** The quick-consultation card text, each value as the summary carries it. */
+/** The quick-consultation card text, each value as the summary carries it, escaped for the card. */
 export function consultCardText(summary: Partial<ConsultCardFields>): string {
   const keys: (keyof ConsultCardFields)[] = ['nickname', 'gender', 'type', 'age_interval', 'old', 'part', 'images'];
-  return keys.map((key) => `${key}=${summary[key] === undefined || summary[key] === null ? '' : String(summary[key])}`).join('#');
+  return keys.map((key) => `${key}=${escapeCardValue(summary[key] === undefined || summary[key] === null ? '' : String(summary[key]))}`).join('#');
 }
 
 /** The block rule: into the device's own "刚刚" block at the end, or a new one. */
@@ -206,13 +220,29 @@ export function nextMessageId(list: KefuMessageGroup[]): number {
   return Number.isSafeInteger(id) && String(last?.id).trim() !== '' ? id + 1 : 1;
 }
 
+const LOCAL_ID_PREFIX = 'local-';
+
+/**
+ * Numbers the page's own messages: the number sent goes on from the last message shown and never
+ * repeats within the page, and the local copy's id lives apart from the add-on's record ids, so
+ * no answer or read receipt meant for a record can reach it.
+ */
+export class OwnMessageNumbers {
+  private last = 0;
+
+  next(list: KefuMessageGroup[]): { message_id: number; id: string } {
+    this.last = Math.max(nextMessageId(list), this.last + 1);
+    return { message_id: this.last, id: LOCAL_ID_PREFIX + this.last };
+  }
+}
+
 /** The add-on's answer to an own message: only a message of the last block is looked for. */
 export function acknowledge(list: KefuMessageGroup[], code: unknown, data: Record<string, unknown>): boolean {
   const block = list[list.length - 1];
   if (!block || data.message_id === undefined) return false;
   for (let i = block.data.length - 1; i >= 0; i--) {
     const item = block.data[i];
-    if (!sameValue(item.id, data.message_id)) continue;
+    if (item.sender !== 'me' || item.message_id === undefined || !sameValue(item.message_id, data.message_id)) continue;
     item.status = sameValue(code, 1) ? 0 : 3;
     if (data.id !== undefined && data.id !== null) item.id = data.id as number | string;
     return true;

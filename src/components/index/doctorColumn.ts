@@ -69,19 +69,29 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
     doctor_info: {} as Partial<DoctorRecord>,
     paramId: '' as string | number,
   });
-  // A tab, picker or city change supersedes whatever list page is still on its way: its reply is
-  // dropped, though the request itself still ends (so the next-page guard is released).
-  let generation = 0;
+  // A first page (tab, picker, city, show) supersedes every page still on its way, first or next;
+  // a next page is refused while a first page is pending, so page 2 never lands on a new list.
+  let firstSeq = 0;
+  let nextSeq = 0;
+  let firstPending = false;
 
-  const listPage = async (fields: DoctorListQuery) => {
-    const mine = ++generation;
+  /** Nothing on its way counts any more, and the paging of the old list is forgotten. */
+  function supersede() {
+    firstSeq++;
+    nextSeq++;
+    firstPending = false;
+    state.paging = { total: '', total_count: '' };
+  }
+
+  /** One list page; null when it failed, or when `current` says it was superseded meanwhile (then nothing is shown). */
+  const listPage = async (fields: DoctorListQuery, current: () => boolean) => {
     let value;
     try {
       value = await app.$http(doctors.apiDColldoctorList, fields);
     } catch {
       return null;
     }
-    if (mine !== generation) return null;
+    if (!current()) return null;
     const reply = app.replies.read(value, LIST_TEXTS);
     if (!reply.ok) return null;
     const data = reply.data as Partial<typeof reply.data> | null;
@@ -97,7 +107,12 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
   const getSwiperList = first.track(async () => {
     state.reqParams.page = 1;
     state.current = 1;
-    const got = await listPage({ ...state.reqParams });
+    supersede();
+    const mine = firstSeq;
+    firstPending = true;
+    const got = await listPage({ ...state.reqParams }, () => mine === firstSeq);
+    if (mine !== firstSeq) return false;
+    firstPending = false;
     if (!got) return false;
     state.Dlist = got.rows;
     state.paging.total_count = got.total;
@@ -106,16 +121,17 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
   }, { restarts: true });
 
   const loadData = oneAtATime(async () => {
-    if (!(asNumber(state.paging.total_count) >= DOCTOR_PAGE_SIZE)) return;
+    if (firstPending || !(asNumber(state.paging.total_count) >= DOCTOR_PAGE_SIZE)) return;
     const next = state.current + 1;
     if (next > asNumber(state.paging.total)) {
       state.current = next;
       app.platform.feedback.showToast({ title: '已经到底了哦~', icon: 'none', position: 'bottom', duration: 800 });
       return;
     }
-    const got = await listPage({ ...state.reqParams, page: next });
+    const mine = ++nextSeq;
+    const got = await listPage({ ...state.reqParams, page: next }, () => mine === nextSeq);
     // The counter moves on only with a page that came, so a failed page is asked for again.
-    if (!got) return;
+    if (!got || mine !== nextSeq) return;
     state.current = next;
     state.reqParams.page = next;
     state.Dlist.push(...got.rows);
@@ -204,7 +220,7 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
     chooseCity(label: string) {
       state.current = 1;
       state.Dlist = [];
-      generation++;
+      supersede();
       setCityTab(label);
       page.setTimeout(() => {
         state.reqParams = query({ area: state.navList[2]?.collection_name ?? label });

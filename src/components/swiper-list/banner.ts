@@ -1,4 +1,5 @@
 import type { AppContext } from '@/app/context';
+import { isWebAddress } from '@/platform/appRuntime';
 import type { Banner } from '@/utils/api/types';
 
 const WRONG_PATH = '错误路径';
@@ -8,8 +9,8 @@ export async function doBannerDetail(app: AppContext, banner: Banner | undefined
   const url = typeof banner?.url === 'string' ? banner.url : '';
   if (url === '') return;
   const toast = () => app.platform.feedback.showToast({ title: WRONG_PATH, icon: 'none' });
-  if (url.includes('http://') || url.includes('https://')) {
-    // Only an address that is one leaves the app; a route that merely mentions one cannot be opened.
+  // Only an address that starts as one leaves the app; a route whose query mentions one is a route.
+  if (isWebAddress(url.trim())) {
     if (!app.platform.appRuntime.openURL(url)) toast();
     return;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import page from '@/pages/tabbar/tabbar';
+import type { RecordedRequest } from '@/testing/fakeBackend';
 import { createTestApp, TEST_GEOCODER } from '@/testing/harness';
 
 const GEO = '/reverse_geocoding/v3/';
@@ -14,7 +15,13 @@ const UNREAD = '/api/msg.message/messageNum';
 
 const envelope = (data: unknown) => ({ code: 1, msg: '', data });
 const row = (id: number, active_status: unknown = { text_status: '1', language_status: '0', video_status: '0' }) => ({ id, nickname: `医生${id}`, avatar: `/d/${id}.svg`, active_status });
-const doctorPage = (total: number, count = Math.min(total, 10)) => envelope({ items: Array.from({ length: count }, (_, i) => row(i + 1)), total, limit: 10 });
+/** The page asked for, of a list of `total` doctors numbered from 1: page 2 holds doctors 11 to 20. */
+const doctorPage = (total: number) => (request: RecordedRequest) => {
+  const first = ((Number(request.data.page) || 1) - 1) * 10;
+  const count = Math.max(0, Math.min(10, total - first));
+  return envelope({ items: Array.from({ length: count }, (_, i) => row(first + i + 1)), total, limit: 10 });
+};
+const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const geocoded = (city: unknown) => ({ status: 0, result: { addressComponent: { city } } });
 const flash = { product_id: 301, goods_id: 201, rushtobuy_id: 11, name: '精华', image_id: '/f.svg', buy_price: '59.90' };
 const groupBuy = { id: 21, product_id: 311, goods_id: 211, product: { name: '体验', image_id: '/g.svg' }, price: '399.00' };
@@ -48,6 +55,7 @@ async function openHome(script?: Script, { located = true } = {}) {
 }
 
 const listQuery = (t: ReturnType<typeof createTestApp>) => t.backend.lastRequest(DOCTORS)?.data;
+const shownIds = (column: Awaited<ReturnType<typeof openHome>>['column']) => column.state.Dlist.map((r) => r.id);
 const tabLabels = (home: Awaited<ReturnType<typeof openHome>>['home']) => home.column.state.navList.map((n) => n.collection_name);
 
 describe('city of the device', () => {
@@ -216,12 +224,53 @@ describe('doctor list paging', () => {
     t.backend.reply(DOCTORS, doctorPage(25));
     await column.loadData();
     expect(t.backend.requestsTo(DOCTORS).slice(1).map((r) => r.data.page)).toEqual([2, 2]);
-    expect(column.state.Dlist).toHaveLength(20);
+    expect(shownIds(column)).toEqual(ids(1, 20));
 
     tabbar.cut_index(0);
     await t.advance(100);
     await column.loadData();
     expect(t.backend.requestsTo(DOCTORS).slice(-2).map((r) => r.data.page)).toEqual([1, 2]);
+    expect(shownIds(column)).toEqual(ids(1, 20));
+  });
+
+  it('starts no next page while a first page is on its way, so page 2 never stands in for page 1', async () => {
+    const { t, column } = await openHome((t) => t.backend.reply(DOCTORS, doctorPage(25)));
+    t.backend.delay(DOCTORS, 500);
+    column.tabClick(2);
+    void column.loadData();
+    await t.advance(500);
+    expect(t.backend.requestsTo(DOCTORS).slice(1).map((r) => [r.data.page, r.data.area])).toEqual([[1, '北京市']]);
+    expect(shownIds(column)).toEqual(ids(1, 10));
+    void column.loadData();
+    await t.advance(500);
+    expect(shownIds(column)).toEqual(ids(1, 20));
+  });
+
+  it.each([
+    ['the first page lands first', 100, 300],
+    ['the older next page lands first', 300, 100],
+  ])('a first page wins over an older next page when %s', async (_name, firstDelay, nextDelay) => {
+    const { t, column } = await openHome((t) => t.backend.reply(DOCTORS, doctorPage(25)));
+    t.backend.reply(DOCTORS, doctorPage(25), { once: true, delay: nextDelay });
+    const more = column.loadData();
+    t.backend.reply(DOCTORS, doctorPage(25), { once: true, delay: firstDelay });
+    column.tabClick(0);
+    await t.advance(300);
+    await more;
+    expect(shownIds(column)).toEqual(ids(1, 10));
+    expect(column.state.current).toBe(1);
+    await column.loadData();
+    expect(t.backend.lastRequest(DOCTORS)?.data.page).toBe(2);
+  });
+
+  it('forgets the old paging on a tab change: a failed first page leaves no next page to ask for', async () => {
+    const { t, column } = await openHome((t) => t.backend.reply(DOCTORS, doctorPage(25)));
+    t.backend.fail(DOCTORS);
+    column.tabClick(2);
+    await t.settle();
+    const sent = t.backend.requestsTo(DOCTORS).length;
+    await column.loadData();
+    expect(t.backend.requestsTo(DOCTORS)).toHaveLength(sent);
   });
 
   it('drops a next page that arrives after the tab changed', async () => {
@@ -231,7 +280,7 @@ describe('doctor list paging', () => {
     column.tabClick(0);
     await t.advance(500);
     await more;
-    expect(column.state.Dlist).toHaveLength(10);
+    expect(shownIds(column)).toEqual(ids(1, 10));
   });
 
   it('marks rows consultable by any open kind, 1 as number or text', async () => {
@@ -398,7 +447,8 @@ describe('routes of the home tab', () => {
 
   it.each([
     ['https://www.example.com/a', ['https://www.example.com/a'], [], ['pages/tabbar/tabbar']],
-    ['../home/doctor-info?from=http://x', [], ['错误路径'], ['pages/tabbar/tabbar']],
+    ['../home/doctor-info?from=http://x', [], [], ['pages/tabbar/tabbar', 'pages/home/doctor-info']],
+    ['http://www.example.com/b', ['http://www.example.com/b'], [], ['pages/tabbar/tabbar']],
     ['', [], [], ['pages/tabbar/tabbar']],
     ['../nowhere/page', [], ['错误路径'], ['pages/tabbar/tabbar']],
     ['../home/mingyizhuanlan-index?cityname=全国', [], [], ['pages/tabbar/tabbar', 'pages/home/mingyizhuanlan-index']],
@@ -442,4 +492,23 @@ it('signs in to IM when the tab is created', async () => {
   const { t } = await openHome();
   expect(t.platform.im.logins[0]).toEqual({ userID: 'user_8', userSig: 'sig' });
   expect(t.ctx.$store.isLogin).toBe(true);
+});
+
+describe('an expired sign-in', () => {
+  it('ends with the expiry toast alone over the sign-in page, however many loads were under way', async () => {
+    const t = createTestApp({ storage: { userInfo: { id: 8, token: 'tk' }, ifLaunch: true, aliBind: 'true' } });
+    t.platform.location.answer(BEIJING);
+    const expired = { code: 4003, msg: '登录已过期', data: null };
+    t.backend.reply(GEO, geocoded('北京市'));
+    for (const path of ['/api/user/imUserSig', DOCTORS, DEPARTMENTS, CLASSES, FLASH, GROUP, BANNERS, UNREAD, '/api/user/index', '/api/user/logout']) t.backend.reply(path, expired);
+    await t.open('/pages/tabbar/tabbar', page);
+    await t.advance(100);
+    await t.advance(1500);
+    expect(t.feedback.toastTexts).toEqual(['4003登录已过期,请退出重新登录']);
+    expect(t.routes()).toEqual(['pages/login/login']);
+    expect(t.backend.requestsTo('/api/user/logout')).toHaveLength(1);
+    expect(t.storage.getSync('userInfo')).toBe('');
+    expect(t.storage.getSync('aliBind')).toBe('');
+    expect(t.platform.im.logouts).toBe(1);
+  });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ImClientConversation } from '@/platform/im';
-import { createTestApp, type TestApp } from '@/testing/harness';
+import { onlineEmojiFolder } from '@/common/emoji';
+import { createTestApp, TEST_OSS_BASE_URL, type TestApp } from '@/testing/harness';
 import page from './myMessage';
 
 const COUNTS = '/api/msg.message/messageNum';
@@ -38,7 +39,7 @@ function signedIn(ready = true) {
     .reply(SYSTEM, { code: 1, msg: '', data: [notice(1), notice(2, { order_type: '1' })] })
     .reply(ONE_READ, { code: 1, msg: '' })
     .reply(ALL_READ, { code: 1, msg: '' });
-  t.platform.im.conversations = [conversation('doctor_5', '明天复诊', 2), conversation('doctor_3'), conversation('doctor_1', '<b>好的</b>')];
+  t.platform.im.conversations = [conversation('doctor_5', '明天复诊', 2), conversation('doctor_3'), conversation('doctor_1', '好的')];
   t.ctx.$store.toggleIsSDKReady(ready);
   return t;
 }
@@ -60,10 +61,21 @@ describe('message centre: doctor chats', () => {
     expect(t.backend.lastRequest(COUNTS)?.data).toEqual({ id: 1001, user_ident: 'user' });
     expect(chatOf(model)).toEqual([
       { doctor: '医生5', order: 9, preview: '明天复诊', unread: 2 },
-      { doctor: '医生1', order: 4, preview: '<b>好的</b>', unread: 0 },
+      { doctor: '医生1', order: 4, preview: '好的', unread: 0 },
     ]);
     expect(model.chatAvatar(model.state.chats[0])).toBe('https://oss.test//d/5.svg');
     expect(t.ctx.$store.userList.map((r) => r.user)).toEqual(['doctor_1', 'doctor_5']);
+  });
+
+  it('shows the last message as the room reads it: emoji as their token, markup and entities as text', async () => {
+    const t = signedIn();
+    const folder = onlineEmojiFolder(TEST_OSS_BASE_URL, '');
+    t.platform.im.conversations = [
+      conversation('doctor_1', `好的<img src="${folder}e100.svg">&lt;b&gt;1 &amp; 2`),
+      conversation('doctor_5', '<b>明天</b><img src="https://evil.test/x.svg">'),
+    ];
+    const model = await openCentre(t);
+    expect(chatOf(model).map((c) => c.preview)).toEqual(['好的[开心]<b>1 & 2', '<b>明天</b><img src="https://evil.test/x.svg">']);
   });
 
   it('lists a doctor of two consultations once, with the last row, whose order and kind go to the room', async () => {

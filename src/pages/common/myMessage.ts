@@ -1,6 +1,7 @@
 import { createFirstLoad } from '@/common/firstLoad';
 import { reactive, watch } from 'vue';
 import { conversationEntries, isCode, toChatPeer, type ChatPeer, type ConversationEntry } from '@/common/consultOrder';
+import { chatPreviewText, onlineEmojiFolder } from '@/common/emoji';
 import { dottedMinuteText } from '@/common/localTime';
 import { fetchUnreadCounts, unreadNumber } from '@/common/unread';
 import { definePage } from '@/runtime/page';
@@ -50,6 +51,7 @@ export default definePage((app) => {
   const noticesLatest = createLatest();
   const userId = () => readSessionUser(app.platform.storage).id ?? '';
   const badShape = () => feedback.showToast({ title: BAD_SHAPE, icon: 'none' });
+  const emojiFolder = onlineEmojiFolder(app.$cfgBaseUrl.ossBaseUrl);
 
   async function getUnreadCounts() {
     const counts = await fetchUnreadCounts(app);
@@ -195,9 +197,9 @@ export default definePage((app) => {
     chatAvatar(entry: ConversationEntry): string {
       return app.$cfgBaseUrl.ossBaseUrl + String(entry.user.avatar ?? '');
     },
+    /** The last message as text: emoji as their tokens, any markup shown as the text it is. */
     chatPreview(entry: ConversationEntry): string {
-      const preview = entry.conversation.lastMessage?.preview;
-      return typeof preview === 'string' ? preview : '';
+      return chatPreviewText(entry.conversation.lastMessage?.preview, emojiFolder);
     },
     noticeTime(notice: SystemNotice): string {
       return dottedMinuteText(notice.sendtime);

@@ -65,15 +65,21 @@ describe('chat room: opening and the list', () => {
     expect(model.view.rows.map((r) => r.id)).toEqual(first.map((m) => m.ID));
   });
 
-  it('shows no rows before its list first changes, and nothing for a failed first page, which the top asks for again', async () => {
+  it('shows no rows before its list first changes; a failed first page is told, and the top or a tap asks again', async () => {
     const t = app();
     receive(t, text('上次的消息'));
-    t.platform.im.answerMessageList({ error: new Error('not ready') }, pageOf([text('重试后')], true));
+    const notReady = { error: new Error('not ready') };
+    t.platform.im.answerMessageList(notReady, notReady, pageOf([text('重试后')], true));
     const model = await openRoom(t);
     expect(model.view.rows).toEqual([]);
+    expect(model.firstLoad.phase).toBe('failed');
     model.onScroll(10);
     await t.settle();
-    expect(t.platform.im.messageListCalls).toEqual([{ conversationID: CONV, count: 15 }, { conversationID: CONV, count: 15 }]);
+    expect(model.firstLoad.phase).toBe('failed');
+    // an empty list cannot be scrolled: the failed state asks again at a tap
+    await model.retryFirstLoad();
+    expect(t.platform.im.messageListCalls).toEqual(Array(3).fill({ conversationID: CONV, count: 15 }));
+    expect(model.firstLoad.phase).toBe('ready');
     expect(model.view.rows.map((r) => r.segments)).toEqual([[{ kind: 'text', text: '上次的消息' }], [{ kind: 'text', text: '重试后' }]]);
   });
 
@@ -96,6 +102,19 @@ describe('chat room: opening and the list', () => {
     model.onScroll(0);
     await t.settle();
     expect(t.platform.im.messageListCalls).toHaveLength(2);
+  });
+
+  it('tells a failed older page and asks for the same page again', async () => {
+    const t = app();
+    const newest = [text('2')];
+    t.platform.im.answerMessageList(pageOf(newest), { error: new Error('dropped') }, pageOf([text('1')], true));
+    const model = await openRoom(t);
+    await model.loadHistory();
+    expect(t.feedback.toastTexts).toEqual(['加载失败,请检查网络后重试']);
+    await model.loadHistory();
+    expect(t.platform.im.messageListCalls.slice(1).map((c) => c.nextReqMessageID)).toEqual([newest[0].ID, newest[0].ID]);
+    expect(model.firstLoad.phase).toBe('ready');
+    expect(model.view.rows.map((r) => r.segments[0])).toEqual(['1', '2'].map((v) => ({ kind: 'text', text: v })));
   });
 
   it('shows each kind of message as its row', async () => {
@@ -176,7 +195,7 @@ describe('chat room: sending', () => {
     expect(model.state.scrollIntoView).toBe(t.platform.im.sent[0].ID);
   });
 
-  it('sends nothing for an empty draft, but blanks as they are; a failed send stays in the list', async () => {
+  it('sends nothing for an empty draft, but blanks as they are; a failed send is marked and can be sent again', async () => {
     const t = app();
     const model = await openRoom(t);
     model.sendText();
@@ -186,8 +205,36 @@ describe('chat room: sending', () => {
     model.sendText();
     await t.settle();
     expect(t.platform.im.sent.map((m) => m.payload)).toEqual([{ text: '  ' }]);
-    expect(model.view.rows).toHaveLength(1);
-    expect(t.feedback.toastTexts).toEqual([]);
+    expect(model.view.rows.map((r) => [r.own, r.failed])).toEqual([[true, true]]);
+
+    model.resend(model.view.rows[0]);
+    await t.settle();
+    expect(t.platform.im.sent.map((m) => m.payload)).toEqual([{ text: '  ' }, { text: '  ' }]);
+    expect(model.view.rows.map((r) => r.failed)).toEqual([false]);
+    model.resend(model.view.rows[0]);
+    expect(t.platform.im.sent).toHaveLength(2);
+  });
+
+  it('shows the default head for an own record without avatar', async () => {
+    const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk', nickname: '小美', avatar: '' } } });
+    t.ctx.$store.setUserList([{ ...PEER, avatar: '' }] as never);
+    t.platform.im.answerMessageList(pageOf([text('hi'), text('mine', { direction: 'out', from: 'user_1001' })]));
+    const model = await openRoom(t);
+    expect(model.view.rows.map((r) => r.avatar)).toEqual(['/static/common/default_head.png', '/static/common/default_head.png']);
+  });
+
+  it('opens no conversation with a peer who is no doctor', async () => {
+    const t = app();
+    t.platform.media.answer(['/tmp/a.jpg']);
+    const model = await openRoom(t, { toUserID: 'user_1002' });
+    model.onScroll(0);
+    expect(t.platform.im.messageListCalls).toEqual([]);
+    model.setDraft('你好');
+    model.sendText();
+    await model.getImage();
+    expect(t.platform.im.sent).toEqual([]);
+    expect(t.backend.uploads).toEqual([]);
+    expect(t.feedback.toastTexts).toEqual(['消息发送失败', '消息发送失败']);
   });
 
   it('uploads a picked picture and sends it in the patient\'s picture tag', async () => {
@@ -208,18 +255,18 @@ describe('chat room: sending', () => {
   });
 
   it.each([
-    ['the upload is refused', (t: TestApp) => t.backend.uploadAnswers(403), '0'],
-    ['the upload fails', (t: TestApp) => t.backend.uploadAnswers('fail'), '0'],
-    ['nothing is picked', () => undefined, '0'],
-    ['the consultation is by voice', () => undefined, '1'],
-  ])('sends no picture when %s', async (_, setUp, type) => {
+    ['the upload is refused', (t: TestApp) => t.backend.uploadAnswers(403), '0', ['上传失败,请检查网络,错误码:403']],
+    ['the upload fails', (t: TestApp) => t.backend.uploadAnswers('fail'), '0', ['网络错误,请检查网络']],
+    ['nothing is picked', () => undefined, '0', []],
+    ['the consultation is by voice', () => undefined, '1', []],
+  ])('sends no picture when %s', async (_, setUp, type, toasts) => {
     const t = app();
     if (type === '0') t.platform.media.answer(_ === 'nothing is picked' ? 'cancel' : ['/tmp/a.jpg']);
     setUp(t);
     const model = await openRoom(t, { type });
     await model.getImage();
     expect(t.platform.im.sent).toEqual([]);
-    expect(t.feedback.toastTexts).toEqual([]);
+    expect(t.feedback.toastTexts).toEqual(toasts);
   });
 
   it('previews a picture from the tag of its sender\'s side only', async () => {
@@ -261,18 +308,27 @@ describe('chat room: call invitations and leaving', () => {
   });
 
   it.each([
-    ['no room number', (t: TestApp) => t.platform.im.answerMessageList(pageOf([custom('inviterVideo', '{"user":"王医生"}')]))],
+    ['an unreadable invitation', (t: TestApp) => t.platform.im.answerMessageList(pageOf([custom('inviterVideo', 'not json')])), '通话邀请无法识别'],
+    ['no room number', (t: TestApp) => t.platform.im.answerMessageList(pageOf([custom('inviterVideo', '{"user":"王医生"}')])), '通话邀请无法识别'],
     ['no signature', (t: TestApp) => {
       t.backend.reply(SIG, { code: 0, msg: 'no' });
       t.platform.im.answerMessageList(pageOf([custom('inviterVideo', '{"roomId":5}')]));
-    }],
-  ])('opens no call with %s, yet still answers', async (_, setUp) => {
+    }, '通话连接失败,请稍后重试'],
+  ])('neither answers nor opens a call with %s, and says so', async (_, setUp, toast) => {
     const t = app();
     setUp(t);
     const model = await openRoom(t);
     await model.accept(model.view.rows[0]);
-    expect(t.platform.im.sent.map((m) => m.payload)).toEqual([{ text: '接受邀请' }]);
+    expect(t.platform.im.sent).toEqual([]);
     expect(t.platform.call.opened).toEqual([]);
+    expect(t.feedback.toastTexts).toContain(toast);
+  });
+
+  it('names the inviter on the card, the doctor of the room when the invitation carries no name', async () => {
+    const t = app();
+    t.platform.im.answerMessageList(pageOf([custom('inviterVideo', '{"roomId":5,"user":"李医生"}'), custom('inviterAudio', '{"roomId":6}'), custom('inviterAudio', 'x')]));
+    const model = await openRoom(t);
+    expect(model.view.rows.map((r) => r.inviter)).toEqual(['李医生', '王医生', '王医生']);
   });
 
   it('marks its conversation read when it closes', async () => {

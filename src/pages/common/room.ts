@@ -1,10 +1,13 @@
 import { computed, nextTick, reactive, watch } from 'vue';
 import { DOCTOR_ID, patientImId } from '@/app/App';
+import { avatarUrl } from '@/common/avatar';
 import { DOCTOR_PICTURE_TAG, OWN_PICTURE_TAG, orderCardMarkup, ownPictureTag, pictureAddress, shownPicture } from '@/common/chatPicture';
 import { $commen } from '@/common/commen';
+import { createFirstLoad } from '@/common/firstLoad';
 import { chatSegments, onlineEmojiFolder, replaceEmoji, type ChatSegment } from '@/common/emoji';
 import { escapeMarkup } from '@/common/markup';
-import { uploader } from '@/common/ossUploadfile';
+import { isUploadRefused, uploader } from '@/common/ossUploadfile';
+import { UPLOAD_NO_ANSWER_TEXT, UPLOAD_REFUSED_TEXT } from '@/common/uploadStep';
 import type { ChatPeer } from '@/common/consultOrder';
 import type { CallKind, CallOptions } from '@/platform/call';
 import { c2cConversationID, TIM, type ImClientMessage } from '@/platform/im';
@@ -25,6 +28,10 @@ const DRAWER_HIDE_MS = 150;
 const FIRST_SCROLL_MS = 1000;
 
 const TITLES: Readonly<Record<string, string>> = { '0': '在线问诊-图文', '1': '在线问诊-语音', '2': '在线问诊-视频' };
+export const SEND_FAILED_TEXT = '消息发送失败';
+export const BAD_INVITATION_TEXT = '通话邀请无法识别';
+export const CALL_FAILED_TEXT = '通话连接失败,请稍后重试';
+export const HISTORY_FAILED_TEXT = '加载失败,请检查网络后重试';
 
 export type RowKind = 'text' | 'order' | 'inviterVideo' | 'inviterAudio' | 'picture' | 'other';
 
@@ -47,6 +54,8 @@ export interface ChatRow {
   inviter: string;
   /** The invitation's room number; null when it carries none. */
   roomId: number | null;
+  /** An own message the service did not take; it can be sent again. */
+  failed: boolean;
   message: ImMessage;
 }
 
@@ -134,6 +143,8 @@ export default definePage((app, page) => {
     scrollSeq: 0,
     scrollAnimation: false,
     preview: { show: false, images: [] as string[] },
+    /** Ids of own messages whose send failed. */
+    failed: new Set<string>(),
   });
 
   /** The doctor of this room; signals count only from them. */
@@ -155,15 +166,16 @@ export default definePage((app, page) => {
       id: text(message.ID),
       own,
       kind,
-      avatar: own ? oss + text(state.own.avatar) : state.peer ? oss + text(state.peer.avatar) : '',
+      avatar: own ? avatarUrl(app.$cfgBaseUrl, state.own.avatar) : state.peer ? avatarUrl(app.$cfgBaseUrl, state.peer.avatar) : '',
       name: own ? '' : text(state.peer?.nickname),
       time: own || !Number.isFinite(time) ? '' : $commen.dateTimeFliter(new Date(time * 1000), new Date(clock.now())),
       segments: kind === 'text' ? chatSegments(payload.text, folder) : [],
       html: kind === 'order' ? orderCardMarkup(payload.data) : '',
       picture: kind === 'picture' ? (shownPicture(payload.data) ?? '') : '',
       plain: kind === 'picture' && !shownPicture(payload.data) ? text(payload.data) : '',
-      inviter: invitation.user,
+      inviter: invitation.user || text(state.peer?.nickname),
       roomId: invitation.roomId,
+      failed: own && state.failed.has(text(message.ID)),
       message,
     };
   }
@@ -188,7 +200,7 @@ export default definePage((app, page) => {
     { flush: 'sync' },
   );
 
-  async function getMsgList() {
+  async function getMsgList(): Promise<boolean> {
     const asked = im.getMessageList({ conversationID: state.conversationID, count: PAGE_COUNT });
     void nextTick(() => {
       state.scrollTop = 9999;
@@ -198,23 +210,28 @@ export default definePage((app, page) => {
     });
     try {
       const { data } = await asked;
-      if (!page.alive) return;
+      if (!page.alive) return false;
       store.pushCurrentMessageList(data.messageList);
       state.anchor = data.nextReqMessageID;
       state.historyDone = data.isCompleted;
       const newest = data.messageList.at(-1);
       if (newest) scrollTo(newest.ID);
+      return true;
     } catch (error) {
       logger.warn('getMessageList error:', errorKind(error));
+      return false;
     }
   }
+  // a failed first page says so, with a retry: an empty list cannot be scrolled to its top
+  const firstPageLoad = createFirstLoad();
+  const firstPage = firstPageLoad.track(getMsgList);
 
   async function loadHistory() {
-    if (state.historyBusy || state.historyDone) return;
+    if (state.historyBusy || state.historyDone || !state.conversationID) return;
     state.historyBusy = true;
     try {
       // without an anchor the first page never came: ask for it again
-      if (!state.anchor) return await getMsgList();
+      if (!state.anchor) return void (await firstPage());
       const anchor = state.anchor;
       const asked = im.getMessageList({ conversationID: state.conversationID, nextReqMessageID: anchor, count: PAGE_COUNT });
       void nextTick(() => scrollTo(anchor));
@@ -225,30 +242,52 @@ export default definePage((app, page) => {
       state.historyDone = data.isCompleted;
     } catch (error) {
       logger.warn('getMessageList error:', errorKind(error));
+      if (page.alive) feedback.showToast({ title: HISTORY_FAILED_TEXT, icon: 'none' });
     } finally {
       state.historyBusy = false;
     }
   }
 
-  /** Shows the message at once, sends it, and brings it into view once the service has it. */
-  function send(message: ImClientMessage) {
-    store.pushCurrentMessageList(message);
-    im.sendMessage(message).then(
+  /** Hands a message to the service; a refusal marks its row failed, to be sent again. */
+  function deliver(message: ImMessage) {
+    const localId = text(message.ID);
+    state.failed.delete(localId);
+    im.sendMessage(message as ImClientMessage).then(
       ({ data }) => {
         if (page.alive) scrollTo(data.message.ID);
       },
-      (error: unknown) => logger.warn('sendMessage error:', errorKind(error)),
+      (error: unknown) => {
+        logger.warn('sendMessage error:', errorKind(error));
+        if (page.alive) state.failed.add(localId);
+      },
     );
   }
 
-  function sendMsg(body: string) {
+  /** Shows the message at once, sends it, and brings it into view once the service has it. */
+  function send(message: ImClientMessage) {
+    store.pushCurrentMessageList(message);
+    // the list's own copy, so that what the service answers shows in the row
+    deliver(store.currentMessageList[store.currentMessageList.length - 1]);
+  }
+
+  /** A room only ever writes to its doctor. */
+  function canWrite(): boolean {
+    if (doctor() !== '') return true;
+    feedback.showToast({ title: SEND_FAILED_TEXT, icon: 'none' });
+    return false;
+  }
+
+  function sendMsg(body: string): boolean {
+    if (!canWrite()) return false;
     let message: ImClientMessage;
     try {
       message = im.createTextMessage({ to: state.toUserID, conversationType: TIM.TYPES.CONV_C2C, payload: { text: body } });
     } catch {
-      return;
+      feedback.showToast({ title: SEND_FAILED_TEXT, icon: 'none' });
+      return false;
     }
     send(message);
+    return true;
   }
 
   function hideDrawer() {
@@ -269,7 +308,10 @@ export default definePage((app, page) => {
     let address: string;
     try {
       address = (await uploader({ transport, clock }, path)).ImgUrl;
-    } catch {
+    } catch (error) {
+      if (!page.alive) return;
+      if (isUploadRefused(error)) feedback.showToast({ title: `${UPLOAD_REFUSED_TEXT}${error.statusCode}`, icon: 'none', duration: 2345 });
+      else feedback.showToast({ title: UPLOAD_NO_ANSWER_TEXT, icon: 'none', duration: 2000 });
       return;
     }
     const data = ownPictureTag(address);
@@ -280,7 +322,7 @@ export default definePage((app, page) => {
       message = undefined;
     }
     if (!message) {
-      feedback.showToast({ title: '消息发送失败', icon: 'none' });
+      feedback.showToast({ title: SEND_FAILED_TEXT, icon: 'none' });
       return;
     }
     if (page.alive) send(message);
@@ -297,16 +339,24 @@ export default definePage((app, page) => {
     }
   }
 
-  const onSelect = oneAtATime(async (row: ChatRow) => {
-    if (row.roomId === null) {
-      logger.warn('openCall skipped:', 'no room');
+  /** Answers an invitation only when the call can follow: the doctor waits in that room once told yes. */
+  const accept = oneAtATime(async (row: ChatRow) => {
+    const { roomId } = row;
+    if (roomId === null) {
+      feedback.showToast({ title: BAD_INVITATION_TEXT, icon: 'none' });
       return;
     }
     const usersig = await userSig();
-    if (!usersig || !page.alive) {
-      logger.warn('openCall skipped:', 'no signature');
+    if (!page.alive) return;
+    if (!usersig) {
+      feedback.showToast({ title: CALL_FAILED_TEXT, icon: 'none' });
       return;
     }
+    if (!sendMsg('接受邀请')) return;
+    onSelect(row, roomId, usersig);
+  });
+
+  function onSelect(row: ChatRow, roomId: number, usersig: string) {
     const callType: CallKind = row.kind === 'inviterVideo' ? 'video' : 'voice';
     const options: CallOptions = {
       type: 1,
@@ -318,11 +368,11 @@ export default definePage((app, page) => {
       wait: '正在等待对方接受邀请...',
       prompt: '通话中...',
       userid: state.ownImId,
-      roomid: row.roomId,
+      roomid: roomId,
       usersig,
     };
     app.platform.call.openCall(options, (result) => logger.info('openCall:', result.event));
-  });
+  }
 
   return {
     state,
@@ -335,14 +385,15 @@ export default definePage((app, page) => {
       state.ownImId = patientImId(user.id);
       if (query.isEnd !== undefined) state.ended = query.isEnd === 'true';
       state.own = user;
-      // The room is the conversation with the doctor it writes to; an entry left for another peer is not it.
-      state.conversationID = c2cConversationID(state.toUserID);
+      // The room is the conversation with the doctor it writes to; an entry left for another peer is not it,
+      // and a peer who is no doctor has no room at all.
+      state.conversationID = doctor() ? c2cConversationID(state.toUserID) : '';
       state.kind = query.type ?? '';
       const title = TITLES[state.kind];
       if (title) page.setTitle(title);
       page.setTimeout(() => scrollTo(BOTTOM_ID), FIRST_SCROLL_MS);
       state.peer = (store.userList as ChatPeer[]).filter((p) => p.user === state.toUserID).pop() ?? null;
-      void getMsgList();
+      if (state.conversationID) void firstPage();
     },
     onShow() {
       state.scrollTop = 9999999;
@@ -360,6 +411,7 @@ export default definePage((app, page) => {
       if (top <= HISTORY_EDGE) void loadHistory();
     },
     loadHistory,
+    ...firstPageLoad.members,
     setDraft(value: string) {
       state.draft = value;
     },
@@ -380,7 +432,7 @@ export default definePage((app, page) => {
     },
     getImage() {
       hideDrawer();
-      if (state.ended || state.kind !== '0') return;
+      if (state.ended || state.kind !== '0' || !canWrite()) return;
       return picking();
     },
     viewImg(row: ChatRow) {
@@ -394,9 +446,11 @@ export default definePage((app, page) => {
     cancel() {
       sendMsg('拒绝邀请');
     },
-    accept(row: ChatRow) {
-      sendMsg('接受邀请');
-      return onSelect(row);
+    accept,
+    /** Sends a failed own message again. */
+    resend(row: ChatRow) {
+      if (!row.failed || state.ended || !canWrite()) return;
+      deliver(row.message);
     },
   };
 });

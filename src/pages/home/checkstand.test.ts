@@ -5,6 +5,7 @@ import page, { doctorText } from './checkstand';
 
 const CREATE = '/api/userapp.consultation.orders/create';
 const PAY = '/api/userapp.consultation.orders/dopayment';
+const DETAIL = '/api/userapp.consultation.orders/detail';
 const ISSUED = { payment_id: 'pay_1', amount: '99.00' };
 
 const doctor = { id: 7, nickname: '陈思远', position_name: '主任医师', graphic_amount: '99', voice_amount: '199.5', video_amount: '299.00', description: '' };
@@ -61,9 +62,12 @@ describe('checkstand screen', () => {
 });
 
 describe('paying', () => {
-  it('creates, pays with the chosen app, announces the order and opens the success page 800 ms later', async () => {
+  it('creates, pays with the chosen app, announces the order once the back end says paid and opens the success page 800 ms later', async () => {
     const { t, checkstand } = await openCheckstand(1);
-    t.backend.reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX1', pay_status: 0 } }).reply(PAY, { code: 1, msg: '', data: ISSUED });
+    t.backend
+      .reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX1', pay_status: 0 } })
+      .reply(PAY, { code: 1, msg: '', data: ISSUED })
+      .reply(DETAIL, { code: 1, msg: '', data: { order_bn: 'ZX1', status: 0, pay_status: '1' } });
     const im = t.platform.im;
     let listedWhenSent = 0;
     const send = im.sendMessage.bind(im);
@@ -78,6 +82,7 @@ describe('paying', () => {
     expect(Object.keys(t.backend.lastRequest(CREATE)?.data ?? {}).slice(0, 9)).toEqual(['doctors_id', 'gender', 'type', 'starttime', 'age_interval', 'old', 'part', 'images', 'pay_app']);
     expect(t.backend.lastRequest(PAY)?.data).toMatchObject({ order_bn: 'ZX1' });
     expect(t.platform.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: ISSUED }]);
+    expect(t.backend.lastRequest(DETAIL)?.data).toMatchObject({ order_bn: 'ZX1' });
     expect(t.feedback.lastToast).toMatchObject({ title: '支付成功', duration: 800 });
     expect(t.feedback.loading).toBeNull();
     expect(im.sent).toHaveLength(1);
@@ -120,6 +125,20 @@ describe('paying', () => {
     expect(t.feedback.loading).toBeNull();
     expect(t.routes()).toEqual(left);
     expect(t.platform.im.sent).toEqual([]);
+  });
+
+  it.each([
+    ['still unpaid', { code: 1, msg: '', data: { order_bn: 'ZX5', pay_status: 0 } }],
+    ['refusing', { code: 0, msg: '' }],
+  ])('tells the doctor nothing when the sheet says paid but the back end is %s', async (_, body) => {
+    const { t, checkstand } = await openCheckstand(0);
+    t.backend.reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX5', pay_status: 0 } }).reply(PAY, { code: 1, msg: '', data: ISSUED }).reply(DETAIL, body);
+    await checkstand.toPay();
+    await t.advance(800);
+    expect(t.platform.payment.requests).toHaveLength(1);
+    expect(t.platform.im.sent).toEqual([]);
+    expect(t.feedback.toastTexts).toEqual(['支付失败']);
+    expect(t.routes()).toEqual(['pages/main/about-as']);
   });
 
   it('the order message goes out even when the IM client refuses it, and the success page follows', async () => {

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { CONSULT_KINDS, kindByTitle, type ConsultOrderRequest, type ConsultOrderSummary } from '@/common/consult';
 import { handleHtml, imagePaths, sendCustomMessage, type OrderCardAnswers } from '@/common/consultOrderMessage';
 import { backToConsultOrigin } from '@/common/consultOrigin';
+import { confirmedPaidOrder } from '@/common/consultPay';
 import { dottedMinuteText } from '@/common/localTime';
 import { yuanText } from '@/common/money';
 import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider, type PayApp } from '@/common/payment';
@@ -127,17 +128,24 @@ export default definePage((app, page) => {
     const payApp = orderPayApp ?? chosen.title;
     const parameters = await requestPayment();
     if (!parameters.ok) return;
-    await payWithProvider({ payment: app.platform.payment, feedback }, payApp, parameters.data, {
-      success() {
-        feedback.hideLoading();
-        paySucceeded();
-      },
-      fail(failure) {
-        if (isPaymentCancel(failure)) feedback.showToast({ title: PAYMENT_CANCEL_TOAST, icon: 'none', position: 'bottom' });
-        else toast('支付失败');
-        void backToConsultOrigin(app.nav, requestType());
-      },
+    const failed = (failure?: unknown) => {
+      if (isPaymentCancel(failure)) feedback.showToast({ title: PAYMENT_CANCEL_TOAST, icon: 'none', position: 'bottom' });
+      else toast('支付失败');
+      void backToConsultOrigin(app.nav, requestType());
+    };
+    const sheetPaid = await new Promise<boolean>((resolve) => {
+      void payWithProvider({ payment: app.platform.payment, feedback }, payApp, parameters.data, {
+        success: () => resolve(true),
+        fail(failure) {
+          failed(failure);
+          resolve(false);
+        },
+      });
     });
+    if (!sheetPaid) return;
+    // The sheet's word is not enough: the order counts as paid once the back end says so.
+    if (await confirmedPaidOrder(app, state.order_bn)) paySucceeded();
+    else failed();
   });
 
   return {

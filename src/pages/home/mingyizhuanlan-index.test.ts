@@ -164,6 +164,69 @@ describe('famous-doctor column: paging', () => {
   });
 });
 
+describe('famous-doctor column: indicators', () => {
+  it('takes the next-page mask away when the page is left while it loads', async () => {
+    const t = createTestApp({ now: NOW });
+    t.backend.reply(LIST, rows([1], 25)).reply(DEPARTMENTS, { code: 1, msg: '', data: { items: [] } }).reply(CLASSES, { code: 1, msg: '', data: [] });
+    await t.open('/pages/main/about-as');
+    const { model } = await t.open({ url: '/pages/home/mingyizhuanlan-index', query: { cityname: '' } }, page);
+    t.backend.delay(LIST, 500);
+    model.onReachBottom?.();
+    expect(t.feedback.loading?.title).toBe('正在加载数据');
+    await t.stack.navigateBack();
+    await t.settle();
+    expect(t.routes()).toEqual(['pages/main/about-as']);
+    expect(t.feedback.loading).toBeNull();
+    await t.advance(500);
+    expect(t.feedback.loading).toBeNull();
+  });
+
+  it('takes the mask away when a tab change supersedes the next page, and pages on afterwards', async () => {
+    const { t, model } = await openColumn('', (t) => t.backend.reply(LIST, rows([1], 25)));
+    t.backend.reply(LIST, rows([2], 25), { once: true, delay: 300 });
+    model.onReachBottom?.();
+    t.backend.reply(LIST, rows([7], 25));
+    model.tabClick(2);
+    await t.advance(300);
+    expect(t.feedback.loading).toBeNull();
+    expect(model.state.list.map((r) => r.id)).toEqual([7]);
+    model.onReachBottom?.();
+    await t.settle();
+    expect(sent(t).at(-1)).toMatchObject({ page: 2, area: '上海市' });
+    expect(model.state.list.map((r) => r.id)).toEqual([7, 7]);
+  });
+
+  it('keeps the mask of a newer next page up when a superseded one ends first', async () => {
+    const { t, model } = await openColumn('', (t) => t.backend.reply(LIST, rows([1], 25)));
+    t.backend.reply(LIST, rows([2], 25), { once: true, delay: 500 });
+    model.onReachBottom?.();
+    t.backend.reply(LIST, rows([7], 25), { once: true });
+    model.tabClick(2);
+    await t.settle();
+    t.backend.reply(LIST, rows([8], 25), { once: true, delay: 1000 });
+    model.onReachBottom?.();
+    await t.advance(500);
+    expect(t.feedback.loading?.title).toBe('正在加载数据');
+    await t.advance(500);
+    expect(t.feedback.loading).toBeNull();
+    expect(model.state.list.map((r) => r.id)).toEqual([7, 8]);
+  });
+
+  it.each<[string, (m: Awaited<ReturnType<typeof openColumn>>['model']) => void]>([
+    ['a tab change', (m) => m.tabClick(0)],
+    ['a picker confirm', (m) => m.keshiUpickerConfirm(0)],
+  ])('ends the pull-down spinner when %s supersedes the refresh', async (_name, change) => {
+    const { t, entry, model } = await openColumn();
+    t.backend.reply(LIST, rows([9]), { once: true, delay: 500 });
+    t.stack.pullDown(entry.id);
+    expect(entry.refreshing).toBe(true);
+    change(model);
+    await t.advance(500);
+    expect(entry.refreshing).toBe(false);
+    expect(t.feedback.toastTexts).toEqual([]);
+  });
+});
+
 describe('famous-doctor column: doctor and consult sheet', () => {
   const record = { id: 'other', nickname: '陈', area: ['上海市', '浦东'], workingtime: Math.floor(new Date(2014, 4, 16).getTime() / 1000) };
 

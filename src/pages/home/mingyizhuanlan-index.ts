@@ -42,10 +42,21 @@ export default definePage((app, page) => {
     sheetRowId: '' as string | number,
   });
   const { ossBaseUrl } = app.$cfgBaseUrl;
+  const { feedback } = app.platform;
   const latest = createLatest();
   let nextLoading = false;
+  let nextRequest: Promise<unknown> | null = null;
+  // Whether this page's next-page mask is up: it closes when its request ends, even a superseded
+  // one, or when the page unloads.
+  let maskUp = false;
+  const closeMask = () => {
+    if (!maskUp) return;
+    maskUp = false;
+    feedback.hideLoading();
+  };
 
-  const fetchList = (params: DoctorListQuery) => latest.guard(app.$http(doctors.apiDColldoctorList, { ...params }));
+  const sendList = (params: DoctorListQuery) => app.$http(doctors.apiDColldoctorList, { ...params });
+  const fetchList = (params: DoctorListQuery) => latest.guard(sendList(params));
 
   const first = createFirstLoad();
   const getSwiperList = first.track(async () => {
@@ -63,11 +74,21 @@ export default definePage((app, page) => {
     const next = state.pageNo + 1;
     if (nextLoading || state.pageCount === null || next > state.pageCount) return;
     nextLoading = true;
-    app.platform.feedback.showLoading({ title: '正在加载数据', mask: true });
+    feedback.showLoading({ title: '正在加载数据', mask: true });
+    maskUp = true;
     const params = { ...state.reqParams, page: next };
     state.reqParams.page = next;
-    const reply = await app.replies.replyOf(fetchList(params), { ...LIST_TEXTS, hideLoading: true });
-    nextLoading = false;
+    const request = sendList(params);
+    nextRequest = request;
+    // Only the latest next page releases the guard and the mask: a newer one may be up by now.
+    const ended = () => {
+      if (nextRequest !== request) return;
+      nextRequest = null;
+      nextLoading = false;
+      closeMask();
+    };
+    request.then(ended, ended);
+    const reply = await app.replies.replyOf(latest.guard(request), LIST_TEXTS);
     if (!reply.ok) return;
     state.list = [...state.list, ...rowsOf(reply.data)];
     state.pageNo = next;
@@ -76,10 +97,13 @@ export default definePage((app, page) => {
   const refreshSwiperList = first.track(async () => {
     state.reqParams.page = 1;
     state.pageNo = 1;
-    const reply = await app.replies.replyOf(fetchList(state.reqParams), LIST_TEXTS);
-    page.stopPullDownRefresh();
+    const request = sendList(state.reqParams);
+    // The spinner ends with its request, also when a tab or picker change has superseded it.
+    const stop = () => page.stopPullDownRefresh();
+    request.then(stop, stop);
+    const reply = await app.replies.replyOf(latest.guard(request), LIST_TEXTS);
     if (!reply.ok) return false;
-    app.platform.feedback.showToast({ title: '已更新列表', icon: 'success' });
+    feedback.showToast({ title: '已更新列表', icon: 'success' });
     state.list = rowsOf(reply.data);
     state.pageCount = pageCount(reply.data?.total, reply.data?.limit);
     return true;
@@ -173,6 +197,7 @@ export default definePage((app, page) => {
     },
     onUnload() {
       latest.drop();
+      closeMask();
     },
     closePicker() {
       state.picker = '';

@@ -120,6 +120,36 @@ describe('month arrows', () => {
     expect(serve.state).toMatchObject({ y: '2022', m: '01' });
   });
 
+  it('in view mode goes back to the month of a mid-month sjc, and no further', async () => {
+    const MID_MAY = 1620353100;
+    const { t, serve } = await openServe({ flag: '0', sjc: MID_MAY });
+    serve.ckNext();
+    await t.settle();
+    expect(serve.state).toMatchObject({ y: '2021', m: '06' });
+    serve.ckBack();
+    await t.settle();
+    expect(t.backend.lastRequest(SCHEDULE)?.data.datetime).toBe(MAY);
+    expect(serve.state).toMatchObject({ y: '2021', m: '05' });
+    serve.ckBack();
+    await t.settle();
+    expect(t.backend.requestsTo(SCHEDULE)).toHaveLength(3);
+    expect(serve.state).toMatchObject({ y: '2021', m: '05' });
+  });
+
+  it.each([
+    ['empty, the schedule never having arrived', ''],
+    ['no number', 'abc'],
+  ])('opens on the current month when sjc is %s', async (_name, sjc) => {
+    const t = createTestApp({ now: NOW });
+    t.backend.reply(SCHEDULE, { code: 1, msg: '', data: may });
+    const { model } = await t.open({ url: '/pages/home/select-serve-time', query: { flag: '0', item: JSON.stringify(doctor), sjc } }, page);
+    expect(model.state).toMatchObject({ y: '2021', m: '05' });
+    expect(t.backend.lastRequest(SCHEDULE)?.data.datetime).toBe(Math.floor(NOW / 1000));
+    model.ckBack();
+    await t.settle();
+    expect(t.backend.requestsTo(SCHEDULE)).toHaveLength(1);
+  });
+
   it('a month change asks for a day again while the header keeps the last choice', async () => {
     const { t, serve } = await openServe();
     serve.toYuyue(dayAt(serve, '14'));

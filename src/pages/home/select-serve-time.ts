@@ -81,10 +81,14 @@ export default definePage((app, page) => {
     state.is_today = false;
   }
 
+  /** Months counted from year 0, so two months compare whatever day of them `sjc` falls on. */
+  const monthIndex = (year: number, month: number) => year * 12 + month;
+
   function loadMonth(step: 1 | -1) {
     const target = shiftMonth(shownYear(), shownMonth(), step);
     const start = utcDaySeconds(target.year, target.month, 1);
-    if (step === -1 && start < state.sjc) return;
+    const first = new Date(state.sjc * 1000);
+    if (step === -1 && monthIndex(target.year, target.month) < monthIndex(first.getFullYear(), first.getMonth() + 1)) return;
     clearHighlight();
     void getDayList(start, target.year, target.month);
   }
@@ -164,8 +168,9 @@ export default definePage((app, page) => {
       state.flag = query.flag;
       state.item = parseDoctorRecord(query.item) ?? {};
       state.todaySJC = todaySjc(now());
+      // Without the doctor's schedule time (not arrived, or failed) the grid opens on this month.
       const sjc = Number(query.sjc);
-      state.sjc = Number.isFinite(sjc) ? sjc : 0;
+      state.sjc = Number.isFinite(sjc) && sjc > 0 ? sjc : Math.floor(now() / 1000);
       const first = new Date(state.sjc * 1000);
       state.y = String(first.getFullYear());
       state.m = twoDigits(first.getMonth() + 1);

@@ -70,9 +70,9 @@ describe('start-up', () => {
     expect(t.top()?.title).toBe('连接中...');
   });
 
-  it('takes the query token in place of the stored one and plays the prompt for waiting messages', async () => {
+  it('speaks for the signed-in user whatever token the address holds, and plays the prompt for waiting messages', async () => {
     const { t } = await openChat({ query: '?token=other', reply: started({ new_msg: 1 }) });
-    expect(t.backend.lastRequest(STARTUP)?.data).toMatchObject({ token: 'other', fixed_csr: '' });
+    expect(t.backend.lastRequest(STARTUP)?.data).toMatchObject({ token: 'tk', fixed_csr: '' });
     expect(t.platform.played).toEqual(['https://cdn.test/ring.mp3']);
   });
 
@@ -98,14 +98,35 @@ describe('start-up', () => {
     expect(t.platform.socket.opened).toEqual([]);
   });
 
-  it('stays connecting without a word when the start-up gets no answer', async () => {
-    const t = createTestApp({ storage: { userInfo: user } });
-    t.backend.fail(STARTUP);
-    await t.open('/pages/kefu/kefu', page);
+  it('says so once the start-up got no answer in time, and asks again at a tap on the banner, keeping what was typed', async () => {
+    const t = createTestApp({ storage: { userInfo: user, kefu_tourists_token: 'old' } });
+    t.backend.noAnswer(STARTUP);
+    await t.open('/pages/main/about-as');
+    const { model: chat } = await t.open('/pages/kefu/kefu', page);
+    chat.onInput('在吗');
+    chat.sendText();
+    expect(t.feedback.toastTexts).toEqual(['连接中...']);
+    chat.retryStartup();
+    await t.advance(5999);
+    expect(chat.state.errorTips).toBe('');
+    expect(t.backend.requestsTo(STARTUP)).toHaveLength(1);
+
+    await t.advance(1);
+    expect(t.feedback.toastTexts.at(-1)).toBe('连接失败');
+    expect(chat.state.errorTips).toBe('连接失败,点击重试');
+    chat.sendText();
+    expect(t.feedback.toastTexts.at(-1)).toBe('连接失败,点击重试');
+
+    t.backend.reply(STARTUP, started());
+    chat.retryStartup();
+    await t.settle();
+    expect(t.backend.requestsTo(STARTUP)).toHaveLength(2);
+    expect(chat.state.errorTips).toBe('');
+    expect(t.platform.socket.opened).toHaveLength(1);
+    expect(t.storage.getSync('kefu_tourists_token')).toBe('tour');
+    expect(chat.state.kefuMessage).toBe('在吗');
     expect(t.feedback.modals).toEqual([]);
-    expect(t.feedback.toastTexts).toEqual([]);
-    expect(t.platform.socket.opened).toEqual([]);
-    expect(t.top()?.title).toBe('连接中...');
+    expect(t.routes()).toEqual(['pages/main/about-as', 'pages/kefu/kefu']);
   });
 });
 
@@ -124,10 +145,11 @@ describe('quick-consultation card', () => {
     });
     expect(t.ctx.$store.kefuSendFlag).toBe(true);
     const card = lastMessage(chat)!;
-    expect(card).toMatchObject({ id: 41, status: 2, sender: 'me', message: { part: '眼部,鼻部', images: ['/a.jpg', '/b.jpg'] } });
+    expect(card).toMatchObject({ status: 2, sender: 'me', message: { part: '眼部,鼻部', images: ['/a.jpg', '/b.jpg'] } });
     expect(chat.cardPictures(card)).toEqual(['https://oss.test//a.jpg', 'https://oss.test//b.jpg']);
 
     serve(socket, { msgtype: 'send_message', code: 1, data: { message_id: 41, id: 300 } });
+    expect(card.id).toBe(300);
     expect(chat.statusText(card)).toBe('未读');
     serve(socket, { msgtype: 'read_message_done', data: { session_id: 55, record_id: 300 } });
     expect(chat.statusText(card)).toBe('已读');
@@ -139,12 +161,53 @@ describe('quick-consultation card', () => {
     expect(actions(socket)).not.toContain('sendMessage');
   });
 
-  it('is dropped when no session exists yet, and the flag stays set', async () => {
-    const { t, chat, socket } = await openChat({ query });
+  it('waits for a late start-up and goes out once, when the session exists; only then is the flag set', async () => {
+    const t = createTestApp({ storage: { userInfo: user } });
+    t.backend.reply(STARTUP, started(), { delay: 3000 });
+    const { model: chat } = await t.open(`/pages/kefu/kefu${query}`, page);
     await t.advance(2000);
+    expect(t.ctx.$store.kefuSendFlag).toBe(false);
+    expect(t.platform.socket.opened).toEqual([]);
+
+    await t.advance(1000);
+    const socket = t.platform.socket.last as FakeSocket;
+    socket.open();
+    serve(socket, { msgtype: 'initialize', data: { new_msg: false } });
+    expect(t.ctx.$store.kefuSendFlag).toBe(false);
+    serve(socket, { msgtype: 'user_initialize', code: 1, data: { session: { id: 55, csr: 7, nickname: '小薇' } } });
+    expect(frames(socket).filter((f) => f.a === 'sendMessage').map((f) => f.data?.message_type)).toEqual([4]);
     expect(t.ctx.$store.kefuSendFlag).toBe(true);
-    expect(socket().sent).toEqual([]);
-    expect(chat.state.messageList).toEqual([]);
+    expect(chat.state.messageList.flatMap((g) => g.data).map((m) => m.message_type)).toEqual([4]);
+
+    // a reconnection asks for the session again; the card does not go out a second time
+    socket.close(1006);
+    await t.advance(3000);
+    const next = t.platform.socket.last as FakeSocket;
+    next.open();
+    serve(next, { msgtype: 'user_initialize', code: 1, data: { session: { id: 55, csr: 7, nickname: '小薇' } } });
+    await t.advance(5000);
+    expect(actions(next)).not.toContain('sendMessage');
+  });
+
+  it('keeps a card still on its way when the first history page arrives after it', async () => {
+    const { t, chat, socket } = await openChat({ query });
+    socket().open();
+    await t.advance(2000);
+    serve(socket(), { msgtype: 'user_initialize', code: 1, data: { session: { id: 55, csr: 7, nickname: '小薇' } } });
+    serve(socket(), { msgtype: 'chat_record', data: { page: 1, next_page: 'done', chat_record: [{ datetime: '昨天', data: [{ id: 40, sender: 'csr', message: '你好', message_type: 0 }] }] } });
+    expect(chat.state.messageList.map((g) => g.data.map((m) => m.message_type))).toEqual([[0], [4]]);
+    serve(socket(), { msgtype: 'send_message', code: 1, data: { message_id: 1, id: 300 } });
+    expect(chat.statusText(lastMessage(chat)!)).toBe('未读');
+  });
+
+  it('leaves the flag clear when the visit ends before the card could go out', async () => {
+    const { t, socket } = await openChat({ query });
+    socket().open();
+    await t.advance(2000);
+    await t.stack.systemBack();
+    await t.settle();
+    expect(actions(socket())).not.toContain('sendMessage');
+    expect(t.ctx.$store.kefuSendFlag).toBe(false);
   });
 
   it('gives no card for a parameter that is no JSON, and the chat starts all the same', async () => {
@@ -176,7 +239,7 @@ describe('sending', () => {
     expect(actions(socket)).not.toContain('sendMessage');
   });
 
-  it('keeps the text when the socket is closed, and only shows the privacy toast in an anonymous visit', async () => {
+  it('keeps the text and says so when the socket is closed; an anonymous visit only shows the privacy toast and uploads nothing', async () => {
     const { t, chat, socket } = await inSession();
     socket.close(1000);
     chat.onInput('在吗');
@@ -190,7 +253,13 @@ describe('sending', () => {
     anonymous.chat.sendText();
     expect(anonymous.t.feedback.toastTexts).toEqual(['为保护您的隐私请,请登录后发送消息~']);
     expect(actions(anonymous.socket)).not.toContain('sendMessage');
-    expect(t.feedback.toastTexts).toEqual([]);
+    expect(t.feedback.toastTexts).toEqual(['网络链接已断开!']);
+
+    // a picture is neither picked nor uploaded when it could not be sent
+    anonymous.t.platform.media.answer(['/tmp/p.jpg']);
+    await anonymous.chat.uploadPicture();
+    expect(anonymous.t.backend.uploads).toEqual([]);
+    expect(anonymous.t.feedback.toastTexts).toEqual(['为保护您的隐私请,请登录后发送消息~', '为保护您的隐私请,请登录后发送消息~']);
   });
 
   it('uploads a picked picture and sends its key; a refused upload sends nothing', async () => {
@@ -347,14 +416,53 @@ describe('connection', () => {
     expect(tries(t)).toBe(1);
   });
 
-  it('a send without session starts the 2000 ms retry timer', async () => {
+  it('keeps pinging an open socket without a session, and a send then waits in the box', async () => {
     const { t, chat, socket } = await openChat();
     socket().open();
     chat.onInput('x');
     chat.sendText();
-    await t.advance(28000);
-    // the retry timer took the ping's slot; the socket is open so its steps do nothing
-    expect(actions(socket())).toEqual(['messageInput']);
+    expect(t.feedback.toastTexts).toEqual(['连接中...']);
+    await t.advance(28000 * 2);
+    expect(actions(socket())).toEqual(['messageInput', 'ping', 'ping']);
+    expect(tries(t)).toBe(1);
     expect(chat.state.kefuMessage).toBe('x');
+  });
+
+  it('opens no second socket while one is still opening, and closes a socket it replaces', async () => {
+    const { t, chat, socket } = await openChat();
+    const first = socket();
+    chat.link.connect_socket();
+    chat.onInput('x');
+    chat.sendText();
+    await t.advance(10000);
+    expect(tries(t)).toBe(1);
+
+    // the socket fails without a close: the next try replaces it
+    first.fail();
+    chat.sendText();
+    await t.advance(2000);
+    expect(tries(t)).toBe(2);
+    expect(first.closed).not.toBeNull();
+    const second = t.platform.socket.last as FakeSocket;
+    second.open();
+    expect(chat.state.errorTips).toBe('');
+    await t.advance(28000);
+    expect(actions(second)).toEqual(['messageInput', 'ping']);
+  });
+
+  it('sends the text once the dropped socket is back, with a banner and a toast meanwhile', async () => {
+    const { t, chat, socket } = await closedUnexpectedly();
+    chat.onInput('还在吗');
+    chat.sendText();
+    expect(t.feedback.toastTexts).toEqual(['网络链接已断开!']);
+    expect(chat.state.kefuMessage).toBe('还在吗');
+    await t.advance(3000);
+    const next = t.platform.socket.last as FakeSocket;
+    expect(next).not.toBe(socket);
+    next.open();
+    serve(next, { msgtype: 'user_initialize', code: 1, data: { session: { id: 55, csr: 7, nickname: '小薇' } } });
+    chat.sendText();
+    expect(frames(next).filter((f) => f.a === 'sendMessage').map((f) => f.data?.message)).toEqual(['还在吗']);
+    expect(chat.state.kefuMessage).toBe('');
   });
 });

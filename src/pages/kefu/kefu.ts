@@ -16,7 +16,7 @@ import {
   MESSAGE_FILE,
   MESSAGE_PICTURE,
   MESSAGE_TEXT,
-  nextMessageId,
+  OwnMessageNumbers,
   prependHistory,
   readGroups,
   readKefuConfig,
@@ -47,6 +47,8 @@ export const TYPING_TITLE = '客服正在输入...';
 export const ANONYMOUS_TEXT = '为保护您的隐私请,请登录后发送消息~';
 export const PANEL_HEIGHT = 170;
 export const CARD_DELAY_MS = 2000;
+export const START_FAILED_TEXT = '连接失败';
+export const RETRY_TEXT = '连接失败,点击重试';
 
 export type ToolPanel = false | 'smiley' | 'more';
 
@@ -77,6 +79,8 @@ export default definePage((app, page) => {
     config: null as KefuConfig | null,
     emojiList: [] as KefuEmojiEntry[],
     attachIcon: '',
+    /** The start-up call got no answer; a tap on the banner asks again. */
+    startupFailed: false,
     /** Pictures of the open preview; empty while none shows. */
     preview: [] as string[],
   });
@@ -95,6 +99,9 @@ export default definePage((app, page) => {
     promptUrl: '',
     pageHideCloseWs: true,
   };
+  /** The quick-consultation card waiting for a session; it goes out once, and only then is the flag set. */
+  const card = { text: null as string | null, due: false };
+  const numbers = new OwnMessageNumbers();
   let probe: KefuProbe = { contentHeight: () => 0, inputBarHeight: () => state.wrapperHeight };
 
   const link = new KefuLink({
@@ -141,27 +148,43 @@ export default definePage((app, page) => {
     link.ws_send(frame('messageInput', { session_id: session.id ?? '', session_user: session.csr || '', type }));
   }
 
-  function send_message(message: string, messageType: number, automatic: boolean): boolean {
+  /** Sends one message; false when it did not go out (the reason is shown, a typed text stays in the box). */
+  function send_message(message: string, messageType: number): boolean {
     if (session.anonymous) {
       toast(ANONYMOUS_TEXT);
       return false;
     }
-    if (automatic) app.$store.kefuSendFlag = true;
     if (!message) {
       toast('请输入消息内容');
       return false;
     }
-    if (!link.gate(hasSession())) return false;
+    if (!link.gate(hasSession())) {
+      toast(state.errorTips || CONNECTING_TITLE);
+      return false;
+    }
     const sent = messageType === MESSAGE_TEXT ? messageHtml(message, state.emojiList) : message;
-    const id = nextMessageId(state.messageList);
-    link.ws_send(frame('sendMessage', { message: sent, message_type: messageType, session_id: session.id, modulename: 'index', message_id: id }));
+    const { id, message_id } = numbers.next(state.messageList);
+    link.ws_send(frame('sendMessage', { message: sent, message_type: messageType, session_id: session.id, modulename: 'index', message_id }));
     const content = messageType === MESSAGE_PICTURE || messageType === MESSAGE_FILE ? (state.config?.upload.cdnurl ?? '') + message : sent;
-    const [local] = format_message([{ id, status: 2, sender: 'me', message: content, message_type: messageType }]);
+    const [local] = format_message([{ id, message_id, status: 2, sender: 'me', message: content, message_type: messageType }]);
     appendByBlock(state.messageList, local);
     closePanel();
     measureInputBar();
     scroll_into_footer(200, 99992);
     return true;
+  }
+
+  /** Sends the waiting card once it is due and a session exists; a card another visit sent is dropped. */
+  function sendCard() {
+    if (card.text === null || !card.due) return;
+    if (app.$store.kefuSendFlag) {
+      card.text = null;
+      return;
+    }
+    if (!link.socketOpen || !hasSession()) return;
+    const text = card.text;
+    card.text = null;
+    if (send_message(text, MESSAGE_CONSULT_CARD)) app.$store.kefuSendFlag = true;
   }
 
   async function startup() {
@@ -171,7 +194,13 @@ export default definePage((app, page) => {
       kefu_tourists_token: typeof stored === 'string' ? stored : '',
       fixed_csr: session.fixed_csr,
     });
-    if (!page.alive || reply.kind === 'noAnswer') return;
+    if (!page.alive) return;
+    if (reply.kind === 'noAnswer') {
+      toast(START_FAILED_TEXT);
+      state.startupFailed = true;
+      state.errorTips = RETRY_TEXT;
+      return;
+    }
     if (reply.kind !== 'started') {
       await feedback.showModal({ content: reply.kind === 'barred' ? '您已被系统拉黑' : reply.msg || '连接失败', showCancel: false });
       storage.removeSync(TOURISTS_TOKEN_KEY);
@@ -208,6 +237,7 @@ export default definePage((app, page) => {
       session.id = found.id as number | string | undefined;
       state.showLeaveMessage = false;
       showTitle(agentTitle(found.nickname));
+      sendCard();
     } else if (sameValue(received.code, 302)) {
       if (session.csr !== '') {
         toast('当前客服暂时离开,您可以直接发送离线消息~');
@@ -236,7 +266,10 @@ export default definePage((app, page) => {
     const groups = readGroups(data.chat_record);
     for (const group of groups) format_message(group.data);
     if (sameValue(data.page, 1)) {
+      // own messages still on their way are not in the history yet: they stay at its end
+      const pending = state.messageList.flatMap((group) => group.data).filter((m) => m.sender === 'me' && m.status === 2);
       state.messageList = groups;
+      for (const message of pending) appendByBlock(state.messageList, message);
       scroll_into_footer(200, 99991);
       return;
     }
@@ -310,6 +343,11 @@ export default definePage((app, page) => {
   }
 
   const uploadPicture = oneAtATime(async () => {
+    // an anonymous visit may send nothing: no picture of the user goes to the bucket for nothing
+    if (session.anonymous) {
+      toast(ANONYMOUS_TEXT);
+      return;
+    }
     session.pageHideCloseWs = false;
     link.ws_send(frame('getUploadMultipart'));
     let file: string | undefined;
@@ -328,7 +366,7 @@ export default definePage((app, page) => {
       record: () => undefined,
     });
     if (key === undefined) return;
-    send_message(`/${key}`, MESSAGE_PICTURE, false);
+    send_message(`/${key}`, MESSAGE_PICTURE);
     closePanel();
     state.kefuMessageFocus = true;
   });
@@ -384,12 +422,16 @@ export default definePage((app, page) => {
     openDoctor,
     onLoad(query: Query) {
       const summary = parseEncodedRecord(query.chatParams);
-      if (summary) {
-        const itemParams = consultCardText(summary);
-        if (!app.$store.kefuSendFlag) page.setTimeout(() => send_message(itemParams, MESSAGE_CONSULT_CARD, true), CARD_DELAY_MS);
+      if (summary && !app.$store.kefuSendFlag) {
+        card.text = consultCardText(summary);
+        page.setTimeout(() => {
+          card.due = true;
+          sendCard();
+        }, CARD_DELAY_MS);
       }
+      // the visit always speaks for the signed-in user; a token in the address is not taken
       const stored = readSessionUser(storage).token;
-      session.token = query.token ?? (typeof stored === 'string' ? stored : '');
+      session.token = typeof stored === 'string' ? stored : '';
       session.fixed_csr = query.fixed_csr ?? '';
       void startup();
     },
@@ -408,7 +450,7 @@ export default definePage((app, page) => {
       probe = next;
     },
     sendText() {
-      if (send_message(state.kefuMessage, MESSAGE_TEXT, false)) {
+      if (send_message(state.kefuMessage, MESSAGE_TEXT)) {
         state.kefuMessage = '';
         state.showSendButton = false;
         measureInputBar();
@@ -474,6 +516,13 @@ export default definePage((app, page) => {
     },
     closePreview() {
       state.preview = [];
+    },
+    /** A tap on the banner after a start-up without answer. */
+    retryStartup() {
+      if (!state.startupFailed) return;
+      state.startupFailed = false;
+      state.errorTips = '';
+      void startup();
     },
     dismissNotice() {
       if (!state.config) return;

@@ -203,4 +203,28 @@ describe('consultation detail', () => {
     expect(t.top()?.route.path).toBe('pages/common/myMessage');
     expect(t.top()?.query).toEqual({});
   });
+
+  it('pays an unpaid order, tells the doctor once the back end says paid, and shows it paid', async () => {
+    const t = signedIn();
+    const unpaid = { ...ORDER, status: 1, pay_status: 0, pay_app: 'wechat_app' };
+    t.backend
+      .reply(DETAIL, { code: 1, msg: '', data: unpaid }, { once: true })
+      .reply('/api/userapp.consultation.orders/dopayment', { code: 1, msg: '', data: { payment_id: 'p5' } })
+      .reply(DETAIL, { code: 1, msg: '', data: { ...unpaid, pay_status: 1 } });
+    const { model } = await openDetail(t);
+    expect(model.state.detailsInfo).toMatchObject({ pay_status: 0 });
+    await model.toPay();
+    await t.settle();
+    expect(t.platform.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: { payment_id: 'p5' } }]);
+    expect(t.platform.im.sent).toHaveLength(1);
+    expect(t.platform.im.sent[0]).toMatchObject({ to: 'doctor_3' });
+    expect(model.state.detailsInfo).toMatchObject({ pay_status: 1 });
+  });
+
+  it('does not pay an order that is paid already', async () => {
+    const t = signedIn();
+    const { model } = await openDetail(t);
+    await model.toPay();
+    expect(t.backend.requestsTo('/api/userapp.consultation.orders/dopayment')).toEqual([]);
+  });
 });

@@ -2,7 +2,8 @@ import { createFirstLoad } from '@/common/firstLoad';
 import { reactive, watch } from 'vue';
 import { kindByType } from '@/common/consult';
 import { consultOriginDepth } from '@/common/consultOrigin';
-import { cancelConsultOrder, toChatPeer, type ConsultOrder } from '@/common/consultOrder';
+import { cancelConsultOrder, isPayable, toChatPeer, type ConsultOrder } from '@/common/consultOrder';
+import { repayConsultOrder } from '@/common/consultPay';
 import { CONSULT_FORM_ROUTE, type DoctorRecord } from '@/common/doctor';
 import { dateTimeText } from '@/common/localTime';
 import { definePage, type BackPressEvent, type Query } from '@/runtime/page';
@@ -146,11 +147,20 @@ export default definePage((app, page) => {
     await app.nav.navigateTo({ url: CONSULT_FORM_ROUTE, query: { flag: '1', type: word, doctor_detail: JSON.stringify(record) } });
   });
 
+  /** An unpaid order is paid here as in the list; the page then shows the order as the back end has it. */
+  const toPay = oneAtATime(async () => {
+    const order = state.detailsInfo;
+    if (!order || !isPayable(order)) return;
+    const outcome = await repayConsultOrder(app, order);
+    if (outcome === 'paid' || outcome === 'unconfirmed') await getConsultOrderDetails();
+  });
+
   return {
     state,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     ...first.members,
     getConsultOrderDetails,
+    toPay,
     getOrder,
     getConversationList,
     ckConfirm,

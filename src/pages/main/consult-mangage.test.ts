@@ -6,6 +6,7 @@ import page from './consult-mangage';
 const LIST = '/api/userapp.consultation.orders/orderslist';
 const CANCEL = '/api/userapp.consultation.orders/docancel';
 const PAY = '/api/userapp.consultation.orders/dopayment';
+const DETAIL = '/api/userapp.consultation.orders/detail';
 const NOW = Date.UTC(2021, 6, 1, 4, 0, 0);
 
 function order(id: number, fields: Partial<ConsultOrder> = {}): ConsultOrder {
@@ -139,7 +140,7 @@ describe('consultation list', () => {
     expect(list.state.mangageList.map((r) => r.type)).toEqual([0]);
   });
 
-  it('pull-down reloads the list, says so and ends the indicator; a failed one ends it quietly', async () => {
+  it('pull-down reloads the list, says so and ends the indicator; a failed one ends it quietly and keeps the rows', async () => {
     const t = signedIn();
     t.backend.reply(LIST, listOf(3));
     const opened = await t.open({ url: '/pages/main/consult-mangage', query: { flag: '2' } }, page);
@@ -155,7 +156,23 @@ describe('consultation list', () => {
     expect(opened.entry.refreshing).toBe(false);
     // The client's own transport toast only: the page adds nothing.
     expect(t.feedback.toastTexts).toEqual(['已更新列表', '网络超时!']);
-    expect(opened.model.state.mangageList).toEqual([]);
+    expect(opened.model.state.mangageList.map((r) => r.id)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a refusal', { code: 0, msg: '' }, '获取订单列表失败'],
+    ['a bad shape', { data: {} }, '后台返回格式有误'],
+  ])('a pull-down answered with %s says only %s and keeps the rows', async (_, body, text) => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(3));
+    const opened = await t.open({ url: '/pages/main/consult-mangage', query: { flag: '2' } }, page);
+    await t.settle();
+    t.backend.reply(LIST, body);
+    t.stack.pullDown(opened.entry.id);
+    await t.settle();
+    expect(opened.entry.refreshing).toBe(false);
+    expect(t.feedback.toastTexts).toEqual([text]);
+    expect(opened.model.state.mangageList.map((r) => r.id)).toEqual([1, 2, 3]);
   });
 
   it('cancels after the confirm modal and reloads the chosen tab from page 1', async () => {
@@ -195,15 +212,16 @@ describe('consultation list', () => {
     expect(list.state.mangageList).toHaveLength(2);
   });
 
-  it('pays an unpaid order with its own pay app, announces it to the doctor and reloads', async () => {
+  it('pays an unpaid order with its own pay app, announces it to the doctor once the back end says paid, and reloads', async () => {
     const t = signedIn();
     const info = { payment_id: 'pay_1', amount: '99.00' };
-    t.backend.reply(LIST, listOf(1)).reply(PAY, { code: 1, msg: '', data: info });
+    t.backend.reply(LIST, listOf(1)).reply(PAY, { code: 1, msg: '', data: info }).reply(DETAIL, { code: 1, msg: '', data: order(1, { pay_status: 1 }) });
     const list = await openList(t, 'all');
     await list.toPay({ ...list.state.mangageList[0], pay_app: 'wechat_app' });
     await t.settle();
     expect(t.backend.lastRequest(PAY)?.data).toEqual({ order_bn: 'ZX1' });
     expect(t.platform.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: info }]);
+    expect(t.backend.lastRequest(DETAIL)?.data).toMatchObject({ order_bn: 'ZX1' });
     const [sent] = t.platform.im.sent;
     expect(sent).toMatchObject({ to: 'doctor_3', payload: { description: 'order', extension: 'start' } });
     const card = (sent.payload as { data: string }).data;
@@ -214,9 +232,26 @@ describe('consultation list', () => {
     expect(asked(t)).toHaveLength(2);
   });
 
-  it('sends the order message even when the reload after paying fails', async () => {
+  it.each([
+    ['still unpaid', { code: 1, msg: '', data: order(1) }],
+    ['not answering', null],
+  ])('tells the doctor nothing when the sheet says paid but the back end is %s', async (_, body) => {
     const t = signedIn();
     t.backend.reply(LIST, listOf(1)).reply(PAY, { code: 1, msg: '', data: {} });
+    if (body) t.backend.reply(DETAIL, body);
+    else t.backend.fail(DETAIL);
+    const list = await openList(t, 'all');
+    await list.toPay(list.state.mangageList[0]);
+    await t.settle();
+    expect(t.platform.payment.requests).toHaveLength(1);
+    expect(t.platform.im.sent).toEqual([]);
+    expect(t.feedback.toastTexts.at(-1)).toBe('支付失败');
+    expect(asked(t)).toHaveLength(2);
+  });
+
+  it('sends the order message even when the reload after paying fails', async () => {
+    const t = signedIn();
+    t.backend.reply(LIST, listOf(1)).reply(PAY, { code: 1, msg: '', data: {} }).reply(DETAIL, { code: 1, msg: '', data: order(1, { pay_status: '1' }) });
     const list = await openList(t, 'all');
     t.backend.fail(LIST);
     await list.toPay(list.state.mangageList[0]);

@@ -1,25 +1,13 @@
 import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { CONSULT_KINDS } from '@/common/consult';
-import {
-  ageBandText,
-  cancelConsultOrder,
-  CONSULT_DETAIL_ROUTE,
-  genderText,
-  isCode,
-  isPayable,
-  oldText,
-  partText,
-  type ConsultOrder,
-} from '@/common/consultOrder';
-import { sendOrder } from '@/common/consultOrderMessage';
+import { cancelConsultOrder, CONSULT_DETAIL_ROUTE, isCode, isPayable, partText, type ConsultOrder } from '@/common/consultOrder';
+import { repayConsultOrder } from '@/common/consultPay';
 import { timeago } from '@/common/localTime';
-import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider } from '@/common/payment';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { Pager, type ListPage } from '@/utils/paging';
-import { readSessionUser } from '@/utils/session';
 
 export const REVIEW_ROUTE = '/pages/main/deliver-comment';
 export const EMPTY_TEXT = '这里没有您的咨询订单哦~';
@@ -88,9 +76,9 @@ export default definePage((app, page) => {
     } catch {
       return null;
     }
-    if (asked === 'pull') feedback.showToast({ title: '已更新列表', icon: 'success', duration: 1000 });
     const reply = app.replies.read(value, { badShape: '后台返回格式有误', fallback: '获取订单列表失败' });
     if (!reply.ok) return null;
+    if (asked === 'pull') feedback.showToast({ title: '已更新列表', icon: 'success', duration: 1000 });
     const data: unknown = reply.data;
     const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
     const now = app.platform.clock.now();
@@ -110,15 +98,24 @@ export default definePage((app, page) => {
 
   /** Page 1 of a type in place of the list, which empties at once. */
   const first = createFirstLoad();
-  const getOrderList = first.track(async (type: TabType | '', how: LoadMode = 'first') => {
+  const getOrderList = first.track(async (type: TabType | '') => {
     pager.reset();
     show();
-    mode = how;
+    mode = 'first';
     requestedType = type;
     const arrived = await pager.refresh();
     show();
     return arrived;
   }, { restarts: true });
+
+  /** Pull-down: page 1 again, while the rows stay until a good reply replaces them. */
+  const refreshOrderList = first.track(async () => {
+    mode = 'pull';
+    requestedType = state.typeFlag;
+    const arrived = await pager.refresh();
+    show();
+    return arrived;
+  });
 
   const tabType = () => NAV_LIST[state.tabCurrentIndex].type;
 
@@ -138,35 +135,9 @@ export default definePage((app, page) => {
 
   const toPay = oneAtATime(async (row: ConsultListRow) => {
     if (!isPayable(row)) return;
-    const reply = await app.replies.replyOf(app.$http(consultation.apiZXWZOrderPay, { order_bn: row.order_bn }), { badShape: '后台返回参数有误', failure: null });
-    if (!reply.ok) {
-      if (reply.reason === 'refused' && !reply.envelope.msg) feedback.showToast({ title: '支付失败!', icon: 'none', duration: 1000 });
-      return;
-    }
-    await payWithProvider({ payment: app.platform.payment, feedback }, String(row.pay_app ?? ''), reply.data, {
-      success: () => {
-        sendOrderMessage(row);
-        void getOrderList(tabType());
-      },
-      fail: (failure) => {
-        if (isPaymentCancel(failure)) feedback.showToast({ title: PAYMENT_CANCEL_TOAST, icon: 'none', position: 'bottom' });
-        else feedback.showToast({ title: '支付失败', icon: 'none' });
-      },
-    });
+    const outcome = await repayConsultOrder(app, row);
+    if (outcome === 'paid' || outcome === 'unconfirmed') void getOrderList(tabType());
   });
-
-  /** Tells the doctor about the order again, as the checkstand does after a first payment. */
-  function sendOrderMessage(row: ConsultListRow) {
-    sendOrder(app, row.order_bn, {
-      nickname: readSessionUser(app.platform.storage).nickname,
-      doctors_id: row.doctors_info?.id ?? row.doctors_id,
-      gender: genderText(row.gender),
-      age_interval: ageBandText(row.age_interval) ?? '',
-      old: oldText(row.old),
-      part: row.part,
-      images: row.images,
-    });
-  }
 
   return {
     state,
@@ -189,7 +160,7 @@ export default definePage((app, page) => {
       listLatest.drop();
     },
     onPullDownRefresh() {
-      void getOrderList(state.typeFlag, 'pull');
+      void refreshOrderList();
     },
     // The tab pages scroll with the page, so its lower end is theirs.
     onReachBottom() {

@@ -118,17 +118,30 @@ describe('conversations', () => {
     expect(updates.at(-1)?.data).toEqual(list);
   });
 
-  it('keeps each side its own view of a conversation between two users', async () => {
+  it('keeps each side its own view of a conversation between a patient and a doctor', async () => {
     const alice = await signedIn(ALICE);
-    const bob = await signedIn(BOB);
-    const before = (await listOf(bob.im)).find((v) => v.conversationID === `C2C${ALICE}`)?.unreadCount ?? 0;
-    const sent = await alice.im.sendMessage(alice.im.createCustomMessage({ to: BOB, conversationType: 'C2C', payload: { data: 'hi', description: 'text', extension: '' } }));
-    expect(sent.data.message).toMatchObject({ from: ALICE, to: BOB, conversationID: `C2C${BOB}`, direction: 'out', status: 'sent' });
+    const doctor = await signedIn('doctor_3');
+    const before = (await listOf(doctor.im)).find((v) => v.conversationID === `C2C${ALICE}`)?.unreadCount ?? 0;
+    const sent = await alice.im.sendMessage(alice.im.createCustomMessage({ to: 'doctor_3', conversationType: 'C2C', payload: { data: 'hi', description: 'text', extension: '' } }));
+    expect(sent.data.message).toMatchObject({ from: ALICE, to: 'doctor_3', conversationID: 'C2Cdoctor_3', direction: 'out', status: 'sent' });
     expect(sent.data.message.ID).not.toMatch(/^local-/);
 
-    expect((await listOf(bob.im)).find((v) => v.conversationID === `C2C${ALICE}`)?.unreadCount).toBe(before + 1);
-    expect((await listOf(alice.im)).find((v) => v.conversationID === `C2C${BOB}`)?.unreadCount).toBe(0);
-    await vi.waitFor(() => expect(bob.received().flat().map((m) => m.ID)).toContain(sent.data.message.ID));
+    expect((await listOf(doctor.im)).find((v) => v.conversationID === `C2C${ALICE}`)?.unreadCount).toBe(before + 1);
+    expect((await listOf(alice.im)).find((v) => v.conversationID === 'C2Cdoctor_3')?.unreadCount).toBe(0);
+    await vi.waitFor(() => expect(doctor.received().flat().map((m) => m.ID)).toContain(sent.data.message.ID));
+  });
+
+  it.each([
+    ['a patient to another patient', ALICE, BOB],
+    ['a doctor to another doctor', 'doctor_3', 'doctor_4'],
+  ])('relays nothing from %s', async (_, from, to) => {
+    const sender = await signedIn(from);
+    const receiver = await signedIn(to);
+    const message = sender.im.createTextMessage({ to, conversationType: 'C2C', payload: { text: '你好' } });
+    await expect(sender.im.sendMessage(message)).rejects.toMatchObject({ code: 'NOT_ALLOWED' });
+    expect(message.status).toBe('failed');
+    expect((await listOf(receiver.im)).map((v) => v.conversationID)).not.toContain(`C2C${from}`);
+    expect(receiver.received()).toEqual([]);
   });
 
   it('refuses a message to nobody it knows', async () => {
@@ -141,13 +154,13 @@ describe('conversations', () => {
 
 describe('sender', () => {
   it('is the signed-in user of the connection, whatever the frame claims', async () => {
-    const bob = await signedIn(BOB);
+    const doctor = await signedIn('doctor_3');
     const mallory = await raw();
     mallory.send({ id: 'l', op: 'login', userID: ALICE, userSig: issueUserSig(ALICE) });
     await mallory.answer('l');
-    mallory.send({ id: 's', op: 'sendMessage', from: 'doctor_1', message: { from: 'doctor_1', to: BOB, conversationType: 'C2C', type: 'custom', payload: { data: '', description: '', extension: 'accept' } } });
+    mallory.send({ id: 's', op: 'sendMessage', from: 'doctor_1', message: { from: 'doctor_1', to: 'doctor_3', conversationType: 'C2C', type: 'custom', payload: { data: '', description: '', extension: 'accept' } } });
     expect(await mallory.answer('s')).toMatchObject({ ok: true, data: { message: { from: ALICE } } });
-    await vi.waitFor(() => expect(bob.received().at(-1)).toEqual([expect.objectContaining({ from: ALICE, conversationID: `C2C${ALICE}` })]));
+    await vi.waitFor(() => expect(doctor.received().at(-1)).toEqual([expect.objectContaining({ from: ALICE, conversationID: `C2C${ALICE}` })]));
   });
 
   it('cannot be a user when a doctor is injected', async () => {

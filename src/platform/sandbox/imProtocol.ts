@@ -48,6 +48,8 @@ export const RELAY_ERROR = Object.freeze({
   BAD_SIGNATURE: 'BAD_SIGNATURE',
   NOT_LOGGED_IN: 'NOT_LOGGED_IN',
   UNKNOWN_PEER: 'UNKNOWN_PEER',
+  /** The app's rules allow only patient-doctor conversations. */
+  NOT_ALLOWED: 'NOT_ALLOWED',
   BAD_MESSAGE: 'BAD_MESSAGE',
   /** Client side: the connection ended before the answer came. */
   DISCONNECTED: 'DISCONNECTED',

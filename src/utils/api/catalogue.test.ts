@@ -5,7 +5,8 @@ import type { ApiEndpoint } from '../endpoint';
 import { createHttp } from '../http';
 import { catalogue, im, order, shoppingCart, user } from './index';
 
-const modules = Object.entries(catalogue) as [string, Record<string, ApiEndpoint>][];
+// Read as plain records: every module types its own requests, which no common record type covers.
+const modules = Object.entries(catalogue as unknown as Record<string, Record<string, ApiEndpoint>>);
 const all = modules.flatMap(([module, descriptors]) =>
   Object.entries(descriptors).map(([name, d]) => ({ module, name, ...d })));
 const find = (module: string, name: string) => all.find((d) => d.module === module && d.name === name);

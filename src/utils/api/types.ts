@@ -382,6 +382,56 @@ export interface ContentListQuery {
   page: number | '';
 }
 
+/** The public profile of a member or a doctor on the profile pages. */
+export interface PeerProfile {
+  avatar?: string;
+  nickname?: string;
+  area?: string[];
+  attention_count?: Id;
+  fans_count?: Id;
+  like_count?: Id;
+  /** A member's comes as a truth value; a doctor's "true" text is made one on arrival. */
+  is_friend?: boolean;
+  [field: string]: unknown;
+}
+
+/** A row of a follow or fan list. */
+export interface FollowRow {
+  id: Id;
+  ident?: string;
+  avatar?: string;
+  nickname?: string;
+  /** "true" when the signed-in user follows this person. */
+  current_is_att?: string;
+  [field: string]: unknown;
+}
+
+/** One of the user's comments with the content it belongs to; `id` is the content's. */
+export interface MyCommentRow {
+  id: Id;
+  comment_id?: Id;
+  comment?: string;
+  c_createtime?: Id;
+  user_info?: { avatar?: string; nickname?: string } | null;
+  type?: Id;
+  resource?: unknown;
+  title?: string;
+  like_count?: Id;
+  [field: string]: unknown;
+}
+
+export interface PeopleListQuery {
+  page: number;
+  limit: number;
+  id: Id;
+}
+
+export interface WorksQuery {
+  page: number | '';
+  limit: number | '';
+  user_id: Id;
+}
+
 export interface FriendContentQuery {
   search: string;
   limit: number;
