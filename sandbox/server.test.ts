@@ -138,6 +138,18 @@ describe('test hooks', () => {
 });
 
 describe('the app', () => {
+  it('sends the policy the build wrote into its page as a header', async () => {
+    const built = await mkdtemp(path.join(os.tmpdir(), 'sandbox-dist-'));
+    await writeFile(path.join(built, 'index.html'), `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' https://media.example.com" />`);
+    const other = await createApp({ distDir: built });
+    try {
+      expect((await other.app.inject('/')).headers['content-security-policy']).toBe("default-src 'self'; img-src 'self' https://media.example.com");
+    } finally {
+      await other.dispose();
+      await rm(built, { recursive: true, force: true });
+    }
+  });
+
   it('is served under a policy that runs scripts from its own origin only', async () => {
     const res = await app.inject('/pages/main/setting');
     const csp = String(res.headers['content-security-policy']);

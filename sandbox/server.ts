@@ -1,4 +1,4 @@
-import { mkdtemp, mkdir, rm } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,7 +6,6 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { loadEnv } from 'vite';
 import { contentSecurityPolicy } from '../src/config/contentSecurity';
 import { loadDb, SEED_DIR, type Db } from './db';
 import { registerFaults } from './faults';
@@ -35,11 +34,13 @@ export interface RunningServer {
 }
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const CSP_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
 
-/** The policy the app was built with (its <meta> says the same), from the same settings. */
-export function appContentSecurityPolicy(): string {
-  return contentSecurityPolicy(loadEnv('production', ROOT, 'VITE_'));
+/** The policy the built app carries in its <meta>, sent as a header too; the sandbox's own when there is none. */
+export async function appContentSecurityPolicy(distDir: string): Promise<string> {
+  const html = await readFile(path.join(distDir, 'index.html'), 'utf8').catch(() => '');
+  const found = CSP_META.exec(html)?.[1];
+  return found ? found.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&') : contentSecurityPolicy({});
 }
 const SEED_OSS_DIR = path.join(SEED_DIR, 'oss');
 
@@ -57,7 +58,8 @@ export async function createApp(options: ServerOptions = {}): Promise<{ app: Fas
   await app.register(multipart, { limits: { fileSize: MAX_OBJECT_BYTES } });
   await app.register(websocket);
 
-  const csp = appContentSecurityPolicy();
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const csp = await appContentSecurityPolicy(distDir);
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     // stored objects and the back end's own pages carry stricter policies of their own
@@ -68,7 +70,7 @@ export async function createApp(options: ServerOptions = {}): Promise<{ app: Fas
   guardTestHooks(app, testHooks);
   if (testHooks) registerFaults(app);
   registerSessionCheck(app, db);
-  await registerApp(app, options.distDir ?? DEFAULT_DIST_DIR);
+  await registerApp(app, distDir);
   registerOss(app, [uploadRoot(uploadDir), seedRoot(SEED_OSS_DIR)]);
   for (const module of routeModules) await module.register(app, db);
   registerApiFallback(app);

@@ -17,6 +17,7 @@ import { createRegistry } from '@/runtime/registry';
 import AppRoot from '@/runtime/view/AppRoot.vue';
 import { bindBrowser } from '@/runtime/web/browserBindings';
 import type { Navigator } from '@/runtime/navigator';
+import { errorKind } from '@/platform/logger';
 
 declare global {
   interface Window {
@@ -41,7 +42,7 @@ const app = createApp({
   render: () => h(AppRoot, { stack, statusBarHeight }, () => [h(PaymentSheet, { state: paymentSheetState }), h(OAuthSheet, { state: oauthSheetState }), h(SpeechSheet, { state: speechSheetState }), h(CallSheet, { state: callSheetState }), h(KefuSheet, { state: kefuSheetState }), h(FeedbackLayer, { state: feedbackState })]),
 });
 app.use(pinia);
-app.config.errorHandler = (error) => platform.logger.error('view error', error instanceof Error ? error.name : typeof error);
+app.config.errorHandler = (error) => platform.logger.error('view error', errorKind(error));
 app.mount('#app');
 bindBrowser(stack);
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {

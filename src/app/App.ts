@@ -5,6 +5,7 @@ import type { ImMessage } from '@/store';
 import { im as imApi } from '@/utils/api';
 import { judge } from '@/utils/reply';
 import { forgetSession, readSessionUser } from '@/utils/session';
+import { errorKind } from '@/platform/logger';
 
 export const ORDER_ACCEPTED_TEXT = '您有一个在线咨询订单已被接收';
 export const DOCTOR_ID = /^doctor_\d+$/;
@@ -46,7 +47,7 @@ export async function imSignIn(app: AppContext, userId: unknown = readSessionUse
     app.$store.toggleIsLogin(true);
     storage.setSync('userTIMInfo', JSON.stringify(result.data ?? null));
   } catch (error) {
-    logger.warn('login error:', error instanceof Error ? error.name : typeof error);
+    logger.warn('login error:', errorKind(error));
   }
 }
 

@@ -5,9 +5,8 @@ import type { ContentDetail } from '@/utils/api/types';
 import { readSessionUser } from '@/utils/session';
 import { contentDetailOf, openPerson, parseContentQuery, sameId, type ContentRecord } from './content';
 import { contentToggles } from './contentToggles';
+import { createFirstLoad } from './firstLoad';
 import { addFootPrint } from './footprint';
-
-export type DetailLoadState = 'loading' | 'ready' | 'failed';
 
 /**
  * What the note and the video page share: the record they were opened with, the loaded content,
@@ -19,40 +18,39 @@ export function createContentDetail(app: AppContext, texts: { fallback: string }
     paramsInfo: {} as Partial<ContentRecord>,
     details: {} as ContentDetail,
     is_show: true,
-    loadState: 'loading' as DetailLoadState,
   });
   const toggles = contentToggles(app, () => state.details);
 
   /** The content's id, or '' when the page was opened without a usable record. */
   const contentId = (): string | number => state.paramsInfo.id ?? '';
 
-  async function getKepuDetails(): Promise<boolean> {
+  const first = createFirstLoad();
+  // Opened without a usable record, the content cannot load: the page says so.
+  const getKepuDetails = first.track(async () => {
     const id = contentId();
     if (id === '') return false;
-    state.loadState = 'loading';
     const reply = await app.replies.replyOf(app.$http(science.apiKPdetail, { id }), { shape: 'data', badShape: '后台返回数据格式有误', fallback: texts.fallback, failure: null });
     const details = reply.ok ? contentDetailOf(ossBaseUrl, reply.data) : null;
     if (!details) {
       if (reply.ok) app.platform.feedback.showToast({ title: '后台返回数据格式有误', icon: 'none' });
-      state.loadState = 'failed';
       return false;
     }
     state.details = details;
     state.is_show = !sameId(details.user_id, readSessionUser(app.platform.storage).id);
-    state.loadState = 'ready';
     return true;
-  }
+  });
 
   return {
     state,
     ossBaseUrl,
+    ...first.members,
     contentId,
     getKepuDetails,
     /** Reads the record of the query; false (and the failure state) when it is none or has no id. */
     readQuery(item: string | undefined): boolean {
       const record = parseContentQuery(item);
       if (!record) {
-        state.loadState = 'failed';
+        void getKepuDetails();
         return false;
       }
       state.paramsInfo = record;
@@ -62,7 +60,7 @@ export function createContentDetail(app: AppContext, texts: { fallback: string }
       addFootPrint(app, 'content', contentId());
     },
     toUserHead() {
-      if (state.loadState !== 'ready') return;
+      if (!first.members.firstLoad.ready) return;
       return openPerson(app, state.details);
     },
     /** Whether the signed-in user wrote the content. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFirstLoad, listOf } from './firstLoad';
+import { createFirstLoad } from './firstLoad';
 
 /** A load whose outcome the test decides later. */
 function pending() {
@@ -50,9 +50,5 @@ describe('the first load', () => {
     await members.retryFirstLoad();
     expect(asked).toEqual(['s1', 's1']);
     expect(members.firstLoad.ready).toBe(true);
-  });
-
-  it.each([['text', 'abc'], ['a number', 3], ['a record', { 0: 'a' }], ['nothing', null]])('takes %s for no list', (_name, value) => {
-    expect(listOf(value)).toEqual([]);
   });
 });

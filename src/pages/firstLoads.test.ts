@@ -2,16 +2,28 @@ import { describe, expect, it } from 'vitest';
 import type { FirstLoadMembers } from '@/common/firstLoad';
 import commentNotices from '@/pages/common/comment-msg-list';
 import messages from '@/pages/common/myMessage';
+import favourites from '@/pages/common/my-store';
 import cart from '@/pages/common/shopping-cart';
 import famousDoctors from '@/pages/home/mingyizhuanlan-index';
+import afterSales from '@/pages/main/after-sale';
 import healthRecords from '@/pages/main/health-records';
+import footprints from '@/pages/main/my-zuji';
+import newUserBenefits from '@/pages/main/new-equity';
 import manual from '@/pages/main/operation-manual';
+import manualEntry from '@/pages/main/operation-manual-detail';
 import search from '@/pages/shop/skuType/index';
 import addressList from '@/pages/main/address-list';
+import consultDetail from '@/pages/main/consult-detail';
 import consultList from '@/pages/main/consult-mangage';
 import orderList from '@/pages/main/order-mangage';
 import orderDetail from '@/pages/main/order-detail';
+import logistics from '@/pages/main/wuliu-info';
+import flashSaleDetail from '@/pages/shop/mszq/miaosha-detail';
+import hospital from '@/pages/shop/mszq/hospital-detail';
+import flashSales from '@/pages/shop/mszq/mszq-index';
 import goodsDetail from '@/pages/shop/mszq/mszq-detail';
+import groupBuyDetail from '@/pages/shop/pingtuan/pingtuan-detail';
+import groupBuys from '@/pages/shop/pingtuan/pingtuan-index';
 import tabbar from '@/pages/tabbar/tabbar';
 import taList from '@/pages/kepu/ta-list';
 import authorProfile from '@/pages/kepu/user-data';
@@ -20,6 +32,8 @@ import earnings from '@/pages/main/earningsAndTeam';
 import referral from '@/pages/main/share';
 import upgrade from '@/pages/main/upLevel';
 import membership from '@/pages/main/vip-index';
+import commentList from '@/pages/kepu/comment-list';
+import note from '@/pages/kepu/graphic-details';
 import { createTestApp, type TestApp } from '@/testing/harness';
 
 // Every page's first load, the same three ways: while its request hangs the page says it is
@@ -84,6 +98,53 @@ const PAGES: Record<string, Row> = {
       return { model: p.model, content: () => p.model.state.name === '精华' };
     },
   },
+  'flash-sale detail': {
+    endpoint: '/api/zqv.b2c.rushtobuy/detail',
+    script: (t) => t.backend.reply('/api/zqv.b2c.rushtobuy/detail', ok({ product: { id: 301, name: '精华', price: '9.90' }, image_ids: '/a.jpg', is_virtual: 0 })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/mszq/miaosha-detail', query: { productId: '301', goodsId: '201', rushtobuyId: '11' } }, flashSaleDetail);
+      await t.advance(100);
+      return { model: p.model, content: () => p.model.state.name === '精华' };
+    },
+  },
+  'group-buy detail': {
+    endpoint: '/api/zqv.groupbooking.product/item',
+    script: (t) => t.backend.reply('/api/zqv.groupbooking.product/item', ok({
+      data_detail: { name: '精华', image_ids: ['/a.jpg'], is_virtual: 'false', product: { id: 311, price: '9.90' } },
+      current_product: { price: '8.00' },
+      activity: { id: 21 },
+      order_list: [],
+    })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/pingtuan/pingtuan-detail', query: { id: '21', productId: '311', goodsId: '211' } }, groupBuyDetail);
+      await t.advance(100);
+      return { model: p.model, content: () => p.model.state.name === '精华' };
+    },
+  },
+  'hospital detail': {
+    endpoint: '/api/userapp.hospital/hospitaldetail',
+    script: (t) => t.backend.reply('/api/userapp.hospital/hospitaldetail', ok({ title: '医院' })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/mszq/hospital-detail', query: { id: '7' } }, hospital);
+      return { model: p.model, content: () => p.model.state.hospital?.title === '医院' };
+    },
+  },
+  'flash-sale list': {
+    endpoint: '/api/zqv.b2c.rushtobuy/index',
+    script: (t) => t.backend.reply('/api/zqv.b2c.rushtobuy/index', ok({ goods_list: { items: [{ product_id: 301, name: '精华' }] } })),
+    open: async (t) => {
+      const p = await t.open('/pages/shop/mszq/mszq-index', flashSales);
+      return { model: p.model, content: () => p.model.state.msList.length === 1 };
+    },
+  },
+  'group-buy list': {
+    endpoint: '/api/zqv.groupbooking.activity/index',
+    script: (t) => t.backend.reply('/api/zqv.groupbooking.activity/index', ok({ items: [{ id: 21, product_id: 311 }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/shop/pingtuan/pingtuan-index', groupBuys);
+      return { model: p.model, content: () => p.model.state.msList.length === 1 };
+    },
+  },
   cart: {
     endpoint: '/api/zqv.b2c.cart/index',
     script: (t) => t.backend.reply('/api/zqv.b2c.cart/index', ok({ objects: { goods: [{ obj_ident: 'a', check: false, quantity: 1 }] }, cart_amount: '9.90' })),
@@ -98,6 +159,14 @@ const PAGES: Record<string, Row> = {
     open: async (t) => {
       const p = await t.open({ url: '/pages/main/order-detail', query: { order_bn: 'SO1' } }, orderDetail);
       return { model: p.model, content: () => p.model.order()?.items.length === 1 };
+    },
+  },
+  logistics: {
+    endpoint: '/api/zqv.b2c.orders/expressquery',
+    script: (t) => t.backend.reply('/api/zqv.b2c.orders/expressquery', ok({ data: [{ step: '已揽收', time: '2026-12-01 10:00' }] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/main/wuliu-info', query: { item: JSON.stringify({ id: 7, items: [{ name: '精华' }] }) } }, logistics);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
     },
   },
   'address list': {
@@ -122,6 +191,34 @@ const PAGES: Record<string, Row> = {
     open: async (t) => {
       const p = await t.open('/pages/main/consult-mangage', consultList);
       return { model: p.model, content: () => p.model.state.mangageList.length === 1 };
+    },
+  },
+  'consultation detail': {
+    endpoint: '/api/userapp.consultation.orders/detail',
+    script: (t) => t.backend
+      .reply('/api/userapp.consultation.orders/detail', ok({ id: 5, order_bn: 'ZX5', type: 2, status: 0, doctors_id: 3 }))
+      .reply('/api/userapp.consultation.orders/oliast', ok({ items: [] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/main/consult-detail', query: { order_bn: 'ZX5' } }, consultDetail);
+      return { model: p.model, content: () => p.model.state.detailsInfo?.order_bn === 'ZX5' };
+    },
+  },
+  'community note': {
+    endpoint: '/api/userapp.science/detail',
+    script: (t) => t.backend
+      .reply('/api/userapp.science/detail', ok({ id: 301, type: '0', title: '笔记', resource: '/n/1.jpg', user_id: 2001 }))
+      .reply('/api/userapp.science/comment', ok({ items: [] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/kepu/graphic-details', query: { item: encodeURIComponent(JSON.stringify({ id: 301 })) } }, note);
+      return { model: p.model.detail, content: () => p.model.kind() === '0' };
+    },
+  },
+  'comments of a content': {
+    endpoint: '/api/userapp.science/comment',
+    script: (t) => t.backend.reply('/api/userapp.science/comment', ok({ items: [{ id: 1, content: '好' }] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/kepu/comment-list', query: { id: '301' } }, commentList);
+      return { model: p.model.block, content: () => p.model.block.state.commentList.length === 1 };
     },
   },
   'message centre': {
@@ -182,6 +279,14 @@ const PAGES: Record<string, Row> = {
       return { model: p.model, content: () => p.model.state.list.length === 1 };
     },
   },
+  'operation manual entry': {
+    endpoint: '/api/userapp.manual/detail',
+    script: (t) => t.backend.reply('/api/userapp.manual/detail', ok({ id: 1, title: '入门' })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/main/operation-manual-detail', query: { id: '1' } }, manualEntry);
+      return { model: p.model, content: () => p.model.state.info.title === '入门' };
+    },
+  },
   'fan list': {
     endpoint: '/api/userapp.other/fans',
     script: (t) => t.backend.reply('/api/userapp.other/fans', ok({ items: [{ id: 2002, ident: 'user', current_is_att: 'false' }] })),
@@ -229,6 +334,38 @@ const PAGES: Record<string, Row> = {
       await t.advance(100);
       const { column } = p.model.tabs.home;
       return { model: column, content: () => column.state.Dlist.length === 1 };
+    },
+  },
+  favourites: {
+    endpoint: '/api/zqv.b2c.user/favorite',
+    script: (t) => t.backend.reply('/api/zqv.b2c.user/favorite', ok({ items: [{ product_id: 1, goods_id: 2 }], total: 1 })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/common/my-store', query: { flag: 'goods' } }, favourites);
+      return { model: p.model, content: () => p.model.state.storeList.length === 1 };
+    },
+  },
+  footprints: {
+    endpoint: '/api/zqv.b2c.user/footprint',
+    script: (t) => t.backend.reply('/api/zqv.b2c.user/footprint', ok({ items: [{ product_id: 1, goods_id: 2 }], total: 1 })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/my-zuji', footprints);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'after-sales list': {
+    endpoint: '/api/zqv.aftersales.request/index',
+    script: (t) => t.backend.reply('/api/zqv.aftersales.request/index', ok({ items: [{ id: 57, status: '1' }] })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/after-sale', afterSales);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'new-user coupons': {
+    endpoint: '/api/userapp.coupons/index',
+    script: (t) => t.backend.reply('/api/userapp.coupons/index', ok([{ id: 1, title: '券' }])),
+    open: async (t) => {
+      const p = await t.open('/pages/main/new-equity', newUserBenefits);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
     },
   },
   'membership levels': {

@@ -2,7 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue';
 import type { Component } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { Clock, TimerId } from '@/platform/clock';
-import type { Logger } from '@/platform/logger';
+import { errorKind, type Logger } from '@/platform/logger';
 import type { Navigator, Target } from './navigator';
 import type { BackPressEvent, PageDefinition, PageHandle, PageHooks, Query } from './page';
 import { resolveTarget, type ResolvedTarget } from './resolve';
@@ -330,17 +330,12 @@ export class PageStack implements Navigator {
     try {
       const result = fn();
       if (result instanceof Promise) {
-        result.catch((error: unknown) => this.options.logger.error(`${what} failed`, describe(error)));
+        result.catch((error: unknown) => this.options.logger.error(`${what} failed`, errorKind(error)));
       }
       return result;
     } catch (error) {
-      this.options.logger.error(`${what} failed`, describe(error));
+      this.options.logger.error(`${what} failed`, errorKind(error));
       return undefined;
     }
   }
-}
-
-// The kind of error only: a message can quote the data that broke (a JSON parse quotes its input).
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }

@@ -19,7 +19,7 @@ describe('reading outside data', () => {
     expect(recordsOf([{ id: 1 }, 'x', null, [1], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
     expect(recordsOf('abc')).toEqual([]);
     expect(recordsOf({ 0: { id: 1 } })).toEqual([]);
-    expect(listOf('abc')).toEqual([]);
+    expect([listOf('abc'), listOf(3), listOf({ 0: 'a' }), listOf(null)]).toEqual([[], [], [], []]);
     expect(listOf([1, 'a'])).toEqual([1, 'a']);
   });
 

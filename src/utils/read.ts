@@ -18,7 +18,9 @@ export function recordsOf<T extends object = Record<string, unknown>>(value: unk
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
-/** A list as it is; anything else gives an empty list. */
+/** A list as it is; anything else (text, a number, a record) gives an empty list, so a view never draws one row per character. */
+export function listOf<T>(value: readonly T[] | null | undefined): T[];
+export function listOf(value: unknown): unknown[];
 export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }

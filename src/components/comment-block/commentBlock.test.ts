@@ -49,7 +49,7 @@ describe('comment block loads', () => {
       [false, undefined, '2021-03-05 14:07:09'],
     ]);
     expect(block.state.total_count).toBe(2);
-    expect(block.state.loadState).toBe('ready');
+    expect(block.firstLoad.phase).toBe('ready');
   });
 
   it.each([
@@ -69,7 +69,7 @@ describe('comment block loads', () => {
     const { model } = await t.open({ url: '/pages/kepu/comment-list', query: { id: '301' } }, page);
     expect(model.block.state.total_count).toBe('');
     await t.settle();
-    expect(model.block.state.loadState).toBe('failed');
+    expect(model.block.firstLoad.phase).toBe('failed');
     t.backend.reply(COMMENTS, envelope(null, 0));
     await model.block.getCommentList();
     expect(t.feedback.toastTexts).toEqual(['拉取评论列表失败']);
@@ -78,13 +78,13 @@ describe('comment block loads', () => {
     expect(t.feedback.toastTexts.at(-1)).toBe('后台返回数据格式有误!');
     t.backend.reply(COMMENTS, envelope({ items: [comment(1)] }));
     await model.block.getCommentList();
-    expect(model.block.state.loadState).toBe('ready');
+    expect(model.block.firstLoad.phase).toBe('ready');
   });
 
   it('asks for nothing without a content id', async () => {
     const { t, block } = await openList(undefined, '');
     expect(t.backend.requests).toEqual([]);
-    expect(block.state.loadState).toBe('failed');
+    expect(block.firstLoad.phase).toBe('failed');
   });
 });
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { openPerson } from '@/common/content';
+import { createFirstLoad } from '@/common/firstLoad';
 import { getTimes } from '@/common/util';
 import { science } from '@/utils/api';
 import type { CommentReply, ContentComment } from '@/utils/api/types';
@@ -12,8 +13,6 @@ type Id = string | number;
 
 /** A first-level comment as the block shows it. */
 export type ShownComment = ContentComment & { isshow: boolean; avatar?: string; time: string };
-
-export type LoadState = 'loading' | 'ready' | 'failed';
 
 const LIST_TEXTS: ReplyTexts = { badShape: '后台返回数据格式有误!', fallback: '拉取评论列表失败', failure: null };
 const LIKE_TEXTS: ReplyTexts = { shape: 'data', badShape: '后台返回数据格式有误', fallback: '点赞失败,msg=null', failure: null };
@@ -49,29 +48,26 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
     content: '',
     placeholder: COMMENT_HINT,
     chatId: '' as Id,
-    loadState: 'loading' as LoadState,
   });
   const latest = { list: createLatest(), replies: createLatest() };
   const liking = new Set<string>();
   const isActive = (comment: ShownComment) => state.active !== '' && String(state.active) === String(comment.id);
 
-  async function getCommentList(): Promise<void> {
+  const first = createFirstLoad();
+  // Without a content id there is nothing to list: the block says the load failed.
+  const getCommentList = first.track(async () => {
     const id = contentId();
-    if (id === '') return;
-    if (state.commentList.length === 0) state.loadState = 'loading';
+    if (id === '') return false;
     const request = app.$http(science.apiKPcomment, { limit: FIRST_LEVEL_LIMIT, page: 1, content_id: id, is_sub: '', start_id: '' });
     const reply = await app.replies.replyOf(latest.list.guard(request), LIST_TEXTS);
     const items: unknown = reply.ok ? reply.data?.items : undefined;
-    if (!Array.isArray(items)) {
-      if (state.commentList.length === 0) state.loadState = 'failed';
-      return;
-    }
+    if (!Array.isArray(items)) return false;
     const comments = recordsOf<ContentComment>(items);
     // The back end's own count, when it sends one, counts past the 50 listed.
     state.total_count = (reply.ok ? numberOf(reply.data?.total) : undefined) ?? comments.length;
     state.commentList = comments.map(shown);
-    state.loadState = 'ready';
-  }
+    return true;
+  });
 
   async function getSeconds(id: Id): Promise<void> {
     const request = app.$http(science.apiKPcomment, { limit: REPLY_LIMIT, page: 1, content_id: contentId(), is_sub: 'is_sub', start_id: id });
@@ -82,6 +78,7 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
 
   return {
     state,
+    ...first.members,
     getCommentList,
     getSeconds,
     /** Opens the input sheet: for the content itself, or to answer the tapped comment or reply. */

@@ -4,6 +4,7 @@ import type { PageHandle } from '@/runtime/page';
 import type { TimerId } from '@/platform/clock';
 import { startLocating, DEFAULT_CITY } from './cityLocator';
 import { letterGroups, loadCities, type CityRow, type LetterGroup } from './cityTable';
+import { errorKind } from '@/platform/logger';
 
 const BUBBLE_MS = 300;
 
@@ -26,7 +27,7 @@ export function createCityIndex(app: AppContext, page: PageHandle) {
       state.cities = [...rows];
       state.groups = letterGroups(rows);
     },
-    (error: unknown) => app.platform.logger.warn('city table:', error instanceof Error ? error.name : typeof error),
+    (error: unknown) => app.platform.logger.warn('city table:', errorKind(error)),
   );
   const locator = startLocating(app.platform.location, page, (label) => {
     state.label = label;

@@ -29,7 +29,7 @@ describe('favourites', () => {
     const { entry, model } = await open(t);
     expect(t.backend.requestsTo(LIST)).toEqual([]);
     expect(entry.title).toBe('商品收藏');
-    expect(model.state).toMatchObject({ storeList: [], loadState: 'idle' });
+    expect(model.state).toMatchObject({ flag: '', storeList: [] });
   });
 
   it.each([
@@ -72,9 +72,10 @@ describe('favourites', () => {
     t.backend.reply(LIST, body);
     const { model } = await open(t, 'goods');
     expect(t.feedback.toastTexts).toEqual([toast]);
-    expect(model.state.loadState).toBe('failed');
+    expect(model.firstLoad.phase).toBe('failed');
     t.backend.reply(LIST, listOf([{ product_id: 1, goods_id: 2 }]));
-    await model.getStoreList('goods');
-    expect(model.state).toMatchObject({ loadState: 'ready', storeList: [{ product_id: 1, goods_id: 2 }] });
+    await model.retryFirstLoad();
+    expect(model.firstLoad.phase).toBe('ready');
+    expect(model.state.storeList).toEqual([{ product_id: 1, goods_id: 2 }]);
   });
 });

@@ -1,10 +1,12 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/firstLoad';
 import { toImageTextDetails } from '@/common/content';
 import { withResourceList, type ListedContent } from '@/common/favouriteEntries';
 import { firstPromotion, routeToGoodsDetail } from '@/common/goods';
 import { definePage, type Query } from '@/runtime/page';
 import { vip } from '@/utils/api';
 import { createLatest } from '@/utils/inflight';
+import { isRecord, recordsOf } from '@/utils/read';
 
 export const EMPTY_TEXT = '您还未收藏哦~';
 const PAGE_SIZE = 20;
@@ -25,43 +27,34 @@ export type ContentFavourite = ListedContent<{
   title?: string;
 }>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export default definePage((app, page) => {
   const state = reactive({
     flag: '',
     storeList: [] as (GoodsFavourite | ContentFavourite)[],
-    /** "idle" when the page was opened without a kind and asks for nothing. */
-    loadState: 'idle' as 'idle' | 'loading' | 'ready' | 'failed',
   });
   const latest = createLatest();
 
-  async function getStoreList(kind: string, pull = false) {
-    if (!pull) state.loadState = 'loading';
+  const first = createFirstLoad();
+  const getStoreList = first.track(async (kind: string, pull = false) => {
     const request = app.$http(vip.apiVipFavorite, { object_type: kind, page: 1, limit: PAGE_SIZE });
     if (pull) {
       const ended = () => page.stopPullDownRefresh();
       request.then(ended, ended);
     }
     const reply = await app.replies.replyOf(latest.guard(request), { badShape: '后台返回参数有误', fallback: '失败!' });
-    if (!reply.ok) {
-      if (state.loadState === 'loading') state.loadState = 'failed';
-      return;
-    }
-    const handled = await app.replies.guarded(() => {
+    if (!reply.ok) return false;
+    return app.replies.guarded(() => {
       const data: unknown = reply.data;
       if (!isRecord(data)) throw new TypeError('the favourites page is not a record');
-      const items = Array.isArray(data.items) ? data.items.filter(isRecord) : [];
+      const items = recordsOf(data.items);
       state.storeList = kind === 'goods' ? (items as unknown as GoodsFavourite[]) : items.map((item) => withResourceList(item as ContentFavourite));
     });
-    state.loadState = handled ? 'ready' : state.storeList.length ? 'ready' : 'failed';
-  }
+  });
 
   return {
     state,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    ...first.members,
     getStoreList,
     onLoad(query: Query) {
       if (!query.flag) return;

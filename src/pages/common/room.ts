@@ -18,6 +18,7 @@ import type { SessionUser } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import { judge } from '@/utils/reply';
 import { readSessionUser } from '@/utils/session';
+import { errorKind } from '@/platform/logger';
 
 export const PAGE_COUNT = 15;
 export const BOTTOM_ID = 'bottomId';
@@ -217,7 +218,7 @@ export default definePage((app, page) => {
       if (newest) scrollTo(newest.ID);
       return true;
     } catch (error) {
-      logger.warn('getMessageList error:', error instanceof Error ? error.name : typeof error);
+      logger.warn('getMessageList error:', errorKind(error));
       return false;
     }
   }
@@ -240,7 +241,7 @@ export default definePage((app, page) => {
       state.anchor = data.nextReqMessageID || anchor;
       state.historyDone = data.isCompleted;
     } catch (error) {
-      logger.warn('getMessageList error:', error instanceof Error ? error.name : typeof error);
+      logger.warn('getMessageList error:', errorKind(error));
       if (page.alive) feedback.showToast({ title: HISTORY_FAILED_TEXT, icon: 'none' });
     } finally {
       state.historyBusy = false;
@@ -256,7 +257,7 @@ export default definePage((app, page) => {
         if (page.alive) scrollTo(data.message.ID);
       },
       (error: unknown) => {
-        logger.warn('sendMessage error:', error instanceof Error ? error.name : typeof error);
+        logger.warn('sendMessage error:', errorKind(error));
         if (page.alive) state.failed.add(localId);
       },
     );
@@ -401,7 +402,7 @@ export default definePage((app, page) => {
       stopWatching();
       im.setMessageRead({ conversationID: state.conversationID }).then(
         () => logger.info('setMessageRead:', 'ok'),
-        (error: unknown) => logger.warn('setMessageRead error:', error instanceof Error ? error.name : typeof error),
+        (error: unknown) => logger.warn('setMessageRead error:', errorKind(error)),
       );
     },
     hideDrawer,

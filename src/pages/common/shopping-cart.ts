@@ -145,7 +145,6 @@ export default definePage((app, page) => {
           toast(BAD_SHAPE);
           return false;
         }
-        // "no goods" is how the back end answers an empty cart
         const msg = String(reply.envelope.msg ?? '');
         // "暂无商品" is the back end's empty cart.
         if (msg === NO_GOODS) showCart([], 0);

@@ -11,10 +11,6 @@ export default definePage((app) => {
     kepuId: () => kepu_id,
     onLoad(query) {
       kepu_id = query.id ?? '';
-      if (kepu_id === '') {
-        block.state.loadState = 'failed';
-        return;
-      }
       void block.getCommentList();
     },
   };

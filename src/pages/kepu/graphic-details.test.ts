@@ -85,7 +85,7 @@ describe('note detail loads', () => {
     ['nothing', ''],
   ])('shows the failure text and asks for nothing when the query holds %s', async (_, item) => {
     const { t, model } = await openNote({ item });
-    expect(model.detail.state.loadState).toBe('failed');
+    expect(model.detail.firstLoad.phase).toBe('failed');
     expect(model.detail.failureText).toBe('拉取社区列表失败');
     expect(t.backend.requests).toEqual([]);
     model.toFeedback();
@@ -103,12 +103,12 @@ describe('note detail loads', () => {
   ])('stays empty on %s and loads again on a tap', async (_, body, toasts) => {
     const { t, model } = await openNote({ detail: body });
     expect(t.feedback.toastTexts).toEqual(toasts);
-    expect(model.detail.state.loadState).toBe('failed');
+    expect(model.detail.firstLoad.phase).toBe('failed');
     expect(model.kind()).toBe('');
     t.backend.reply(DETAIL, envelope(note()));
     model.retry();
     await t.settle();
-    expect(model.detail.state.loadState).toBe('ready');
+    expect(model.detail.firstLoad.phase).toBe('ready');
   });
 });
 

@@ -69,7 +69,7 @@ export default definePage((app) => {
     /** Shares the loaded note as a web page; before it has loaded there is nothing to share. */
     doShareWechat(choice: ShareChoice): Promise<void> {
       const { details } = detail.state;
-      if (detail.state.loadState !== 'ready') return Promise.resolve();
+      if (!detail.firstLoad.ready) return Promise.resolve();
       const card = {
         title: String(details.title ?? ''),
         summary: shareSummary(details.content),
@@ -88,7 +88,7 @@ export default definePage((app) => {
       return detail.state.details.resource ?? [];
     },
     kind(): string {
-      return detail.state.loadState === 'ready' ? String(detail.state.details.type ?? '') : '';
+      return detail.firstLoad.ready ? String(detail.state.details.type ?? '') : '';
     },
   };
 });

@@ -47,13 +47,13 @@ describe('video detail', () => {
   it('has nothing to play for a content without resource, and shows the failure text for a refused one', async () => {
     const empty = await openVideo({ detail: envelope(video({ resource: null })) });
     expect(empty.model.hasVideo()).toBe(false);
-    expect(empty.model.detail.state.loadState).toBe('ready');
+    expect(empty.model.detail.firstLoad.phase).toBe('ready');
     const refused = await openVideo({ detail: envelope(null, 0) });
     expect(refused.t.feedback.toastTexts).toEqual(['拉取科普列表失败']);
-    expect(refused.model.detail.state.loadState).toBe('failed');
+    expect(refused.model.detail.firstLoad.phase).toBe('failed');
     const broken = await openVideo({ item: '%7B%22title%22' });
     expect(broken.model.detail.failureText).toBe('拉取科普列表失败');
-    expect(broken.model.detail.state.loadState).toBe('failed');
+    expect(broken.model.detail.firstLoad.phase).toBe('failed');
     expect(broken.t.backend.requests).toEqual([]);
   });
 

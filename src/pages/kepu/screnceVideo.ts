@@ -62,7 +62,7 @@ export default definePage((app) => {
     toUserHead: detail.toUserHead,
     /** The author's follow; never sent for the user's own video. */
     toFavorite() {
-      if (detail.state.loadState !== 'ready' || detail.isOwn()) return;
+      if (!detail.firstLoad.ready || detail.isOwn()) return;
       return detail.follow();
     },
     toLike: detail.toLike,
@@ -80,7 +80,7 @@ export default definePage((app) => {
     },
     /** Shares the video to a WeChat chat (0) or Moments (1); the panel stays open either way. */
     tapshare(provider: 'weixin', target: 0 | 1): Promise<void> {
-      if (detail.state.loadState !== 'ready') return Promise.resolve();
+      if (!detail.firstLoad.ready) return Promise.resolve();
       const request = {
         provider,
         scene: sceneOf(target),

@@ -33,10 +33,10 @@ describe('after-sales statuses', () => {
 describe('after-sales list', () => {
   it('asks once for 30, shows loading until the reply, then the rows; a row opens its detail', async () => {
     const { t, model } = await openList({ code: 1, msg: '', data: { items: [row(57, '1'), 'junk', row(58, '6')] } }, 200);
-    expect(model.state.phase).toBe('loading');
+    expect(model.firstLoad.phase).toBe('loading');
     expect(t.backend.lastRequest(LIST)?.data).toEqual({ page: 1, limit: 30 });
     await t.advance(200);
-    expect(model.state.phase).toBe('ready');
+    expect(model.firstLoad.phase).toBe('ready');
     expect(model.state.list.map((r) => r.id)).toEqual([57, 58]);
     expect(model.state.list.map((r) => model.statusText(r))).toEqual(['申请中', '']);
     expect(model.filedTime(1625112000)).toBe('2021-07-01 12:00');
@@ -53,10 +53,11 @@ describe('after-sales list', () => {
   ])('%s says so and a retry loads the list', async (_, reply, toasts) => {
     const { t, model } = await openList(reply);
     await t.settle();
-    expect(model.state.phase).toBe('failed');
+    expect(model.firstLoad.phase).toBe('failed');
     expect(t.feedback.toastTexts).toEqual(toasts);
     t.backend.reply(LIST, { code: 1, msg: '', data: { items: [] } });
     await model.getList();
-    expect(model.state).toMatchObject({ phase: 'ready', list: [] });
+    expect(model.firstLoad.phase).toBe('ready');
+    expect(model.state.list).toEqual([]);
   });
 });

@@ -1,45 +1,43 @@
 import { reactive } from 'vue';
 import { afterSalesStatusText } from '@/common/afterSales';
 import { formatUnix } from '@/common/dateFormat';
+import { createFirstLoad } from '@/common/firstLoad';
 import { ORDER_DETAIL_ROUTE } from '@/common/shopOrder';
 import { definePage } from '@/runtime/page';
 import { aftersales } from '@/utils/api';
 import type { AfterSalesRequest } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+import { recordOf, recordsOf } from '@/utils/read';
 
 /** The requests of a list reply; entries that are not records are left out. */
 export function requestsOf(data: unknown): AfterSalesRequest[] {
-  return isRecord(data) && Array.isArray(data.items) ? (data.items.filter(isRecord) as AfterSalesRequest[]) : [];
+  return recordsOf<AfterSalesRequest>(recordOf(data).items);
 }
 
 export const filedTime = (seconds: unknown) => formatUnix(seconds, 'yyyy-mm-dd hh:MM');
 
 export default definePage((app) => {
-  const state = reactive({
-    list: [] as AfterSalesRequest[],
-    /** "loading" until the first reply, "failed" when it brought nothing to show. */
-    phase: 'loading' as 'loading' | 'ready' | 'failed',
-  });
+  const state = reactive({ list: [] as AfterSalesRequest[] });
 
-  const getList = oneAtATime(async () => {
-    state.phase = 'loading';
-    const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterHandleList, { page: 1, limit: 30 }), { badShape: '后台返回参数有误', fallback: '失败!' });
-    if (!reply.ok) {
-      state.phase = 'failed';
-      return;
-    }
-    await app.replies.guarded(() => {
-      const rows = requestsOf(reply.data);
-      if (rows.length) state.list = rows;
-    });
-    state.phase = 'ready';
-  });
+  const first = createFirstLoad();
+  const getList = oneAtATime(
+    first.track(async () => {
+      const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterHandleList, { page: 1, limit: 30 }), { badShape: '后台返回参数有误', fallback: '失败!' });
+      if (!reply.ok) return false;
+      await app.replies.guarded(() => {
+        const rows = requestsOf(reply.data);
+        if (rows.length) state.list = rows;
+      });
+      return true;
+    }),
+  );
 
   return {
     state,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    firstLoad: first.members.firstLoad,
+    // a second tap while the retry is on its way asks nothing more
+    retryFirstLoad: async () => (await getList()) ?? false,
     filedTime,
     statusText: (row: AfterSalesRequest) => afterSalesStatusText(row.status),
     getList,

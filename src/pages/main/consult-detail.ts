@@ -1,3 +1,4 @@
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive, watch } from 'vue';
 import { kindByType } from '@/common/consult';
 import { consultOriginDepth } from '@/common/consultOrigin';
@@ -61,19 +62,21 @@ export default definePage((app, page) => {
     store.setUserList(mine.map(toChatPeer));
   }
 
-  async function getConsultOrderDetails() {
+  const first = createFirstLoad();
+  const getConsultOrderDetails = first.track(async () => {
     const request = app.$http(consultation.apiZXWZOrderDetails, { order_bn: state.order_bn });
     const stop = () => page.stopPullDownRefresh();
     request.then(stop, stop);
     const reply = await app.replies.replyOf(detailLatest.guard(request), { badShape: '后台返回参数有误', fallback: '获取订单详情失败', failure: null });
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     if (!isRecord(reply.data)) {
       feedback.showToast({ title: '后台返回参数有误', icon: 'none' });
-      return;
+      return false;
     }
     state.detailsInfo = toDetails(reply.data as ConsultOrder);
     commitPeers();
-  }
+    return true;
+  });
 
   async function getOrder() {
     const reply = await app.replies.replyOf(ongoingLatest.guard(app.$http(consultation.apiZXWZOliastList)), {
@@ -155,6 +158,7 @@ export default definePage((app, page) => {
   return {
     state,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    ...first.members,
     getConsultOrderDetails,
     toPay,
     getOrder,

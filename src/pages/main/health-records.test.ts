@@ -27,6 +27,14 @@ describe('health records list', () => {
     expect(t.top()?.query).toEqual({ flag: '1', id: '3' });
   });
 
+  it.each([['text', '精华'], ['a record', { name: '精华' }]])('draws no goods rows from an items field that is %s', async (_name, items) => {
+    const t = signedIn();
+    t.backend.reply(ORDERS, ordersReply({ ...row(1, 'true'), items }));
+    const { model } = await t.open('/pages/main/health-records', page);
+    await t.settle();
+    expect(model.state.list[0]?.items).toEqual([]);
+  });
+
   it('a pull-down says "已更新" and shows the new list; a refusal keeps the old one', async () => {
     const t = signedIn();
     t.backend.reply(ORDERS, ordersReply(row(1, 'true')));

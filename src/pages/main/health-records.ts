@@ -1,4 +1,5 @@
-import { createFirstLoad, listOf } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/firstLoad';
+import { recordsOf } from '@/utils/read';
 import { reactive } from 'vue';
 import { formatUnix } from '@/common/dateFormat';
 import { definePage } from '@/runtime/page';
@@ -15,7 +16,7 @@ export function serviceRows(rows: unknown): HealthOrderRow[] {
   if (!Array.isArray(rows)) return [];
   // an `items` that is no list draws no rows
   return rows.filter((row): row is HealthOrderRow => isRecord(row) && row.is_virtual === 'true')
-    .map((row) => ({ ...row, items: listOf<unknown>(row.items).filter(isRecord) as HealthOrderRow['items'] }));
+    .map((row) => ({ ...row, items: recordsOf(row.items) as HealthOrderRow['items'] }));
 }
 
 export const orderTime = (seconds: unknown) => formatUnix(seconds, 'yyyy-mm-dd hh:MM');

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/firstLoad';
 import { toImageTextDetails } from '@/common/content';
 import { toDoctorDetails } from '@/common/doctor';
 import { withResourceList, type ListedContent } from '@/common/favouriteEntries';
@@ -66,7 +67,6 @@ export default definePage((app, page) => {
     list: [] as FootprintEntry[],
     paging: { total_count: '' as number | '', total: '' as number | '' },
     current: 1,
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
   });
   let mode: LoadMode = 'first';
   const kindNow = () => NAV_LIST[state.tabCurrentIndex].reqParam;
@@ -107,19 +107,22 @@ export default definePage((app, page) => {
     state.paging.total = pager.page > 0 ? pager.pages : '';
   }
 
-  /** Page 1 of the current tab in place of the list; a page of another tab still on its way is dropped. */
-  async function getMyzujiList(how: LoadMode = 'first') {
-    if (how !== 'pull') {
+  /** Page 1 of the current tab; a pull keeps the list on screen until the page arrives. */
+  async function loadFirstPage(how: 'first' | 'pull'): Promise<boolean> {
+    if (how === 'first') {
       pager.reset();
       show();
-      state.loadState = 'loading';
     }
     mode = how;
     const arrived = await pager.refresh();
     show();
-    if (arrived) state.loadState = 'ready';
-    else if (pager.page === 0) state.loadState = 'failed';
+    return arrived;
   }
+
+  const first = createFirstLoad();
+  // A tab that starts over is a first load again; a page of another tab still on its way is dropped.
+  const getMyzujiList = first.track(() => loadFirstPage('first'), { restarts: true });
+  const pullList = first.track(() => loadFirstPage('pull'));
 
   function selectTab(index: number) {
     if (!NAV_LIST[index]) return;
@@ -132,6 +135,7 @@ export default definePage((app, page) => {
   return {
     state,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    ...first.members,
     getMyzujiList,
     onLoad() {
       void getMyzujiList();
@@ -140,7 +144,7 @@ export default definePage((app, page) => {
       pager.reset();
     },
     onPullDownRefresh() {
-      void getMyzujiList('pull');
+      void pullList();
     },
     tabClick(index: number) {
       selectTab(index);

@@ -45,20 +45,21 @@ describe('new-user benefits', () => {
     const model = await open(t);
     expect(model.state.list).toEqual([]);
     expect(t.feedback.toastTexts).toEqual(toasts);
-    expect(model.state.loadState).toBe(toasts.length ? 'failed' : 'ready');
+    expect(model.firstLoad.phase).toBe(toasts.length ? 'failed' : 'ready');
   });
 
   it('waits visibly, and a failed load can be tried again', async () => {
     const t = createTestApp();
     t.backend.fail(LIST);
     const model = await open(t);
-    expect(model.state.loadState).toBe('failed');
+    expect(model.firstLoad.phase).toBe('failed');
     expect(t.feedback.toastTexts).not.toContain('网络请求失败,请检查服务器或网络');
     t.backend.reply(LIST, { code: 1, msg: '', data: COUPONS });
-    const retry = model.getList();
-    expect(model.state.loadState).toBe('loading');
+    const retry = model.retryFirstLoad();
+    expect(model.firstLoad.phase).toBe('loading');
     await retry;
-    expect(model.state).toMatchObject({ loadState: 'ready', list: COUPONS });
+    expect(model.firstLoad.phase).toBe('ready');
+    expect(model.state.list).toEqual(COUPONS);
   });
 
   it('claims one coupon per tap while its request is on its way, and shows its outcome', async () => {

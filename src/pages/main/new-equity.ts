@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/firstLoad';
 import { definePage } from '@/runtime/page';
 import { distribution } from '@/utils/api';
 import type { HttpReply } from '@/utils/http';
+import { listOf } from '@/utils/read';
 import { judge } from '@/utils/reply';
 
 export const RULES_ROUTE = '/pages/main/activity-rules';
@@ -28,7 +30,6 @@ export default definePage((app) => {
   const state = reactive({
     lqStatusText: '待领取' as '待领取' | '已领取',
     list: [] as NewUserCoupon[],
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
     /** By coupon id. */
     outcomes: {} as Record<string, ClaimOutcome>,
     claimingAll: false,
@@ -37,16 +38,13 @@ export default definePage((app) => {
   const toast = (title: string, options: { position?: 'bottom'; duration?: number } = {}) =>
     feedback.showToast({ title, icon: 'none', ...options });
 
-  async function getList() {
-    state.loadState = 'loading';
+  const first = createFirstLoad();
+  const getList = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(distribution.apiConponList, {}), { badShape: BAD_SHAPE, fallback: PULL_FAILED, failure: null });
-    if (!reply.ok) {
-      state.loadState = 'failed';
-      return;
-    }
-    state.list = Array.isArray(reply.data) ? reply.data.filter(isCoupon) : [];
-    state.loadState = 'ready';
-  }
+    if (!reply.ok) return false;
+    state.list = listOf(reply.data).filter(isCoupon);
+    return true;
+  });
 
   /** One coupon's claim; resolves with its outcome, or null when the request failed or was already on its way. */
   async function claim(coupon: NewUserCoupon, quiet: boolean): Promise<ClaimOutcome | null> {
@@ -77,6 +75,7 @@ export default definePage((app) => {
 
   return {
     state,
+    ...first.members,
     getList,
     onLoad() {
       state.lqStatusText = storage.getSync(BENEFIT_KEY) === '' ? '待领取' : '已领取';

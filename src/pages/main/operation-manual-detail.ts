@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/firstLoad';
 import { definePage, type Query } from '@/runtime/page';
 import { index } from '@/utils/api';
 import type { ManualEntry } from '@/utils/api/types';
@@ -7,15 +8,18 @@ import { MANUAL_REPLY } from './operation-manual';
 export default definePage((app) => {
   const state = reactive({ info: {} as Partial<ManualEntry> });
 
-  async function getDetail({ id }: { id: string }) {
+  const first = createFirstLoad();
+  const getDetail = first.track(async ({ id }: { id: string }) => {
     const reply = await app.replies.replyOf(app.$http(index.apiOperationManualDetail, { id }), MANUAL_REPLY);
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     const data: unknown = reply.data;
     if (typeof data === 'object' && data !== null) state.info = data as ManualEntry;
-  }
+    return true;
+  });
 
   return {
     state,
+    ...first.members,
     getDetail,
     onLoad(query: Query) {
       void getDetail({ id: query.id ?? '' });

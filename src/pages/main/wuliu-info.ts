@@ -1,13 +1,12 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/firstLoad';
 import { parseEncodedRecord } from '@/common/routeJson';
 import type { ShopOrder, ShopOrderItem } from '@/common/shopOrder';
 import { definePage, type Query } from '@/runtime/page';
 import { order } from '@/utils/api';
 import type { LogisticsStep } from '@/utils/api/types';
+import { isRecord, listOf, recordOf } from '@/utils/read';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The order handed over as JSON text; query maps carry it as is, an escaped copy reads the same. */
 export function orderOfQuery(item: string | undefined): ShopOrder | null {
@@ -28,19 +27,23 @@ export default definePage((app) => {
     list: [] as LogisticsStep[],
   });
 
-  async function getInfo(item: string | undefined) {
+  const first = createFirstLoad();
+  const getInfo = first.track(async (item: string | undefined) => {
     state.info = orderOfQuery(item);
-    if (!state.info) return;
+    // without an order there is nothing to trace
+    if (!state.info) return true;
     const id = state.info.id === undefined || state.info.id === null ? '' : String(state.info.id);
     const reply = await app.replies.replyOf(app.$http(order.apiQueryLogisticsInfo, { id }), { badShape: '后台返回格式有误', failure: null });
-    if (!reply.ok) return;
-    const steps: unknown = isRecord(reply.data) ? reply.data.data : null;
-    if (Array.isArray(steps) && steps.length) state.list = steps.filter(isStep).map((s) => ({ step: s.step, time: String(s.time ?? '') }));
-  }
+    if (!reply.ok) return false;
+    const steps = listOf(recordOf(reply.data).data);
+    if (steps.length) state.list = steps.filter(isStep).map((s) => ({ step: s.step, time: String(s.time ?? '') }));
+    return true;
+  });
 
   return {
     state,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    ...first.members,
     firstItem: (): ShopOrderItem | null => (Array.isArray(state.info?.items) ? (state.info.items[0] ?? null) : null),
     getInfo,
     onLoad(query: Query) {

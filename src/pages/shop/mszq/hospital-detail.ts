@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/firstLoad';
 import { definePage, type Query } from '@/runtime/page';
 import { common } from '@/utils/api';
 import type { HospitalProfile } from '@/utils/api/types';
@@ -24,21 +25,24 @@ export default definePage((app) => {
     videoUrl: '',
   });
 
-  async function getHospitalDetails(query: Query) {
+  const first = createFirstLoad();
+  const getHospitalDetails = first.track(async (query: Query) => {
     const reply = await app.replies.replyOf(app.$http(common.apiGetHospitalDetailList, query), {
       badShape: '后台返回参数有误',
       fallback: '获取详情失败!',
       failure: null,
     });
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     const record = reply.data;
-    if (typeof record !== 'object' || record === null) return;
+    if (typeof record !== 'object' || record === null) return false;
     state.hospital = record;
     state.tabs = HOSPITAL_TABS.map((name, index) => ({ name, paths: mediaPaths(record[MEDIA_FIELDS[index]]) }));
-  }
+    return true;
+  });
 
   return {
     state,
+    ...first.members,
     onLoad(query: Query) {
       void getHospitalDetails(query);
     },

@@ -1,4 +1,5 @@
 import { blockingMask } from '@/common/blockingMask';
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/countdown';
 import { detailLinks } from '@/common/detailLinks';
@@ -119,18 +120,21 @@ export default definePage((app, page) => {
     clampQuantity(state, Number(state.max_num) || 0);
   }
 
-  async function getDetailList(productId: string) {
+  const first = createFirstLoad();
+  const getDetailList = first.track(async (productId: string) => {
     const reply = await app.replies.replyOf(
       detailLatest.guard(app.$http(shop.apiMSskuDetail, { goods_id: state.goodsId, product_id: productId, rushtobuy_id: state.rushtobuyId })),
       { fallback: '获取详情失败', failure: null },
     );
-    if (!reply.ok || typeof reply.data !== 'object' || reply.data === null) return;
+    if (!reply.ok || typeof reply.data !== 'object' || reply.data === null) return false;
     try {
       apply(reply.data);
+      return true;
     } catch {
-      // A detail that can't be read is shown in no part; nothing is said.
+      // A detail that can't be read is shown in no part; no toast, the page says the load failed.
+      return false;
     }
-  }
+  });
 
   async function getCommentList() {
     const comments = await loadComments(app, state.goodsId);
@@ -146,6 +150,7 @@ export default definePage((app, page) => {
 
   return {
     state,
+    ...first.members,
     statusBar: app.globals.StatusBar ?? 0,
     onUnload() {
       mask.close();

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/firstLoad';
 import { initDate, secondsKillTime, type EndTimes } from '@/common/countdown';
 import { idText, recordsOf } from '@/common/shopList';
 import { definePage } from '@/runtime/page';
@@ -19,26 +20,32 @@ export default definePage((app) => {
   const state = reactive({ statusBar: app.globals.StatusBar ?? 0, msList: [] as FlashSaleRow[] });
   const toast = (title: string) => app.platform.feedback.showToast({ title, icon: 'none' });
 
-  async function getList() {
+  const first = createFirstLoad();
+  const getList = first.track(async () => {
     let value: unknown;
     try {
       value = await app.$http(shop.apiMSskuList, { page: 1, limit: 30 });
     } catch {
-      return;
+      return false;
     }
     // The refusal text is the page's own, never the reply's.
     const reply = judge<{ goods_list?: { items?: unknown } }>(value);
-    if (!reply.ok) return toast(reply.reason === 'badShape' ? '后台返回参数有误' : '获取秒杀失败!');
+    if (!reply.ok) {
+      toast(reply.reason === 'badShape' ? '后台返回参数有误' : '获取秒杀失败!');
+      return false;
+    }
     const now = app.platform.clock.now();
     state.msList = recordsOf<FlashSaleItem>(reply.data?.goods_list?.items).map((item) => {
       const left = initDate(item.totime, now);
       return left ? { ...item, end_times: left } : item;
     });
-  }
+    return true;
+  });
 
   return {
     state,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    ...first.members,
     onLoad() {
       void getList();
     },

@@ -1,4 +1,5 @@
 import { blockingMask } from '@/common/blockingMask';
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/countdown';
 import { detailLinks } from '@/common/detailLinks';
@@ -144,12 +145,13 @@ export default definePage((app, page) => {
     clampQuantity(state, Number(state.max_num) || 0);
   }
 
-  async function getDetailList(id: string, productId: string) {
+  const first = createFirstLoad();
+  const getDetailList = first.track(async (id: string, productId: string) => {
     let value: unknown;
     try {
       value = await detailLatest.guard(app.$http(group.apiSkuItem, { id, product_id: productId }));
     } catch {
-      return;
+      return false;
     }
     const reply = judge<GroupBuyItem>(value);
     if (!reply.ok) {
@@ -158,14 +160,16 @@ export default definePage((app, page) => {
         const msg = text(reply.envelope.msg);
         toast(msg === '活动已结束' ? '该规格未参与拼团' : msg || '获取详情失败!', 1000);
       }
-      return;
+      return false;
     }
     try {
       apply(reply.data);
+      return true;
     } catch {
       toast(`参数异常!${errorText({})}`, 2000);
+      return false;
     }
-  }
+  });
 
   /** The target of a group route: the product and activity of the last reply, and the group joined ("" starts one). */
   function groupTarget(mainId: string): Record<string, string> | undefined {
@@ -232,6 +236,7 @@ export default definePage((app, page) => {
 
   return {
     state,
+    ...first.members,
     statusBar: app.globals.StatusBar ?? 0,
     onUnload() {
       mask.close();

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/firstLoad';
 import { idText, recordsOf } from '@/common/shopList';
 import { definePage } from '@/runtime/page';
 import { group } from '@/utils/api';
@@ -8,16 +9,19 @@ import type { GroupBuyActivity } from '@/utils/api/types';
 export default definePage((app) => {
   const state = reactive({ statusBar: app.globals.StatusBar ?? 0, msList: [] as GroupBuyActivity[] });
 
-  async function getList() {
+  const first = createFirstLoad();
+  const getList = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(group.apiActivityList), { badShape: '后台返回参数有误', fallback: '获取列表失败', failure: null });
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     const items = recordsOf<GroupBuyActivity>(reply.data?.items);
     if (items.length > 0) state.msList = items;
-  }
+    return true;
+  });
 
   return {
     state,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    ...first.members,
     onLoad() {
       void getList();
     },

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { sandboxUrl } from './support/sandbox';
+
+const demoUser = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', expiretime: 4102444800 };
+
+async function fault(method: 'POST' | 'DELETE', body?: Record<string, unknown>) {
+  const json = body ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : {};
+  const res = await fetch(new URL('/sandbox/faults', sandboxUrl()), { method, ...json });
+  if (!res.ok) throw new Error(`fault switch refused: ${res.status}`);
+}
+
+afterEach(() => fault('DELETE'));
+
+// A hung and a refused first load, as a user meets them: never an "empty" text or a blank page.
+describe.each([
+  ['order list', 'pages/main/order-mangage', {}, '/api/zqv.b2c.user/orders', '.card', '您还没有相关的订单~'],
+  ['order detail', 'pages/main/order-detail', { order_bn: 'SO2026000004' }, '/api/zqv.b2c.orders/detail', '.item', null],
+  ['goods detail', 'pages/shop/mszq/mszq-detail', { productId: '301', goods_id: '201' }, '/api/zqv.b2c.product/detail', '.bottom-bar', null],
+  ['flash-sale detail', 'pages/shop/mszq/miaosha-detail', { productId: '301', goodsId: '201', rushtobuyId: '11' }, '/api/zqv.b2c.rushtobuy/detail', '.bottom-bar', null],
+])('the first load of the %s', (_name, route, query, endpoint, content, emptyText) => {
+  it('shows that it is loading while its request hangs, and after a refusal that it failed, with a retry that brings the content', async () => {
+    // a fresh browser context each time: the browser holds a second request for the URL of one that hangs
+    const open = async () => {
+      const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
+      await waitForPage(page, 'pages/tabbar/tabbar');
+      await page.evaluate(([url, q]) => window.__velmora?.nav.navigateTo({ url, query: q }), [`/${route}`, query] as const);
+      await waitForPage(page, route);
+      return { page, shown: page.locator(pageSelector(route)) };
+    };
+
+    await fault('POST', { path: endpoint, fault: 'hang' });
+    const hung = await open();
+    await expect.poll(() => hung.shown.locator('[data-load-state="loading"]').isVisible()).toBe(true);
+    if (emptyText) expect(await hung.shown.getByText(emptyText).count()).toBe(0);
+    await hung.page.close();
+
+    await fault('POST', { path: endpoint, fault: 'refuse', msg: '服务繁忙' });
+    const { page, shown } = await open();
+    const failed = shown.locator('[data-load-state="failed"]');
+    await expect.poll(() => failed.isVisible()).toBe(true);
+    expect(await shown.locator(content).count()).toBe(0);
+
+    await fault('DELETE');
+    await failed.getByText('点击重试').click();
+    await expect.poll(() => shown.locator(content).first().isVisible()).toBe(true);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});
