@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { toImageTextDetails as openContent, VIDEO_SNAPSHOT, withCover } from '@/common/content';
 import { createFirstLoad } from '@/common/firstLoad';
-import { recordsOf } from '@/common/shopList';
+import { recordsOf } from '@/utils/read';
 import { getAllUnReadMsgCount } from '@/common/unread';
 import { science } from '@/utils/api';
 import type { ContentCategory, ContentItem, ItemsPage } from '@/utils/api/types';

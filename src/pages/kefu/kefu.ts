@@ -8,7 +8,6 @@ import {
   fileLinkHtml,
   format_message,
   frame,
-  isRecord,
   markRead,
   messageHtml,
   MESSAGE_CONSULT_CARD,
@@ -38,6 +37,7 @@ import { isWebAddress } from '@/platform/appRuntime';
 import { definePage, type Query } from '@/runtime/page';
 import { oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
+import { isRecord } from '@/utils/read';
 
 export const TOURISTS_TOKEN_KEY = 'kefu_tourists_token';
 export const NOTICE_KEY = 'kefu_notice';
