@@ -1,4 +1,5 @@
 import { parseJsonRecord } from '@/utils/read';
+
 /** A record as URL-encoded JSON text, the form most pages hand records on in. */
 export function encodedJson(value: unknown): string {
   return encodeURIComponent(JSON.stringify(value));

@@ -2,7 +2,7 @@ import type { Navigator } from '@/runtime/navigator';
 import type { CatalogueGoods, CollectionGoods } from '@/utils/api/types';
 import type { ListPage } from '@/utils/paging';
 import { reducePromotion, routeToGoodsDetail, type Promotion } from './goods';
-import { isRecord, recordsOf } from '@/utils/read';
+import { isRecord, recordOf, recordsOf } from '@/utils/read';
 
 type WithoutPromotion<T> = { [K in keyof T as K extends 'promotion' ? never : K]: T[K] };
 /** A list entry with its first promotion kept (or null) and `huodong` telling which. */
@@ -30,7 +30,7 @@ export function flattenCollection(items: unknown): CollectionEntry[] {
  * (nothing matches) is an empty page.
  */
 export function cataloguePage(data: unknown): ListPage<CatalogueEntry> {
-  const list = isRecord(data) && isRecord(data.goods_list) ? data.goods_list : {};
+  const list = recordOf(recordOf(data).goods_list);
   return { items: flattenCatalogue(list.items), total: Number(list.total) || 0, limit: Number(list.limit) || 0 };
 }
 

@@ -37,7 +37,7 @@ import { isWebAddress } from '@/platform/appRuntime';
 import { definePage, type Query } from '@/runtime/page';
 import { oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
-import { isRecord } from '@/utils/read';
+import { isRecord, onlyText, recordOf } from '@/utils/read';
 
 export const TOURISTS_TOKEN_KEY = 'kefu_tourists_token';
 export const NOTICE_KEY = 'kefu_notice';
@@ -209,9 +209,8 @@ export default definePage((app, page) => {
       return;
     }
     const { data } = reply;
-    const list = isRecord(data.token_list) ? data.token_list : {};
-    const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-    session.tokens = { kefu_token: textOf(list.kefu_token), kefu_tourists_token: textOf(list.kefu_tourists_token) };
+    const list = recordOf(data.token_list);
+    session.tokens = { kefu_token: onlyText(list.kefu_token), kefu_tourists_token: onlyText(list.kefu_tourists_token) };
     if (session.tokens.kefu_tourists_token) storage.setSync(TOURISTS_TOKEN_KEY, session.tokens.kefu_tourists_token);
     const config = readKefuConfig(data.config);
     if (storage.getSync<unknown>(NOTICE_KEY) === config.announcement) config.announcement = '';
@@ -229,7 +228,7 @@ export default definePage((app, page) => {
   }
 
   function onUserInitialize(received: KefuServerFrame) {
-    const data = isRecord(received.data) ? received.data : {};
+    const data = recordOf(received.data);
     const found = isRecord(data.session) ? data.session : null;
     if (sameValue(received.code, 1) && found) {
       if (found.user_tourists) session.anonymous = true;
@@ -261,7 +260,7 @@ export default definePage((app, page) => {
   }
 
   function onChatRecord(received: KefuServerFrame) {
-    const data = isRecord(received.data) ? received.data : {};
+    const data = recordOf(received.data);
     if (data.next_page !== undefined) session.chatRecordPage = data.next_page as number | string;
     const groups = readGroups(data.chat_record);
     for (const group of groups) format_message(group.data);
@@ -304,35 +303,35 @@ export default definePage((app, page) => {
       else if (session.csr === 'none') link.ws_send(frame('userInitialize'));
     },
     csr_change_status(received) {
-      const data = isRecord(received.data) ? received.data : {};
+      const data = recordOf(received.data);
       if (sameValue(data.csr, session.csr) && sameValue(data.csr_status, 3)) state.errorTips = '';
     },
     transfer_done(received) {
-      const data = isRecord(received.data) ? received.data : {};
+      const data = recordOf(received.data);
       session.csr = data.csr === undefined || data.csr === null ? '' : String(data.csr);
       showTitle(agentTitle(data.nickname));
     },
     new_message: onNewMessage,
     chat_record: onChatRecord,
     send_message(received) {
-      const data = isRecord(received.data) ? received.data : {};
+      const data = recordOf(received.data);
       if (data.message_id === undefined) return;
       acknowledge(state.messageList, received.code, data);
       if (sameValue(received.code, 0)) toast(String(data.msg ?? ''));
     },
     read_message_done(received) {
-      const data = isRecord(received.data) ? received.data : {};
+      const data = recordOf(received.data);
       if (hasSession() && sameValue(data.session_id, session.id)) markRead(state.messageList, data.record_id);
     },
     message_input(received) {
       const mode = typingMode();
       if (mode === 0 || mode === 2) return;
-      const data = isRecord(received.data) ? received.data : {};
+      const data = recordOf(received.data);
       if (data.type === 'input') showTitle(TYPING_TITLE, false);
       else showTitle(session.title, false);
     },
     upload_multipart(received) {
-      const data = isRecord(received.data) ? received.data : {};
+      const data = recordOf(received.data);
       if (data.upload_multipart !== undefined && state.config) state.config.upload.multipart = data.upload_multipart;
     },
   };
