@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { isRecord, parseJson, recordOf } from '../../src/utils/read';
+import { isRecord, onlyText, parseJson, recordOf } from '../../src/utils/read';
 
 export interface KefuSeed {
   agent: { id: number; nickname: string };
@@ -171,7 +171,7 @@ export class KefuAddon {
       case 'sendMessage': {
         const session = this.sessions.get(visitor.key);
         const type = Number(data.message_type);
-        const message = typeof data.message === 'string' ? data.message : '';
+        const message = onlyText(data.message);
         const ack = { message_id: data.message_id };
         if (visitor.tourist) return send({ msgtype: 'send_message', code: 0, data: { ...ack, msg: '请登录后发送消息' } });
         if (!session || String(data.session_id) !== String(session.id)) return send({ msgtype: 'send_message', code: 0, data: { ...ack, msg: '会话已结束' } });

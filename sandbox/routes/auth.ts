@@ -7,6 +7,7 @@ import { authorize, findProviderAccount, platformOf, providerAccounts, verifyPro
 import { endSessionToken, issueSession, LOGIN_EXPIRED_CODE, LOGIN_EXPIRED_MSG, requireUser, signedInUser, type SessionUser as SessionRecord } from '../sessions';
 import { checkCode, lastCode, sendCode, SMS_EVENTS, type SmsEvent } from '../sms-codes';
 import { addUser, findUser, findUserByMobile, users, type SandboxUser } from '../users';
+import { onlyText } from '../../src/utils/read';
 
 export const SMS_LAST_PATH = '/sandbox/sms/last';
 export const SESSION_EXPIRE_PATH = '/sandbox/session/expire';
@@ -95,7 +96,7 @@ export function register(app: FastifyInstance, db: Db): void {
   app.post('/api/user/login', async (request) => {
     const { account, password } = fieldsOf(request);
     const user = findUserByMobile(db, fieldText(account));
-    const typed = typeof password === 'string' ? password : '';
+    const typed = onlyText(password);
     if (!user || user.password === '' || typed === '' || !sameSecret(typed, user.password)) return refuse('账号或密码错误');
     return signIn(db, user);
   });
@@ -161,7 +162,7 @@ export function register(app: FastifyInstance, db: Db): void {
   app.post('/api/user/resetpwd', async (request) => {
     const { mobile, newpassword, captcha } = fieldsOf(request);
     const number = fieldText(mobile);
-    const password = typeof newpassword === 'string' ? newpassword : '';
+    const password = onlyText(newpassword);
     if (!MOBILE.test(number)) return refuse('手机号格式不正确');
     if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) return refuse('请输入8~16位数字,字母密码');
     const user = findUserByMobile(db, number);

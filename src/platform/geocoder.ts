@@ -1,6 +1,6 @@
 import type { LatLng } from './coords';
 import type { TransportPort } from './transport';
-import { isRecord } from '../utils/read';
+import { isRecord, onlyText } from '../utils/read';
 
 /** Where the reverse-geocoding web service lives and the app's access key for it. */
 export interface GeocoderSettings {
@@ -34,7 +34,7 @@ export async function reverseGeocodeCity(transport: TransportPort, settings: Geo
     });
     const address = addressComponentOf(res.data);
     if (!address) return undefined;
-    return typeof address.city === 'string' ? address.city : '';
+    return onlyText(address.city);
   } catch {
     return undefined;
   }

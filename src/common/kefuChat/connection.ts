@@ -3,7 +3,7 @@ import type { TimerId } from '@/platform/clock';
 import type { SocketPort, SocketTask } from '@/platform/socket';
 import { DEFAULT_REQUEST_TIMEOUT, type TransportPort } from '@/platform/transport';
 import { PING, parseServerFrame, sameValue, type KefuConfig, type KefuFrame, type KefuServerFrame } from './protocol';
-import { recordOf } from '@/utils/read';
+import { onlyText, recordOf } from '@/utils/read';
 
 export const PING_PERIOD_MS = 28000;
 export const RETRY_PERIOD_MS = 3000;
@@ -66,7 +66,7 @@ export async function requestStartup(
     return { kind: 'started', data: recordOf(data) };
   }
   if (sameValue(reply.code, 401)) return { kind: 'barred' };
-  return { kind: 'refused', msg: typeof reply.msg === 'string' ? reply.msg : '' };
+  return { kind: 'refused', msg: onlyText(reply.msg) };
 }
 
 export interface KefuTimers {

@@ -191,7 +191,7 @@ export default definePage((app, page) => {
     const stored = storage.getSync<unknown>(TOURISTS_TOKEN_KEY);
     const reply = await requestStartup(app.platform.transport, build_url(settings, 'initialize'), {
       token: session.token,
-      kefu_tourists_token: typeof stored === 'string' ? stored : '',
+      kefu_tourists_token: onlyText(stored),
       fixed_csr: session.fixed_csr,
     });
     if (!page.alive) return;
@@ -396,7 +396,7 @@ export default definePage((app, page) => {
     },
     /** A picture message's address when it is one the page may show. */
     pictureSrc(item: KefuMessage): string {
-      const url = typeof item.message === 'string' ? item.message : '';
+      const url = onlyText(item.message);
       return isWebAddress(url) || isPlainStoredPath(url) ? url : '';
     },
     /** Emoji pictures inside service markup are part of the text, not pictures to preview. */
@@ -404,7 +404,7 @@ export default definePage((app, page) => {
       return state.emojiList.some((emoji) => emoji.src === src);
     },
     messageText(item: KefuMessage): string {
-      return typeof item.message === 'string' ? item.message : '';
+      return onlyText(item.message);
     },
     fileHtml(item: KefuMessage): string {
       return typeof item.message === 'string' ? fileLinkHtml(item.message) : '';
@@ -430,7 +430,7 @@ export default definePage((app, page) => {
       }
       // the visit always speaks for the signed-in user; a token in the address is not taken
       const stored = readSessionUser(storage).token;
-      session.token = typeof stored === 'string' ? stored : '';
+      session.token = onlyText(stored);
       session.fixed_csr = query.fixed_csr ?? '';
       void startup();
     },

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { paymentCancelled, type PaymentFailure, type PaymentPort, type PaymentProvider, type PaymentRequest } from '../payment';
 import type { TransportPort } from '../transport';
-import { isRecord, parseJson } from '../../utils/read';
+import { isRecord, onlyText, parseJson } from '../../utils/read';
 
 export const SANDBOX_PAY_CONFIRM_PATH = '/sandbox/pay/confirm';
 
@@ -42,7 +42,7 @@ function failure(errMsg: string): PaymentFailure {
 function envelopeOk(body: unknown): { ok: boolean; msg: string } {
   if (typeof body !== 'object' || body === null) return { ok: false, msg: '' };
   const { code, msg } = body as { code?: unknown; msg?: unknown };
-  return { ok: String(code) === '1', msg: typeof msg === 'string' ? msg : '' };
+  return { ok: String(code) === '1', msg: onlyText(msg) };
 }
 
 export interface SandboxPaymentDeps {
