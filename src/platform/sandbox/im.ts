@@ -10,7 +10,7 @@ import { buildCustomMessage, buildTextMessage, ImEventHub } from '../imKit';
 import type { SocketPort } from '../socket';
 import { RelayConnection } from './imConnection';
 import { RELAY_ERROR, relayUrl, type RelayPush } from './imProtocol';
-import { isRecord } from '../../utils/read';
+import { isRecord, onlyText, recordOf } from '../../utils/read';
 
 export interface SandboxImDeps {
   socket: SocketPort;
@@ -63,7 +63,7 @@ export function createSandboxIm(deps: SandboxImDeps): ImClient {
         return hub.emit(push, undefined);
       case TIM.EVENT.KICKED_OUT:
         conn.user = '';
-        return hub.emit(push, { reason: isRecord(data) && typeof data.reason === 'string' ? data.reason : '' });
+        return hub.emit(push, { reason: onlyText(recordOf(data).reason) });
       case TIM.EVENT.MESSAGE_RECEIVED: {
         const list = messages(data);
         return list ? hub.emit(push, list) : undefined;
