@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFirstLoad, listOf } from './firstLoad';
+import { createFirstLoad } from './firstLoad';
+import { listOf } from '@/utils/read';
 
 /** A load whose outcome the test decides later. */
 function pending() {

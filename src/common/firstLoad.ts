@@ -65,7 +65,3 @@ export function createFirstLoad(): FirstLoad {
   };
 }
 
-/** A reply field that should hold a list: anything else (text, a number, a record) gives none. */
-export function listOf<T = unknown>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}

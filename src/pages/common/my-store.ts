@@ -5,6 +5,7 @@ import { firstPromotion, routeToGoodsDetail } from '@/common/goods';
 import { definePage, type Query } from '@/runtime/page';
 import { vip } from '@/utils/api';
 import { createLatest } from '@/utils/inflight';
+import { isRecord } from '@/utils/read';
 
 export const EMPTY_TEXT = '您还未收藏哦~';
 const PAGE_SIZE = 20;
@@ -24,10 +25,6 @@ export type ContentFavourite = ListedContent<{
   resource?: unknown;
   title?: string;
 }>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export default definePage((app, page) => {
   const state = reactive({

@@ -6,8 +6,7 @@ import { definePage } from '@/runtime/page';
 import { aftersales } from '@/utils/api';
 import type { AfterSalesRequest } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '@/utils/read';
 
 /** The requests of a list reply; entries that are not records are left out. */
 export function requestsOf(data: unknown): AfterSalesRequest[] {

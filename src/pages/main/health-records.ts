@@ -1,21 +1,20 @@
-import { createFirstLoad, listOf } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/firstLoad';
 import { reactive } from 'vue';
 import { formatUnix } from '@/common/dateFormat';
 import { definePage } from '@/runtime/page';
 import { vip } from '@/utils/api';
 import type { HealthOrderRow } from '@/utils/api/types';
+import { isRecord, recordsOf } from '@/utils/read';
 
 export const RECORD_ROUTE = '/pages/main/add-show-dangan';
 export const FINISHED_STATUS = 's6';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** Only service orders carry a treatment record. */
 export function serviceRows(rows: unknown): HealthOrderRow[] {
   if (!Array.isArray(rows)) return [];
   // an `items` that is no list draws no rows
   return rows.filter((row): row is HealthOrderRow => isRecord(row) && row.is_virtual === 'true')
-    .map((row) => ({ ...row, items: listOf<unknown>(row.items).filter(isRecord) as HealthOrderRow['items'] }));
+    .map((row) => ({ ...row, items: recordsOf(row.items) as HealthOrderRow['items'] }));
 }
 
 export const orderTime = (seconds: unknown) => formatUnix(seconds, 'yyyy-mm-dd hh:MM');
