@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { storedPath } from './safe-path';
 import { kindOfKey, kindOfType, MAX_OBJECT_BYTES, MEDIA_LIMITS, MEDIA_TYPES, mediaType } from './storage-media';
+import { parseJson } from '../src/utils/read';
 
 /** The bucket the sandbox plays. The secret lives here, on the server side, and nowhere in the app. */
 export interface StorageAccess {
@@ -68,11 +69,7 @@ export function isSafeKey(key: string): boolean {
 
 function decodePolicy(policyBase64: string): unknown {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(policyBase64)) return null;
-  try {
-    return JSON.parse(Buffer.from(policyBase64, 'base64').toString('utf8'));
-  } catch {
-    return null;
-  }
+  return parseJson(Buffer.from(policyBase64, 'base64').toString('utf8')) ?? null;
 }
 
 function fieldOf(fields: Record<string, string>, name: string): string | undefined {

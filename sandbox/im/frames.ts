@@ -1,5 +1,6 @@
 import { TIM, type ImCustomPayload, type ImMessageType, type ImPayload } from '../../src/platform/im';
 import { MAX_PAGE_COUNT, type OutgoingMessage, type RelayRequest, type RequestId } from '../../src/platform/sandbox/imProtocol';
+import { isRecord, parseJson } from '../../src/utils/read';
 
 /** Longer frames are dropped unread; chat content is text and picture addresses. */
 export const MAX_FRAME_LENGTH = 64 * 1024;
@@ -12,10 +13,6 @@ export type ParsedFrame =
   | { kind: 'invalid'; id: RequestId; reason: string }
   /** Nothing to answer to. */
   | { kind: 'ignored' };
-
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
 
 function text(value: unknown, max = MAX_FIELD_LENGTH): string | null {
   return typeof value === 'string' && value.length <= max ? value : null;
@@ -37,8 +34,8 @@ const WEB_ADDRESS = /^https?:\/\/[^\s"'<>]+$/i;
 
 /** The content of a message to send, when its type and payload fit together; a picture must be an http(s) address. */
 export function readContent(type: unknown, payload: unknown): { type: ImMessageType; payload: ImPayload } | null {
-  const fields = record(payload);
-  if (!fields) return null;
+  if (!isRecord(payload)) return null;
+  const fields = payload;
   if (type === TIM.TYPES.MSG_CUSTOM) {
     const custom = customPayload(fields);
     return custom && { type, payload: custom };
@@ -61,9 +58,10 @@ function pageCount(value: unknown): number | null {
 }
 
 function outgoing(value: unknown): OutgoingMessage | null {
-  const message = record(value);
-  const to = text(message?.to, MAX_ID_LENGTH);
-  if (!message || !to || message.conversationType !== TIM.TYPES.CONV_C2C) return null;
+  if (!isRecord(value)) return null;
+  const message = value;
+  const to = text(message.to, MAX_ID_LENGTH);
+  if (!to || message.conversationType !== TIM.TYPES.CONV_C2C) return null;
   const content = readContent(message.type, message.payload);
   return content && { to, conversationType: TIM.TYPES.CONV_C2C, ...content };
 }
@@ -101,15 +99,10 @@ function request(id: RequestId, frame: Record<string, unknown>): RelayRequest | 
 
 export function parseFrame(raw: string): ParsedFrame {
   if (raw.length > MAX_FRAME_LENGTH) return { kind: 'ignored' };
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return { kind: 'ignored' };
-  }
-  const frame = record(value);
-  const id = requestId(frame?.id);
-  if (!frame || id === null) return { kind: 'ignored' };
+  const frame = parseJson(raw);
+  if (!isRecord(frame)) return { kind: 'ignored' };
+  const id = requestId(frame.id);
+  if (id === null) return { kind: 'ignored' };
   const parsed = request(id, frame);
   return parsed ? { kind: 'request', request: parsed } : { kind: 'invalid', id, reason: `unreadable ${typeof frame.op === 'string' ? frame.op.slice(0, 40) : 'request'}` };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { IM_INJECT_PATH, IM_RELAY_PATH } from '../../src/platform/sandbox/imProtocol';
+import { recordOf } from '../../src/utils/read';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { messageFor } from './conversations';
@@ -49,7 +50,7 @@ export function register(app: FastifyInstance, db: Db): void {
 
   // Sandbox only: a doctor speaks to a user, so browser tests can trigger what a doctor would send.
   app.post(IM_INJECT_PATH, async (request) => {
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+    const body = recordOf(request.body);
     const { from, to } = body;
     if (typeof from !== 'string' || !peers.isDoctor(from)) return refuse('from must be a doctor id');
     if (typeof to !== 'string' || !peers.isUser(to)) return refuse('to must be a user id');

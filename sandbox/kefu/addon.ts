@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isRecord, onlyText, parseJson, recordOf } from '../../src/utils/read';
 
 export interface KefuSeed {
   agent: { id: number; nickname: string };
@@ -43,10 +44,6 @@ export interface AddonLink {
 
 const MAX_FRAME_LENGTH = 64 * 1024;
 const MESSAGE_TYPES = new Set([0, 1, 2, 3, 4, 5]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function timeLabel(at: number): string {
   const d = new Date(at);
@@ -101,13 +98,8 @@ export class KefuAddon {
     return {
       receive: (raw) => {
         if (raw.length > MAX_FRAME_LENGTH) return;
-        let frame: unknown;
-        try {
-          frame = JSON.parse(raw);
-        } catch {
-          return;
-        }
-        if (isRecord(frame) && frame.c === 'Message' && typeof frame.a === 'string') this.act(visitor, send, frame.a, isRecord(frame.data) ? frame.data : {});
+        const frame = parseJson(raw);
+        if (isRecord(frame) && frame.c === 'Message' && typeof frame.a === 'string') this.act(visitor, send, frame.a, recordOf(frame.data));
       },
       closed: () => sockets.delete(socket),
     };
@@ -179,7 +171,7 @@ export class KefuAddon {
       case 'sendMessage': {
         const session = this.sessions.get(visitor.key);
         const type = Number(data.message_type);
-        const message = typeof data.message === 'string' ? data.message : '';
+        const message = onlyText(data.message);
         const ack = { message_id: data.message_id };
         if (visitor.tourist) return send({ msgtype: 'send_message', code: 0, data: { ...ack, msg: '请登录后发送消息' } });
         if (!session || String(data.session_id) !== String(session.id)) return send({ msgtype: 'send_message', code: 0, data: { ...ack, msg: '会话已结束' } });

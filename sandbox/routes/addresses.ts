@@ -3,27 +3,22 @@ import { findRegionById } from '../../src/config/regions';
 import { ownAddresses, type SeedAddress } from '../checkout';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { fieldsOf, fieldText, type Fields } from '../fields';
 import { signedInUser } from '../sessions';
 
-type Fields = Record<string, unknown>;
 
-function fieldsOf(request: FastifyRequest): Fields {
-  const source = request.method === 'GET' ? request.query : request.body;
-  return typeof source === 'object' && source !== null ? (source as Fields) : {};
-}
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 const NOT_FOUND = '收货地址不存在';
 
 /** The address fields of an add or save, or the refusal text. */
 function readAddress(fields: Fields): Omit<SeedAddress, 'id' | 'is_default'> | string {
-  const name = text(fields.name);
-  const mobile = text(fields.mobile);
-  const addr = text(fields.addr);
+  const name = fieldText(fields.name);
+  const mobile = fieldText(fields.mobile);
+  const addr = fieldText(fields.addr);
   if (!name) return '请输入收货人姓名';
   if (!/^\d{11}$/.test(mobile)) return '手机号码格式不正确';
   if (!addr) return '请填写详细收货地址';
-  const path = findRegionById(Number(text(fields.area_id))) ?? [];
+  const path = findRegionById(Number(fieldText(fields.area_id))) ?? [];
   // The lowest region: a district, or a city that has none.
   const last = path[path.length - 1];
   if (path.length < 2 || last.children?.length) return '请选择地址';
@@ -33,7 +28,7 @@ function readAddress(fields: Fields): Omit<SeedAddress, 'id' | 'is_default'> | s
 /** The user's shipping addresses: list, add, save, delete and the default mark. */
 export function register(app: FastifyInstance, db: Db): void {
   const listOf = (request: FastifyRequest) => ownAddresses(db, signedInUser(request).userId);
-  const find = (list: SeedAddress[], id: unknown) => list.find((entry) => String(entry.id) === text(id));
+  const find = (list: SeedAddress[], id: unknown) => list.find((entry) => String(entry.id) === fieldText(id));
 
   app.get('/api/zqv.b2c.user/address', async (request) => ok(listOf(request)));
 
@@ -66,7 +61,7 @@ export function register(app: FastifyInstance, db: Db): void {
 
   app.get('/api/zqv.b2c.user/delAddress', async (request) => {
     const list = listOf(request);
-    const at = list.findIndex((entry) => String(entry.id) === text(fieldsOf(request).ids));
+    const at = list.findIndex((entry) => String(entry.id) === fieldText(fieldsOf(request).ids));
     if (at < 0) return refuse(NOT_FOUND);
     list.splice(at, 1);
     return ok(null, '已删除');

@@ -1,11 +1,13 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { fieldsOf, fieldText } from '../fields';
 import { authorize, findProviderAccount, platformOf, providerAccounts, verifyProviderToken, type ProviderAccount } from '../provider-accounts';
 import { endSessionToken, issueSession, LOGIN_EXPIRED_CODE, LOGIN_EXPIRED_MSG, requireUser, signedInUser, type SessionUser as SessionRecord } from '../sessions';
 import { checkCode, lastCode, sendCode, SMS_EVENTS, type SmsEvent } from '../sms-codes';
 import { addUser, findUser, findUserByMobile, users, type SandboxUser } from '../users';
+import { onlyText } from '../../src/utils/read';
 
 export const SMS_LAST_PATH = '/sandbox/sms/last';
 export const SESSION_EXPIRE_PATH = '/sandbox/session/expire';
@@ -17,18 +19,6 @@ export const OAUTH_USERINFO_PATH = '/sandbox/oauth/userinfo';
 export const SESSION_DAYS = 7;
 const MOBILE = /^1[345789]\d{9}$/;
 const PASSWORD_LENGTH = { min: 8, max: 16 };
-
-type Fields = Record<string, unknown>;
-
-/** GET fields from the query, POST fields from the body only: a password never has to sit in an address. */
-function fieldsOf(request: FastifyRequest): Fields {
-  const source = request.method === 'GET' ? request.query : request.body;
-  return typeof source === 'object' && source !== null ? (source as Fields) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
 
 function sameSecret(a: string, b: string): boolean {
   const digest = (s: string) => createHash('sha256').update(s).digest();
@@ -94,7 +84,7 @@ function mobileTakenByOther(db: Db, mobile: string, self?: number): boolean {
 export function register(app: FastifyInstance, db: Db): void {
   app.get('/api/sms/send', async (request) => {
     const { mobile, event } = fieldsOf(request);
-    const number = text(mobile);
+    const number = fieldText(mobile);
     if (!MOBILE.test(number)) return refuse('手机号格式不正确');
     if (!SMS_EVENTS.includes(event as SmsEvent)) return refuse('参数错误');
     if (event === 'resetpwd' && !findUserByMobile(db, number)) return refuse('该手机号未注册');
@@ -105,17 +95,17 @@ export function register(app: FastifyInstance, db: Db): void {
 
   app.post('/api/user/login', async (request) => {
     const { account, password } = fieldsOf(request);
-    const user = findUserByMobile(db, text(account));
-    const typed = typeof password === 'string' ? password : '';
+    const user = findUserByMobile(db, fieldText(account));
+    const typed = onlyText(password);
     if (!user || user.password === '' || typed === '' || !sameSecret(typed, user.password)) return refuse('账号或密码错误');
     return signIn(db, user);
   });
 
   app.get('/api/user/mobilelogin', async (request) => {
     const { mobile, captcha } = fieldsOf(request);
-    const number = text(mobile);
+    const number = fieldText(mobile);
     if (!MOBILE.test(number)) return refuse('手机号格式不正确');
-    if (!checkCode(db, number, 'mobilelogin', text(captcha))) return refuse('登录失败,');
+    if (!checkCode(db, number, 'mobilelogin', fieldText(captcha))) return refuse('登录失败,');
     const user = findUserByMobile(db, number) ?? addUser(db, { mobile: number, nickname: `用户${number.slice(-4)}` });
     return signIn(db, user);
   });
@@ -147,10 +137,10 @@ export function register(app: FastifyInstance, db: Db): void {
     const user = findUser(db, signedInUser(request).userId);
     if (!user) return refuse(LOGIN_EXPIRED_MSG, LOGIN_EXPIRED_CODE);
     const { mobile, code } = fieldsOf(request);
-    const number = text(mobile);
+    const number = fieldText(mobile);
     if (!MOBILE.test(number)) return refuse('手机号格式不正确');
     if (mobileTakenByOther(db, number, user.id)) return refuse('该手机号已被绑定');
-    if (!checkCode(db, number, 'bindmobile', text(code))) return refuse('验证码错误或已失效');
+    if (!checkCode(db, number, 'bindmobile', fieldText(code))) return refuse('验证码错误或已失效');
     user.mobile = number;
     return ok({ mobile: number }, '绑定成功');
   });
@@ -158,7 +148,7 @@ export function register(app: FastifyInstance, db: Db): void {
   app.post('/api/user/bindCode', async (request) => {
     const user = findUser(db, signedInUser(request).userId);
     if (!user) return refuse(LOGIN_EXPIRED_MSG, LOGIN_EXPIRED_CODE);
-    const code = text(fieldsOf(request).code);
+    const code = fieldText(fieldsOf(request).code);
     if (code === 'not') return ok(null, '');
     if (code === '') return refuse('请输入邀请码');
     if (user.from_id !== '') return refuse('您已绑定过邀请码');
@@ -171,16 +161,16 @@ export function register(app: FastifyInstance, db: Db): void {
 
   app.post('/api/user/resetpwd', async (request) => {
     const { mobile, newpassword, captcha } = fieldsOf(request);
-    const number = text(mobile);
-    const password = typeof newpassword === 'string' ? newpassword : '';
+    const number = fieldText(mobile);
+    const password = onlyText(newpassword);
     if (!MOBILE.test(number)) return refuse('手机号格式不正确');
     if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) return refuse('请输入8~16位数字,字母密码');
     const user = findUserByMobile(db, number);
     if (!user) return refuse('该手机号未注册');
-    if (!checkCode(db, number, 'resetpwd', text(captcha))) return refuse('验证码错误或已失效');
+    if (!checkCode(db, number, 'resetpwd', fieldText(captcha))) return refuse('验证码错误或已失效');
     user.password = password;
     // Every other session of the account ends with the old password; the one that asked goes on.
-    const keep = text(request.headers.token);
+    const keep = fieldText(request.headers.token);
     for (const s of [...db.get<SessionRecord[]>('sessions')]) if (s.userId === user.id && s.token !== keep) endSessionToken(db, s.token);
     return ok(null, '密码重置成功');
   });
@@ -192,13 +182,13 @@ export function register(app: FastifyInstance, db: Db): void {
 
   // Sandbox-only: what a phone and a provider would do outside the app.
   app.get(SMS_LAST_PATH, async (request) => {
-    const found = lastCode(db, text(fieldsOf(request).mobile));
+    const found = lastCode(db, fieldText(fieldsOf(request).mobile));
     return found ? ok(found) : refuse('没有验证码');
   });
 
   app.post(SESSION_EXPIRE_PATH, async (request) => {
     const { token, user_id: userId } = fieldsOf(request);
-    const ended = db.get<SessionRecord[]>('sessions').filter((s) => (text(token) !== '' && s.token === token) || (text(userId) !== '' && String(s.userId) === text(userId)));
+    const ended = db.get<SessionRecord[]>('sessions').filter((s) => (fieldText(token) !== '' && s.token === token) || (fieldText(userId) !== '' && String(s.userId) === fieldText(userId)));
     for (const s of ended) endSessionToken(db, s.token);
     return ok({ ended: ended.length });
   });

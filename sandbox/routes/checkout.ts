@@ -1,26 +1,19 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { checkoutSummary, chooseAddress, createOrder, currentFingerprint, removeCoupon, shopOrders, useCoupon, type Road } from '../checkout';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { fieldsOf, fieldText } from '../fields';
 import { issuePayment } from '../payments';
 import { signedInUser } from '../sessions';
 
-type Fields = Record<string, unknown>;
-
-function fieldsOf(request: FastifyRequest): Fields {
-  const source = request.method === 'GET' ? request.query : request.body;
-  return typeof source === 'object' && source !== null ? (source as Fields) : {};
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-const roadOf = (value: unknown): Road => (text(value) === 'true' ? 'fastbuy' : 'cart');
+const roadOf = (value: unknown): Road => (fieldText(value) === 'true' ? 'fastbuy' : 'cart');
 const PAY_APPS = new Set(['alipay_app', 'wechat_app']);
 const STALE = '购物车已变化,请重新确认订单';
 
 /** Checkout summaries, re-pricing, coupons on the carts, shop order creation and its payment. */
 export function register(app: FastifyInstance, db: Db): void {
   const summaryRoute = (path: string, road: Road) =>
-    app.get(path, async (request) => ok(checkoutSummary(db, signedInUser(request).userId, road, text(fieldsOf(request).is_delivery) !== 'N')));
+    app.get(path, async (request) => ok(checkoutSummary(db, signedInUser(request).userId, road, fieldText(fieldsOf(request).is_delivery) !== 'N')));
   summaryRoute('/api/zqv.b2c.checkout/index', 'cart');
   summaryRoute('/api/zqv.b2c.checkout/fastbuy', 'fastbuy');
 
@@ -28,21 +21,21 @@ export function register(app: FastifyInstance, db: Db): void {
     const fields = fieldsOf(request);
     const userId = signedInUser(request).userId;
     const road = roadOf(fields.is_fastbuy);
-    if (text(fields.cart_md5) !== currentFingerprint(db, userId, road)) return refuse(STALE);
-    const addrId = Number(text(fields.addr_id));
+    if (fieldText(fields.cart_md5) !== currentFingerprint(db, userId, road)) return refuse(STALE);
+    const addrId = Number(fieldText(fields.addr_id));
     if (!Number.isInteger(addrId) || !chooseAddress(db, userId, addrId)) return refuse('收货地址不存在');
     return ok(checkoutSummary(db, userId, road, true));
   });
 
   app.post('/api/zqv.b2c.cart/useCoupon', async (request) => {
     const fields = fieldsOf(request);
-    const refusal = useCoupon(db, signedInUser(request).userId, roadOf(fields.is_fastbuy), text(fields.coupon));
+    const refusal = useCoupon(db, signedInUser(request).userId, roadOf(fields.is_fastbuy), fieldText(fields.coupon));
     return refusal ? refuse(refusal) : ok(null, '优惠券使用成功');
   });
 
   app.post('/api/zqv.b2c.cart/removeCoupon', async (request) => {
     const fields = fieldsOf(request);
-    const ident = text(fields.obj_ident);
+    const ident = fieldText(fields.obj_ident);
     const code = ident.startsWith('coupon_') ? ident.slice('coupon_'.length) : '';
     return removeCoupon(db, signedInUser(request).userId, roadOf(fields.is_fastbuy), code) ? ok(null, '优惠券已移除') : refuse('该优惠券未使用');
   });
@@ -51,16 +44,16 @@ export function register(app: FastifyInstance, db: Db): void {
     const fields = fieldsOf(request);
     const userId = signedInUser(request).userId;
     const road = roadOf(fields.fastbuy);
-    const payApp = text(fields.pay_id);
+    const payApp = fieldText(fields.pay_id);
     if (!PAY_APPS.has(payApp)) return refuse('支付方式有误');
-    if (text(fields.cart_md5) !== currentFingerprint(db, userId, road)) return refuse(STALE);
+    if (fieldText(fields.cart_md5) !== currentFingerprint(db, userId, road)) return refuse(STALE);
     const order = createOrder(db, userId, road, {
-      memo: text(fields.memo).slice(0, 100),
+      memo: fieldText(fields.memo).slice(0, 100),
       pay_app: payApp,
-      addr_id: text(fields.addr_id),
-      hospital_id: text(fields.hospital_id),
-      doctors_id: text(fields.doctors_id),
-      reservetime: text(fields.reservetime),
+      addr_id: fieldText(fields.addr_id),
+      hospital_id: fieldText(fields.hospital_id),
+      doctors_id: fieldText(fields.doctors_id),
+      reservetime: fieldText(fields.reservetime),
     });
     if (typeof order === 'string') return refuse(order);
     return ok({ order_bn: order.order_bn, pay_app: order.pay_app }, '订单创建成功');
@@ -69,16 +62,16 @@ export function register(app: FastifyInstance, db: Db): void {
   app.get('/api/zqv.b2c.checkout/dopayment', async (request) => {
     const fields = fieldsOf(request);
     const userId = signedInUser(request).userId;
-    const order = shopOrders(db).find((o) => o.order_bn === text(fields.order_bn) && o.user_id === userId);
+    const order = shopOrders(db).find((o) => o.order_bn === fieldText(fields.order_bn) && o.user_id === userId);
     if (!order) return refuse('订单不存在');
     if (order.pay_status === '1') return refuse('订单已支付');
-    if (!PAY_APPS.has(text(fields.pay_app))) return refuse('支付方式有误');
+    if (!PAY_APPS.has(fieldText(fields.pay_app))) return refuse('支付方式有误');
     return ok(issuePayment(db, { kind: 'shop', orderBn: order.order_bn, amount: order.amount }));
   });
 
   // Browser tests only: the state of a shop order.
   app.get('/sandbox/shop-order', async (request) => {
-    const order = shopOrders(db).find((o) => o.order_bn === text(fieldsOf(request).order_bn));
+    const order = shopOrders(db).find((o) => o.order_bn === fieldText(fieldsOf(request).order_bn));
     return order ? ok({ pay_status: order.pay_status, amount: order.amount, addr_id: order.addr_id }) : refuse('订单不存在');
   });
 }

@@ -5,6 +5,7 @@ import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText } from '../fields';
 import { signedInUser } from '../sessions';
 import { pageOf } from './doctors';
+import { onlyText } from '../../src/utils/read';
 
 export { communityContents, type CommunityContent } from '../community';
 
@@ -51,7 +52,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const added = addComment(db, { userId: signedInUser(request).userId }, {
       contentId: fieldText(fields.content_id),
       forCommentId: fieldText(fields.for_comment_id),
-      text: typeof fields.content === 'string' ? fields.content : '',
+      text: onlyText(fields.content),
     });
     return typeof added === 'string' ? refuse(added) : ok({ id: added.id }, '评论成功');
   });

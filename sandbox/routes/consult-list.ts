@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { consultOrderView, findConsultOrder, ordersOfUser, type ConsultOrderRecord } from '../consultOrders';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { fieldText } from '../fields';
 import { signedInUser } from '../sessions';
+import { recordOf } from '../../src/utils/read';
 
 export const LIST_PATH = '/api/userapp.consultation.orders/orderslist';
 export const DETAIL_PATH = '/api/userapp.consultation.orders/detail';
@@ -12,16 +14,8 @@ export const FINISHED_PATH = '/api/userapp.consultation.orders/ofinish';
 
 const MAX_LIMIT = 50;
 
-function query(request: FastifyRequest): Record<string, unknown> {
-  return typeof request.query === 'object' && request.query !== null ? (request.query as Record<string, unknown>) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
-
 function positive(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text(value));
+  const n = Number(fieldText(value));
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 
@@ -42,21 +36,21 @@ function chatRow(db: Db, order: ConsultOrderRecord) {
 /** The signed-in user's consultation orders: pages by kind, one order, cancelling, and the chat lists. */
 export function register(app: FastifyInstance, db: Db): void {
   app.get(LIST_PATH, async (request) => {
-    const fields = query(request);
+    const fields = recordOf(request.query);
     const limit = positive(fields.limit, 10, MAX_LIMIT);
     const page = positive(fields.page, 1);
-    const orders = ordersOfUser(db, signedInUser(request).userId).filter(ofType(text(fields.type))).sort(newestFirst);
+    const orders = ordersOfUser(db, signedInUser(request).userId).filter(ofType(fieldText(fields.type))).sort(newestFirst);
     const items = orders.slice((page - 1) * limit, page * limit).map((order) => consultOrderView(db, order));
     return ok({ items, total: orders.length, limit });
   });
 
   app.get(DETAIL_PATH, async (request) => {
-    const order = findConsultOrder(db, signedInUser(request).userId, text(query(request).order_bn));
+    const order = findConsultOrder(db, signedInUser(request).userId, fieldText(recordOf(request.query).order_bn));
     return order ? ok(consultOrderView(db, order)) : refuse('订单不存在');
   });
 
   app.get(CANCEL_PATH, async (request) => {
-    const id = text(query(request).order_id);
+    const id = fieldText(recordOf(request.query).order_id);
     const order = ordersOfUser(db, signedInUser(request).userId).find((o) => String(o.id) === id);
     if (!order) return refuse('订单不存在');
     if (order.status !== 0) return refuse('医生已接单或订单已结束，无法取消');

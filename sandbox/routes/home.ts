@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 import { fieldText, type Fields } from '../fields';
+import { recordOf } from '../../src/utils/read';
 import { flashSaleItems, groupBuyActivities } from '../shop';
 
 interface GeocoderSeed {
@@ -15,10 +16,6 @@ interface GeocoderSeed {
 interface HomeSeed {
   banners: { image: string; url: string }[];
   geocoder: GeocoderSeed;
-}
-
-function queryOf(request: FastifyRequest): Fields {
-  return typeof request.query === 'object' && request.query !== null ? (request.query as Fields) : {};
 }
 
 const text = (fields: Fields, name: string) => fieldText(fields[name]);
@@ -48,7 +45,7 @@ export function register(app: FastifyInstance, db: Db): void {
   app.get('/api/userapp.banner/index', async () => ok(seed().banners));
   // Empty page and limit (as the home tab sends them) give the whole list.
   app.get('/api/zqv.b2c.rushtobuy/index', async (request) => {
-    const fields = queryOf(request);
+    const fields = recordOf(request.query);
     const all = flashSaleItems(db);
     const limit = positiveInt(text(fields, 'limit'), Math.max(all.length, 1));
     const page = positiveInt(text(fields, 'page'), 1);
@@ -60,7 +57,7 @@ export function register(app: FastifyInstance, db: Db): void {
   });
 
   app.get('/sandbox/geocoder/reverse_geocoding/v3/', { config: { standIn: true } }, async (request) => {
-    const fields = queryOf(request);
+    const fields = recordOf(request.query);
     const geocoder = seed().geocoder;
     if (!geocoder.keys.includes(text(fields, 'ak'))) return { status: 200, message: 'APP不存在，AK有误请检查再重试' };
     const [lat, lng] = text(fields, 'location').split(',').map(Number);

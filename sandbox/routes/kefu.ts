@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { ok } from '../envelope';
 import { KefuAddon, type KefuSeed } from '../kefu/addon';
 import { findSession } from '../sessions';
+import { onlyText } from '../../src/utils/read';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,10 +20,6 @@ const DEFAULT_AGENT_DELAY_MS = 800;
 function agentDelay(env: NodeJS.ProcessEnv = process.env): number {
   const ms = Number(env.SANDBOX_KEFU_AGENT_DELAY_MS);
   return env.SANDBOX_KEFU_AGENT_DELAY_MS !== undefined && Number.isInteger(ms) && ms >= 0 ? ms : DEFAULT_AGENT_DELAY_MS;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The address this request reached the sandbox at, as the browser wrote it. */
@@ -41,9 +38,9 @@ export function register(app: FastifyInstance, db: Db): void {
 
   app.get(KEFU_INITIALIZE_PATH, async (request) => {
     const query = request.query as Record<string, unknown>;
-    const user = findSession(db, text(query.token));
+    const user = findSession(db, onlyText(query.token));
     const { origin, port } = originOf(request);
-    const token_list = addon.start(user ? user.userId : null, text(query.kefu_tourists_token));
+    const token_list = addon.start(user ? user.userId : null, onlyText(query.kefu_tourists_token));
     const { seed } = addon;
     return ok({
       token_list,

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { fieldsOf, fieldText } from '../fields';
 import { signedInUser } from '../sessions';
 import { findShopOrder, newestFirst, ordersOfUser, shopOrderView } from '../shopOrders';
 
@@ -11,15 +12,8 @@ export const FINISH_PATH = '/api/zqv.b2c.orders/dofinish';
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 50;
 
-function fieldsOf(request: FastifyRequest): Record<string, unknown> {
-  const source = request.method === 'GET' ? request.query : request.body;
-  return typeof source === 'object' && source !== null ? (source as Record<string, unknown>) : {};
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-
 function positive(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text(value));
+  const n = Number(fieldText(value));
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 
@@ -29,8 +23,8 @@ export function register(app: FastifyInstance, db: Db): void {
     const fields = fieldsOf(request);
     const limit = positive(fields.limit, DEFAULT_LIMIT, MAX_LIMIT);
     const page = positive(fields.page, 1);
-    const status = text(fields.status);
-    const name = text(fields.goods_name);
+    const status = fieldText(fields.status);
+    const name = fieldText(fields.goods_name);
     const rows = ordersOfUser(db, signedInUser(request).userId)
       .sort(newestFirst)
       .map((order) => shopOrderView(db, order))
@@ -40,7 +34,7 @@ export function register(app: FastifyInstance, db: Db): void {
   });
 
   app.post(CANCEL_PATH, async (request) => {
-    const order = findShopOrder(db, signedInUser(request).userId, { id: text(fieldsOf(request).order_id) });
+    const order = findShopOrder(db, signedInUser(request).userId, { id: fieldText(fieldsOf(request).order_id) });
     if (!order) return refuse('订单不存在');
     if (order.status !== 's1') return refuse('该订单不能取消');
     order.status = 's7';
@@ -48,7 +42,7 @@ export function register(app: FastifyInstance, db: Db): void {
   });
 
   app.get(FINISH_PATH, async (request) => {
-    const order = findShopOrder(db, signedInUser(request).userId, { id: text(fieldsOf(request).order_id) });
+    const order = findShopOrder(db, signedInUser(request).userId, { id: fieldText(fieldsOf(request).order_id) });
     if (!order) return refuse('订单不存在');
     if (order.status !== 's3') return refuse('该订单不能确认收货');
     order.status = 's5';

@@ -3,6 +3,7 @@ import { consultOrders } from '../consultOrders';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText, type Fields } from '../fields';
+import { recordOf } from '../../src/utils/read';
 import { isPhotoPathList } from '../safe-path';
 import { signedInUser } from '../sessions';
 import { findShopOrder, type StoredShopOrder } from '../shopOrders';
@@ -22,8 +23,6 @@ export interface SavedReview {
 /** Reviews as they were sent, kept beside the orders they belong to. */
 export const shopReviews = new WeakMap<Db, Map<string, { goods: SavedReview; doctor: SavedReview | null }>>();
 export const consultReviews = new WeakMap<Db, Map<number, SavedReview>>();
-
-const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The review fields, or the first reason they are refused. */
 function reviewOf(fields: Fields, starField: string, textOptional = false): SavedReview | string {
@@ -45,14 +44,14 @@ function isReviewable(order: StoredShopOrder): boolean {
 
 export function register(app: FastifyInstance, db: Db): void {
   app.post(SHOP_REVIEW_PATH, async (request) => {
-    const body = isFields(request.body) ? request.body : {};
+    const body = recordOf(request.body);
     const order = findShopOrder(db, signedInUser(request).userId, { id: fieldText(body.order_id) });
     if (!order) return refuse('订单不存在');
     if (order.has_comment === 'true') return refuse('该订单已评价');
     if (!isReviewable(order)) return refuse('订单未完成,暂不能评价');
-    const goods = reviewOf(isFields(body.goods_comment) ? body.goods_comment : {}, 'star');
+    const goods = reviewOf(recordOf(body.goods_comment), 'star');
     if (typeof goods === 'string') return refuse(goods);
-    const doctorFields = isFields(body.doctors_comment) ? body.doctors_comment : {};
+    const doctorFields = recordOf(body.doctors_comment);
     let doctor: SavedReview | null = null;
     if (fieldText(doctorFields.doctors_id) !== '') {
       const checked = reviewOf(doctorFields, 'star', true);

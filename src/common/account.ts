@@ -7,6 +7,7 @@ import type { PasswordResetRequest, ProviderSignInRequest, SessionUser, SignInRe
 import { oneAtATime } from '@/utils/inflight';
 import { errorText } from '@/utils/reply';
 import { filled, LOGIN_PAGE, readSessionUser, SESSION_USER_KEY } from '@/utils/session';
+import { isRecord } from '@/utils/read';
 
 export const WX_INFO_KEY = 'wxInfo';
 export const TABBAR_PAGE = '/pages/tabbar/tabbar';
@@ -102,10 +103,6 @@ export function createSmsCode(app: AppContext, page: PageHandle, state: { codeTi
     return true;
   });
   return { requestSmsCode };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A success reply's data, when it holds a user record at all. */

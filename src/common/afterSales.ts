@@ -1,17 +1,16 @@
 import type { AfterSalesCause, AfterSalesCheck, AfterSalesFiling } from '@/utils/api/types';
 import { yuanTimes } from './money';
 import { storedPathList } from './storedPaths';
+import { isRecord, stringOf } from '@/utils/read';
 
 export const AFTER_SALE_ROUTE = '/pages/main/after-sale';
 export const REFUND_ROUTE = '/pages/main/refund';
 
 const STATUS_TEXT: Readonly<Record<string, string>> = { '1': '申请中', '2': '申请被拒绝', '3': '退货处理中', '4': '退款处理中', '5': '已完成' };
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /** The status text of an after-sales request; none for a status outside "1" to "5". */
 export function afterSalesStatusText(status: unknown): string {
-  return STATUS_TEXT[text(status)] ?? '';
+  return STATUS_TEXT[stringOf(status)] ?? '';
 }
 
 export const REFUND_TYPES: readonly string[] = ['我要退款(无需退货)', '退货退款'];
@@ -25,7 +24,7 @@ export function refundableAmount(check: AfterSalesCheck | null): string {
 /** The back end's causes when it sent any usable ones; otherwise null and the built-in list stays. */
 export function causesOf(data: unknown): AfterSalesCause[] | null {
   if (!Array.isArray(data)) return null;
-  const causes = data.filter((c): c is AfterSalesCause => typeof c === 'object' && c !== null && !Array.isArray(c) && 'name' in c);
+  const causes = data.filter((c): c is AfterSalesCause => isRecord(c) && 'name' in c);
   return causes.length ? causes : null;
 }
 
@@ -42,9 +41,9 @@ export function filingOf(choices: FilingChoices): AfterSalesFiling {
   const item = choices.check?.request_item;
   const filing: AfterSalesFiling = {
     req_type: choices.typeIndex === 1 ? 2 : 1,
-    product_return_num: text(item?.nums),
-    order_bn: text(item?.order_bn),
-    product_id: text(item?.product_id),
+    product_return_num: stringOf(item?.nums),
+    order_bn: stringOf(item?.order_bn),
+    product_id: stringOf(item?.product_id),
     images: storedPathList(choices.imageKeys),
     description: choices.description,
   };

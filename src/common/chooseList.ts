@@ -7,6 +7,7 @@ import type { CityRow } from '@/components/morvik-citySelect/cityTable';
 import { createLatest } from '@/utils/inflight';
 import { BOTTOM_TEXT, pageCount } from '@/utils/paging';
 import { errorText, judge, type ResponseEnvelope } from '@/utils/reply';
+import { recordOf, recordsOf } from '@/utils/read';
 
 export const ALL_CITIES = '全国';
 /** What the city picker's located row reads when the device could not be located. */
@@ -48,8 +49,8 @@ interface RowsPage<Row> {
 }
 
 function rowsOf<Row>(data: unknown): { rows: Row[]; total: unknown; limit: unknown } {
-  const page = (typeof data === 'object' && data !== null ? data : {}) as RowsPage<Row>;
-  const rows = Array.isArray(page.items) ? page.items.filter((r): r is Row => typeof r === 'object' && r !== null) : [];
+  const page = recordOf(data) as RowsPage<Row>;
+  const rows = recordsOf(page.items) as Row[];
   return { rows, total: page.total, limit: page.limit };
 }
 

@@ -1,4 +1,5 @@
 import type { DistributionInfo, IdentityRow, UpgradeOption } from '@/utils/api/types';
+import { recordsOf } from '@/utils/read';
 
 const PARTNER_LEVELS: readonly string[] = ['联合创始人', '合伙人'];
 
@@ -12,12 +13,10 @@ export function isPartner(level: unknown): boolean {
 
 export type UpgradeChoice = UpgradeOption & Pick<IdentityRow, 'pullnew' | 'use' | 'amount'> & { disabled: string };
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter((v) => typeof v === 'object' && v !== null) as T[]) : []);
-
 /** Each upgrade option completed with its identity's reward and price: option n belongs to identity row n + 1. */
 export function upgradeChoices(info: DistributionInfo | null | undefined): UpgradeChoice[] {
-  const rows = list<IdentityRow>(info?.ident);
-  return list<UpgradeOption>(info?.order).map((option, n) => ({
+  const rows = recordsOf<IdentityRow>(info?.ident);
+  return recordsOf<UpgradeOption>(info?.order).map((option, n) => ({
     ...option,
     pullnew: rows[n + 1]?.pullnew,
     use: rows[n + 1]?.use,
@@ -28,5 +27,5 @@ export function upgradeChoices(info: DistributionInfo | null | undefined): Upgra
 
 /** The identity rows of the reward table, in the order received. */
 export function identityRows(info: DistributionInfo | null | undefined): IdentityRow[] {
-  return list<IdentityRow>(info?.ident);
+  return recordsOf<IdentityRow>(info?.ident);
 }

@@ -3,6 +3,7 @@ import type { Navigator } from '@/runtime/navigator';
 import { doctors } from '@/utils/api';
 import type { DoctorListQuery, DoctorListRow, DoctorRecord } from '@/utils/api/types';
 import { CONSULT_KINDS, type ConsultKind, type ConsultRouteWord } from './consult';
+import { parseJsonRecord, recordOf, recordsOf } from '@/utils/read';
 
 export type { DoctorDayState, DoctorRecord, DoctorSchedule } from '@/utils/api/types';
 
@@ -38,11 +39,7 @@ export function doctorListQuery(filter: Partial<Pick<DoctorListQuery, 'collectio
 
 /** The rows of a list reply's `data`, each marked consultable or not; anything else gives none. */
 export function doctorRowsOf(data: unknown): DoctorRow[] {
-  const items: unknown = typeof data === 'object' && data !== null ? (data as { items?: unknown }).items : undefined;
-  if (!Array.isArray(items)) return [];
-  return items
-    .filter((row): row is DoctorListRow => typeof row === 'object' && row !== null)
-    .map((row) => ({ ...row, status: isConsultable(row) }));
+  return recordsOf<DoctorListRow>(recordOf(data).items).map((row) => ({ ...row, status: isConsultable(row) }));
 }
 
 /** A kind as a consult sheet lists it: its price and whether it can be chosen. */
@@ -61,13 +58,7 @@ export function sheetRegion(record: Partial<DoctorRecord> | null | undefined): s
 
 /** A record handed over in a query, or null when the text is not a record. */
 export function parseDoctorRecord(text: string | undefined): DoctorRecord | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as DoctorRecord) : null;
-  } catch {
-    return null;
-  }
+  return parseJsonRecord<DoctorRecord>(text);
 }
 
 /** The intake form for one kind of consultation with this doctor. */

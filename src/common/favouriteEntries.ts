@@ -1,11 +1,12 @@
 import { VIDEO_SNAPSHOT } from './content';
+import { onlyText } from '@/utils/read';
 
 /** A content entry of the footprint and favourite lists: the storage paths of `resource` as a list. */
 export type ListedContent<T> = Omit<T, 'resource'> & { resource: string[] };
 
 /** Splits `resource` at ","; an empty or absent one gives no paths. */
 export function withResourceList<T extends { resource?: unknown }>(entry: T): ListedContent<T> {
-  const text = typeof entry.resource === 'string' ? entry.resource : '';
+  const text = onlyText(entry.resource);
   return { ...entry, resource: text === '' ? [] : text.split(',') };
 }
 

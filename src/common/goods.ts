@@ -1,4 +1,5 @@
 import type { Navigator } from '@/runtime/navigator';
+import { stringOf } from '@/utils/read';
 
 /** The first promotion of a goods entry; detail replies add `num`, `totime` and `price`. */
 export interface Promotion {
@@ -32,8 +33,6 @@ export interface GoodsRef {
   promotion?: Promotion | null;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /**
  * Opens the detail page a goods entry calls for: flash sale, group buy, or the regular page.
  * `by` says whether the caller tells the kinds apart by `name` or by the shown `lable`.
@@ -46,9 +45,9 @@ export function routeToGoodsDetail(nav: Navigator, goods: GoodsRef, by: 'name' |
   } catch {
     return;
   }
-  const productId = text(goods.productId);
-  const goodsId = text(goods.goodsId);
-  const activityId = text(goods.promotion?.activity_id);
+  const productId = stringOf(goods.productId);
+  const goodsId = stringOf(goods.goodsId);
+  const activityId = stringOf(goods.promotion?.activity_id);
   if (kind === 'flash') {
     void nav.navigateTo({ url: '/pages/shop/mszq/miaosha-detail', query: { productId, goodsId, rushtobuyId: activityId } });
   } else if (kind === 'group') {

@@ -3,6 +3,7 @@ import { yuanDifference, yuanText } from '@/common/money';
 import { vip } from '@/utils/api';
 import type { ShopComment } from '@/utils/api/types';
 import { judge } from '@/utils/reply';
+import { isRecord, parseJson } from '@/utils/read';
 
 /** Reading the fields of a goods detail reply; the three detail pages share these. */
 
@@ -25,8 +26,6 @@ export interface Insurance {
   tag: { zc?: unknown }[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Whether a reply carries the field at all: absent, "" and null all keep the page's value. */
 export const carries = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
@@ -37,12 +36,7 @@ export function required<T>(value: T | undefined, what: string): T {
 }
 
 function parsed(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value) as unknown;
-  } catch {
-    return undefined;
-  }
+  return typeof value === 'string' ? parseJson(value) : value;
 }
 
 /** A JSON list of records; undefined when the text is not one, so the earlier value stays. */

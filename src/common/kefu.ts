@@ -3,6 +3,7 @@ import { isCode } from '@/common/consultOrder';
 import type { KefuResult } from '@/platform/kefuSdk';
 import type { SessionUser } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';
+import { textOf } from '@/utils/read';
 
 export const KEFU_APP_NAME = 'Velmora医疗';
 
@@ -62,10 +63,8 @@ export interface KefuProduct {
   imgList: readonly string[];
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 export function kefuUserId(user: SessionUser): string {
-  return `userId_${text(user.id)}`;
+  return `userId_${textOf(user.id)}`;
 }
 
 function baseOptions(settings: KefuSettings, user: SessionUser): KefuSessionOptions {
@@ -82,8 +81,8 @@ export function productCardOptions(app: AppContext, product: KefuProduct, settin
   const { httpUrl, ossBaseUrl } = app.$cfgBaseUrl;
   return {
     ...baseOptions(settings, user),
-    mobile: text(user.mobile),
-    avatar: ossBaseUrl + text(user.avatar),
+    mobile: textOf(user.mobile),
+    avatar: ossBaseUrl + textOf(user.avatar),
     productTitle: product.name,
     productDesc: '',
     productNote: '',
@@ -98,12 +97,12 @@ export function productCardOptions(app: AppContext, product: KefuProduct, settin
 }
 
 export function profileItems(ossBaseUrl: string, user: SessionUser, accountLink: string): KefuProfileItem[] {
-  const nickname = text(user.nickname);
+  const nickname = textOf(user.nickname);
   return [
     { key: 'real_name', value: nickname },
-    { key: 'mobile_phone', value: text(user.mobile) },
+    { key: 'mobile_phone', value: textOf(user.mobile) },
     { key: 'email', value: '' },
-    { key: 'avatar', value: ossBaseUrl + text(user.avatar) },
+    { key: 'avatar', value: ossBaseUrl + textOf(user.avatar) },
     { key: 'account', value: nickname, label: '账号', index: 0, href: accountLink },
     { key: 'sex', value: isCode(user.gender, 1) ? '先生' : '女士', label: '性别', index: 1 },
     { key: 'reg_date', value: '', label: '注册日期', index: 5 },
@@ -115,7 +114,7 @@ export function profileOptions(app: AppContext, settings = readKefuSettings()): 
   const user = readSessionUser(app.platform.storage);
   return {
     ...baseOptions(settings, user),
-    authToken: text(user.token),
+    authToken: textOf(user.token),
     data: JSON.stringify(profileItems(app.$cfgBaseUrl.ossBaseUrl, user, settings.accountLink)),
   };
 }

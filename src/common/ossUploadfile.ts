@@ -2,6 +2,7 @@ import { readBuildSettings } from '@/config/settings';
 import type { Clock } from '@/platform/clock';
 import type { TransportPort, UploadResponse } from '@/platform/transport';
 import { uploaderKey, type Random } from './uploadKeys';
+import { isRecord } from '@/utils/read';
 
 /** What every upload form carries besides its key and file. */
 export interface UploadSettings {
@@ -40,8 +41,7 @@ export interface UploadRefused {
 }
 
 export function isUploadRefused(value: unknown): value is UploadRefused {
-  return typeof value === 'object' && value !== null && typeof (value as UploadRefused).statusCode === 'number'
-    && typeof (value as UploadRefused).errMsg === 'string';
+  return isRecord(value) && typeof value.statusCode === 'number' && typeof value.errMsg === 'string';
 }
 
 /** Posts one file as the storage service's form upload; resolves with its answer, rejects when none came. */

@@ -1,5 +1,6 @@
 import type { FeedbackPort } from '@/platform/feedback';
 import { PAYMENT_CANCEL_CODE, type PaymentFailure, type PaymentPort, type PaymentProvider } from '@/platform/payment';
+import { isRecord } from '@/utils/read';
 
 /** The payment app the user chose, as the back end knows it. */
 export type PayApp = 'alipay_app' | 'wechat_app';
@@ -25,8 +26,8 @@ export function isPaymentCancel(error: unknown): boolean {
 export const PAYMENT_CANCEL_TOAST = '您取消了支付';
 
 function asFailure(error: unknown): PaymentFailure {
-  if (typeof error === 'object' && error !== null) {
-    const { errCode, code, errMsg } = error as Record<string, unknown>;
+  if (isRecord(error)) {
+    const { errCode, code, errMsg } = error;
     const pick = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
     return { errCode: pick(errCode), code: pick(code), errMsg: typeof errMsg === 'string' ? errMsg : 'requestPayment:fail' };
   }

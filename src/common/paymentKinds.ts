@@ -1,4 +1,5 @@
 import type { PayApp } from './payment';
+import { recordOf } from '@/utils/read';
 
 export type PaymentKind =
   | 'consultation'
@@ -36,19 +37,15 @@ export function isPayApp(value: unknown): value is PayApp {
   return value === 'alipay_app' || value === 'wechat_app';
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 /** The order number from a create reply's data (or a listed order), or null when it has none. */
 export function orderNumberOf(kind: PaymentKind, data: unknown): string | null {
-  const value = record(data)[paymentKinds[kind].orderNumberField];
+  const value = recordOf(data)[paymentKinds[kind].orderNumberField];
   return (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : null;
 }
 
 /** A consultation the back end reports paid on creation needs no provider at all. */
 export function paidOnCreate(kind: PaymentKind, data: unknown): boolean {
-  return kind === 'consultation' && String(record(data).pay_status ?? '') === '1';
+  return kind === 'consultation' && String(recordOf(data).pay_status ?? '') === '1';
 }
 
 /**

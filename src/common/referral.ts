@@ -1,6 +1,7 @@
 import type { AppContext } from '@/app/context';
 import type { ShareFailure, ShareRequest } from '@/platform/share';
 import { sceneOf, type ShareChoice } from './share';
+import { isRecord, textOf } from '@/utils/read';
 
 /** The QR service's drawing settings, in the order the service lists them. */
 const QR_SETTINGS: readonly [string, string][] = [
@@ -21,9 +22,8 @@ const QR_SETTINGS: readonly [string, string][] = [
  * download address included, so neither "&" nor "#" in it can cut the query short.
  */
 export function referralQrUrl(httpUrl: string, userId: unknown, code: unknown): string {
-  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-  const download = `${httpUrl}/index/download/index?${new URLSearchParams({ uid: text(userId) })}`;
-  const query = new URLSearchParams([['text', download], ...QR_SETTINGS, ['val', text(code)]]);
+  const download = `${httpUrl}/index/download/index?${new URLSearchParams({ uid: textOf(userId) })}`;
+  const query = new URLSearchParams([['text', download], ...QR_SETTINGS, ['val', textOf(code)]]);
   return `${httpUrl}/qrcode/build?${query}`;
 }
 
@@ -33,7 +33,7 @@ export const POSTER_SUMMARY = '我正在分享二维码';
 export type LastShareToast = { cancelled: string } | { errMsgOr: string };
 
 function failureOf(error: unknown): Partial<ShareFailure> {
-  return typeof error === 'object' && error !== null ? (error as Partial<ShareFailure>) : { errMsg: String(error) };
+  return isRecord(error) ? (error as Partial<ShareFailure>) : { errMsg: String(error) };
 }
 
 function failureToast(failure: Partial<ShareFailure>, last: LastShareToast): string | null {

@@ -1,3 +1,5 @@
+import { parseJsonRecord } from '@/utils/read';
+
 /** A record as URL-encoded JSON text, the form most pages hand records on in. */
 export function encodedJson(value: unknown): string {
   return encodeURIComponent(JSON.stringify(value));
@@ -7,9 +9,9 @@ export function encodedJson(value: unknown): string {
 export function parseEncodedRecord<T extends object = Record<string, unknown>>(text: string | undefined): T | null {
   if (!text) return null;
   try {
-    const value: unknown = JSON.parse(decodeURIComponent(text));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
+    return parseJsonRecord<T>(decodeURIComponent(text));
   } catch {
+    // a broken %-escape
     return null;
   }
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/app/context';
 import type { ShareFailure, ShareProvider, ShareRequest } from '@/platform/share';
+import { isRecord } from '@/utils/read';
 
 /** The share panel's choice: 0 WeChat chat, 1 WeChat Moments, 2 Weibo, 3 QQ. */
 export interface ShareChoice {
@@ -50,7 +51,7 @@ export function shareRequestOf(choice: ShareChoice, card: ShareCard): ShareReque
 }
 
 function isShareFailure(error: unknown): error is Partial<ShareFailure> {
-  return typeof error === 'object' && error !== null && ('errMsg' in error || 'errCode' in error);
+  return isRecord(error) && ('errMsg' in error || 'errCode' in error);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Navigator } from '@/runtime/navigator';
 import type { CatalogueGoods, CollectionGoods } from '@/utils/api/types';
 import type { ListPage } from '@/utils/paging';
 import { reducePromotion, routeToGoodsDetail, type Promotion } from './goods';
+import { isRecord, recordOf, recordsOf } from '@/utils/read';
 
 type WithoutPromotion<T> = { [K in keyof T as K extends 'promotion' ? never : K]: T[K] };
 /** A list entry with its first promotion kept (or null) and `huodong` telling which. */
@@ -14,13 +15,6 @@ export const GOODS_NETWORK_TEXT = '获取商品列表,请检查网络或服务�
 
 /** An id as query text: a missing one is "". */
 export const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Entries of a list reply as records; anything else in the list is dropped. */
-export function recordsOf<T>(items: unknown): T[] {
-  return Array.isArray(items) ? (items.filter(isRecord) as T[]) : [];
-}
 
 export function flattenCatalogue(items: unknown): CatalogueEntry[] {
   return recordsOf<CatalogueGoods>(items).map((entry) => reducePromotion(entry) as CatalogueEntry);
@@ -36,7 +30,7 @@ export function flattenCollection(items: unknown): CollectionEntry[] {
  * (nothing matches) is an empty page.
  */
 export function cataloguePage(data: unknown): ListPage<CatalogueEntry> {
-  const list = isRecord(data) && isRecord(data.goods_list) ? data.goods_list : {};
+  const list = recordOf(recordOf(data).goods_list);
   return { items: flattenCatalogue(list.items), total: Number(list.total) || 0, limit: Number(list.limit) || 0 };
 }
 

@@ -2,6 +2,7 @@ import type { AppContext } from '@/app/context';
 import { message, vip, type UnreadCounts } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';
 import { errorKind } from '@/platform/logger';
+import { parseJson } from '@/utils/read';
 
 /** What the unread total needs of the IM client: a list that may not be there at all yet. */
 export interface ConversationSource {
@@ -16,14 +17,12 @@ export async function fetchUnreadCounts(app: AppContext): Promise<UnreadCounts |
     { badShape: '后台返回格式有误', fallback: '获取失败', failure: null },
   );
   if (!reply.ok) return null;
-  try {
-    const counts: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
-    if (typeof counts !== 'object' || counts === null) throw new TypeError('not a record');
-    return counts as UnreadCounts;
-  } catch {
+  const counts = typeof reply.data === 'string' ? parseJson(reply.data) : reply.data;
+  if (typeof counts !== 'object' || counts === null) {
     app.platform.feedback.showToast({ title: '后台返回格式有误', icon: 'none' });
     return null;
   }
+  return counts as UnreadCounts;
 }
 
 /** A count as shown: anything that is no number counts as 0. */

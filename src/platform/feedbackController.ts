@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Clock, TimerId } from './clock';
+import { stringOf } from '../utils/read';
 import type {
   ActionSheetOptions,
   FeedbackPort,
@@ -52,10 +53,6 @@ export interface FeedbackState {
   sheet: SheetShown | null;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function toastDuration(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : DEFAULT_TOAST_DURATION;
 }
@@ -96,7 +93,7 @@ export function createFeedbackController(clock: Clock): { port: FeedbackPort; st
       const opts: Partial<ToastOptions> = options ?? {};
       fill({
         kind: 'toast',
-        text: text(opts.title),
+        text: stringOf(opts.title),
         icon: opts.icon === 'success' ? 'success' : 'none',
         position: opts.position === 'top' || opts.position === 'bottom' ? opts.position : 'center',
         mask: opts.mask === true,
@@ -107,7 +104,7 @@ export function createFeedbackController(clock: Clock): { port: FeedbackPort; st
       if (state.slot?.kind === 'toast') fill(null);
     },
     showLoading(options?: LoadingOptions) {
-      fill({ kind: 'loading', title: text(options?.title), mask: options?.mask === true });
+      fill({ kind: 'loading', title: stringOf(options?.title), mask: options?.mask === true });
     },
     hideLoading() {
       if (state.slot?.kind === 'loading') fill(null);
@@ -117,12 +114,12 @@ export function createFeedbackController(clock: Clock): { port: FeedbackPort; st
       return new Promise<ModalResult>((resolve) => {
         let settled = false;
         modals.push({
-          title: text(opts.title),
-          content: text(opts.content),
+          title: stringOf(opts.title),
+          content: stringOf(opts.content),
           showCancel: opts.showCancel !== false,
-          confirmText: text(opts.confirmText) || '确定',
-          confirmColor: text(opts.confirmColor),
-          cancelText: text(opts.cancelText) || '取消',
+          confirmText: stringOf(opts.confirmText) || '确定',
+          confirmColor: stringOf(opts.confirmColor),
+          cancelText: stringOf(opts.cancelText) || '取消',
           answer(confirm) {
             if (settled) return;
             settled = true;
@@ -133,13 +130,13 @@ export function createFeedbackController(clock: Clock): { port: FeedbackPort; st
       });
     },
     showActionSheet(options: ActionSheetOptions) {
-      const items = Array.isArray(options?.itemList) ? options.itemList.map(text) : [];
+      const items = Array.isArray(options?.itemList) ? options.itemList.map(stringOf) : [];
       if (items.length === 0) return Promise.resolve(null);
       return new Promise<number | null>((resolve) => {
         let settled = false;
         sheets.push({
           itemList: items,
-          itemColor: text(options.itemColor) || '#000000',
+          itemColor: stringOf(options.itemColor) || '#000000',
           answer(index) {
             if (settled) return;
             settled = true;

@@ -1,5 +1,6 @@
 import type { LatLng } from './coords';
 import type { TransportPort } from './transport';
+import { isRecord, onlyText } from '../utils/read';
 
 /** Where the reverse-geocoding web service lives and the app's access key for it. */
 export interface GeocoderSettings {
@@ -13,10 +14,8 @@ export const REVERSE_GEOCODING_PATH = '/reverse_geocoding/v3/';
 export type GeocodedCity = string | undefined;
 
 function addressComponentOf(body: unknown): Record<string, unknown> | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const result = (body as { result?: unknown }).result;
-  if (typeof result !== 'object' || result === null) return undefined;
-  const address = (result as { addressComponent?: unknown }).addressComponent;
+  if (!isRecord(body) || !isRecord(body.result)) return undefined;
+  const address = body.result.addressComponent;
   return typeof address === 'object' && address !== null ? (address as Record<string, unknown>) : undefined;
 }
 
@@ -35,7 +34,7 @@ export async function reverseGeocodeCity(transport: TransportPort, settings: Geo
     });
     const address = addressComponentOf(res.data);
     if (!address) return undefined;
-    return typeof address.city === 'string' ? address.city : '';
+    return onlyText(address.city);
   } catch {
     return undefined;
   }

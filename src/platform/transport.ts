@@ -1,3 +1,4 @@
+import { isRecord } from '../utils/read';
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Flat or nested request fields; GET puts them in the query, POST in the body (form or JSON by content type). */
@@ -56,6 +57,5 @@ export const DEFAULT_REQUEST_TIMEOUT = 6000;
 export const DEFAULT_FILE_TIMEOUT = 60000;
 
 export function isTransportFailure(value: unknown): value is TransportFailure {
-  return typeof value === 'object' && value !== null && typeof (value as { errMsg?: unknown }).errMsg === 'string'
-    && !('statusCode' in value);
+  return isRecord(value) && typeof value.errMsg === 'string' && !('statusCode' in value);
 }

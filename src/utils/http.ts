@@ -7,6 +7,7 @@ import type { HttpMethod, RequestData, TransportPort, TransportResponse } from '
 import type { Navigator } from '@/runtime/navigator';
 import type { ApiEndpoint, ReplyOf, RequestOf } from './endpoint';
 import type { QuietFeedback } from './quietFeedback';
+import { isRecord, recordOf } from './read';
 import { endSession, filled, readSessionUser, type SessionEndHooks } from './session';
 
 export const HTTP_TIMEOUT = 50000;
@@ -42,10 +43,6 @@ export interface HttpDeps {
 
 export function isLoginExpiredCode(code: unknown): boolean {
   return (typeof code === 'string' || typeof code === 'number') && loginExpiredCodes.includes(String(code));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -176,7 +173,7 @@ export async function directJsonRequest<E extends AnyEndpoint>(
     url: deps.config.httpUrl + endpoint.url,
     method: methodOf(endpoint),
     header: { 'Content-Type': 'application/json', ...tokenHeader(deps.storage) },
-    data: isRecord(body) ? body : {},
+    data: recordOf(body),
   });
   return { statusCode: response.statusCode, data: response.data as HttpReply<ReplyOf<E>> };
 }

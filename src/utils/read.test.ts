@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRecord, listOf, numberOf, parseJson, parseJsonRecord, recordOf, recordsOf, stringOf, textOf } from './read';
+import { isRecord, listOf, numberOf, onlyText, parseJson, parseJsonRecord, recordOf, recordsOf, stringOf, textOf } from './read';
 
 describe('reading outside data', () => {
   it.each([
@@ -24,17 +24,18 @@ describe('reading outside data', () => {
   });
 
   it.each([
-    ['abc', 'abc', 'abc', undefined],
-    [' 12 ', ' 12 ', ' 12 ', 12],
-    [12.5, '12.5', '12.5', 12.5],
-    [Number.NaN, '', 'NaN', undefined],
-    ['', '', '', undefined],
-    [null, '', '', undefined],
-    [undefined, '', '', undefined],
-    [true, '', 'true', undefined],
-    [{}, '', '[object Object]', undefined],
-  ])('%j reads as text %j, shown %j, number %j', (value, text, shown, number) => {
+    ['abc', 'abc', 'abc', undefined, 'abc'],
+    [' 12 ', ' 12 ', ' 12 ', 12, ' 12 '],
+    [12.5, '12.5', '12.5', 12.5, ''],
+    [Number.NaN, '', 'NaN', undefined, ''],
+    ['', '', '', undefined, ''],
+    [null, '', '', undefined, ''],
+    [undefined, '', '', undefined, ''],
+    [true, '', 'true', undefined, ''],
+    [{}, '', '[object Object]', undefined, ''],
+  ])('%j reads as text %j, shown %j, number %j, only-text %j', (value, text, shown, number, only) => {
     expect(textOf(value)).toBe(text);
+    expect(onlyText(value)).toBe(only);
     expect(stringOf(value)).toBe(shown);
     expect(numberOf(value)).toBe(number);
   });

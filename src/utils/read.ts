@@ -31,6 +31,11 @@ export function textOf(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/** Text as it is; anything else, numbers included, is "". */
+export function onlyText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** Any value as shown text: null and undefined are "", everything else as `String` writes it. */
 export function stringOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

@@ -1,6 +1,7 @@
 import type { FeedbackPort } from '@/platform/feedback';
 import type { Logger } from '@/platform/logger';
 import { isExpiryReply, type HttpReply } from './http';
+import { isRecord, stringOf } from './read';
 
 export const NETWORK_FAILED = '网络请求失败,请检查服务器或网络';
 export type BadShapeText = '后台返回参数有误' | '后台返回格式有误' | '后台返回数据格式有误' | '后台返回数据格式有误!';
@@ -47,12 +48,8 @@ function isSuccessCode(code: unknown): boolean {
   return code === 1 || code === '1';
 }
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-}
-
 function hasOwn(value: unknown, field: string): boolean {
-  return typeof value === 'object' && value !== null && Object.hasOwn(value, field);
+  return isRecord(value) && Object.hasOwn(value, field);
 }
 
 /** The judgement itself, without showing anything. */
@@ -82,7 +79,7 @@ export function createReplies(deps: { feedback: FeedbackPort; logger?: Logger })
     if (reply.ok) return reply;
     // After an expiry the expiry toast is the last word: the screen adds none of its own.
     if (reply.reason === 'badShape' && !isExpiryReply(value)) toast(texts.badShape);
-    if (reply.reason === 'refused') toast(asText(reply.envelope.msg) || texts.fallback);
+    if (reply.reason === 'refused') toast(stringOf(reply.envelope.msg) || texts.fallback);
     return reply;
   };
 

@@ -2,6 +2,7 @@ import type { Logger } from '@/platform/logger';
 import type { StoragePort } from '@/platform/storage';
 import type { Navigator } from '@/runtime/navigator';
 import type { SessionUser } from './api/types';
+import { isRecord } from './read';
 
 export const SESSION_USER_KEY = 'userInfo';
 export const LOGIN_PAGE = '/pages/login/login';
@@ -12,9 +13,7 @@ const SESSION_KEYS = [SESSION_USER_KEY, 'wxInfo', 'kefu_tourists_token', 'userTI
 /** The stored user record, or an empty one when nothing (or something that is not a record) is stored. */
 export function readSessionUser(storage: StoragePort): SessionUser {
   const stored = storage.getSync<unknown>(SESSION_USER_KEY);
-  return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
-    ? (stored as SessionUser)
-    : {};
+  return isRecord(stored) ? (stored as SessionUser) : {};
 }
 
 /** A stored value worth sending: neither absent nor empty text. */

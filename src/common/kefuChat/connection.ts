@@ -3,6 +3,7 @@ import type { TimerId } from '@/platform/clock';
 import type { SocketPort, SocketTask } from '@/platform/socket';
 import { DEFAULT_REQUEST_TIMEOUT, type TransportPort } from '@/platform/transport';
 import { PING, parseServerFrame, sameValue, type KefuConfig, type KefuFrame, type KefuServerFrame } from './protocol';
+import { onlyText, recordOf } from '@/utils/read';
 
 export const PING_PERIOD_MS = 28000;
 export const RETRY_PERIOD_MS = 3000;
@@ -59,13 +60,13 @@ export async function requestStartup(
   } catch {
     return { kind: 'noAnswer' };
   }
-  const reply = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const reply = recordOf(body);
   if (status === 200 && sameValue(reply.code, 1)) {
     const data = reply.data;
-    return { kind: 'started', data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {} };
+    return { kind: 'started', data: recordOf(data) };
   }
   if (sameValue(reply.code, 401)) return { kind: 'barred' };
-  return { kind: 'refused', msg: typeof reply.msg === 'string' ? reply.msg : '' };
+  return { kind: 'refused', msg: onlyText(reply.msg) };
 }
 
 export interface KefuTimers {

@@ -1,4 +1,5 @@
 import { escapeMarkup } from '@/common/markup';
+import { isRecord, parseJson, recordOf, textOf } from '@/utils/read';
 
 /** The frames the app sends to the customer-service add-on. */
 export type KefuAction =
@@ -84,14 +85,6 @@ export function frame(a: KefuAction, data?: Record<string, unknown>): KefuFrame 
   return data === undefined ? { c: 'Message', a } : { c: 'Message', a, data };
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** Compares codes and ids by value: 1 equals "1". */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
@@ -100,29 +93,24 @@ export function sameValue(a: unknown, b: unknown): boolean {
 
 /** A socket text as a server frame; anything that is not a JSON object with a `msgtype` is null. */
 export function parseServerFrame(raw: string): KefuServerFrame | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return null;
-  }
+  const value = parseJson(raw);
   return isRecord(value) && typeof value.msgtype === 'string' ? (value as unknown as KefuServerFrame) : null;
 }
 
 /** The add-on's configuration with every field the page reads in a usable form. */
 export function readKefuConfig(value: unknown): KefuConfig {
-  const raw = isRecord(value) ? value : {};
-  const upload = isRecord(raw.upload) ? raw.upload : {};
-  const toolbar = isRecord(raw.toolbar) ? raw.toolbar : {};
-  const expression = isRecord(toolbar.expression) ? { icon_image: text(toolbar.expression.icon_image) } : undefined;
-  const file = isRecord(toolbar.file) ? { icon_image: text(toolbar.file.icon_image), title: text(toolbar.file.title) } : undefined;
+  const raw = recordOf(value);
+  const upload = recordOf(raw.upload);
+  const toolbar = recordOf(raw.toolbar);
+  const expression = isRecord(toolbar.expression) ? { icon_image: textOf(toolbar.expression.icon_image) } : undefined;
+  const file = isRecord(toolbar.file) ? { icon_image: textOf(toolbar.file.icon_image), title: textOf(toolbar.file.title) } : undefined;
   return {
-    announcement: text(raw.announcement),
+    announcement: textOf(raw.announcement),
     wss_switch: raw.wss_switch,
     websocket_port: raw.websocket_port,
-    upload: { cdnurl: text(upload.cdnurl), multipart: upload.multipart },
-    ringing: text(raw.ringing),
-    __CDN__: text(raw.__CDN__),
+    upload: { cdnurl: textOf(upload.cdnurl), multipart: upload.multipart },
+    ringing: textOf(raw.ringing),
+    __CDN__: textOf(raw.__CDN__),
     toolbar: { ...(expression ? { expression } : {}), ...(file ? { file } : {}) },
     input_status_display: raw.input_status_display,
   };
@@ -135,9 +123,9 @@ export function readMessage(value: unknown): KefuMessage | null {
   if (!Number.isInteger(type)) return null;
   const status = Number(value.status);
   const message: KefuMessage = {
-    id: typeof value.id === 'number' ? value.id : text(value.id),
-    sender: text(value.sender),
-    message: text(value.message),
+    id: typeof value.id === 'number' ? value.id : textOf(value.id),
+    sender: textOf(value.sender),
+    message: textOf(value.message),
     message_type: type,
   };
   if (status === 0 || status === 1 || status === 2 || status === 3) message.status = status;
@@ -150,7 +138,7 @@ export function readMessage(value: unknown): KefuMessage | null {
 export function readGroups(value: unknown): KefuMessageGroup[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).map((group) => ({
-    datetime: text(group.datetime),
+    datetime: textOf(group.datetime),
     data: (Array.isArray(group.data) ? group.data : []).map(readMessage).filter((m): m is KefuMessage => m !== null),
   }));
 }

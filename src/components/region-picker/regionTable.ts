@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { StoragePort } from '@/platform/storage';
+import { isRecord } from '@/utils/read';
 
 /** The stored region table: entries keyed by region id, each with the next level under `child`. */
 export interface RegionEntry {
@@ -13,15 +14,11 @@ export const REGION_KEY = 'region';
 export const CUSTOM_ID = '00';
 const LEVELS = 3;
 
-function isTable(value: unknown): value is RegionTable {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The stored table, or an empty one when it is missing or unreadable. */
 export function readRegionTable(storage: StoragePort): RegionTable {
   try {
     const value: unknown = storage.getSync(REGION_KEY);
-    return isTable(value) ? value : {};
+    return isRecord(value) ? (value as RegionTable) : {};
   } catch {
     return {};
   }

@@ -5,6 +5,7 @@ import type { Navigator } from '@/runtime/navigator';
 import { shoppingCart } from '@/utils/api';
 import type { SpecValue } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
+import { isRecord } from '@/utils/read';
 
 export type SpecClass = 'none' | 'show' | 'hide';
 
@@ -24,8 +25,6 @@ export interface SpecState {
 export function specStateAtOpen(): SpecState {
   return { specClass: 'none', buy_status: 0, default_num: 1, specList: [], specChildList: [], specSelected: [] };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The lists a reply's `spec_desc` gives, with the values it marks as the shown product's. */
 export interface SpecLists {

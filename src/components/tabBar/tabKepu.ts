@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { toImageTextDetails as openContent, VIDEO_SNAPSHOT, withCover } from '@/common/content';
 import { createFirstLoad } from '@/common/firstLoad';
-import { recordsOf } from '@/common/shopList';
+import { onlyText, recordsOf } from '@/utils/read';
 import { getAllUnReadMsgCount } from '@/common/unread';
 import { science } from '@/utils/api';
 import type { ContentCategory, ContentItem, ItemsPage } from '@/utils/api/types';
@@ -39,7 +39,7 @@ export function buildNavList(categories: ContentCategory[]): NavEntry[] {
 /** The media block of a card: a picture URL, '' for an empty block, or null for none. */
 export function cardMedia(card: ContentItem): string | null {
   const kind = String(card.type);
-  const resource = typeof card.resource === 'string' ? card.resource : '';
+  const resource = onlyText(card.resource);
   if (kind === '0') return resource;
   if (kind === '1') return resource ? resource + VIDEO_SNAPSHOT : '';
   return null;

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { routeToGoodsDetail } from '@/common/goods';
 import { createFirstLoad } from '@/common/firstLoad';
-import { flattenCollection, recordsOf, type CollectionEntry } from '@/common/shopList';
+import { flattenCollection, type CollectionEntry } from '@/common/shopList';
+import { recordsOf } from '@/utils/read';
 import { getAllUnReadMsgCount } from '@/common/unread';
 import { voiceSearch } from '@/common/voiceSearch';
 import { group, shop, sku } from '@/utils/api';

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { isCode, oldText } from '@/common/consultOrder';
 import { definePage, type Query } from '@/runtime/page';
 import { readSessionUser } from '@/utils/session';
+import { parseJsonRecord } from '@/utils/read';
 
 export const ROBOT_NAME = '小薇';
 export const ROBOT_PICTURE = '/static/chat/robot.svg';
@@ -44,15 +45,8 @@ export interface ChatLayout {
 }
 
 function readSummary(text: string | undefined): Omit<SummaryCard, 'user_name'> | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as Record<string, unknown>;
+  const record = parseJsonRecord(text);
+  if (!record) return null;
   // the part names each end in a separator: the last one is dropped
   const part = typeof record.part === 'string' ? record.part.slice(0, -1).replaceAll(',', '，') : '';
   return {

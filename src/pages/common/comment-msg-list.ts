@@ -8,14 +8,11 @@ import { definePage } from '@/runtime/page';
 import { message, type CommentNotice } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
+import { isRecord } from '@/utils/read';
 
 const BAD_SHAPE = '后台返回格式有误';
 const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg';
 const VERBS: Record<string, string> = { '1': '点赞', '2': '评论', '3': '收藏' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The notice with `resource_avatar` as the full address of its first resource (null stays null). */
 export function withFirstResource(ossBaseUrl: string, notice: CommentNotice): CommentNotice {

@@ -9,6 +9,7 @@ import { consultation, message, type ConsultOrder, type SystemNotice } from '@/u
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
 import { errorKind } from '@/platform/logger';
+import { isRecord } from '@/utils/read';
 
 export const ROOM_ROUTE = '/pages/common/room';
 export const COMMENT_LIST_ROUTE = '/pages/common/comment-msg-list';
@@ -17,10 +18,6 @@ export const CONSULT_DETAIL_ROUTE = '/pages/main/consult-detail';
 export const APP_ICON = '/static/AppIcon/vm.png';
 
 const BAD_SHAPE = '后台返回格式有误';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Where a system notice leads: shop orders to the order detail, consultations to theirs, both by

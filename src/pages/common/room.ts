@@ -19,6 +19,7 @@ import { oneAtATime } from '@/utils/inflight';
 import { judge } from '@/utils/reply';
 import { readSessionUser } from '@/utils/session';
 import { errorKind } from '@/platform/logger';
+import { isRecord, parseJson } from '@/utils/read';
 
 export const PAGE_COUNT = 15;
 export const BOTTOM_ID = 'bottomId';
@@ -59,24 +60,13 @@ export interface ChatRow {
   message: ImMessage;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 /** The invitation's record {roomId, user}, as JSON text or as the record itself. */
 export function readInvitation(data: unknown): { roomId: number | null; user: string } {
-  let value: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      value = JSON.parse(data);
-    } catch {
-      value = null;
-    }
-  }
+  const value = typeof data === 'string' ? parseJson(data) : data;
   if (!isRecord(value)) return { roomId: null, user: '' };
   const room = typeof value.roomId === 'string' && /^\d+$/.test(value.roomId.trim()) ? Number(value.roomId) : value.roomId;
   return { roomId: typeof room === 'number' && Number.isSafeInteger(room) ? room : null, user: text(value.user) };

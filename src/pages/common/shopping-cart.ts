@@ -8,6 +8,7 @@ import { directJsonRequest, type HttpReply } from '@/utils/http';
 import { judge, type Reply } from '@/utils/reply';
 import { yuanText } from '@/common/money';
 import { createLatest } from '@/utils/inflight';
+import { recordsOf } from '@/utils/read';
 
 export const CONFIRM_ROUTE = '/pages/shop/mszq/shop-confirm-order';
 export const DEL_BTN_WIDTH = 80;
@@ -26,10 +27,7 @@ function wholeNumber(value: unknown): number {
 
 
 function asRows(lines: unknown): CartRow[] {
-  if (!Array.isArray(lines)) return [];
-  return (lines as CartLine[])
-    .filter((line) => typeof line === 'object' && line !== null)
-    .map((line) => ({ ...line, check: line.disabled === 'false', right: 0 }));
+  return recordsOf<CartLine>(lines).map((line) => ({ ...line, check: line.disabled === 'false', right: 0 }));
 }
 
 /** The swipe offset while the finger travels: closed below 20, at most the control's width. */

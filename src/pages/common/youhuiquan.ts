@@ -5,6 +5,7 @@ import { definePage } from '@/runtime/page';
 import { shoppingCart } from '@/utils/api';
 import type { CouponEntry } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
+import { parseJson, recordsOf } from '@/utils/read';
 
 export const TITLE = '优惠券';
 const BAD_SHAPE = '后台返回参数有误';
@@ -12,17 +13,7 @@ const FALLBACK = '优惠券未使用成功';
 
 /** The entries of a JSON list, each with its expiry as display text; none when the text is no list. */
 export function couponList(text: string | undefined): CouponEntry[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((entry): entry is CouponEntry => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({ ...entry, sales_rule_order: { ...entry.sales_rule_order, to_time: dateTimeText(entry.sales_rule_order?.to_time) } }));
+  return recordsOf<CouponEntry>(parseJson(text)).map((entry) => ({ ...entry, sales_rule_order: { ...entry.sales_rule_order, to_time: dateTimeText(entry.sales_rule_order?.to_time) } }));
 }
 
 export default definePage((app, page) => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/runtime/page';
 import { index as api, type GuideSlide } from '@/utils/api';
+import { recordOf } from '@/utils/read';
 
 export const IF_LAUNCH_KEY = 'ifLaunch';
 
@@ -24,7 +25,7 @@ export default definePage((app) => {
       if (!Array.isArray(slides)) throw new TypeError('slides are not a list');
       if (slides.length === 0) return;
       // An entry that is not a record still takes its place, as a blank slide.
-      state.list = slides.map((slide: unknown) => (typeof slide === 'object' && slide !== null ? (slide as Partial<GuideSlide>) : {}));
+      state.list = slides.map((slide: unknown) => recordOf(slide) as Partial<GuideSlide>);
       state.cur = Math.min(state.cur, slides.length - 1);
       // Fetches the first picture ahead of display; its size is not needed.
       app.platform.pictureInfo.getInfo(app.$cfgBaseUrl.ossBaseUrl + String(slides[0]?.image ?? '')).catch(() => undefined);

@@ -11,6 +11,7 @@ import type { HttpReply } from '@/utils/http';
 import { oneAtATime } from '@/utils/inflight';
 import { errorText, judge, type Reply } from '@/utils/reply';
 import { readSessionUser } from '@/utils/session';
+import { recordOf } from '@/utils/read';
 
 export const CHECKSTAND_ROUTE = '/pages/home/checkstand';
 export const SERVE_TIME_ROUTE = '/pages/home/select-serve-time';
@@ -82,7 +83,7 @@ export default definePage((app, page) => {
       return;
     }
     state.labelList = list.map((entry: unknown) => {
-      const record = typeof entry === 'object' && entry !== null ? (entry as ImproveItem) : ({} as ImproveItem);
+      const record = recordOf(entry) as ImproveItem;
       return { ...record, name: typeof record.name === 'string' ? record.name : String(record.name ?? ''), checked: false };
     });
   }

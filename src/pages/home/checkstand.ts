@@ -13,6 +13,7 @@ import { consultation } from '@/utils/api';
 import type { DoctorRecord } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import { judge } from '@/utils/reply';
+import { onlyText } from '@/utils/read';
 
 export interface PayAppOption {
   name: string;
@@ -35,7 +36,7 @@ export type CheckstandSummary = Omit<Partial<ConsultOrderSummary>, 'images'> & {
 
 /** The doctor row: the nickname, then the title in brackets when the doctor has one. */
 export function doctorText(doctor: Pick<DoctorRecord, 'nickname' | 'position_name'>): string {
-  const nickname = typeof doctor.nickname === 'string' ? doctor.nickname : '';
+  const nickname = onlyText(doctor.nickname);
   return doctor.position_name ? `${nickname}(${String(doctor.position_name)})` : nickname;
 }
 

@@ -11,6 +11,7 @@ import { doctors, index, science } from '@/utils/api';
 import type { CaseStudy, ContentItem, DoctorComment, DoctorRecord, DoctorSchedule, GoodsSummary } from '@/utils/api/types';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { judge } from '@/utils/reply';
+import { isRecord } from '@/utils/read';
 
 export type ScheduleCell = { blank: true } | { blank: false; day: string; today: boolean; stateText: '已约满' | '可预约' | '' };
 
@@ -24,7 +25,6 @@ export type ArticleEntry = Named<ContentItem, 'resource'> & { resource: string[]
 
 export const TABS = ['服务项目', '服务案例', '社区文章'] as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const itemsOf = <T>(data: unknown): T[] => (isRecord(data) && Array.isArray(data.items) ? (data.items as T[]) : []);
 const keysOf = (value: unknown): string[] => (typeof value === 'string' && value !== '' ? value.split(',') : []);
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/read';
 /** The half-hour slots of a day, named by their start; also the keys of a day's slot map. */
 export const SERVE_SLOTS: readonly string[] = Object.freeze([
   '09:00', '09:30', '10:00', '10:30', '11:00', '11:30', '13:30', '14:00', '14:30',
@@ -65,10 +66,6 @@ export function slotStartMs(year: number, month: number, day: number, slot: stri
   return new Date(year, month - 1, day, hours ?? 0, minutes ?? 0).getTime();
 }
 
-function isSlotMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * A day is full when every slot of its map is booked. Counting to a fixed number instead would
  * refuse a day that still has free slots, or offer one that has none, whenever a map's size differs.
@@ -90,7 +87,7 @@ export function buildDayList(year: number, month: number, schedule: Readonly<Rec
     const day = Number(key);
     if (!/^\d{2}$/.test(key) || day < 1 || day > lastDay) continue;
     const sjc = utcDaySeconds(year, month, day);
-    if (isSlotMap(value)) {
+    if (isRecord(value)) {
       const sjd = Object.entries(value).map(([id1, type1]) => ({ id1, type1: String(type1) }));
       days.push({ id: key, type: slotMapFull(sjd), sjc, sjd });
     } else {

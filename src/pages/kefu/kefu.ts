@@ -8,7 +8,6 @@ import {
   fileLinkHtml,
   format_message,
   frame,
-  isRecord,
   markRead,
   messageHtml,
   MESSAGE_CONSULT_CARD,
@@ -38,6 +37,7 @@ import { isWebAddress } from '@/platform/appRuntime';
 import { definePage, type Query } from '@/runtime/page';
 import { oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
+import { isRecord, onlyText, recordOf } from '@/utils/read';
 
 export const TOURISTS_TOKEN_KEY = 'kefu_tourists_token';
 export const NOTICE_KEY = 'kefu_notice';
@@ -191,7 +191,7 @@ export default definePage((app, page) => {
     const stored = storage.getSync<unknown>(TOURISTS_TOKEN_KEY);
     const reply = await requestStartup(app.platform.transport, build_url(settings, 'initialize'), {
       token: session.token,
-      kefu_tourists_token: typeof stored === 'string' ? stored : '',
+      kefu_tourists_token: onlyText(stored),
       fixed_csr: session.fixed_csr,
     });
     if (!page.alive) return;
@@ -209,9 +209,8 @@ export default definePage((app, page) => {
       return;
     }
     const { data } = reply;
-    const list = isRecord(data.token_list) ? data.token_list : {};
-    const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-    session.tokens = { kefu_token: textOf(list.kefu_token), kefu_tourists_token: textOf(list.kefu_tourists_token) };
+    const list = recordOf(data.token_list);
+    session.tokens = { kefu_token: onlyText(list.kefu_token), kefu_tourists_token: onlyText(list.kefu_tourists_token) };
     if (session.tokens.kefu_tourists_token) storage.setSync(TOURISTS_TOKEN_KEY, session.tokens.kefu_tourists_token);
     const config = readKefuConfig(data.config);
     if (storage.getSync<unknown>(NOTICE_KEY) === config.announcement) config.announcement = '';
@@ -229,7 +228,7 @@ export default definePage((app, page) => {
   }
 
   function onUserInitialize(received: KefuServerFrame) {
-    const data = isRecord(received.data) ? received.data : {};
+    const data = recordOf(received.data);
     const found = isRecord(data.session) ? data.session : null;
     if (sameValue(received.code, 1) && found) {
       if (found.user_tourists) session.anonymous = true;
@@ -261,7 +260,7 @@ export default definePage((app, page) => {
   }
 
   function onChatRecord(received: KefuServerFrame) {
-    const data = isRecord(received.data) ? received.data : {};
+    const data = recordOf(received.data);
     if (data.next_page !== undefined) session.chatRecordPage = data.next_page as number | string;
     const groups = readGroups(data.chat_record);
     for (const group of groups) format_message(group.data);
@@ -304,35 +303,35 @@ export default definePage((app, page) => {
       else if (session.csr === 'none') link.ws_send(frame('userInitialize'));
     },
     csr_change_status(received) {
-      const data = isRecord(received.data) ? received.data : {};
+      const data = recordOf(received.data);
       if (sameValue(data.csr, session.csr) && sameValue(data.csr_status, 3)) state.errorTips = '';
     },
     transfer_done(received) {
-      const data = isRecord(received.data) ? received.data : {};
+      const data = recordOf(received.data);
       session.csr = data.csr === undefined || data.csr === null ? '' : String(data.csr);
       showTitle(agentTitle(data.nickname));
     },
     new_message: onNewMessage,
     chat_record: onChatRecord,
     send_message(received) {
-      const data = isRecord(received.data) ? received.data : {};
+      const data = recordOf(received.data);
       if (data.message_id === undefined) return;
       acknowledge(state.messageList, received.code, data);
       if (sameValue(received.code, 0)) toast(String(data.msg ?? ''));
     },
     read_message_done(received) {
-      const data = isRecord(received.data) ? received.data : {};
+      const data = recordOf(received.data);
       if (hasSession() && sameValue(data.session_id, session.id)) markRead(state.messageList, data.record_id);
     },
     message_input(received) {
       const mode = typingMode();
       if (mode === 0 || mode === 2) return;
-      const data = isRecord(received.data) ? received.data : {};
+      const data = recordOf(received.data);
       if (data.type === 'input') showTitle(TYPING_TITLE, false);
       else showTitle(session.title, false);
     },
     upload_multipart(received) {
-      const data = isRecord(received.data) ? received.data : {};
+      const data = recordOf(received.data);
       if (data.upload_multipart !== undefined && state.config) state.config.upload.multipart = data.upload_multipart;
     },
   };
@@ -397,7 +396,7 @@ export default definePage((app, page) => {
     },
     /** A picture message's address when it is one the page may show. */
     pictureSrc(item: KefuMessage): string {
-      const url = typeof item.message === 'string' ? item.message : '';
+      const url = onlyText(item.message);
       return isWebAddress(url) || isPlainStoredPath(url) ? url : '';
     },
     /** Emoji pictures inside service markup are part of the text, not pictures to preview. */
@@ -405,7 +404,7 @@ export default definePage((app, page) => {
       return state.emojiList.some((emoji) => emoji.src === src);
     },
     messageText(item: KefuMessage): string {
-      return typeof item.message === 'string' ? item.message : '';
+      return onlyText(item.message);
     },
     fileHtml(item: KefuMessage): string {
       return typeof item.message === 'string' ? fileLinkHtml(item.message) : '';
@@ -431,7 +430,7 @@ export default definePage((app, page) => {
       }
       // the visit always speaks for the signed-in user; a token in the address is not taken
       const stored = readSessionUser(storage).token;
-      session.token = typeof stored === 'string' ? stored : '';
+      session.token = onlyText(stored);
       session.fixed_csr = query.fixed_csr ?? '';
       void startup();
     },

@@ -4,15 +4,11 @@ import { definePage } from '@/runtime/page';
 import type { SessionUser } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import { filled } from '@/utils/session';
+import { parseEncodedRecord } from '@/common/routeJson';
 
 /** The sign-in's user record from the query; an unreadable one counts as a user without a referrer. */
 function readItem(text: string | undefined): SessionUser {
-  try {
-    const value: unknown = JSON.parse(decodeURIComponent(text ?? ''));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SessionUser) : {};
-  } catch {
-    return {};
-  }
+  return parseEncodedRecord<SessionUser>(text) ?? {};
 }
 
 export default definePage((app, page) => {

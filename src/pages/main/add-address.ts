@@ -6,6 +6,7 @@ import { vip } from '@/utils/api';
 import type { AddressFields, ShippingAddress } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import type { Reply } from '@/utils/reply';
+import { parseJsonRecord } from '@/utils/read';
 
 const BAD_SHAPE = '后台返回参数有误';
 const TITLE_ADD = '添加我的地址';
@@ -14,12 +15,7 @@ const TITLE_EDIT = '编辑我的地址';
 type Tree = typeof import('@/config/regions');
 
 function parseItem(text: string | undefined): ShippingAddress | null {
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ShippingAddress) : null;
-  } catch {
-    return null;
-  }
+  return parseJsonRecord<ShippingAddress>(text);
 }
 
 /**

@@ -4,6 +4,7 @@ import { definePage, type Query } from '@/runtime/page';
 import { vip } from '@/utils/api';
 import type { HealthRecord } from '@/utils/api/types';
 import { judge } from '@/utils/reply';
+import { recordOf } from '@/utils/read';
 
 /** The photo groups in the order the record shows them. */
 export const PHOTO_GROUPS = [
@@ -50,7 +51,7 @@ export default definePage((app, page) => {
       if (reply.reason === 'refused') state.errorMsg = (typeof reply.envelope.msg === 'string' && reply.envelope.msg) || '获取档案详情失败';
       return;
     }
-    const record: HealthRecord = typeof reply.data === 'object' && reply.data !== null ? reply.data : {};
+    const record: HealthRecord = recordOf(reply.data);
     state.detailInfo = record;
     PHOTO_GROUPS.forEach((group, at) => {
       if (record[group.field] !== null) state[listKey(at)] = photoList(record[group.field]);

@@ -5,6 +5,7 @@ import { definePage } from '@/runtime/page';
 import { common, vip } from '@/utils/api';
 import type { ShippingAddress } from '@/utils/api/types';
 import { createLatest, oneAtATime } from '@/utils/inflight';
+import { parseJson, recordsOf } from '@/utils/read';
 
 export const ADD_ADDRESS_ROUTE = '/pages/main/add-address';
 const BAD_SHAPE = '后台返回参数有误';
@@ -17,13 +18,7 @@ export function defaultIndex(list: readonly ShippingAddress[]): number {
 
 /** The checkout page's addresses as it wrote them; anything unreadable is an empty list. */
 export function parseAddresses(text: string | undefined): ShippingAddress[] {
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    if (!Array.isArray(value)) return [];
-    return value.filter((entry): entry is ShippingAddress => typeof entry === 'object' && entry !== null);
-  } catch {
-    return [];
-  }
+  return recordsOf<ShippingAddress>(parseJson(text));
 }
 
 export default definePage((app) => {

@@ -10,6 +10,7 @@ import { definePage, type BackPressEvent, type Query } from '@/runtime/page';
 import { consultation, doctors } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
+import { isRecord } from '@/utils/read';
 
 export const MESSAGE_CENTRE_ROUTE = '/pages/common/myMessage';
 const CANCELLED_BACK_DELAY = 800;
@@ -19,10 +20,6 @@ export type ConsultDetails = Pick<
   ConsultOrder,
   'id' | 'order_bn' | 'type' | 'status' | 'pay_status' | 'has_comment' | 'starttime' | 'amount' | 'doctors_id' | 'doctors_info' | 'gender' | 'age_interval' | 'old' | 'pay_app'
 > & { part: string[]; createtime: string; [field: string]: unknown };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function toDetails(order: ConsultOrder): ConsultDetails {
   return { ...order, part: typeof order.part === 'string' ? order.part.split(',') : [], createtime: dateTimeText(order.createtime) };

@@ -8,6 +8,7 @@ import { definePage, type Query } from '@/runtime/page';
 import { consultation } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { Pager, type ListPage } from '@/utils/paging';
+import { isRecord, recordOf } from '@/utils/read';
 
 export const REVIEW_ROUTE = '/pages/main/deliver-comment';
 export const EMPTY_TEXT = '这里没有您的咨询订单哦~';
@@ -27,10 +28,6 @@ export const NAV_LIST: readonly { name: string; type: TabType }[] = Object.freez
 export function tabOfFlag(flag: string | undefined): { index: number; type: TabType | '' } {
   const index = NAV_LIST.findIndex((tab) => String(tab.type) === flag);
   return index < 0 ? { index: 0, type: '' } : { index, type: NAV_LIST[index].type };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function normaliseRow(order: ConsultOrder, nowMs: number): ConsultListRow {
@@ -83,7 +80,7 @@ export default definePage((app, page) => {
     const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
     const now = app.platform.clock.now();
     const rows = items.filter(isRecord).map((item) => normaliseRow(item as ConsultOrder, now));
-    const counts = isRecord(data) ? data : {};
+    const counts = recordOf(data);
     return { items: rows, total: (counts.total as number | string | undefined) ?? 0, limit: (counts.limit as number | string | undefined) ?? limit };
   }
 

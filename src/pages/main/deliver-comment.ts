@@ -7,6 +7,8 @@ import type { OrderReview, ReviewedShopOrder } from '@/utils/api/types';
 import { directJsonRequest } from '@/utils/http';
 import { oneAtATime } from '@/utils/inflight';
 import { judge } from '@/utils/reply';
+import { textOf } from '@/utils/read';
+import { parseEncodedRecord } from '@/common/routeJson';
 
 export const CONSULT_FLAG = 'zxwz';
 export const MAX_PHOTOS = 3;
@@ -16,19 +18,10 @@ export type PhotoGroup = 'main' | 'doctor';
 
 const unlit = () => [false, false, false, false, false];
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /** The `info` query as an order; anything that does not parse leaves an order without items. */
 export function orderFromQuery(info: string | undefined): ReviewedShopOrder {
-  if (!info) return { items: [] };
-  try {
-    const parsed: unknown = JSON.parse(decodeURIComponent(info));
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { items: [] };
-    const record = parsed as ReviewedShopOrder;
-    return { ...record, items: Array.isArray(record.items) ? record.items : [] };
-  } catch {
-    return { items: [] };
-  }
+  const record = parseEncodedRecord<ReviewedShopOrder>(info);
+  return record ? { ...record, items: Array.isArray(record.items) ? record.items : [] } : { items: [] };
 }
 
 const litCount = (stars: readonly boolean[]) => stars.filter(Boolean).length;
@@ -109,7 +102,7 @@ export default definePage((app, page) => {
     const reply = judge(response.data);
     if (reply.ok) return succeeded();
     if (reply.reason === 'badShape') return bottomToast(BAD_SHAPE);
-    if (reply.reason === 'refused') bottomToast(asText(reply.envelope.msg) + asText(reply.envelope.code) || '订单评价失败');
+    if (reply.reason === 'refused') bottomToast(textOf(reply.envelope.msg) + textOf(reply.envelope.code) || '订单评价失败');
   }
 
   const submit = oneAtATime(async () => {
@@ -139,7 +132,7 @@ export default definePage((app, page) => {
       state.zxwzId = query.orderId ?? '';
       if (query.flag && query.flag !== CONSULT_FLAG) {
         state.info = orderFromQuery(query.info);
-        state.is_virtual = asText(state.info.is_virtual);
+        state.is_virtual = textOf(state.info.is_virtual);
       }
     },
     onNavigationBarButtonTap() {

@@ -7,6 +7,7 @@ import { definePage } from '@/runtime/page';
 import { distribution, type ProfitInfo, type ReferralRow, type TeamInfo, type WithdrawalRequest } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
+import { recordOf } from '@/utils/read';
 
 export const WITHDRAWAL_LIST_ROUTE = '/pages/main/withdrawal-list';
 export const FILTER = '筛选';
@@ -46,8 +47,6 @@ export function withdrawableAmount(value: unknown): string | null {
   return /^\d+(\.\d+)?$/.test(text) && /[1-9]/.test(text) ? text : null;
 }
 
-const record = (value: unknown): Record<string, unknown> => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
-
 export default definePage((app, page) => {
   const { feedback } = app.platform;
   const state = reactive({
@@ -81,9 +80,9 @@ export default definePage((app, page) => {
       if (reply.reason === 'refused') state.errorMsg = NO_ROWS;
       return false;
     }
-    const data = record(reply.data);
-    if (view) state.profitInfo = record(data.detail) as ProfitInfo;
-    else state.teamInfo = record(data.detail) as TeamInfo;
+    const data = recordOf(reply.data);
+    if (view) state.profitInfo = recordOf(data.detail) as ProfitInfo;
+    else state.teamInfo = recordOf(data.detail) as TeamInfo;
     const rows = Array.isArray(data.data) ? (data.data as ReferralRow[]) : [];
     state.list = rows;
     if (rows.length === 0) state.errorMsg = NO_ROWS;
@@ -119,7 +118,7 @@ export default definePage((app, page) => {
   const ckLogList = oneAtATime(async () => {
     const reply = await app.replies.replyOf(app.$http(distribution.apiWithdrawalLog, { ...PAGE, start_time: '', end_time: '' }), { badShape: BAD_SHAPE, fallback: '提现失败!' });
     if (!reply.ok) return;
-    const rows = record(reply.data).data;
+    const rows = recordOf(reply.data).data;
     if (!Array.isArray(rows) || rows.length === 0) {
       feedback.showToast({ title: '无相关提现记录', icon: 'none' });
       return;

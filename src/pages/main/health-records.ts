@@ -1,15 +1,13 @@
 import { createFirstLoad } from '@/common/firstLoad';
-import { recordsOf } from '@/utils/read';
 import { reactive } from 'vue';
 import { formatUnix } from '@/common/dateFormat';
 import { definePage } from '@/runtime/page';
 import { vip } from '@/utils/api';
 import type { HealthOrderRow } from '@/utils/api/types';
+import { isRecord, recordsOf } from '@/utils/read';
 
 export const RECORD_ROUTE = '/pages/main/add-show-dangan';
 export const FINISHED_STATUS = 's6';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** Only service orders carry a treatment record. */
 export function serviceRows(rows: unknown): HealthOrderRow[] {

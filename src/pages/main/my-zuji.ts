@@ -7,6 +7,7 @@ import { definePage } from '@/runtime/page';
 import { vip } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';
 import { Pager, type ListPage } from '@/utils/paging';
+import { isRecord } from '@/utils/read';
 
 export const PAGE_SIZE = 20;
 
@@ -48,10 +49,6 @@ export type ContentFootprint = ListedContent<{
 export type FootprintEntry = GoodsFootprint | DoctorFootprint | ContentFootprint;
 
 type LoadMode = 'first' | 'pull' | 'next';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** At most the first three tag names of a doctor entry. */
 export function doctorTags(entry: DoctorFootprint): string[] {

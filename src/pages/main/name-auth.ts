@@ -4,6 +4,7 @@ import { definePage } from '@/runtime/page';
 import { common as api } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
+import { recordOf, textOf } from '@/utils/read';
 
 export const NAME_MAX_LENGTH = 6;
 
@@ -33,9 +34,7 @@ export function certificationProblem(cardname: string, cardnum: string): string 
 }
 
 function resultOf(data: unknown): string {
-  const inner = typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : undefined;
-  const result = typeof inner === 'object' && inner !== null ? (inner as { result?: unknown }).result : undefined;
-  return typeof result === 'number' || typeof result === 'string' ? String(result) : '';
+  return textOf(recordOf(recordOf(data).data).result);
 }
 
 export default definePage((app) => {

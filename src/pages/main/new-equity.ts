@@ -5,6 +5,7 @@ import { distribution } from '@/utils/api';
 import type { HttpReply } from '@/utils/http';
 import { listOf } from '@/utils/read';
 import { judge } from '@/utils/reply';
+import { isRecord } from '@/utils/read';
 
 export const RULES_ROUTE = '/pages/main/activity-rules';
 /** Per device, not per user: the free consultation benefit is claimed once on a phone. */
@@ -22,7 +23,7 @@ export interface NewUserCoupon {
 export type ClaimOutcome = { ok: true } | { ok: false; text: string };
 
 function isCoupon(value: unknown): value is NewUserCoupon {
-  return typeof value === 'object' && value !== null && 'id' in value;
+  return isRecord(value) && 'id' in value;
 }
 
 export default definePage((app) => {

@@ -3,6 +3,7 @@ import { createFirstLoad } from '@/common/firstLoad';
 import { definePage } from '@/runtime/page';
 import { index } from '@/utils/api';
 import type { ManualEntry } from '@/utils/api/types';
+import { recordOf, recordsOf } from '@/utils/read';
 
 export const DETAIL_ROUTE = '/pages/main/operation-manual-detail';
 export const MANUAL_PAGE_SIZE = 50;
@@ -10,9 +11,7 @@ export const MANUAL_PAGE_SIZE = 50;
 export const MANUAL_REPLY = { badShape: '后台返回格式有误', fallback: '获取失败', failure: null } as const;
 
 function entriesOf(data: unknown): ManualEntry[] {
-  const items: unknown = typeof data === 'object' && data !== null ? (data as { items?: unknown }).items : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.filter((item): item is ManualEntry => typeof item === 'object' && item !== null);
+  return recordsOf<ManualEntry>(recordOf(data).items);
 }
 
 export default definePage((app) => {

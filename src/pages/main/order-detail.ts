@@ -11,14 +11,9 @@ import { REVIEW_ROUTE, type ShopOrder, type ShopOrderItem } from '@/common/shopO
 import type { AfterSalesDetail } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import { errorText } from '@/utils/reply';
+import { isRecord, stringOf } from '@/utils/read';
 
 const ORDER_STATUS_TEXT: Readonly<Record<string, string>> = { s1: '待支付', s2: '待发货', s3: '待收货', s4: '已退款', s5: '待评价', s7: '已取消' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export function orderStatusText(status: unknown, hasComment: unknown): string {
   if (status === 's6') return hasComment === 'true' ? '已完成' : hasComment === 'false' ? '待评价' : '';
@@ -50,7 +45,7 @@ export function bottomBarOf(record: { status?: unknown; has_comment?: unknown } 
 
 /** The progress step an after-sales status has reached. */
 export function stepOf(status: unknown): number {
-  const code = text(status);
+  const code = stringOf(status);
   if (code === '3' || code === '4') return 1;
   return code === '5' ? 2 : 0;
 }
@@ -109,7 +104,7 @@ export default definePage((app) => {
     return app.replies.guarded(() => {
       const data = reply.data;
       if (!isRecord(data) || !isRecord(data.request_info)) throw new Error('no request_info');
-      const status = text(data.request_info.status);
+      const status = stringOf(data.request_info.status);
       state.refund_status = status;
       state.is_refuse = status === '2';
       state.stepCurrnet = stepOf(status);
@@ -119,7 +114,7 @@ export default definePage((app) => {
   }
 
   const toRefund = oneAtATime(async (item: ShopOrderItem) => {
-    const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterCheckIsReq, { order_bn: text(item.order_bn), product_id: text(item.product_id) }), { failure: null });
+    const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterCheckIsReq, { order_bn: stringOf(item.order_bn), product_id: stringOf(item.product_id) }), { failure: null });
     if (!reply.ok) {
       if (reply.reason === 'badShape') feedback.showToast({ title: '网络超时!', icon: 'none' });
       return;
@@ -155,8 +150,8 @@ export default definePage((app) => {
     state.modal = false;
     state.modalFlag = null;
     if (!current) return;
-    if (flag === 0) await reloadAfter(app.$http(vip.apiVipCancelOrder, { order_id: text(current.id), type: 0, content: '我取消订单了' }), '订单取消失败', '已取消订单', 800);
-    else if (flag === 1) await reloadAfter(app.$http(order.apiConfirmOrder, { order_id: text(current.id) }), '确认收货失败', '确认收货成功', 1000);
+    if (flag === 0) await reloadAfter(app.$http(vip.apiVipCancelOrder, { order_id: stringOf(current.id), type: 0, content: '我取消订单了' }), '订单取消失败', '已取消订单', 800);
+    else if (flag === 1) await reloadAfter(app.$http(order.apiConfirmOrder, { order_id: stringOf(current.id) }), '确认收货失败', '确认收货成功', 1000);
   });
 
   function ckCancel() {
@@ -167,7 +162,7 @@ export default definePage((app) => {
   const reqPayOrder = oneAtATime(async (payApp: PayApp) => {
     const current = barOrder();
     if (!current) return;
-    const reply = await app.replies.replyOf(app.$http(order.apiOrderPayment, { order_bn: text(current.order_bn), pay_app: payApp }), { badShape: '后台返回参数有误', fallback: '支付失败!' });
+    const reply = await app.replies.replyOf(app.$http(order.apiOrderPayment, { order_bn: stringOf(current.order_bn), pay_app: payApp }), { badShape: '后台返回参数有误', fallback: '支付失败!' });
     if (!reply.ok) return;
     let paid = false;
     try {

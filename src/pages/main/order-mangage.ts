@@ -8,6 +8,7 @@ import { definePage, type Query } from '@/runtime/page';
 import { order as orderApi, vip } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';
 import { Pager, type ListPage } from '@/utils/paging';
+import { isRecord, recordOf } from '@/utils/read';
 
 const PAGE_SIZE = 10;
 const REVIEWABLE = 's5';
@@ -23,10 +24,6 @@ export const NAV_LIST: readonly { name: string; status: string; empty: string }[
 
 const CANCEL_MODAL = { content: '您是否要继续取消该订单?', confirmText: '取消', cancelText: '算了' };
 const CONFIRM_MODAL = { content: '您是否确认收货?', confirmText: '确定', cancelText: '算了' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Rows of a list reply; an entry that is no record, or has no items list, is shown without items. */
 function rowsOf(data: unknown): ShopOrder[] {
@@ -73,7 +70,7 @@ export default definePage((app, page) => {
     let rows = rowsOf(reply.data);
     if (how !== 'next' && status === REVIEWABLE) rows = rows.filter((row) => row.status === REVIEWABLE);
     if (how === 'pull') feedback.showToast({ title: '已更新列表', icon: 'success', duration: 1000 });
-    const data: Record<string, unknown> = isRecord(reply.data) ? reply.data : {};
+    const data: Record<string, unknown> = recordOf(reply.data);
     const sent = rowsOf(data).length > 0;
     if (how !== 'pull' && sent) counts = { total: Number(data.total) || 0, perPage: (data.per_page as number | string | undefined) ?? limit };
     return { items: rows, total: counts.total, limit: counts.perPage };

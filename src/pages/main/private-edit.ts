@@ -12,6 +12,7 @@ import { user as userApi, vip } from '@/utils/api';
 import type { ProfileSummary, SessionUser } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import { readSessionUser, SESSION_USER_KEY } from '@/utils/session';
+import { recordOf } from '@/utils/read';
 
 export type GenderEntry = '男' | '女';
 
@@ -94,7 +95,7 @@ export default definePage((app) => {
   function storeSaved(saved: unknown, sent: { nickname: string; avatar: string; gender: 0 | 1 }) {
     const user = readSessionUser(app.platform.storage);
     if (Object.keys(user).length === 0) return;
-    const data = typeof saved === 'object' && saved !== null ? (saved as Record<string, unknown>) : {};
+    const data = recordOf(saved);
     const next: SessionUser = {
       ...user,
       nickname: typeof data.nickname === 'string' ? data.nickname : sent.nickname,

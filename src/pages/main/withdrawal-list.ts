@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { formatUnix } from '@/common/dateFormat';
 import { definePage } from '@/runtime/page';
 import type { WithdrawalRecord } from '@/utils/api';
+import { parseJson, recordsOf } from '@/utils/read';
 
 export const STATUS_TEXTS: Readonly<Record<string, { text: string; tone: 'violet' | 'red' | 'blue' }>> = Object.freeze({
   created: { text: '提现申请中', tone: 'violet' },
@@ -11,13 +12,7 @@ export const STATUS_TEXTS: Readonly<Record<string, { text: string; tone: 'violet
 
 /** The records handed over as JSON text; an unreadable value gives none. */
 export function parseRecords(text: string | undefined): WithdrawalRecord[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((r): r is WithdrawalRecord => typeof r === 'object' && r !== null) : [];
-  } catch {
-    return [];
-  }
+  return recordsOf<WithdrawalRecord>(parseJson(text));
 }
 
 const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');

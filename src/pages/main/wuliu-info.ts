@@ -5,18 +5,14 @@ import type { ShopOrder, ShopOrderItem } from '@/common/shopOrder';
 import { definePage, type Query } from '@/runtime/page';
 import { order } from '@/utils/api';
 import type { LogisticsStep } from '@/utils/api/types';
-import { isRecord, listOf, recordOf } from '@/utils/read';
-
+import { isRecord, listOf, parseJson, recordOf } from '@/utils/read';
 
 /** The order handed over as JSON text; query maps carry it as is, an escaped copy reads the same. */
 export function orderOfQuery(item: string | undefined): ShopOrder | null {
   if (!item) return null;
-  try {
-    const value: unknown = JSON.parse(item);
-    return isRecord(value) ? (value as unknown as ShopOrder) : null;
-  } catch {
-    return parseEncodedRecord<ShopOrder>(item);
-  }
+  const value = parseJson(item);
+  if (value === undefined) return parseEncodedRecord<ShopOrder>(item);
+  return isRecord(value) ? (value as unknown as ShopOrder) : null;
 }
 
 const isStep = (value: unknown): value is LogisticsStep => isRecord(value) && typeof value.step === 'string';

@@ -10,6 +10,7 @@ import { buildCustomMessage, buildTextMessage, ImEventHub } from '../imKit';
 import type { SocketPort } from '../socket';
 import { RelayConnection } from './imConnection';
 import { RELAY_ERROR, relayUrl, type RelayPush } from './imProtocol';
+import { isRecord, onlyText, recordOf } from '../../utils/read';
 
 export interface SandboxImDeps {
   socket: SocketPort;
@@ -22,10 +23,6 @@ export interface SandboxImDeps {
 
 const DEFAULT_REQUEST_TIMEOUT = 15000;
 const DEFAULT_CONNECT_TIMEOUT = 10000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function unreadable(): ImError {
   return new ImError(RELAY_ERROR.BAD_FRAME, 'unreadable answer');
@@ -66,7 +63,7 @@ export function createSandboxIm(deps: SandboxImDeps): ImClient {
         return hub.emit(push, undefined);
       case TIM.EVENT.KICKED_OUT:
         conn.user = '';
-        return hub.emit(push, { reason: isRecord(data) && typeof data.reason === 'string' ? data.reason : '' });
+        return hub.emit(push, { reason: onlyText(recordOf(data).reason) });
       case TIM.EVENT.MESSAGE_RECEIVED: {
         const list = messages(data);
         return list ? hub.emit(push, list) : undefined;

@@ -2,6 +2,7 @@ import type { Clock, TimerId } from '../clock';
 import { ImError } from '../im';
 import type { SocketTask } from '../socket';
 import { RELAY_ERROR, type RelayPush, type RelayRequest, type RequestId } from './imProtocol';
+import { parseJsonRecord, recordOf } from '../../utils/read';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 export type RelayCall = WithoutId<RelayRequest>;
@@ -19,22 +20,10 @@ export interface RelayConnectionOptions {
   onClose(): void;
 }
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
-
-function parseFrame(text: string): Record<string, unknown> | null {
-  try {
-    return asRecord(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
-
 function refusal(body: unknown): ImError {
-  const error = asRecord(body);
-  const code = typeof error?.code === 'string' ? error.code : RELAY_ERROR.BAD_FRAME;
-  const message = typeof error?.message === 'string' ? error.message : 'refused';
+  const error = recordOf(body);
+  const code = typeof error.code === 'string' ? error.code : RELAY_ERROR.BAD_FRAME;
+  const message = typeof error.message === 'string' ? error.message : 'refused';
   return new ImError(code, message);
 }
 
@@ -94,7 +83,7 @@ export class RelayConnection {
   }
 
   private receive(text: string): void {
-    const frame = parseFrame(text);
+    const frame = parseJsonRecord(text);
     if (!frame) return;
     if (typeof frame.push === 'string') {
       this.options.onPush({ push: frame.push as RelayPush['push'], data: frame.data });

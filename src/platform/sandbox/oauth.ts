@@ -9,6 +9,7 @@ import {
   type OAuthProvider,
 } from '../oauth';
 import type { TransportPort } from '../transport';
+import { isRecord, onlyText } from '../../utils/read';
 
 export const SANDBOX_OAUTH_ACCOUNTS_PATH = '/sandbox/oauth/accounts';
 export const SANDBOX_OAUTH_AUTHORIZE_PATH = '/sandbox/oauth/authorize';
@@ -42,34 +43,26 @@ export interface SandboxOAuthDeps {
   httpUrl: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The `data` of a sandbox success envelope, or a failure to reject with. */
 function dataOf(statusCode: number, body: unknown, step: string): unknown {
   if (statusCode !== 200 || !isRecord(body)) throw oauthFailure(-1, `${step}:fail status ${statusCode}`);
-  if (String(body.code) !== '1') throw oauthFailure(-1, `${step}:fail ${text(body.msg) || 'refused'}`);
+  if (String(body.code) !== '1') throw oauthFailure(-1, `${step}:fail ${onlyText(body.msg) || 'refused'}`);
   return body.data;
 }
 
 function readAccounts(data: unknown): SandboxProviderAccount[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).filter((a) => text(a.openid) !== '').map((a) => ({ openid: text(a.openid), nickname: text(a.nickname), avatar: text(a.avatar) }));
+  return data.filter(isRecord).filter((a) => onlyText(a.openid) !== '').map((a) => ({ openid: onlyText(a.openid), nickname: onlyText(a.nickname), avatar: onlyText(a.avatar) }));
 }
 
 function readAuthorization(data: unknown): OAuthAuthorization {
-  if (!isRecord(data) || text(data.openid) === '' || text(data.access_token) === '') throw oauthFailure(-1, 'login:fail bad authorisation');
-  return { ...data, openid: text(data.openid), access_token: text(data.access_token), expires_in: data.expires_in as number | string };
+  if (!isRecord(data) || onlyText(data.openid) === '' || onlyText(data.access_token) === '') throw oauthFailure(-1, 'login:fail bad authorisation');
+  return { ...data, openid: onlyText(data.openid), access_token: onlyText(data.access_token), expires_in: data.expires_in as number | string };
 }
 
 function readProfile(data: unknown): OAuthProfile {
   if (!isRecord(data)) throw oauthFailure(-1, 'getUserInfo:fail bad profile');
-  return { ...data, nickName: text(data.nickName), gender: (data.gender ?? '') as number | string };
+  return { ...data, nickName: onlyText(data.nickName), gender: (data.gender ?? '') as number | string };
 }
 
 function asFailure(error: unknown, step: string): OAuthFailure {

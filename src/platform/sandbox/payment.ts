@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { paymentCancelled, type PaymentFailure, type PaymentPort, type PaymentProvider, type PaymentRequest } from '../payment';
 import type { TransportPort } from '../transport';
+import { isRecord, onlyText, parseJson } from '../../utils/read';
 
 export const SANDBOX_PAY_CONFIRM_PATH = '/sandbox/pay/confirm';
 
@@ -24,20 +25,11 @@ interface SandboxOrderInfo {
   amount: string;
 }
 
-function parsed(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return null;
-  }
-}
-
 /** The order information the sandbox back end issues: a record (or its JSON text) with `payment_id` and `amount`. */
 export function readSandboxOrderInfo(orderInfo: unknown): SandboxOrderInfo | null {
-  const value = parsed(orderInfo);
-  if (typeof value !== 'object' || value === null) return null;
-  const { payment_id: paymentId, amount } = value as Record<string, unknown>;
+  const value = typeof orderInfo === 'string' ? parseJson(orderInfo) : orderInfo;
+  if (!isRecord(value)) return null;
+  const { payment_id: paymentId, amount } = value;
   if (typeof paymentId !== 'string' || paymentId === '') return null;
   if ((typeof amount !== 'string' && typeof amount !== 'number') || String(amount).trim() === '') return null;
   return { paymentId, amount: String(amount) };
@@ -50,7 +42,7 @@ function failure(errMsg: string): PaymentFailure {
 function envelopeOk(body: unknown): { ok: boolean; msg: string } {
   if (typeof body !== 'object' || body === null) return { ok: false, msg: '' };
   const { code, msg } = body as { code?: unknown; msg?: unknown };
-  return { ok: String(code) === '1', msg: typeof msg === 'string' ? msg : '' };
+  return { ok: String(code) === '1', msg: onlyText(msg) };
 }
 
 export interface SandboxPaymentDeps {

@@ -1,21 +1,14 @@
 import type { Logger } from '../logger';
 import type { StoragePort } from '../storage';
+import { isRecord, parseJson } from '../../utils/read';
 
 export const STORAGE_PREFIX = 'vp:';
 
-interface Wrapped {
-  v: unknown;
-}
-
 function unwrap(raw: string | null): unknown {
   if (raw === null) return '';
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed === 'object' && parsed !== null && 'v' in parsed) return (parsed as Wrapped).v;
-  } catch {
-    // written by something else, or cut short: reads as missing
-  }
-  return '';
+  // written by something else, or cut short: reads as missing
+  const parsed = parseJson(raw);
+  return isRecord(parsed) && 'v' in parsed ? parsed.v : '';
 }
 
 /** An in-memory stand-in for when the browser refuses localStorage (some private modes). */

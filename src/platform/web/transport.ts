@@ -8,6 +8,7 @@ import {
   type UploadOptions,
   type UploadResponse,
 } from '../transport';
+import { parseJson } from '../../utils/read';
 import { encodeFields, withQuery } from './formEncoding';
 import { localFileName } from './localFiles';
 import { cleanHeaders, headerValue, readHeaders, timed, timeoutOf } from './timedFetch';
@@ -17,11 +18,8 @@ const JSON_TYPE = 'application/json';
 
 function parseBody(text: string): unknown {
   if (text === '') return '';
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+  const value = parseJson(text);
+  return value === undefined ? text : value;
 }
 
 function requestInit(options: RequestOptions): { url: string; init: RequestInit } {

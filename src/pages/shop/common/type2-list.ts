@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { cataloguePage, GOODS_NETWORK_TEXT, openCatalogueGoods, recordsOf, type CatalogueEntry } from '@/common/shopList';
+import { cataloguePage, GOODS_NETWORK_TEXT, openCatalogueGoods, type CatalogueEntry } from '@/common/shopList';
+import { recordsOf } from '@/utils/read';
 import { voiceSearch } from '@/common/voiceSearch';
 import { definePage } from '@/runtime/page';
 import { sku } from '@/utils/api';

@@ -25,10 +25,10 @@ import { definePage } from '@/runtime/page';
 import { sku } from '@/utils/api';
 import type { GoodsDetail, SpecValue } from '@/utils/api/types';
 import { createLatest, oneAtATime } from '@/utils/inflight';
+import { isRecord } from '@/utils/read';
 
 export const TABS = ['商品', '评价', '详情'] as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export default definePage((app, page) => {

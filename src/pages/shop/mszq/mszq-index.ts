@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { createFirstLoad } from '@/common/firstLoad';
 import { initDate, secondsKillTime, type EndTimes } from '@/common/countdown';
-import { idText, recordsOf } from '@/common/shopList';
+import { idText } from '@/common/shopList';
+import { recordsOf } from '@/utils/read';
 import { definePage } from '@/runtime/page';
 import { shop } from '@/utils/api';
 import type { FlashSaleItem } from '@/utils/api/types';

@@ -10,6 +10,7 @@ import type { GroupCheckoutAddress, GroupCheckoutRequest, GroupCheckoutSummary }
 import { readSessionUser } from '@/utils/session';
 import { oneAtATime } from '@/utils/inflight';
 import { errorText, judge } from '@/utils/reply';
+import { onlyText } from '@/utils/read';
 
 export const ANSWER_EVENT = 'handClickXXX';
 export const ADDRESS_ROUTE = '/pages/main/address-list';
@@ -54,8 +55,8 @@ export default definePage((app) => {
     cost_freight: '',
     dlytype_id: '',
     locationList: [] as GroupCheckoutAddress[],
-    name: typeof user.nickname === 'string' ? user.nickname : '',
-    mobile: typeof user.mobile === 'string' ? user.mobile : '',
+    name: onlyText(user.nickname),
+    mobile: onlyText(user.mobile),
     addr_id: '',
     is_default: '',
     addr: '',

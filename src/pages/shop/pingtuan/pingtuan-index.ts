@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { createFirstLoad } from '@/common/firstLoad';
-import { idText, recordsOf } from '@/common/shopList';
+import { idText } from '@/common/shopList';
+import { recordsOf } from '@/utils/read';
 import { definePage } from '@/runtime/page';
 import { group } from '@/utils/api';
 import type { GroupBuyActivity } from '@/utils/api/types';

@@ -6,6 +6,7 @@ import { sku } from '@/utils/api';
 import type { GoodsCategory, GoodsListRequest } from '@/utils/api/types';
 import { Pager, type ListPage } from '@/utils/paging';
 import { judge } from '@/utils/reply';
+import { parseJsonRecord } from '@/utils/read';
 
 const NONE = '暂无相关数据';
 const PAGE_SIZE = 10;
@@ -16,12 +17,8 @@ type Mode = 'first' | 'next' | 'refresh';
 /** The category a query carries as JSON text; anything unreadable means the whole shop. */
 export function categoryOf(text: string | undefined): GoodsCategory | null {
   if (text === undefined) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) && 'id' in value ? (value as GoodsCategory) : null;
-  } catch {
-    return null;
-  }
+  const value = parseJsonRecord<GoodsCategory>(text);
+  return value && 'id' in value ? value : null;
 }
 
 /** Goods of a search text, a category or the whole shop: paged, refreshed on pull-down, sorted on the device. */
