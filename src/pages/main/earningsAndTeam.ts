@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import { createFirstLoad } from '@/common/firstLoad';
 import { endUnix, periodBounds, startUnix, type DayBounds, type PeriodBounds } from '@/common/periods';
-import { referralQrUrl, sharePoster } from '@/common/referral';
-import type { ShareChoice } from '@/common/share';
+import { createPosterShare, posterFields } from '@/components/poster-share/posterShare';
 import { definePage } from '@/runtime/page';
 import { distribution, type ProfitInfo, type ReferralRow, type TeamInfo, type WithdrawalRequest } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';
-import { readSessionUser } from '@/utils/session';
+import { recordOf } from '@/utils/read';
 
 export const WITHDRAWAL_LIST_ROUTE = '/pages/main/withdrawal-list';
 export const FILTER = '筛选';
@@ -46,8 +45,6 @@ export function withdrawableAmount(value: unknown): string | null {
   return /^\d+(\.\d+)?$/.test(text) && /[1-9]/.test(text) ? text : null;
 }
 
-const record = (value: unknown): Record<string, unknown> => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
-
 export default definePage((app, page) => {
   const { feedback } = app.platform;
   const state = reactive({
@@ -61,10 +58,9 @@ export default definePage((app, page) => {
     list: [] as ReferralRow[],
     errorMsg: '暂无用户注册数据',
     dateShow: false,
-    shareShow: false,
-    qrcode: '',
-    qrcodeUrl: '',
+    ...posterFields(),
   });
+  const poster = createPosterShare(app, state, { errMsgOr: '分享失败' });
   const latest = createLatest();
   let shown: DayBounds | null = null;
   // loose comparison with 0: "0" and 0 both mean the earnings view
@@ -81,9 +77,9 @@ export default definePage((app, page) => {
       if (reply.reason === 'refused') state.errorMsg = NO_ROWS;
       return false;
     }
-    const data = record(reply.data);
-    if (view) state.profitInfo = record(data.detail) as ProfitInfo;
-    else state.teamInfo = record(data.detail) as TeamInfo;
+    const data = recordOf(reply.data);
+    if (view) state.profitInfo = recordOf(data.detail) as ProfitInfo;
+    else state.teamInfo = recordOf(data.detail) as TeamInfo;
     const rows = Array.isArray(data.data) ? (data.data as ReferralRow[]) : [];
     state.list = rows;
     if (rows.length === 0) state.errorMsg = NO_ROWS;
@@ -119,7 +115,7 @@ export default definePage((app, page) => {
   const ckLogList = oneAtATime(async () => {
     const reply = await app.replies.replyOf(app.$http(distribution.apiWithdrawalLog, { ...PAGE, start_time: '', end_time: '' }), { badShape: BAD_SHAPE, fallback: '提现失败!' });
     if (!reply.ok) return;
-    const rows = record(reply.data).data;
+    const rows = recordOf(reply.data).data;
     if (!Array.isArray(rows) || rows.length === 0) {
       feedback.showToast({ title: '无相关提现记录', icon: 'none' });
       return;
@@ -127,12 +123,6 @@ export default definePage((app, page) => {
     // the query map hands the text over whole, whatever "&", "#" or "%" a remark holds
     await app.nav.navigateTo({ url: WITHDRAWAL_LIST_ROUTE, query: { list: JSON.stringify(rows) } });
   });
-
-  const doShareWechat = oneAtATime((choice: Pick<ShareChoice, 'num'>) =>
-    sharePoster(app, choice, state.qrcodeUrl, { errMsgOr: '分享失败' }, () => {
-      state.shareShow = false;
-    }),
-  );
 
   return {
     state,
@@ -144,9 +134,7 @@ export default definePage((app, page) => {
       return earnings() ? '我的收益' : '我的团队';
     },
     onLoad(query: Record<string, string>) {
-      const user = readSessionUser(app.platform.storage);
-      state.qrcode = typeof user.code === 'string' ? user.code : '';
-      state.qrcodeUrl = referralQrUrl(app.$cfgBaseUrl.httpUrl, user.id, user.code);
+      poster.fill();
       const bounds = periodBounds(app.platform.clock.now());
       state.todayStartsjc = bounds.today.start;
       state.todayEndsjc = bounds.today.end;
@@ -182,13 +170,9 @@ export default definePage((app, page) => {
     ckWithdrawal,
     reqApiWithdrawal,
     ckLogList,
-    openShareShow() {
-      state.shareShow = true;
-    },
-    ckCloseModal() {
-      state.shareShow = false;
-    },
-    doShareWechat,
+    openShareShow: poster.open,
+    ckCloseModal: poster.close,
+    doShareWechat: poster.share,
     back() {
       void app.nav.navigateBack();
     },
