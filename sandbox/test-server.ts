@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import { createApp } from './server';
+import { issueSession } from './sessions';
 
 export const DEMO_TOKEN = 'sandbox-demo-token-0001';
 
@@ -46,6 +47,11 @@ export async function testServer() {
   const address = sandbox.app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   return { ...sandbox, url: `http://127.0.0.1:${port}`, close: sandbox.dispose };
+}
+
+/** A fresh sandbox for each test with a session of `userId` opened in it, handed to `take` with its token. */
+export function eachSignedInApp(userId: number, take: (made: Awaited<ReturnType<typeof testApp>> & { token: string }) => void): void {
+  eachTestApp((made) => take({ ...made, token: issueSession(made.db, userId) }));
 }
 
 /** A form-encoded POST under a session token, as the app sends it; the reply read as JSON. */

@@ -2,15 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
-import { eachTestApp, getQuery, postForm } from '../test-server';
+import { eachSignedInApp, getQuery, postForm } from '../test-server';
 
 let app: FastifyInstance;
 let db: Db;
 let token: string;
-eachTestApp((made) => {
-  ({ app, db } = made);
-  token = issueSession(db, 1001);
-});
+eachSignedInApp(1001, (made) => ({ app, db, token } = made));
 
 const CHECK = '/api/zqv.aftersales.request/check';
 const NEW = '/api/zqv.aftersales.request/newrequest';

@@ -1,21 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addToCart } from '../carts';
 import type { Db } from '../db';
 import { confirmPayment } from '../payments';
-import { issueSession } from '../sessions';
-import { testApp } from '../test-server';
+import { eachSignedInApp } from '../test-server';
 
 let app: FastifyInstance;
 let db: Db;
-let dispose: () => Promise<void>;
 let token: string;
 
-beforeEach(async () => {
-  ({ app, db, dispose } = await testApp());
-  token = issueSession(db, 1001);
-});
-afterEach(() => dispose());
+eachSignedInApp(1001, (made) => ({ app, db, token } = made));
 
 const form = async (url: string, payload: string) =>
   (await app.inject({ method: 'POST', url, headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload })).json();

@@ -1,22 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addToCart, fastBuy } from '../carts';
 import type { Db } from '../db';
 import { confirmPayment } from '../payments';
 import { issueSession } from '../sessions';
 import { chargedPrice, shopOf } from '../shop';
-import { getQuery, postForm, testApp } from '../test-server';
+import { eachSignedInApp, getQuery, postForm } from '../test-server';
 
 let app: FastifyInstance;
 let db: Db;
-let dispose: () => Promise<void>;
 let token: string;
 
-beforeEach(async () => {
-  ({ app, db, dispose } = await testApp());
-  token = issueSession(db, 1001);
-});
-afterEach(() => dispose());
+eachSignedInApp(1001, (made) => ({ app, db, token } = made));
 
 const post = (url: string, fields: Record<string, string>, as = token) => postForm(app, url, fields, as);
 const get = (url: string, fields: Record<string, string> = {}, as = token) => getQuery(app, url, fields, as);

@@ -2,16 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
-import { eachTestApp, getQuery, postForm } from '../test-server';
+import { eachSignedInApp, getQuery, postForm } from '../test-server';
 
 let app: FastifyInstance;
 let db: Db;
 let token: string;
 
-eachTestApp((made) => {
-  ({ app, db } = made);
-  token = issueSession(db, 1001);
-});
+eachSignedInApp(1001, (made) => ({ app, db, token } = made));
 
 type Envelope<T> = { code: number; msg: string; data: T };
 type Row = { id: number; ident: string; nickname: string; current_is_att: string };

@@ -1,19 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
-import { issueSession } from '../sessions';
-import { testApp } from '../test-server';
+import { describe, expect, it } from 'vitest';
+import { eachSignedInApp } from '../test-server';
 
 let app: FastifyInstance;
-let db: Db;
-let dispose: () => Promise<void>;
 let token: string;
 
-beforeEach(async () => {
-  ({ app, db, dispose } = await testApp());
-  token = issueSession(db, 1001);
-});
-afterEach(() => dispose());
+eachSignedInApp(1001, (made) => ({ app, token } = made));
 
 type Row = { id: number; type: string; user_info?: { is_friend?: boolean }; is_like: boolean; like_count: number; title: string };
 type Page = { items: Row[]; total: number; limit: number };

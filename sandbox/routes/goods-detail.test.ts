@@ -1,20 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userCarts } from '../carts';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
-import { testApp } from '../test-server';
+import { eachSignedInApp } from '../test-server';
 
 let app: FastifyInstance;
 let db: Db;
-let dispose: () => Promise<void>;
 let token: string;
 
-beforeEach(async () => {
-  ({ app, db, dispose } = await testApp());
-  token = issueSession(db, 1001);
-});
-afterEach(() => dispose());
+eachSignedInApp(1001, (made) => ({ app, db, token } = made));
 
 const post = (url: string, fields: Record<string, string>, as = token) =>
   app.inject({ method: 'POST', url, headers: { token: as, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });

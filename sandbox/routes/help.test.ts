@@ -1,22 +1,16 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
-import { issueSession } from '../sessions';
-import { testApp } from '../test-server';
+import { eachSignedInApp } from '../test-server';
 import type { FeedbackRecord } from './help';
 
 let app: FastifyInstance;
 let db: Db;
-let dispose: () => Promise<void>;
 let token: string;
 
-beforeEach(async () => {
-  ({ app, db, dispose } = await testApp());
-  token = issueSession(db, 1001);
-});
-afterEach(() => dispose());
+eachSignedInApp(1001, (made) => ({ app, db, token } = made));
 
 const get = (url: string, headers: Record<string, string> = { token }) => app.inject({ method: 'GET', url, headers });
 const post = (fields: Record<string, string>) =>

@@ -1,16 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import type { Db } from '../db';
-import { issueSession } from '../sessions';
-import { eachTestApp } from '../test-server';
+import { eachSignedInApp } from '../test-server';
 
 let app: FastifyInstance;
-let db: Db;
 let token: string;
-eachTestApp((made) => {
-  ({ app, db } = made);
-  token = issueSession(db, 1001);
-});
+eachSignedInApp(1001, (made) => ({ app, token } = made));
 
 const get = (url: string) => app.inject({ method: 'GET', url, headers: { token } }).then((r) => r.json());
 const post = (url: string, fields: Record<string, string>) =>

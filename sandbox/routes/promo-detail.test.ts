@@ -1,19 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
-import { issueSession } from '../sessions';
-import { testApp } from '../test-server';
+import { describe, expect, it } from 'vitest';
+import { eachSignedInApp } from '../test-server';
 
 let app: FastifyInstance;
-let db: Db;
-let dispose: () => Promise<void>;
 let token: string;
 
-beforeEach(async () => {
-  ({ app, db, dispose } = await testApp());
-  token = issueSession(db, 1001);
-});
-afterEach(() => dispose());
+eachSignedInApp(1001, (made) => ({ app, token } = made));
 
 const get = async (url: string) => (await app.inject({ method: 'GET', url, headers: { token } })).json();
 

@@ -1,22 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { consultOrders } from '../consultOrders';
 import type { Db } from '../db';
-import { issueSession } from '../sessions';
 import { findShopOrder } from '../shopOrders';
-import { testApp } from '../test-server';
+import { eachSignedInApp } from '../test-server';
 import { consultReviews, shopReviews } from './reviews';
 
 let app: FastifyInstance;
 let db: Db;
-let dispose: () => Promise<void>;
 let token: string;
 
-beforeEach(async () => {
-  ({ app, db, dispose } = await testApp());
-  token = issueSession(db, 1001);
-});
-afterEach(() => dispose());
+eachSignedInApp(1001, (made) => ({ app, db, token } = made));
 
 const postJson = (body: unknown) =>
   app.inject({ method: 'POST', url: '/api/zqv.b2c.orders/comment', headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify(body) }).then((r) => r.json());

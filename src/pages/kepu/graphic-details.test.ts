@@ -1,48 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, TEST_HTTP_URL, TEST_OSS_BASE_URL } from '@/testing/harness';
+import { COMMENTS, contentRecord, DETAIL, envelope, FOLLOW, FOOTPRINT, itemOf, openContent, type OpenContent } from '@/testing/contentDetail';
+import { TEST_HTTP_URL, TEST_OSS_BASE_URL } from '@/testing/harness';
 import page from './graphic-details';
 
-const DETAIL = '/api/userapp.science/detail';
-const COMMENTS = '/api/userapp.science/comment';
-const FOOTPRINT = '/api/zqv.b2c.user/addFootprint';
 const LIKE = '/api/userapp.science/like';
 const FAVORITE = '/api/zqv.b2c.user/setFavorite';
-const FOLLOW = '/api/user/setattention';
 const DOCTOR = '/api/userapp.doctors/index';
 
-const envelope = (data: unknown, code: number | string = 1, msg = '') => ({ code, msg, data });
-const note = (fields: Record<string, unknown> = {}) => ({
-  id: 301,
-  type: '0',
-  title: '敏感肌的秋冬护肤清单',
-  content: '正文',
-  resource: '/n/1.svg,/n/2.svg,/n/3.svg,',
-  user_id: 2001,
-  user_ident: 'user',
-  user_info: { id: 2001, avatar: '/a.svg', nickname: '晴天', is_friend: false },
-  is_like: false,
-  like_count: 0,
-  is_favorite: false,
-  favorite_count: 3,
-  cate_info: { title: '护肤' },
-  createtime: Date.UTC(2021, 2, 5, 6, 7, 9) / 1000,
-  ...fields,
-});
+const note = (fields: Record<string, unknown> = {}) =>
+  contentRecord({
+    id: 301,
+    type: '0',
+    title: '敏感肌的秋冬护肤清单',
+    resource: '/n/1.svg,/n/2.svg,/n/3.svg,',
+    like_count: 0,
+    cate_info: { title: '护肤' },
+    createtime: Date.UTC(2021, 2, 5, 6, 7, 9) / 1000,
+    ...fields,
+  });
 
-type T = ReturnType<typeof createTestApp>;
-const itemOf = (record: unknown) => encodeURIComponent(JSON.stringify(record));
-
-async function openNote(options: { detail?: unknown; item?: string; userId?: unknown; script?: (t: T) => void } = {}) {
-  const t = createTestApp({ storage: { userInfo: { id: options.userId ?? 1001, token: 'tk' } } });
-  t.backend
-    .reply(DETAIL, options.detail ?? envelope(note()))
-    .reply(COMMENTS, envelope({ items: [], total: 0 }))
-    .reply(FOOTPRINT, envelope(null));
-  options.script?.(t);
-  const { model } = await t.open({ url: '/pages/kepu/graphic-details', query: { item: options.item ?? itemOf({ id: 301 }) } }, page);
-  await t.settle();
-  return { t, model };
-}
+const openNote = (options: OpenContent = {}) => openContent('/pages/kepu/graphic-details', page, { detail: note(), id: 301, commentTotal: 0 }, options);
 
 describe('note detail loads', () => {
   it('opened with a record of only its id, loads the note, records the footprint and asks for 50 comments', async () => {

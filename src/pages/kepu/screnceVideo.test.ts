@@ -1,39 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, TEST_HTTP_URL, TEST_OSS_BASE_URL } from '@/testing/harness';
+import { COMMENTS, contentRecord, envelope, FOLLOW, FOOTPRINT, openContent, type OpenContent } from '@/testing/contentDetail';
+import { TEST_HTTP_URL, TEST_OSS_BASE_URL } from '@/testing/harness';
 import page from './screnceVideo';
 
-const DETAIL = '/api/userapp.science/detail';
-const COMMENTS = '/api/userapp.science/comment';
-const FOOTPRINT = '/api/zqv.b2c.user/addFootprint';
-const FOLLOW = '/api/user/setattention';
+const video = (fields: Record<string, unknown> = {}) =>
+  contentRecord({ id: 304, type: '1', title: '油皮夏天的控油心得', resource: '/v/1.webm', like_count: 21, ...fields });
 
-const envelope = (data: unknown, code: number | string = 1, msg = '') => ({ code, msg, data });
-const video = (fields: Record<string, unknown> = {}) => ({
-  id: 304,
-  type: '1',
-  title: '油皮夏天的控油心得',
-  content: '正文',
-  resource: '/v/1.webm',
-  user_id: 2001,
-  user_ident: 'user',
-  user_info: { id: 2001, avatar: '/a.svg', nickname: '晴天', is_friend: false },
-  is_like: false,
-  like_count: 21,
-  is_favorite: false,
-  favorite_count: 3,
-  ...fields,
-});
-
-type T = ReturnType<typeof createTestApp>;
-
-async function openVideo(options: { detail?: unknown; item?: string; userId?: number; script?: (t: T) => void } = {}) {
-  const t = createTestApp({ storage: { userInfo: { id: options.userId ?? 1001, token: 'tk' } } });
-  t.backend.reply(DETAIL, options.detail ?? envelope(video())).reply(COMMENTS, envelope({ items: [], total: 83 })).reply(FOOTPRINT, envelope(null));
-  options.script?.(t);
-  const { model } = await t.open({ url: '/pages/kepu/screnceVideo', query: { item: options.item ?? encodeURIComponent(JSON.stringify({ id: 304 })) } }, page);
-  await t.settle();
-  return { t, model };
-}
+const openVideo = (options: OpenContent = {}) => openContent('/pages/kepu/screnceVideo', page, { detail: video(), id: 304, commentTotal: 83 }, options);
 
 describe('video detail', () => {
   it('plays the first URL of the loaded video, shows its author and the back end’s comment total', async () => {

@@ -1,12 +1,10 @@
 import { reactive } from 'vue';
 import { createFirstLoad } from '@/common/firstLoad';
 import { endUnix, periodBounds, startUnix, type DayBounds, type PeriodBounds } from '@/common/periods';
-import { referralQrUrl, sharePoster } from '@/common/referral';
-import type { ShareChoice } from '@/common/share';
+import { createPosterShare, posterFields } from '@/components/poster-share/posterShare';
 import { definePage } from '@/runtime/page';
 import { distribution, type ProfitInfo, type ReferralRow, type TeamInfo, type WithdrawalRequest } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';
-import { readSessionUser } from '@/utils/session';
 import { recordOf } from '@/utils/read';
 
 export const WITHDRAWAL_LIST_ROUTE = '/pages/main/withdrawal-list';
@@ -60,10 +58,9 @@ export default definePage((app, page) => {
     list: [] as ReferralRow[],
     errorMsg: '暂无用户注册数据',
     dateShow: false,
-    shareShow: false,
-    qrcode: '',
-    qrcodeUrl: '',
+    ...posterFields(),
   });
+  const poster = createPosterShare(app, state, { errMsgOr: '分享失败' });
   const latest = createLatest();
   let shown: DayBounds | null = null;
   // loose comparison with 0: "0" and 0 both mean the earnings view
@@ -127,12 +124,6 @@ export default definePage((app, page) => {
     await app.nav.navigateTo({ url: WITHDRAWAL_LIST_ROUTE, query: { list: JSON.stringify(rows) } });
   });
 
-  const doShareWechat = oneAtATime((choice: Pick<ShareChoice, 'num'>) =>
-    sharePoster(app, choice, state.qrcodeUrl, { errMsgOr: '分享失败' }, () => {
-      state.shareShow = false;
-    }),
-  );
-
   return {
     state,
     ...first.members,
@@ -143,9 +134,7 @@ export default definePage((app, page) => {
       return earnings() ? '我的收益' : '我的团队';
     },
     onLoad(query: Record<string, string>) {
-      const user = readSessionUser(app.platform.storage);
-      state.qrcode = typeof user.code === 'string' ? user.code : '';
-      state.qrcodeUrl = referralQrUrl(app.$cfgBaseUrl.httpUrl, user.id, user.code);
+      poster.fill();
       const bounds = periodBounds(app.platform.clock.now());
       state.todayStartsjc = bounds.today.start;
       state.todayEndsjc = bounds.today.end;
@@ -181,13 +170,9 @@ export default definePage((app, page) => {
     ckWithdrawal,
     reqApiWithdrawal,
     ckLogList,
-    openShareShow() {
-      state.shareShow = true;
-    },
-    ckCloseModal() {
-      state.shareShow = false;
-    },
-    doShareWechat,
+    openShareShow: poster.open,
+    ckCloseModal: poster.close,
+    doShareWechat: poster.share,
     back() {
       void app.nav.navigateBack();
     },

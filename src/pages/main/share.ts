@@ -1,12 +1,9 @@
 import { reactive } from 'vue';
 import { identityRows } from '@/common/distribution';
 import { createFirstLoad } from '@/common/firstLoad';
-import { referralQrUrl, sharePoster } from '@/common/referral';
-import type { ShareChoice } from '@/common/share';
+import { createPosterShare, posterFields } from '@/components/poster-share/posterShare';
 import { definePage } from '@/runtime/page';
 import { distribution, type DistributionInfo, type IdentityRow } from '@/utils/api';
-import { oneAtATime } from '@/utils/inflight';
-import { readSessionUser } from '@/utils/session';
 
 export const UPLEVEL_ROUTE = '/pages/main/upLevel';
 export const IDENTITY_CAPTIONS = ['普通用户', '合伙人', '联合创始人'] as const;
@@ -23,12 +20,11 @@ export function identityText(info: DistributionInfo | null | undefined): string 
 
 export default definePage((app) => {
   const state = reactive({
-    qrcode: '',
-    qrcodeUrl: '',
+    ...posterFields(),
     identList: [] as IdentityRow[],
     current_level: '',
-    shareShow: false,
   });
+  const poster = createPosterShare(app, state, { cancelled: '分享取消' });
 
   const first = createFirstLoad();
   const getInfo = first.track(async () => {
@@ -39,12 +35,6 @@ export default definePage((app) => {
     return true;
   });
 
-  const doShareWechat = oneAtATime((choice: Pick<ShareChoice, 'num'>) =>
-    sharePoster(app, choice, state.qrcodeUrl, { cancelled: '分享取消' }, () => {
-      state.shareShow = false;
-    }),
-  );
-
   return {
     state,
     ...first.members,
@@ -52,18 +42,12 @@ export default definePage((app) => {
     IDENTITY_CAPTIONS,
     getInfo,
     onShow() {
-      const user = readSessionUser(app.platform.storage);
-      state.qrcode = typeof user.code === 'string' ? user.code : '';
-      state.qrcodeUrl = referralQrUrl(app.$cfgBaseUrl.httpUrl, user.id, user.code);
+      poster.fill();
       void getInfo();
     },
-    share() {
-      state.shareShow = true;
-    },
-    doShareWechat,
-    ckCloseModal() {
-      state.shareShow = false;
-    },
+    share: poster.open,
+    doShareWechat: poster.share,
+    ckCloseModal: poster.close,
     upLevel() {
       void app.nav.navigateTo(UPLEVEL_ROUTE);
     },
