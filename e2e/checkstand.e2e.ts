@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { encodedJson } from '../src/common/routeJson';
+import { encodedJson } from '../src/common/general/routeJson';
 import { freshUser } from './support/app';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
 import { sandboxUrl } from './support/sandbox';

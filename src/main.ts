@@ -2,7 +2,7 @@ import { createApp, h } from 'vue';
 import { createPinia } from 'pinia';
 import { createAppObject } from '@/app/App';
 import { createAppContext } from '@/app/createContext';
-import { payWithProvider } from '@/common/payment';
+import { payWithProvider } from '@/common/checkout/payment';
 import { createConfig } from '@/config/config';
 import { readBuildSettings } from '@/config/settings';
 import CallSheet from '@/platform/sandbox/CallSheet.vue';

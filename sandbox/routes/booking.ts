@@ -4,7 +4,7 @@ import { doctorListRow, filterDoctors, findDoctorProfile } from '../doctors';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText } from '../fields';
 import { goodsById, shopOf } from '../shop';
-import { pageOf } from './doctors';
+import { pageOf } from '../paging';
 
 interface BookingSeed {
   /** Doctor ids offering each treatment, by goods id. */

@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText } from '../fields';
 import { signedInUser } from '../sessions';
-import { pageOf } from './doctors';
+import { pageOf } from '../paging';
 
 /** An empty `limit` asks for every row. */
 const ALL = 1000;

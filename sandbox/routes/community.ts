@@ -4,10 +4,9 @@ import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText } from '../fields';
 import { signedInUser } from '../sessions';
-import { pageOf } from './doctors';
+import { pageOf } from '../paging';
 import { onlyText } from '../../src/utils/read';
 
-export { communityContents, type CommunityContent } from '../community';
 
 const matches = (search: string) => (row: { title?: unknown; content?: unknown }) =>
   !search || String(row.title ?? '').includes(search) || String(row.content ?? '').includes(search);

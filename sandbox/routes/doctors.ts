@@ -12,22 +12,11 @@ import {
 } from '../doctors';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText, type Fields } from '../fields';
+import { pageOf } from '../paging';
 import { signedInUser } from '../sessions';
 import { contentLikes, toggleContentLike, toggleMemberFollow } from '../community';
 
 const text = (fields: Fields, name: string) => fieldText(fields[name]);
-
-function whole(fields: Fields, name: string, fallback: number, max = 100): number {
-  const n = Number(text(fields, name));
-  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
-}
-
-/** One page of a list, as the list endpoints answer it. */
-export function pageOf<T>(rows: T[], fields: Fields, defaultLimit: number) {
-  const limit = whole(fields, 'limit', defaultLimit);
-  const page = whole(fields, 'page', 1, 10000);
-  return { items: rows.slice((page - 1) * limit, page * limit), total: rows.length, limit, page };
-}
 
 const NO_DOCTOR = '医生不存在';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { couponsOf } from '../checkout';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
-import { communityContents } from './community';
+import { communityContents } from '../community';
 import { eachTestApp } from '../test-server';
 
 let app: FastifyInstance;

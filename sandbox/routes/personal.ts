@@ -7,8 +7,8 @@ import { favoriteIds, toggleFavorite, type FavoriteKind } from '../favorites';
 import { fieldsOf, fieldText } from '../fields';
 import { signedInUser } from '../sessions';
 import { goodsById, listedGoods } from '../shop';
-import { communityContents } from './community';
-import { pageOf } from './doctors';
+import { communityContents } from '../community';
+import { pageOf } from '../paging';
 
 interface Footprint {
   user_id: number;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isIdCardNumber, maskIdCardNumber } from '../../src/common/idCard';
+import { isIdCardNumber, maskIdCardNumber } from '../../src/common/account/idCard';
 import { findRegionById } from '../../src/config/regions';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';

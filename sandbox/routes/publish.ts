@@ -6,7 +6,7 @@ import { fieldsOf, fieldText } from '../fields';
 import { signedInUser } from '../sessions';
 import { uploadedPaths } from '../uploaded';
 import { findUser } from '../users';
-import { communityContents, type CommunityContent } from './community';
+import { communityContents, type CommunityContent } from '../community';
 
 export const MAX_NOTE_PICTURES = 3;
 export const MAX_REPORT_PHOTOS = 9;

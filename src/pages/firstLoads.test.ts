@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FirstLoadMembers } from '@/common/firstLoad';
+import type { FirstLoadMembers } from '@/common/general/firstLoad';
 import commentNotices from '@/pages/common/comment-msg-list';
 import messages from '@/pages/common/myMessage';
 import favourites from '@/pages/common/my-store';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { openPerson } from '@/common/content';
-import { createFirstLoad } from '@/common/firstLoad';
-import { getTimes } from '@/common/util';
+import { openPerson } from '@/common/community/content';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { getTimes } from '@/common/community/util';
 import { science } from '@/utils/api';
 import type { CommentReply, ContentComment } from '@/utils/api/types';
 import { createLatest, oneAtATime } from '@/utils/inflight';

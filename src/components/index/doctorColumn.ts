@@ -1,7 +1,7 @@
-import { createFirstLoad } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import type { ConsultRouteWord } from '@/common/consult';
+import type { ConsultRouteWord } from '@/common/consult/consult';
 import {
   DOCTOR_PAGE_SIZE,
   doctorListQuery as query,
@@ -12,7 +12,7 @@ import {
   sheetOffers,
   toDoctorDetails,
   type DoctorRow,
-} from '@/common/doctor';
+} from '@/common/consult/doctor';
 import type { PageHandle } from '@/runtime/page';
 import { doctors } from '@/utils/api';
 import type { Department, DoctorClass, DoctorListQuery, DoctorRecord } from '@/utils/api/types';
@@ -24,7 +24,7 @@ export interface ColumnTab {
   collection_name: string;
 }
 
-export type { DoctorRow } from '@/common/doctor';
+export type { DoctorRow } from '@/common/consult/doctor';
 
 const LIST_TEXTS = { badShape: '后台返回格式有误', fallback: '获取列表失败', failure: null } as const;
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context';
-import { referralQrUrl, sharePoster, type LastShareToast } from '@/common/referral';
-import type { ShareChoice } from '@/common/share';
+import { referralQrUrl, sharePoster, type LastShareToast } from '@/common/membership/referral';
+import type { ShareChoice } from '@/common/general/share';
 import { oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
 

@@ -1,4 +1,4 @@
-import type { ShareChoice } from '@/common/share';
+import type { ShareChoice } from '@/common/general/share';
 import type { SpecState } from '@/components/sku-popup/skuPopup';
 import type { SpecValue } from '@/utils/api/types';
 

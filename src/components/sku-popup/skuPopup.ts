@@ -1,4 +1,4 @@
-import type { BlockingMask } from '@/common/blockingMask';
+import type { BlockingMask } from '@/common/general/blockingMask';
 import type { AppContext } from '@/app/context';
 import type { PageHandle } from '@/runtime/page';
 import type { Navigator } from '@/runtime/navigator';

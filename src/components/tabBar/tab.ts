@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import { unreadBadge } from '@/common/unread';
+import { unreadBadge } from '@/common/chat/unread';
 import type { PageHandle } from '@/runtime/page';
 
 /** What the tab container calls on each of its tabs. */

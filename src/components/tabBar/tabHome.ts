@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { imSignIn } from '@/app/App';
 import type { AppContext } from '@/app/context';
-import { getAllUnReadMsgCount } from '@/common/unread';
-import { voiceSearch } from '@/common/voiceSearch';
+import { getAllUnReadMsgCount } from '@/common/chat/unread';
+import { voiceSearch } from '@/common/general/voiceSearch';
 import { locateCity, platformCity, WHOLE_COUNTRY } from '@/components/index/cityLabel';
 import { createDoctorColumn } from '@/components/index/doctorColumn';
 import { doBannerDetail } from '@/components/swiper-list/banner';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { toImageTextDetails as openContent, VIDEO_SNAPSHOT, withCover } from '@/common/content';
-import { createFirstLoad } from '@/common/firstLoad';
+import { toImageTextDetails as openContent, VIDEO_SNAPSHOT, withCover } from '@/common/community/content';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { onlyText, recordsOf } from '@/utils/read';
-import { getAllUnReadMsgCount } from '@/common/unread';
+import { getAllUnReadMsgCount } from '@/common/chat/unread';
 import { science } from '@/utils/api';
 import type { ContentCategory, ContentItem, ItemsPage } from '@/utils/api/types';
 import type { HttpReply } from '@/utils/http';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IDENTITY_CHANGED_EVENT } from '@/common/distribution';
+import { IDENTITY_CHANGED_EVENT } from '@/common/membership/distribution';
 import page from '@/pages/tabbar/tabbar';
 import { createTestApp } from '@/testing/harness';
 import { bannerNumber } from './tabMycenter';

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { avatarUrl, DEFAULT_HEAD } from '@/common/avatar';
-import { tenthsText } from '@/common/discount';
-import { IDENTITY_CHANGED_EVENT, isPartner } from '@/common/distribution';
-import { kefuMain } from '@/common/kefu';
-import { getAllUnReadMsgCount, getUser4Count } from '@/common/unread';
+import { avatarUrl, DEFAULT_HEAD } from '@/common/account/avatar';
+import { tenthsText } from '@/common/membership/discount';
+import { IDENTITY_CHANGED_EVENT, isPartner } from '@/common/membership/distribution';
+import { kefuMain } from '@/common/chat/kefu';
+import { getAllUnReadMsgCount, getUser4Count } from '@/common/chat/unread';
 import type { Target as NavTarget } from '@/runtime/navigator';
 import { distribution, vip, type VipLevel } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';

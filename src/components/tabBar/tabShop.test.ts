@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import page from '@/pages/tabbar/tabbar';
 import { createTestApp } from '@/testing/harness';
-import type { CollectionEntry } from '@/common/shopList';
+import type { CollectionEntry } from '@/common/shop/shopList';
 import { dealPage } from './tabShop';
 
 const CATS = '/api/zqv.b2c.product/catelist';

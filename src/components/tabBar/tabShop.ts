@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { routeToGoodsDetail } from '@/common/goods';
-import { createFirstLoad } from '@/common/firstLoad';
-import { flattenCollection, type CollectionEntry } from '@/common/shopList';
+import { routeToGoodsDetail } from '@/common/shop/goods';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { flattenCollection, type CollectionEntry } from '@/common/shop/shopList';
 import { recordsOf } from '@/utils/read';
-import { getAllUnReadMsgCount } from '@/common/unread';
-import { voiceSearch } from '@/common/voiceSearch';
+import { getAllUnReadMsgCount } from '@/common/chat/unread';
+import { voiceSearch } from '@/common/general/voiceSearch';
 import { group, shop, sku } from '@/utils/api';
 import type { FlashSaleItem, GoodsCategory, GroupBuyActivity, ShopCollection } from '@/utils/api/types';
 import { createLatest } from '@/utils/inflight';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { pickAndUploadPhotos, pickAndUploadVideo } from '@/common/photoPick';
-import { storedPathList } from '@/common/storedPaths';
+import { pickAndUploadPhotos, pickAndUploadVideo } from '@/common/upload/photoPick';
+import { storedPathList } from '@/common/upload/storedPaths';
 import { definePage } from '@/runtime/page';
 import { science } from '@/utils/api';
 import type { ContentCategory } from '@/utils/api/types';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { isCode, oldText } from '@/common/consultOrder';
+import { isCode, oldText } from '@/common/consult/consultOrder';
 import { definePage, type Query } from '@/runtime/page';
 import { readSessionUser } from '@/utils/session';
 import { parseJsonRecord } from '@/utils/read';

@@ -1,9 +1,9 @@
-import { blockingMask } from '@/common/blockingMask';
-import { createFirstLoad } from '@/common/firstLoad';
+import { blockingMask } from '@/common/general/blockingMask';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import { toImageTextDetails } from '@/common/content';
-import { isCode } from '@/common/consultOrder';
-import { dottedMinuteText } from '@/common/localTime';
+import { toImageTextDetails } from '@/common/community/content';
+import { isCode } from '@/common/consult/consultOrder';
+import { dottedMinuteText } from '@/common/general/localTime';
 import { definePage } from '@/runtime/page';
 import { message, type CommentNotice } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';

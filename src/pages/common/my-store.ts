@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/firstLoad';
-import { toImageTextDetails } from '@/common/content';
-import { withResourceList, type ListedContent } from '@/common/favouriteEntries';
-import { firstPromotion, routeToGoodsDetail } from '@/common/goods';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { toImageTextDetails } from '@/common/community/content';
+import { withResourceList, type ListedContent } from '@/common/shop/favouriteEntries';
+import { firstPromotion, routeToGoodsDetail } from '@/common/shop/goods';
 import { definePage, type Query } from '@/runtime/page';
 import { vip } from '@/utils/api';
 import { createLatest } from '@/utils/inflight';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ImClientConversation } from '@/platform/im';
-import { onlineEmojiFolder } from '@/common/emoji';
+import { onlineEmojiFolder } from '@/common/chat/emoji';
 import { createTestApp, TEST_OSS_BASE_URL, type TestApp } from '@/testing/harness';
 import page from './myMessage';
 

@@ -1,9 +1,9 @@
-import { createFirstLoad } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive, watch } from 'vue';
-import { conversationEntries, isCode, toChatPeer, type ChatPeer, type ConversationEntry } from '@/common/consultOrder';
-import { chatPreviewText, onlineEmojiFolder } from '@/common/emoji';
-import { dottedMinuteText } from '@/common/localTime';
-import { fetchUnreadCounts, unreadNumber } from '@/common/unread';
+import { conversationEntries, isCode, toChatPeer, type ChatPeer, type ConversationEntry } from '@/common/consult/consultOrder';
+import { chatPreviewText, onlineEmojiFolder } from '@/common/chat/emoji';
+import { dottedMinuteText } from '@/common/general/localTime';
+import { fetchUnreadCounts, unreadNumber } from '@/common/chat/unread';
 import { definePage } from '@/runtime/page';
 import { consultation, message, type ConsultOrder, type SystemNotice } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';

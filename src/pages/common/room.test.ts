@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DOCTOR_PICTURE_TAG, OWN_PICTURE_TAG } from '@/common/chatPicture';
-import { dateTimeFliter } from '@/common/commen';
-import { chatSegments, onlineEmojiFolder } from '@/common/emoji';
+import { DOCTOR_PICTURE_TAG, OWN_PICTURE_TAG } from '@/common/chat/chatPicture';
+import { dateTimeFliter } from '@/common/chat/commen';
+import { chatSegments, onlineEmojiFolder } from '@/common/chat/emoji';
 import type { ImClientMessage, ImMessagePage } from '@/platform/im';
 import { createTestApp, TEST_OSS_BASE_URL, type TestApp } from '@/testing/harness';
 import page, { readInvitation } from './room';

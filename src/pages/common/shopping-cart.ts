@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import { blockingMask } from '@/common/blockingMask';
-import { createFirstLoad } from '@/common/firstLoad';
+import { blockingMask } from '@/common/general/blockingMask';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { shoppingCart } from '@/utils/api';
 import type { CartLine, CartListReply } from '@/utils/api/types';
 import { directJsonRequest, type HttpReply } from '@/utils/http';
 import { judge, type Reply } from '@/utils/reply';
-import { yuanText } from '@/common/money';
+import { yuanText } from '@/common/general/money';
 import { createLatest } from '@/utils/inflight';
 import { recordsOf } from '@/utils/read';
 

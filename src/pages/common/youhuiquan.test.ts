@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { awaitChoice, HAND_CLICK_EVENT, type HandClickAnswer } from '@/common/checkout';
+import { awaitChoice, HAND_CLICK_EVENT, type HandClickAnswer } from '@/common/checkout/checkout';
 import { createTestApp } from '@/testing/harness';
 import page, { couponList } from './youhuiquan';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { answerChoice, dropChoiceListeners } from '@/common/checkout';
-import { dateTimeText } from '@/common/localTime';
+import { answerChoice, dropChoiceListeners } from '@/common/checkout/checkout';
+import { dateTimeText } from '@/common/general/localTime';
 import { definePage } from '@/runtime/page';
 import { shoppingCart } from '@/utils/api';
 import type { CouponEntry } from '@/utils/api/types';

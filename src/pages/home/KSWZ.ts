@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { CONSULT_KINDS, kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderRequest, type ConsultOrderSummary, type ConsultType } from '@/common/consult';
-import { parseDoctorRecord, type DoctorRecord } from '@/common/doctor';
-import { photoLimitOf, pickAndUploadPhotos } from '@/common/photoPick';
-import { encodedJson } from '@/common/routeJson';
-import { keyUrl, storedPathList } from '@/common/storedPaths';
+import { CONSULT_KINDS, kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderRequest, type ConsultOrderSummary, type ConsultType } from '@/common/consult/consult';
+import { parseDoctorRecord, type DoctorRecord } from '@/common/consult/doctor';
+import { photoLimitOf, pickAndUploadPhotos } from '@/common/upload/photoPick';
+import { encodedJson } from '@/common/general/routeJson';
+import { keyUrl, storedPathList } from '@/common/upload/storedPaths';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation, index } from '@/utils/api';
 import type { ImproveItem } from '@/utils/api/types';

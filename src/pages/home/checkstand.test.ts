@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodedJson } from '@/common/routeJson';
+import { encodedJson } from '@/common/general/routeJson';
 import { createTestApp } from '@/testing/harness';
 import page, { doctorText } from './checkstand';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { backToConsultOrigin } from '@/common/consultOrigin';
+import { backToConsultOrigin } from '@/common/consult/consultOrigin';
 import { definePage, type BackPressEvent } from '@/runtime/page';
 
 export const CONSULT_DETAIL_ROUTE = '/pages/main/consult-detail';

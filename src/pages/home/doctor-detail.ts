@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import { toImageTextDetails as openContent } from '@/common/content';
-import { formatUnix } from '@/common/dateFormat';
-import type { ConsultRouteWord } from '@/common/consult';
-import { openConsultForm, parseDoctorRecord, practiceText, priceText, sheetOffers } from '@/common/doctor';
-import { addFootPrint } from '@/common/footprint';
-import { reducePromotion, routeToGoodsDetail, type Promotion } from '@/common/goods';
-import { doShareWechat as shareCard, webShareLink, type ShareChoice } from '@/common/share';
+import { toImageTextDetails as openContent } from '@/common/community/content';
+import { formatUnix } from '@/common/general/dateFormat';
+import type { ConsultRouteWord } from '@/common/consult/consult';
+import { openConsultForm, parseDoctorRecord, practiceText, priceText, sheetOffers } from '@/common/consult/doctor';
+import { addFootPrint } from '@/common/shop/footprint';
+import { reducePromotion, routeToGoodsDetail, type Promotion } from '@/common/shop/goods';
+import { doShareWechat as shareCard, webShareLink, type ShareChoice } from '@/common/general/share';
 import { definePage } from '@/runtime/page';
 import { doctors, index, science } from '@/utils/api';
 import type { CaseStudy, ContentItem, DoctorComment, DoctorRecord, DoctorSchedule, GoodsSummary } from '@/utils/api/types';

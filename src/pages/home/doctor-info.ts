@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { parseDoctorRecord, practiceText } from '@/common/doctor';
+import { parseDoctorRecord, practiceText } from '@/common/consult/doctor';
 import { definePage } from '@/runtime/page';
 import type { DoctorRecord } from '@/utils/api/types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getDateYearSub, sheetRegion } from '@/common/doctor';
+import { getDateYearSub, sheetRegion } from '@/common/consult/doctor';
 import { createTestApp } from '@/testing/harness';
 import page from './mingyizhuanlan-index';
 

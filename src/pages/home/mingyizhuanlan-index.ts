@@ -1,6 +1,6 @@
-import { createFirstLoad } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import type { ConsultRouteWord } from '@/common/consult';
+import type { ConsultRouteWord } from '@/common/consult/consult';
 import {
   doctorListQuery as listQuery,
   doctorRowsOf as rowsOf,
@@ -10,7 +10,7 @@ import {
   toDoctorDetails as openDoctorPage,
   yearsOfPractice,
   type DoctorRow,
-} from '@/common/doctor';
+} from '@/common/consult/doctor';
 import { definePage } from '@/runtime/page';
 import { doctors } from '@/utils/api';
 import type { Department, DoctorClass, DoctorListQuery, DoctorRecord } from '@/utils/api/types';
@@ -18,7 +18,7 @@ import { createLatest, oneAtATime } from '@/utils/inflight';
 import { pageCount } from '@/utils/paging';
 import type { ReplyTexts } from '@/utils/reply';
 
-export type { DoctorRow } from '@/common/doctor';
+export type { DoctorRow } from '@/common/consult/doctor';
 
 const DEFAULT_CITY = '上海市';
 const LIST_TEXTS: ReplyTexts = { badShape: '后台返回格式有误', fallback: '获取列表失败', failure: null };

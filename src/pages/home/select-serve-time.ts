@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { kindByType, type ConsultOrderSummary } from '@/common/consult';
-import { parseDoctorRecord, type DoctorRecord } from '@/common/doctor';
-import { encodedJson, parseEncodedRecord } from '@/common/routeJson';
+import { kindByType, type ConsultOrderSummary } from '@/common/consult/consult';
+import { parseDoctorRecord, type DoctorRecord } from '@/common/consult/doctor';
+import { encodedJson, parseEncodedRecord } from '@/common/general/routeJson';
 import { definePage, type Query } from '@/runtime/page';
 import { doctors } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';

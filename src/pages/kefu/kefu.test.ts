@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodedJson } from '@/common/routeJson';
+import { encodedJson } from '@/common/general/routeJson';
 import { createTestApp, type TestApp } from '@/testing/harness';
 import type { FakeSocket } from '@/testing/fakePlatform';
 import page from './kefu';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { toDoctorDetails } from '@/common/doctor';
-import { build_url, KefuLink, requestStartup, type KefuTokenList } from '@/common/kefuChat/connection';
+import { toDoctorDetails } from '@/common/consult/doctor';
+import { build_url, KefuLink, requestStartup, type KefuTokenList } from '@/common/chat/kefuChat/connection';
 import {
   acknowledge,
   appendByBlock,
@@ -26,12 +26,12 @@ import {
   type KefuMessage,
   type KefuMessageGroup,
   type KefuServerFrame,
-} from '@/common/kefuChat/protocol';
-import { isPlainStoredPath } from '@/common/markup';
-import { ossOnePath } from '@/common/ossUploadfile';
-import { parseEncodedRecord } from '@/common/routeJson';
-import { pickStamp, stampedKey } from '@/common/uploadKeys';
-import { uploadPicked } from '@/common/uploadStep';
+} from '@/common/chat/kefuChat/protocol';
+import { isPlainStoredPath } from '@/common/general/markup';
+import { ossOnePath } from '@/common/upload/ossUploadfile';
+import { parseEncodedRecord } from '@/common/general/routeJson';
+import { pickStamp, stampedKey } from '@/common/upload/uploadKeys';
+import { uploadPicked } from '@/common/upload/uploadStep';
 import { readKefuSettings } from '@/config/kefuSettings';
 import { isWebAddress } from '@/platform/appRuntime';
 import { definePage, type Query } from '@/runtime/page';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { photoLimitOf } from '@/common/photoPick';
-import { reportFormHandlers, reportFormState, reportSender } from '@/common/reportForm';
-import { storedPathList } from '@/common/storedPaths';
+import { photoLimitOf } from '@/common/upload/photoPick';
+import { reportFormHandlers, reportFormState, reportSender } from '@/common/upload/reportForm';
+import { storedPathList } from '@/common/upload/storedPaths';
 import { definePage, type Query } from '@/runtime/page';
 import { index } from '@/utils/api';
 

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { createCommentBlock } from '@/components/comment-block/commentBlock';
-import { shareSummary } from '@/common/content';
-import { createContentDetail } from '@/common/contentDetail';
-import { shareRequestOf, toShare, webShareLink, type ShareChoice } from '@/common/share';
-import { formatUnix } from '@/common/dateFormat';
+import { shareSummary } from '@/common/community/content';
+import { createContentDetail } from '@/common/community/contentDetail';
+import { shareRequestOf, toShare, webShareLink, type ShareChoice } from '@/common/general/share';
+import { formatUnix } from '@/common/general/dateFormat';
 import { definePage } from '@/runtime/page';
 
 const SHARED_ROUTE = 'pages/kepu/graphic-details';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { toImageTextDetails } from '@/common/content';
+import { toImageTextDetails } from '@/common/community/content';
 import { dealTiles } from '@/components/WaterfallsFlowItem/tile';
-import { createPeerProfile, type Work } from '@/common/people';
-import { parseEncodedRecord } from '@/common/routeJson';
+import { createPeerProfile, type Work } from '@/common/community/people';
+import { parseEncodedRecord } from '@/common/general/routeJson';
 import { definePage } from '@/runtime/page';
 import type { FollowRow } from '@/utils/api/types';
 import { filled } from '@/utils/session';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { playableUrl } from '@/common/content';
+import { playableUrl } from '@/common/community/content';
 import { definePage } from '@/runtime/page';
 
 /** One video under a title bar. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { VIDEO_SNAPSHOT } from '@/common/content';
-import { createContentDetail } from '@/common/contentDetail';
-import { sceneOf, toShare, webShareLink } from '@/common/share';
+import { VIDEO_SNAPSHOT } from '@/common/community/content';
+import { createContentDetail } from '@/common/community/contentDetail';
+import { sceneOf, toShare, webShareLink } from '@/common/general/share';
 import { definePage } from '@/runtime/page';
 import { science } from '@/utils/api';
 

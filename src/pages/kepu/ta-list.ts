@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/firstLoad';
-import { encodedJson } from '@/common/routeJson';
-import { toDoctorDetails } from '@/common/doctor';
-import { avatarUrl, FOLLOW_TEXTS, FOLLOWER_PROFILE_ROUTE } from '@/common/people';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { encodedJson } from '@/common/general/routeJson';
+import { toDoctorDetails } from '@/common/consult/doctor';
+import { avatarUrl, FOLLOW_TEXTS, FOLLOWER_PROFILE_ROUTE } from '@/common/community/people';
 import { definePage } from '@/runtime/page';
 import { index, other } from '@/utils/api';
 import type { FollowRow } from '@/utils/api/types';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, TEST_OSS_BASE_URL } from '@/testing/harness';
-import { resourceKeys } from '@/common/people';
+import { resourceKeys } from '@/common/community/people';
 import page from './user-data';
 
 const INFO = '/api/userapp.other/info';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { sameId, toImageTextDetails } from '@/common/content';
-import { createPeerProfile, noneCounted, type PeerIds, type Work } from '@/common/people';
-import { parseEncodedRecord } from '@/common/routeJson';
+import { sameId, toImageTextDetails } from '@/common/community/content';
+import { createPeerProfile, noneCounted, type PeerIds, type Work } from '@/common/community/people';
+import { parseEncodedRecord } from '@/common/general/routeJson';
 import { definePage } from '@/runtime/page';
 import { filled, readSessionUser } from '@/utils/session';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, TEST_OSS_BASE_URL } from '@/testing/harness';
-import { playableUrl } from '@/common/content';
+import { playableUrl } from '@/common/community/content';
 import page from './video-detail';
 import player from './play-video';
 

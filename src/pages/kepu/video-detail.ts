@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { contentDetailOf, playableUrl } from '@/common/content';
-import { contentToggles } from '@/common/contentToggles';
-import { avatarUrl } from '@/common/people';
+import { contentDetailOf, playableUrl } from '@/common/community/content';
+import { contentToggles } from '@/common/community/contentToggles';
+import { avatarUrl } from '@/common/community/people';
 import { definePage } from '@/runtime/page';
 import { science } from '@/utils/api';
 import type { ContentDetail, ContentItem } from '@/utils/api/types';

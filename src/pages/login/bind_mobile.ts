@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { signInStepExit, checkMobile, codeButtonText, createSmsCode, holdSignInStep, INVITE_CODE_PAGE, sendMobileBinding, TABBAR_PAGE } from '@/common/account';
+import { signInStepExit, checkMobile, codeButtonText, createSmsCode, holdSignInStep, INVITE_CODE_PAGE, sendMobileBinding, TABBAR_PAGE } from '@/common/account/account';
 import { definePage } from '@/runtime/page';
 import type { SessionUser } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import { filled } from '@/utils/session';
-import { parseEncodedRecord } from '@/common/routeJson';
+import { parseEncodedRecord } from '@/common/general/routeJson';
 
 /** The sign-in's user record from the query; an unreadable one counts as a user without a referrer. */
 function readItem(text: string | undefined): SessionUser {

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { checkMobile, codeButtonText, createSmsCode, holdSignInStep, sendPasswordReset } from '@/common/account';
+import { checkMobile, codeButtonText, createSmsCode, holdSignInStep, sendPasswordReset } from '@/common/account/account';
 import { definePage } from '@/runtime/page';
 import { oneAtATime } from '@/utils/inflight';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { signInStepExit, TABBAR_PAGE } from '@/common/account';
+import { signInStepExit, TABBAR_PAGE } from '@/common/account/account';
 import { definePage } from '@/runtime/page';
 import { index as api } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { askProvider, checkMobile, finishProviderSignIn, finishSignIn, PROVIDERS, readSignInReply } from '@/common/account';
+import { askProvider, checkMobile, finishProviderSignIn, finishSignIn, PROVIDERS, readSignInReply } from '@/common/account/account';
 import { definePage } from '@/runtime/page';
 import { user as api } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { finishSignIn, holdSignInStep, readSignInReply, releaseSignInStep, SMS_COUNTDOWN_SECONDS } from '@/common/account';
+import { finishSignIn, holdSignInStep, readSignInReply, releaseSignInStep, SMS_COUNTDOWN_SECONDS } from '@/common/account/account';
 import type { TimerId } from '@/platform/clock';
 import { definePage } from '@/runtime/page';
 import { user as api } from '@/utils/api';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { formatUnix } from '@/common/dateFormat';
+import { formatUnix } from '@/common/general/dateFormat';
 import { definePage, type Query } from '@/runtime/page';
 import { vip } from '@/utils/api';
 import type { HealthRecord } from '@/utils/api/types';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { awaitChoice, type HandClickAnswer } from '@/common/checkout';
+import { awaitChoice, type HandClickAnswer } from '@/common/checkout/checkout';
 import { createTestApp } from '@/testing/harness';
 import type { ShippingAddress } from '@/utils/api/types';
 import page from './address-list';

@@ -1,6 +1,6 @@
-import { createFirstLoad } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import { answerChoice, dropChoiceListeners } from '@/common/checkout';
+import { answerChoice, dropChoiceListeners } from '@/common/checkout/checkout';
 import { definePage } from '@/runtime/page';
 import { common, vip } from '@/utils/api';
 import type { ShippingAddress } from '@/utils/api/types';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterSalesStatusText } from '@/common/afterSales';
+import { afterSalesStatusText } from '@/common/checkout/afterSales';
 import { createTestApp } from '@/testing/harness';
 import page from './after-sale';
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { afterSalesStatusText } from '@/common/afterSales';
-import { formatUnix } from '@/common/dateFormat';
-import { createFirstLoad } from '@/common/firstLoad';
-import { ORDER_DETAIL_ROUTE } from '@/common/shopOrder';
+import { afterSalesStatusText } from '@/common/checkout/afterSales';
+import { formatUnix } from '@/common/general/dateFormat';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { ORDER_DETAIL_ROUTE } from '@/common/checkout/shopOrder';
 import { definePage } from '@/runtime/page';
 import { aftersales } from '@/utils/api';
 import type { AfterSalesRequest } from '@/utils/api/types';

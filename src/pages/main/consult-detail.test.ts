@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ConsultOrder } from '@/common/consultOrder';
+import type { ConsultOrder } from '@/common/consult/consultOrder';
 import type { ImClientConversation } from '@/platform/im';
 import { createTestApp, type TestApp } from '@/testing/harness';
 import page from './consult-detail';

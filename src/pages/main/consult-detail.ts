@@ -1,11 +1,11 @@
-import { createFirstLoad } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive, watch } from 'vue';
-import { kindByType } from '@/common/consult';
-import { consultOriginDepth } from '@/common/consultOrigin';
-import { cancelConsultOrder, isPayable, toChatPeer, type ConsultOrder } from '@/common/consultOrder';
-import { repayConsultOrder } from '@/common/consultPay';
-import { CONSULT_FORM_ROUTE, type DoctorRecord } from '@/common/doctor';
-import { dateTimeText } from '@/common/localTime';
+import { kindByType } from '@/common/consult/consult';
+import { consultOriginDepth } from '@/common/consult/consultOrigin';
+import { cancelConsultOrder, isPayable, toChatPeer, type ConsultOrder } from '@/common/consult/consultOrder';
+import { repayConsultOrder } from '@/common/consult/consultPay';
+import { CONSULT_FORM_ROUTE, type DoctorRecord } from '@/common/consult/doctor';
+import { dateTimeText } from '@/common/general/localTime';
 import { definePage, type BackPressEvent, type Query } from '@/runtime/page';
 import { consultation, doctors } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';

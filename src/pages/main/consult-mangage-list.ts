@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { toImageTextDetails } from '@/common/content';
-import { createFirstLoad } from '@/common/firstLoad';
-import { dottedMinuteText } from '@/common/localTime';
-import { avatarUrl, coverOf, type CardCover } from '@/common/people';
+import { toImageTextDetails } from '@/common/community/content';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { dottedMinuteText } from '@/common/general/localTime';
+import { avatarUrl, coverOf, type CardCover } from '@/common/community/people';
 import { definePage } from '@/runtime/page';
 import { other, science, vip } from '@/utils/api';
 import type { MyCommentRow } from '@/utils/api/types';

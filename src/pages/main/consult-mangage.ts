@@ -1,9 +1,9 @@
-import { createFirstLoad } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import { CONSULT_KINDS } from '@/common/consult';
-import { cancelConsultOrder, CONSULT_DETAIL_ROUTE, isCode, isPayable, partText, type ConsultOrder } from '@/common/consultOrder';
-import { repayConsultOrder } from '@/common/consultPay';
-import { timeago } from '@/common/localTime';
+import { CONSULT_KINDS } from '@/common/consult/consult';
+import { cancelConsultOrder, CONSULT_DETAIL_ROUTE, isCode, isPayable, partText, type ConsultOrder } from '@/common/consult/consultOrder';
+import { repayConsultOrder } from '@/common/consult/consultPay';
+import { timeago } from '@/common/general/localTime';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { confirmPhotoDelete, pickAndUploadPhotos } from '@/common/photoPick';
-import { storedPathList } from '@/common/storedPaths';
+import { confirmPhotoDelete, pickAndUploadPhotos } from '@/common/upload/photoPick';
+import { storedPathList } from '@/common/upload/storedPaths';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation, order } from '@/utils/api';
 import type { OrderReview, ReviewedShopOrder } from '@/utils/api/types';
@@ -8,7 +8,7 @@ import { directJsonRequest } from '@/utils/http';
 import { oneAtATime } from '@/utils/inflight';
 import { judge } from '@/utils/reply';
 import { textOf } from '@/utils/read';
-import { parseEncodedRecord } from '@/common/routeJson';
+import { parseEncodedRecord } from '@/common/general/routeJson';
 
 export const CONSULT_FLAG = 'zxwz';
 export const MAX_PHOTOS = 3;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { periodBounds } from '@/common/periods';
+import { periodBounds } from '@/common/membership/periods';
 import { createTestApp, type TestApp } from '@/testing/harness';
 import page, { withdrawableAmount } from './earningsAndTeam';
 import listPage from './withdrawal-list';

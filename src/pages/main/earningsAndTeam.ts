@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/firstLoad';
-import { endUnix, periodBounds, startUnix, type DayBounds, type PeriodBounds } from '@/common/periods';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { endUnix, periodBounds, startUnix, type DayBounds, type PeriodBounds } from '@/common/membership/periods';
 import { createPosterShare, posterFields } from '@/components/poster-share/posterShare';
 import { definePage } from '@/runtime/page';
 import { distribution, type ProfitInfo, type ReferralRow, type TeamInfo, type WithdrawalRequest } from '@/utils/api';

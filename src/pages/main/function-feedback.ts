@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { reportFormHandlers, reportFormState, reportSender } from '@/common/reportForm';
-import { storedPathList } from '@/common/storedPaths';
+import { reportFormHandlers, reportFormState, reportSender } from '@/common/upload/reportForm';
+import { storedPathList } from '@/common/upload/storedPaths';
 import { definePage } from '@/runtime/page';
 import { index } from '@/utils/api';
 

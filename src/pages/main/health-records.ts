@@ -1,6 +1,6 @@
-import { createFirstLoad } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import { formatUnix } from '@/common/dateFormat';
+import { formatUnix } from '@/common/general/dateFormat';
 import { definePage } from '@/runtime/page';
 import { vip } from '@/utils/api';
 import type { HealthOrderRow } from '@/utils/api/types';

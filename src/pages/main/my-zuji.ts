@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/firstLoad';
-import { toImageTextDetails } from '@/common/content';
-import { toDoctorDetails } from '@/common/doctor';
-import { withResourceList, type ListedContent } from '@/common/favouriteEntries';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { toImageTextDetails } from '@/common/community/content';
+import { toDoctorDetails } from '@/common/consult/doctor';
+import { withResourceList, type ListedContent } from '@/common/shop/favouriteEntries';
 import { definePage } from '@/runtime/page';
 import { vip } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';

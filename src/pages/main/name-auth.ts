@@ -1,5 +1,5 @@
 import { computed, reactive, toRefs } from 'vue';
-import { ID_CARD_LENGTH, isIdCardNumber } from '@/common/idCard';
+import { ID_CARD_LENGTH, isIdCardNumber } from '@/common/account/idCard';
 import { definePage } from '@/runtime/page';
 import { common as api } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { distribution } from '@/utils/api';
 import type { HttpReply } from '@/utils/http';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { definePage, type Query } from '@/runtime/page';
 import { index } from '@/utils/api';
 import type { ManualEntry } from '@/utils/api/types';

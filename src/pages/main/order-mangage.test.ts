@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shopOrderButtons, shopOrderStatusText, type ShopOrder } from '@/common/shopOrder';
+import { shopOrderButtons, shopOrderStatusText, type ShopOrder } from '@/common/checkout/shopOrder';
 import { createTestApp, type TestApp } from '@/testing/harness';
 import page from './order-mangage';
 

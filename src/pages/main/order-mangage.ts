@@ -1,9 +1,9 @@
-import { createFirstLoad } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import { choosePayAppBySheet, isPaymentCancel, payWithProvider } from '@/common/payment';
-import { paymentFields } from '@/common/paymentKinds';
-import { LOGISTICS_ROUTE, ORDER_DETAIL_ROUTE, REVIEW_ROUTE, type ShopOrder } from '@/common/shopOrder';
-import { encodedJson } from '@/common/routeJson';
+import { choosePayAppBySheet, isPaymentCancel, payWithProvider } from '@/common/checkout/payment';
+import { paymentFields } from '@/common/checkout/paymentKinds';
+import { LOGISTICS_ROUTE, ORDER_DETAIL_ROUTE, REVIEW_ROUTE, type ShopOrder } from '@/common/checkout/shopOrder';
+import { encodedJson } from '@/common/general/routeJson';
 import { definePage, type Query } from '@/runtime/page';
 import { order as orderApi, vip } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';

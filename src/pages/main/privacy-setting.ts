@@ -1,4 +1,4 @@
-import { checkPermission } from '@/common/permissionRow';
+import { checkPermission } from '@/common/account/permissionRow';
 import type { PermissionKind } from '@/platform/permissions';
 import { definePage } from '@/runtime/page';
 import { oneAtATime } from '@/utils/inflight';

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { ossOnePath } from '@/common/ossUploadfile';
-import { storedPath } from '@/common/storedPaths';
-import { pickStamp, stampedKey } from '@/common/uploadKeys';
-import { uploadPicked } from '@/common/uploadStep';
-import { avatarUrl } from '@/common/avatar';
+import { ossOnePath } from '@/common/upload/ossUploadfile';
+import { storedPath } from '@/common/upload/storedPaths';
+import { pickStamp, stampedKey } from '@/common/upload/uploadKeys';
+import { uploadPicked } from '@/common/upload/uploadStep';
+import { avatarUrl } from '@/common/account/avatar';
 import { createRegionChoice } from '@/components/region-sheet/regionChoice';
 import type { RegionNode } from '@/config/regions';
 import { isMediaCancelled } from '@/platform/media';

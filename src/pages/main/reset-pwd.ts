@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { checkMobile, codeButtonText, createSmsCode, sendMobileBinding, sendPasswordReset } from '@/common/account';
+import { checkMobile, codeButtonText, createSmsCode, sendMobileBinding, sendPasswordReset } from '@/common/account/account';
 import { definePage } from '@/runtime/page';
 import { oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';

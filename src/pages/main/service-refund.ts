@@ -1,4 +1,4 @@
-import { defineAfterSalesForm } from '@/common/afterSalesForm';
+import { defineAfterSalesForm } from '@/common/checkout/afterSalesForm';
 
 export const BUILT_IN_CAUSES: readonly string[] = ['下错单', '我不想要了', '购买错了'];
 

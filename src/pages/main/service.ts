@@ -1,4 +1,4 @@
-import { KEFU_APP_NAME, readKefuSettings, showKefuResult, type KefuProfileItem, type KefuSessionOptions } from '@/common/kefu';
+import { KEFU_APP_NAME, readKefuSettings, showKefuResult, type KefuProfileItem, type KefuSessionOptions } from '@/common/chat/kefu';
 import type { KefuResult } from '@/platform/kefuSdk';
 import { definePage } from '@/runtime/page';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { askProvider, PROVIDERS } from '@/common/account';
-import { avatarUrl } from '@/common/avatar';
+import { askProvider, PROVIDERS } from '@/common/account/account';
+import { avatarUrl } from '@/common/account/avatar';
 import { readHotline } from '@/config/hotline';
 import { definePage } from '@/runtime/page';
 import { common, user as userApi, vip } from '@/utils/api';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { referralQrUrl } from '@/common/referral';
+import { referralQrUrl } from '@/common/membership/referral';
 import { createTestApp, TEST_HTTP_URL } from '@/testing/harness';
 import page, { identityText } from './share';
 

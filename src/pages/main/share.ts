@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { identityRows } from '@/common/distribution';
-import { createFirstLoad } from '@/common/firstLoad';
+import { identityRows } from '@/common/membership/distribution';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { createPosterShare, posterFields } from '@/components/poster-share/posterShare';
 import { definePage } from '@/runtime/page';
 import { distribution, type DistributionInfo, type IdentityRow } from '@/utils/api';

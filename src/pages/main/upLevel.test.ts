@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IDENTITY_CHANGED_EVENT } from '@/common/distribution';
+import { IDENTITY_CHANGED_EVENT } from '@/common/membership/distribution';
 import { createTestApp, type TestApp } from '@/testing/harness';
 import page, { canChoose, showsCheckBox } from './upLevel';
 

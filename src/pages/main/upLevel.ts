@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { IDENTITY_CHANGED_EVENT, upgradeChoices, type UpgradeChoice } from '@/common/distribution';
-import { createFirstLoad } from '@/common/firstLoad';
-import { createOrderPay, paymentFailureToast } from '@/common/orderPay';
-import { DEFAULT_LISTED_PAY_APP, type PayApp } from '@/common/payment';
+import { IDENTITY_CHANGED_EVENT, upgradeChoices, type UpgradeChoice } from '@/common/membership/distribution';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { createOrderPay, paymentFailureToast } from '@/common/checkout/orderPay';
+import { DEFAULT_LISTED_PAY_APP, type PayApp } from '@/common/checkout/payment';
 import { definePage } from '@/runtime/page';
 import { distribution } from '@/utils/api';
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { tenthsText } from '@/common/discount';
-import { createFirstLoad } from '@/common/firstLoad';
-import { createOrderPay, paymentFailureToast } from '@/common/orderPay';
-import { choosePayAppBySheet, type PayApp } from '@/common/payment';
+import { tenthsText } from '@/common/membership/discount';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { createOrderPay, paymentFailureToast } from '@/common/checkout/orderPay';
+import { choosePayAppBySheet, type PayApp } from '@/common/checkout/payment';
 import { definePage } from '@/runtime/page';
 import { vip, type MyVipInfo, type VipLevel } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { formatUnix } from '@/common/dateFormat';
+import { formatUnix } from '@/common/general/dateFormat';
 import { definePage } from '@/runtime/page';
 import type { WithdrawalRecord } from '@/utils/api';
 import { parseJson, recordsOf } from '@/utils/read';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ShopOrder } from '@/common/shopOrder';
+import type { ShopOrder } from '@/common/checkout/shopOrder';
 import { createTestApp } from '@/testing/harness';
 import page from './wuliu-info';
 

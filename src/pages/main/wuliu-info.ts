@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/firstLoad';
-import { parseEncodedRecord } from '@/common/routeJson';
-import type { ShopOrder, ShopOrderItem } from '@/common/shopOrder';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { parseEncodedRecord } from '@/common/general/routeJson';
+import type { ShopOrder, ShopOrderItem } from '@/common/checkout/shopOrder';
 import { definePage, type Query } from '@/runtime/page';
 import { order } from '@/utils/api';
 import type { LogisticsStep } from '@/utils/api/types';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unreadBadge } from '@/common/unread';
+import { unreadBadge } from '@/common/chat/unread';
 import type { ImClientConversation } from '@/platform/im';
 import { createTestApp } from '@/testing/harness';
 import page from './tabbar';

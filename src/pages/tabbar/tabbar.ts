@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { getAllUnReadMsgCount, getUser4Count } from '@/common/unread';
+import { getAllUnReadMsgCount, getUser4Count } from '@/common/chat/unread';
 import homeTab from '@/components/tabBar/tabHome';
 import kepuTab from '@/components/tabBar/tabKepu';
 import mycenterTab from '@/components/tabBar/tabMycenter';

@@ -1,5 +1,5 @@
 import { endpoint } from '../endpoint';
-import type { ConsultOrderRequest } from '@/common/consult';
+import type { ConsultOrderRequest } from '@/common/consult/consult';
 import type { ConsultOrder, ConsultOrderCreated, ConsultReview, ConsultOrderListRequest, ImproveItem, ItemsPage, NoFields, OrderIdRequest, OrderNumberRequest } from './types';
 
 /** Online consultation orders and intake labels. */

@@ -1,6 +1,6 @@
 import { endpoint } from '../endpoint';
 import type { CheckoutCheckRequest, CheckoutRequest, CheckoutSummary, CreatedShopOrder, CreateShopOrderRequest, LogisticsStep, OrderReview, ShopOrderPaymentRequest } from './types';
-import type { ShopOrder } from '@/common/shopOrder';
+import type { ShopOrder } from '@/common/checkout/shopOrder';
 
 /** Shop checkout, order creation and payment parameters, order detail, review, receipt, logistics. */
 export const order = Object.freeze({

@@ -1,4 +1,4 @@
-import type { Promotion } from '@/common/goods';
+import type { Promotion } from '@/common/shop/goods';
 
 /** Request and reply shapes of the endpoints whose fields are settled; the rest stay loose until their pages need them. */
 

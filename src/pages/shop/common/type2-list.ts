@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { cataloguePage, GOODS_NETWORK_TEXT, openCatalogueGoods, type CatalogueEntry } from '@/common/shopList';
+import { cataloguePage, GOODS_NETWORK_TEXT, openCatalogueGoods, type CatalogueEntry } from '@/common/shop/shopList';
 import { recordsOf } from '@/utils/read';
-import { voiceSearch } from '@/common/voiceSearch';
+import { voiceSearch } from '@/common/general/voiceSearch';
 import { definePage } from '@/runtime/page';
 import { sku } from '@/utils/api';
 import type { GoodsCategory, GoodsListRequest } from '@/utils/api/types';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/runtime/page';
 import {
   BOOKING_LEAD_SECONDS, confirmTarget, dayStamp, monthStamp, purchaseOf, reserveTimeOf, todayMark, yearMonthOf, type BookingPurchase,
-} from '@/common/booking';
+} from '@/common/consult/booking';
 import { CALENDAR_SLOTS } from '@/components/w-calendar/calendar';
 import { doctors as api } from '@/utils/api';
 import { judge } from '@/utils/reply';

@@ -1,8 +1,8 @@
 import { definePage } from '@/runtime/page';
-import { purchaseOf, type BookingPurchase } from '@/common/booking';
-import { createChooseList } from '@/common/chooseList';
-import { chooseListModel } from '@/common/chooseListModel';
-import { toDoctorDetails } from '@/common/doctor';
+import { purchaseOf, type BookingPurchase } from '@/common/consult/booking';
+import { createChooseList } from '@/common/consult/chooseList';
+import { chooseListModel } from '@/common/consult/chooseListModel';
+import { toDoctorDetails } from '@/common/consult/doctor';
 import { doctors as api } from '@/utils/api';
 import type { DoctorListRow } from '@/utils/api/types';
 

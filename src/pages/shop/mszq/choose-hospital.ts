@@ -1,8 +1,8 @@
 import { definePage } from '@/runtime/page';
-import { currentMonthStamp, purchaseOf, type BookingPurchase } from '@/common/booking';
-import { createChooseList } from '@/common/chooseList';
-import { chooseListModel } from '@/common/chooseListModel';
-import { parseDoctorRecord } from '@/common/doctor';
+import { currentMonthStamp, purchaseOf, type BookingPurchase } from '@/common/consult/booking';
+import { createChooseList } from '@/common/consult/chooseList';
+import { chooseListModel } from '@/common/consult/chooseListModel';
+import { parseDoctorRecord } from '@/common/consult/doctor';
 import { common as api } from '@/utils/api';
 import type { HospitalListRow } from '@/utils/api/types';
 

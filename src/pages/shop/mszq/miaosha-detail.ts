@@ -1,12 +1,12 @@
-import { blockingMask } from '@/common/blockingMask';
-import { createFirstLoad } from '@/common/firstLoad';
+import { blockingMask } from '@/common/general/blockingMask';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/countdown';
-import { detailLinks } from '@/common/detailLinks';
-import { detailShare } from '@/common/detailShare';
-import { goodsDetailState } from '@/common/goodsDetailState';
-import { addFootPrint } from '@/common/footprint';
-import { firstPromotion } from '@/common/goods';
+import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/general/countdown';
+import { detailLinks } from '@/common/shop/detailLinks';
+import { detailShare } from '@/common/shop/detailShare';
+import { goodsDetailState } from '@/common/shop/goodsDetailState';
+import { addFootPrint } from '@/common/shop/footprint';
+import { firstPromotion } from '@/common/shop/goods';
 import {
   carries as filled,
   depositSplit,
@@ -22,7 +22,7 @@ import {
   type NameValue,
   type ObjectPrice,
   type ReviewEntry,
-} from '@/common/goodsDetail';
+} from '@/common/shop/goodsDetail';
 import { cartOrBuy, clampQuantity, createSpecPopup, readSpecDesc, showSpecLists, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage, type Query } from '@/runtime/page';
 import { shop } from '@/utils/api';

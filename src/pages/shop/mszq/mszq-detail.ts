@@ -1,10 +1,10 @@
-import { createFirstLoad } from '@/common/firstLoad';
-import { blockingMask } from '@/common/blockingMask';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { blockingMask } from '@/common/general/blockingMask';
 import { reactive } from 'vue';
-import { detailLinks } from '@/common/detailLinks';
-import { detailShare } from '@/common/detailShare';
-import { goodsDetailState } from '@/common/goodsDetailState';
-import { addFootPrint } from '@/common/footprint';
+import { detailLinks } from '@/common/shop/detailLinks';
+import { detailShare } from '@/common/shop/detailShare';
+import { goodsDetailState } from '@/common/shop/goodsDetailState';
+import { addFootPrint } from '@/common/shop/footprint';
 import {
   carries,
   depositSplit,
@@ -19,7 +19,7 @@ import {
   type NameValue,
   type ObjectPrice,
   type ReviewEntry,
-} from '@/common/goodsDetail';
+} from '@/common/shop/goodsDetail';
 import { applySpecDesc, cartOrBuy, createSpecPopup, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage } from '@/runtime/page';
 import { sku } from '@/utils/api';

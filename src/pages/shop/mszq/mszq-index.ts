@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/firstLoad';
-import { initDate, secondsKillTime, type EndTimes } from '@/common/countdown';
-import { idText } from '@/common/shopList';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { initDate, secondsKillTime, type EndTimes } from '@/common/general/countdown';
+import { idText } from '@/common/shop/shopList';
 import { recordsOf } from '@/utils/read';
 import { definePage } from '@/runtime/page';
 import { shop } from '@/utils/api';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { backToPurchaseOrigin } from '@/common/purchaseOrigin';
+import { backToPurchaseOrigin } from '@/common/checkout/purchaseOrigin';
 import { definePage, type BackPressEvent } from '@/runtime/page';
 
 export const ORDER_DETAIL_ROUTE = '/pages/main/order-detail';

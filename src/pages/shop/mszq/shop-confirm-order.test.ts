@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HAND_CLICK_EVENT } from '@/common/checkout';
+import { HAND_CLICK_EVENT } from '@/common/checkout/checkout';
 import { createTestApp } from '@/testing/harness';
 import page, { memoText, promotionBanners } from './shop-confirm-order';
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { awaitChoice, dropChoiceListeners, type HandClickAnswer } from '@/common/checkout';
-import { formatUnix } from '@/common/dateFormat';
-import { yuanDifference, yuanText } from '@/common/money';
-import { isPaymentCancel, payWithProvider, type PayApp } from '@/common/payment';
-import { orderNumberOf, paymentFields } from '@/common/paymentKinds';
-import { backToPurchaseOrigin } from '@/common/purchaseOrigin';
+import { awaitChoice, dropChoiceListeners, type HandClickAnswer } from '@/common/checkout/checkout';
+import { formatUnix } from '@/common/general/dateFormat';
+import { yuanDifference, yuanText } from '@/common/general/money';
+import { isPaymentCancel, payWithProvider, type PayApp } from '@/common/checkout/payment';
+import { orderNumberOf, paymentFields } from '@/common/checkout/paymentKinds';
+import { backToPurchaseOrigin } from '@/common/checkout/purchaseOrigin';
 import { definePage, type BackPressEvent } from '@/runtime/page';
 import { order, shoppingCart } from '@/utils/api';
 import type { AppliedCoupon, CartLine, CheckoutSummary, CouponEntry, ShippingAddress } from '@/utils/api/types';

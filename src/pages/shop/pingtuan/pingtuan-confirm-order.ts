@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { formatUnix } from '@/common/dateFormat';
-import { yuanDifference, yuanText } from '@/common/money';
-import { isPaymentCancel, PAY_APP_LIST, payWithProvider, type PayApp } from '@/common/payment';
-import { orderNumberOf, paymentFields } from '@/common/paymentKinds';
-import { backToPurchaseOrigin } from '@/common/purchaseOrigin';
+import { formatUnix } from '@/common/general/dateFormat';
+import { yuanDifference, yuanText } from '@/common/general/money';
+import { isPaymentCancel, PAY_APP_LIST, payWithProvider, type PayApp } from '@/common/checkout/payment';
+import { orderNumberOf, paymentFields } from '@/common/checkout/paymentKinds';
+import { backToPurchaseOrigin } from '@/common/checkout/purchaseOrigin';
 import { definePage } from '@/runtime/page';
 import { group } from '@/utils/api';
 import type { GroupCheckoutAddress, GroupCheckoutRequest, GroupCheckoutSummary } from '@/utils/api/types';

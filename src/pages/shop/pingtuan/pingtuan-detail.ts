@@ -1,10 +1,10 @@
-import { blockingMask } from '@/common/blockingMask';
-import { createFirstLoad } from '@/common/firstLoad';
+import { blockingMask } from '@/common/general/blockingMask';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/countdown';
-import { detailLinks } from '@/common/detailLinks';
-import { detailShare } from '@/common/detailShare';
-import { firstPromotion } from '@/common/goods';
+import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/general/countdown';
+import { detailLinks } from '@/common/shop/detailLinks';
+import { detailShare } from '@/common/shop/detailShare';
+import { firstPromotion } from '@/common/shop/goods';
 import {
   carries as filled,
   depositSplit,
@@ -19,7 +19,7 @@ import {
   type ObjectPrice,
   type ReviewEntry,
   type ServiceStep,
-} from '@/common/goodsDetail';
+} from '@/common/shop/goodsDetail';
 import { clampQuantity, createSpecPopup, fastBuy, openAfterFastBuy, readSpecDesc, showSpecLists, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage, type Query } from '@/runtime/page';
 import { group } from '@/utils/api';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/firstLoad';
-import { idText } from '@/common/shopList';
+import { createFirstLoad } from '@/common/general/firstLoad';
+import { idText } from '@/common/shop/shopList';
 import { recordsOf } from '@/utils/read';
 import { definePage } from '@/runtime/page';
 import { group } from '@/utils/api';

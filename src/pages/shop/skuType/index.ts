@@ -1,6 +1,6 @@
-import { createFirstLoad } from '@/common/firstLoad';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import { cataloguePage, GOODS_NETWORK_TEXT, openCatalogueGoods, sortByNumber, type CatalogueEntry } from '@/common/shopList';
+import { cataloguePage, GOODS_NETWORK_TEXT, openCatalogueGoods, sortByNumber, type CatalogueEntry } from '@/common/shop/shopList';
 import { definePage, type Query } from '@/runtime/page';
 import { sku } from '@/utils/api';
 import type { GoodsCategory, GoodsListRequest } from '@/utils/api/types';

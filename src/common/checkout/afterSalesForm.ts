@@ -4,8 +4,8 @@ import { aftersales } from '@/utils/api';
 import type { AfterSalesCause, AfterSalesCheck } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import { causesOf, filingOf, REFUND_TYPES, refundableAmount } from './afterSales';
-import { confirmPhotoDelete, pickAndUploadPhotos } from './photoPick';
-import { parseEncodedRecord } from './routeJson';
+import { confirmPhotoDelete, pickAndUploadPhotos } from '../upload/photoPick';
+import { parseEncodedRecord } from '../general/routeJson';
 
 export const MAX_PHOTOS = 3;
 export const MAX_DESCRIPTION = 200;

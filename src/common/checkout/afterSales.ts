@@ -1,6 +1,6 @@
 import type { AfterSalesCause, AfterSalesCheck, AfterSalesFiling } from '@/utils/api/types';
-import { yuanTimes } from './money';
-import { storedPathList } from './storedPaths';
+import { yuanTimes } from '../general/money';
+import { storedPathList } from '../upload/storedPaths';
 import { isRecord, stringOf } from '@/utils/read';
 
 export const AFTER_SALE_ROUTE = '/pages/main/after-sale';

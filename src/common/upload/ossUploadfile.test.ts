@@ -65,7 +65,7 @@ it('takes its settings from the build, which point at the sandbox bucket by defa
 
 describe('uploader against the sandbox bucket', () => {
   it('stores the file with a real multipart post, where ImgUrl then shows it', async () => {
-    const { testServer } = await import('../../sandbox/test-server');
+    const { testServer } = await import('../../../sandbox/test-server');
     const { createWebTransport } = await import('@/platform/web/transport');
     const { readBuildSettings } = await import('@/config/settings');
     const server = await testServer();

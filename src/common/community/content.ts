@@ -3,8 +3,8 @@ import type { Navigator } from '@/runtime/navigator';
 import type { ContentDetail, ContentItem } from '@/utils/api/types';
 import { isRecord } from '@/utils/read';
 import { filled } from '@/utils/session';
-import { toDoctorDetails } from './doctor';
-import { encodedJson, parseEncodedRecord } from './routeJson';
+import { toDoctorDetails } from '../consult/doctor';
+import { encodedJson, parseEncodedRecord } from '../general/routeJson';
 
 export interface ContentRecord {
   id: string | number;

@@ -1,4 +1,4 @@
-import { VIDEO_SNAPSHOT } from './content';
+import { VIDEO_SNAPSHOT } from '../community/content';
 import { onlyText } from '@/utils/read';
 
 /** A content entry of the footprint and favourite lists: the storage paths of `resource` as a list. */

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import { yuanDifference, yuanText } from '@/common/money';
+import { yuanDifference, yuanText } from '@/common/general/money';
 import { vip } from '@/utils/api';
 import type { ShopComment } from '@/utils/api/types';
 import { judge } from '@/utils/reply';

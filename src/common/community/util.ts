@@ -1,6 +1,6 @@
 import type { SystemPort } from '@/platform/system';
-import { dateText, dateTimeText } from './localTime';
-import { timeHMS } from './timeHMS';
+import { dateText, dateTimeText } from '../general/localTime';
+import { timeHMS } from '../general/timeHMS';
 
 /** Layout sizes are written for a screen 750 units wide. */
 const DESIGN_WIDTH = 750;

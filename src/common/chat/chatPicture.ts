@@ -1,4 +1,4 @@
-import { escapeMarkup } from './markup';
+import { escapeMarkup } from '../general/markup';
 import { unescapeMarkup } from './emoji';
 
 interface TagForm {

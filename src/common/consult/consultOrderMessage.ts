@@ -2,7 +2,7 @@ import type { AppContext } from '@/app/context';
 import { doctorImId } from '@/app/App';
 import { TIM } from '@/platform/im';
 import { filled } from '@/utils/session';
-import { escapeMarkup, isPlainStoredPath } from './markup';
+import { escapeMarkup, isPlainStoredPath } from '../general/markup';
 
 /** The answers of a consultation as display texts, as far as the order card shows them. */
 export interface OrderCardAnswers {

@@ -1,4 +1,4 @@
-import type { Insurance, NameValue, ObjectPrice, ReviewEntry, ServiceStep } from '@/common/goodsDetail';
+import type { Insurance, NameValue, ObjectPrice, ReviewEntry, ServiceStep } from '@/common/shop/goodsDetail';
 
 /** The fields a goods detail page starts with for its body, its reviews, its top tabs and its bottom bar; `viewShow` is the page's own set of section switches. */
 export function goodsDetailState<V extends object>(viewShow: V) {

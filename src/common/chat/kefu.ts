@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import { isCode } from '@/common/consultOrder';
+import { isCode } from '@/common/consult/consultOrder';
 import type { KefuResult } from '@/platform/kefuSdk';
 import type { SessionUser } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/harness';
 import { handleHtml, sendOrder } from './consultOrderMessage';
-import { escapeMarkup, isPlainStoredPath } from './markup';
+import { escapeMarkup, isPlainStoredPath } from '../general/markup';
 
 const answers = { nickname: '小美', doctors_id: 3, gender: '女', age_interval: '26-30岁', old: '有', part: '鼻子,眼睛', images: '/a/1.jpg,/a/2.jpg,/b/3.png' };
 const img = (src: string) => `<image style='width:4rem; height:4rem; border-radius: .4rem; margin-right: .5rem' src='${src}'></image>`;

@@ -1,4 +1,4 @@
-import { escapeMarkup } from '@/common/markup';
+import { escapeMarkup } from '@/common/general/markup';
 import { isRecord, parseJson, recordOf, textOf } from '@/utils/read';
 
 /** The frames the app sends to the customer-service add-on. */

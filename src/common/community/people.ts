@@ -7,7 +7,7 @@ import { isRecord, recordsOf } from '@/utils/read';
 import type { ReplyTexts } from '@/utils/reply';
 import { filled } from '@/utils/session';
 import { VIDEO_SNAPSHOT } from './content';
-import { createFirstLoad } from './firstLoad';
+import { createFirstLoad } from '../general/firstLoad';
 import { moved } from './contentToggles';
 
 export const TA_LIST_ROUTE = '/pages/kepu/ta-list';

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import type { ChooseList } from '@/common/chooseList';
+import type { ChooseList } from '@/common/consult/chooseList';
 
 /** What a booking step's page hands its view from the list: the state, the city picker and the list's own actions. */
 export function chooseListModel<Row extends object>(app: AppContext, list: ChooseList<Row>) {

@@ -1,4 +1,4 @@
-import { escapeMarkup } from './markup';
+import { escapeMarkup } from '../general/markup';
 
 /** One emoji: its local picture under /static/img/emoji/ and the token that stands for it in a message. */
 export interface EmojiEntry {

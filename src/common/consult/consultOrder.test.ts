@@ -11,7 +11,7 @@ import {
   toChatPeer,
   type ConsultOrder,
 } from './consultOrder';
-import { timeago } from './localTime';
+import { timeago } from '../general/localTime';
 
 describe('consultation order rules', () => {
   // status, pay_status, has_comment → list text, list buttons, detail title, detail line, detail buttons

@@ -4,7 +4,7 @@ import { isRecord } from '@/utils/read';
 import { readSessionUser } from '@/utils/session';
 import { ageBandText, genderText, isCode, oldText, partText, type ConsultOrder } from './consultOrder';
 import { sendOrder } from './consultOrderMessage';
-import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider } from './payment';
+import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider } from '../checkout/payment';
 
 const PAY_FAILED = '支付失败';
 

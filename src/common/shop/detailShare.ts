@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import { doShareWechat, webShareLink, type ShareChoice } from '@/common/share';
+import { doShareWechat, webShareLink, type ShareChoice } from '@/common/general/share';
 
 /** Every item detail shares the web copy of the regular detail page; the query tells which kind opens. */
 const SHARED_ROUTE = 'pages/shop/mszq/mszq-detail';

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context';
 import type { ShareFailure, ShareRequest } from '@/platform/share';
-import { sceneOf, type ShareChoice } from './share';
+import { sceneOf, type ShareChoice } from '../general/share';
 import { isRecord, textOf } from '@/utils/read';
 
 /** The QR service's drawing settings, in the order the service lists them. */

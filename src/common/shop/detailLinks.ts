@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import { kefuMain, type KefuProduct } from '@/common/kefu';
+import { kefuMain, type KefuProduct } from '@/common/chat/kefu';
 
 /** The item detail pages' plain links: back, the cart (told the shown product), insurance, membership and the support chat about the product. */
 export function detailLinks(app: AppContext, shown: KefuProduct) {

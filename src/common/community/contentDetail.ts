@@ -5,8 +5,8 @@ import type { ContentDetail } from '@/utils/api/types';
 import { readSessionUser } from '@/utils/session';
 import { contentDetailOf, openPerson, parseContentQuery, sameId, type ContentRecord } from './content';
 import { contentToggles } from './contentToggles';
-import { createFirstLoad } from './firstLoad';
-import { addFootPrint } from './footprint';
+import { createFirstLoad } from '../general/firstLoad';
+import { addFootPrint } from '../shop/footprint';
 
 /**
  * What the note and the video page share: the record they were opened with, the loaded content,
