@@ -19,12 +19,14 @@ interface Subject {
   click?: string;
   /** The page counts as drawn once this many elements match inside it. */
   drawn: { selector: string; count: number };
+  /** A delay the page itself keeps before asking for its data; the figures include it, and are also printed without it. */
+  ownDelay?: number;
 }
 
 const SUBJECTS: Subject[] = [
   { label: 'baseline (a page that loads nothing)', url: 'pages/main/activity-rules', drawn: { selector: '.section', count: 1 } },
   { label: 'home tab', url: 'pages/tabbar/tabbar', drawn: { selector: '.doctor-card', count: 1 } },
-  { label: 'goods detail', url: 'pages/shop/mszq/mszq-detail', query: { productId: '301', goods_id: '201' }, drawn: { selector: '.goods-name:not(:empty)', count: 1 } },
+  { label: 'goods detail', url: 'pages/shop/mszq/mszq-detail', query: { productId: '301', goods_id: '201' }, drawn: { selector: '.goods-name:not(:empty)', count: 1 }, ownDelay: 100 },
   { label: 'chat room, 200 messages', url: 'pages/common/room', query: { orderID: '4', toUserID: 'doctor_1', type: '0', isEnd: 'false' }, drawn: { selector: '.row', count: 15 } },
   { label: 'community tab, 200 tiles', url: 'pages/tabbar/tabbar', click: '.tab-item[data-tab="3"]', drawn: { selector: '[data-test="kepu-card"]', count: 200 } },
   { label: 'order list', url: 'pages/main/order-mangage', drawn: { selector: '.card', count: 1 } },
@@ -163,7 +165,9 @@ async function main(): Promise<void> {
       const live = await liveAfterSettling(page, subject.url, resident);
       leaked ||= live > resident;
       const ratio = subject === SUBJECTS[0] ? '' : `, ${(median / baseline).toFixed(1)}× the baseline`;
-      console.log(`${subject.label}: median ${median.toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms${ratio}; page models left after closing: ${live - resident}`);
+      const delay = subject.ownDelay;
+      const less = delay ? `; less its own ${delay} ms delay, median ${(median - delay).toFixed(1)} ms, ${((median - delay) / baseline).toFixed(1)}× the baseline` : '';
+      console.log(`${subject.label}: median ${median.toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms${ratio}${less}; page models left after closing: ${live - resident}`);
     }
 
     await context.route('**/api/zqv.b2c.user/orders*', repeatedRows(1000, 'data'));
