@@ -47,3 +47,20 @@ describe.each([
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });
+
+describe('a goods detail whose first load failed', () => {
+  it('still offers a way back before its carousel is there', async () => {
+    await fault('POST', { path: '/api/zqv.b2c.product/detail', fault: 'refuse', msg: '服务繁忙' });
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    const route = 'pages/shop/mszq/mszq-detail';
+    await page.evaluate((url) => window.__velmora?.nav.navigateTo({ url, query: { productId: '301', goods_id: '201' } }), `/${route}`);
+    await waitForPage(page, route);
+    const shown = page.locator(pageSelector(route));
+    await expect.poll(() => shown.locator('[data-load-state="failed"]').isVisible()).toBe(true);
+    await shown.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.locator(pageSelector(route)).count()).toBe(0);
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});
