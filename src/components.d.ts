@@ -64,6 +64,7 @@ declare module 'vue' {
     PopupLayer: typeof import('./components/popup-layer/PopupLayer.vue')['default']
     PosterShare: typeof import('./components/poster-share/PosterShare.vue')['default']
     PromoFrame: typeof import('./components/shop/PromoFrame.vue')['default']
+    PromoRow: typeof import('./components/shop/PromoRow.vue')['default']
     PromotionBand: typeof import('./components/shop/PromotionBand.vue')['default']
     RegionPicker: typeof import('./components/region-picker/RegionPicker.vue')['default']
     RegionSheet: typeof import('./components/region-sheet/RegionSheet.vue')['default']
