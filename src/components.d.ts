@@ -54,6 +54,7 @@ declare module 'vue' {
     LocatedCity: typeof import('./components/morvik-citySelect/LocatedCity.vue')['default']
     MessageBell: typeof import('./components/tabBar/MessageBell.vue')['default']
     Mszq: typeof import('./components/index/mszq.vue')['default']
+    OrderItemLine: typeof import('./components/order-list/OrderItemLine.vue')['default']
     OwnBar: typeof import('./components/own-bar/OwnBar.vue')['default']
     PaySuccess: typeof import('./components/pay-success/PaySuccess.vue')['default']
     PeerHeader: typeof import('./components/peer-header/PeerHeader.vue')['default']
