@@ -54,6 +54,25 @@ export function eachSignedInApp(userId: number, take: (made: Awaited<ReturnType<
   eachTestApp((made) => take({ ...made, token: issueSession(made.db, userId) }));
 }
 
+type SignedIn = Awaited<ReturnType<typeof testApp>> & { token: string };
+
+/** Like `eachSignedInApp`, with the app's two ways of asking under the session (or under another token passed last). */
+export function eachSignedInClient(userId: number, take: (made: SignedIn) => void = () => {}) {
+  let made: SignedIn | undefined;
+  eachSignedInApp(userId, (opened) => {
+    made = opened;
+    take(opened);
+  });
+  const current = () => {
+    if (!made) throw new Error('asked outside a test');
+    return made;
+  };
+  return {
+    post: (url: string, fields: Record<string, string>, as?: string) => postForm(current().app, url, fields, as ?? current().token),
+    get: (url: string, fields: Record<string, string> = {}, as?: string) => getQuery(current().app, url, fields, as ?? current().token),
+  };
+}
+
 /** A form-encoded POST under a session token, as the app sends it; the reply read as JSON. */
 export async function postForm(app: FastifyInstance, url: string, fields: Record<string, string>, token: string) {
   return (await app.inject({ method: 'POST', url, headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })).json();

@@ -1,18 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
-import { eachSignedInApp, getQuery, postForm } from '../test-server';
+import { eachSignedInClient } from '../test-server';
 
-let app: FastifyInstance;
 let db: Db;
-let token: string;
-
-eachSignedInApp(1001, (made) => ({ app, db, token } = made));
-
-const post = (url: string, fields: Record<string, string>, as = token) => postForm(app, url, fields, as);
-const get = (url: string, fields: Record<string, string> = {}, as = token) => getQuery(app, url, fields, as);
-const list = async (as = token) => (await get('/api/zqv.b2c.user/address', {}, as)).data as { id: number; name: string; area: string[]; addr: string; is_default: string }[];
+const { post, get } = eachSignedInClient(1001, (made) => ({ db } = made));
+const list = async (as?: string) => (await get('/api/zqv.b2c.user/address', {}, as)).data as { id: number; name: string; area: string[]; addr: string; is_default: string }[];
 
 const fields = { area_id: '69', addr: '科技园1号', name: '李雷', zip: '', tel: '', mobile: '13700000000', email: '', is_default: 'false' };
 

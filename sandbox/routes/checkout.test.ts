@@ -1,20 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { addToCart, fastBuy } from '../carts';
 import type { Db } from '../db';
 import { confirmPayment } from '../payments';
 import { issueSession } from '../sessions';
 import { chargedPrice, shopOf } from '../shop';
-import { eachSignedInApp, getQuery, postForm } from '../test-server';
+import { eachSignedInClient } from '../test-server';
 
-let app: FastifyInstance;
 let db: Db;
-let token: string;
-
-eachSignedInApp(1001, (made) => ({ app, db, token } = made));
-
-const post = (url: string, fields: Record<string, string>, as = token) => postForm(app, url, fields, as);
-const get = (url: string, fields: Record<string, string> = {}, as = token) => getQuery(app, url, fields, as);
+const { post, get } = eachSignedInClient(1001, (made) => ({ db } = made));
 
 const FAST = '/api/zqv.b2c.checkout/fastbuy';
 const CART = '/api/zqv.b2c.checkout/index';

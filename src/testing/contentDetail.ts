@@ -8,6 +8,12 @@ export const COMMENTS = '/api/userapp.science/comment';
 export const FOOTPRINT = '/api/zqv.b2c.user/addFootprint';
 export const FOLLOW = '/api/user/setattention';
 
+/** The page each content kind opens. */
+export const CONTENT_KINDS = [
+  ['0', 'pages/kepu/graphic-details'],
+  ['1', 'pages/kepu/screnceVideo'],
+] as const;
+
 export const envelope = (data: unknown, code: number | string = 1, msg = '') => ({ code, msg, data });
 export const itemOf = (record: unknown) => encodeURIComponent(JSON.stringify(record));
 

@@ -24,3 +24,14 @@ export function controlledUploads(transport: Pick<TransportPort, 'upload'>) {
     },
   };
 }
+
+/** Uploads answered at once with the status a test gives per local file (200 when not named); returns what was sent. */
+export function uploadStatuses(transport: Pick<TransportPort, 'upload'>, statuses: Record<string, number | 'fail'> = {}): UploadOptions[] {
+  const sent: UploadOptions[] = [];
+  transport.upload = (options: UploadOptions) => {
+    sent.push(options);
+    const status = statuses[options.filePath] ?? 200;
+    return status === 'fail' ? Promise.reject({ errMsg: 'uploadFile:fail' }) : Promise.resolve({ statusCode: status, data: '' });
+  };
+  return sent;
+}

@@ -83,3 +83,9 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     },
   };
 }
+
+/** The record the top page was opened with in its `item` query (URL-encoded JSON); undefined when there is none. */
+export function openedItem(t: TestApp): unknown {
+  const item = t.top()?.query.item;
+  return item === undefined ? undefined : JSON.parse(decodeURIComponent(item));
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { oauthFailure } from '@/platform/oauth';
-import { createTestApp } from '@/testing/harness';
+import { createTestApp, openedItem } from '@/testing/harness';
 import type { SignInReply } from '@/utils/api/types';
 import { askProvider, finishProviderSignIn, finishSignIn, isMobile, PROVIDERS, providerRequest, readMobile } from './account';
 
@@ -83,7 +83,7 @@ describe('finishProviderSignIn', () => {
     await t.open('/pages/login/login');
     await finishProviderSignIn(t.ctx, { userinfo: { ...user, mobile: '', nickname: 'a&b=c' } }, request);
     await t.settle();
-    expect(JSON.parse(decodeURIComponent(t.top()?.query.item ?? ''))).toEqual(t.storage.getSync('userInfo'));
+    expect(openedItem(t)).toEqual(t.storage.getSync('userInfo'));
     expect(t.storage.getSync('wxInfo')).toBe('');
   });
 });

@@ -6,7 +6,7 @@ import { oneAtATime, oneAtATimeEach } from '@/utils/inflight';
 import { isRecord, recordsOf } from '@/utils/read';
 import type { ReplyTexts } from '@/utils/reply';
 import { filled } from '@/utils/session';
-import { VIDEO_SNAPSHOT } from './content';
+import { toImageTextDetails, VIDEO_SNAPSHOT } from './content';
 import { createFirstLoad } from '../general/firstLoad';
 import { moved } from './contentToggles';
 
@@ -151,6 +151,13 @@ export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: Pe
     failureText: () => (ids && !member() ? '获取医生信息失败' : '获取用户信息失败'),
     ckAttention,
     toLike,
+    back() {
+      void app.nav.navigateBack();
+    },
+    /** Opens a work of the person the way its kind is read. */
+    openWork(work: Work) {
+      toImageTextDetails(app.nav, work);
+    },
     /** Opens the follow (0) or fan (1) list of the person. */
     openList(flag: 0 | 1, id: string | number) {
       void app.nav.navigateTo({ url: TA_LIST_ROUTE, query: { flag: String(flag), id: String(id) } });

@@ -50,6 +50,13 @@ export function tickDown(parts: CountdownParts): CountdownParts {
   return { day: (total - hour) / 24, hour, minute, second };
 }
 
+/** Ticks the shown boxes down once a second for as long as the page lives (its timers end with it). */
+export function tickEverySecond(page: { setInterval(fn: () => void, ms: number): unknown }, shown: { countdown: CountdownParts }): void {
+  page.setInterval(() => {
+    shown.countdown = tickDown(shown.countdown);
+  }, 1000);
+}
+
 /** Two-digit text of one box. */
 export function twoDigits(n: number): string {
   const whole = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;

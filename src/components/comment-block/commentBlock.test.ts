@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import page from '@/pages/kepu/comment-list';
-import { createTestApp } from '@/testing/harness';
+import { createTestApp, openedItem } from '@/testing/harness';
 
 const COMMENTS = '/api/userapp.science/comment';
 const ADD = '/api/userapp.science/addcomment';
@@ -223,7 +223,7 @@ describe('comment block likes and writers', () => {
     await block.ckCommentImg(block.state.commentList[0]!);
     await t.settle();
     expect(t.top()?.route.path).toBe('pages/kepu/user-data');
-    expect(JSON.parse(decodeURIComponent(t.top()?.query.item ?? ''))).toMatchObject({ id: 1, user_id: 8 });
+    expect(openedItem(t)).toMatchObject({ id: 1, user_id: 8 });
     await t.stack.navigateBack();
     await block.ckCommentImg(block.state.commentList[1]!);
     await t.settle();

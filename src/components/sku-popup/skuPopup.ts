@@ -129,29 +129,24 @@ export type SpecPopup = ReturnType<typeof createSpecPopup>;
 
 type ProductId = string | number;
 
-/** Puts the product into the back end's cart; true when it is there. */
-export async function addToCart(app: AppContext, mask: BlockingMask, productId: ProductId, num: number): Promise<boolean> {
-  const request = app.$http(shoppingCart.apiAddCart, { product_id: productId, num });
+/** Posts the product and its count to one of the carts behind the mask; true when the back end took it. */
+async function putInCart(app: AppContext, mask: BlockingMask, cart: 'add' | 'fast', productId: ProductId, num: number, failed: { fallback: string; failure: string }) {
+  const request = app.$http(cart === 'add' ? shoppingCart.apiAddCart : shoppingCart.apiFastBuy, { product_id: productId, num });
   mask.during('正在加载...', request);
-  const reply = await app.replies.replyOf(request, {
-    badShape: '后台返回参数有误',
-    fallback: '添加购物车失败!',
-    failure: '添加购物车失败',
-  });
-  if (reply.ok) app.platform.feedback.showToast({ title: '添加购物车成功', icon: 'success' });
+  const reply = await app.replies.replyOf(request, { badShape: '后台返回参数有误', ...failed });
   return reply.ok;
 }
 
+/** Puts the product into the back end's cart; true when it is there. */
+export async function addToCart(app: AppContext, mask: BlockingMask, productId: ProductId, num: number): Promise<boolean> {
+  const added = await putInCart(app, mask, 'add', productId, num, { fallback: '添加购物车失败!', failure: '添加购物车失败' });
+  if (added) app.platform.feedback.showToast({ title: '添加购物车成功', icon: 'success' });
+  return added;
+}
+
 /** Puts the product alone into the fast-buy cart; true when the checkout may read it from there. */
-export async function fastBuy(app: AppContext, mask: BlockingMask, productId: ProductId, num: number): Promise<boolean> {
-  const request = app.$http(shoppingCart.apiFastBuy, { product_id: productId, num });
-  mask.during('正在加载...', request);
-  const reply = await app.replies.replyOf(request, {
-    badShape: '后台返回参数有误',
-    fallback: '购买失败',
-    failure: '购买失败',
-  });
-  return reply.ok;
+export function fastBuy(app: AppContext, mask: BlockingMask, productId: ProductId, num: number): Promise<boolean> {
+  return putInCart(app, mask, 'fast', productId, num, { fallback: '购买失败', failure: '购买失败' });
 }
 
 /** After a fast buy: a treatment is booked through the doctor choice, anything else goes to checkout. */

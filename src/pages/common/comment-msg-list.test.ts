@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/testing/harness';
+import { createTestApp, openedItem } from '@/testing/harness';
 import page from './comment-msg-list';
 
 const LIST = '/api/msg.message/detail';
@@ -71,7 +71,7 @@ describe('comment notices', () => {
     await t.settle();
     expect(t.backend.lastRequest(READ)).toMatchObject({ method: 'POST', data: { id: 1001, from_user_comment_id: 0, resource_id: 31, type: '1', from_user_id: 7 } });
     expect(t.routes().at(-1)).toBe(route);
-    expect(JSON.parse(decodeURIComponent(t.top()?.query.item ?? ''))).toEqual({ user_info: { avatar: '/u/1001.svg' }, resource, id: 31 });
+    expect(openedItem(t)).toEqual({ user_info: { avatar: '/u/1001.svg' }, resource, id: 31 });
     await t.ctx.nav.navigateBack();
     await t.settle();
     expect(t.backend.requestsTo(LIST)).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '@/testing/harness';
+import { CONTENT_KINDS } from '@/testing/contentDetail';
+import { createTestApp, openedItem, type TestApp } from '@/testing/harness';
 import page, { type ContentFavourite, type GoodsFavourite } from './my-store';
 
 const LIST = '/api/zqv.b2c.user/favorite';
@@ -48,10 +49,7 @@ describe('favourites', () => {
     expect(t.top()?.query).toEqual(query);
   });
 
-  it.each([
-    ['0', 'pages/kepu/graphic-details'],
-    ['1', 'pages/kepu/screnceVideo'],
-  ])('a content favourite of type %s opens %s with only its id', async (type, route) => {
+  it.each(CONTENT_KINDS)('a content favourite of type %s opens %s with only its id', async (type, route) => {
     const t = createTestApp();
     t.backend.reply(LIST, listOf([{ content_id: 9, content_type: type, resource: '/v/a.webm', title: 'x' }, { content_id: 10, content_type: '0', title: 'no cover' }]));
     const { model } = await open(t, 'content');
@@ -60,7 +58,7 @@ describe('favourites', () => {
     model.ckToPage(0, first);
     await t.settle();
     expect(t.routes().at(-1)).toBe(route);
-    expect(JSON.parse(decodeURIComponent(t.top()?.query.item ?? ''))).toEqual({ id: 9 });
+    expect(openedItem(t)).toEqual({ id: 9 });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UploadOptions, UploadResponse } from '@/platform/transport';
+import { uploadStatuses } from '@/testing/controlledUploads';
 import { createTestApp, type TestApp } from '@/testing/harness';
 import page, { monthStartSeconds } from './KSWZ';
 
@@ -26,17 +26,6 @@ async function openForm(options: Open = {}) {
 }
 
 type Form = Awaited<ReturnType<typeof openForm>>['form'];
-
-/** Uploads answer with the status a test gives per file path (200 when not named). */
-function uploadStatuses(t: TestApp, statuses: Record<string, number | 'fail'>) {
-  const sent: UploadOptions[] = [];
-  t.backend.upload = (options: UploadOptions): Promise<UploadResponse> => {
-    sent.push(options);
-    const status = statuses[options.filePath] ?? 200;
-    return status === 'fail' ? Promise.reject({ errMsg: 'uploadFile:fail' }) : Promise.resolve({ statusCode: status, data: '' });
-  };
-  return sent;
-}
 
 async function fillIn(t: TestApp, form: Form, files = ['a.jpg']) {
   form.ageIntervalPickerChange({ detail: { value: 3 } });
@@ -121,7 +110,7 @@ describe('answers', () => {
 describe('photos', () => {
   it('uploads a pick at once under stamped keys and asks for no more than the room left', async () => {
     const { t, form } = await openForm();
-    const sent = uploadStatuses(t, {});
+    const sent = uploadStatuses(t.backend, {});
     t.platform.media.answer(['one.jpg'], ['two.jpg', 'three.jpg']);
     await form.moreImageUpload();
     await form.moreImageUpload();
@@ -139,7 +128,7 @@ describe('photos', () => {
 
   it('of three photos whose second is refused with 403, keeps the first and third and closes the indicator', async () => {
     const { t, form } = await openForm();
-    const sent = uploadStatuses(t, { 'b.jpg': 403 });
+    const sent = uploadStatuses(t.backend, { 'b.jpg': 403 });
     t.platform.media.answer(['a.jpg', 'b.jpg', 'c.jpg']);
     await form.moreImageUpload();
     expect(form.state.imageList).toEqual([sent[0]?.formData?.key, sent[2]?.formData?.key]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/testing/harness';
+import { createTestApp, openedItem } from '@/testing/harness';
 import type { DoctorRecord } from '@/utils/api/types';
 import page, { scheduleCells } from './doctor-detail';
 
@@ -216,7 +216,7 @@ describe('doctor detail: lists', () => {
     model.toImageTextDetails(model.state.kepuList[1]);
     await t.settle();
     expect(t.routes().at(-1)).toBe('pages/kepu/screnceVideo');
-    expect(JSON.parse(decodeURIComponent(t.top()?.query.item ?? ''))).toMatchObject({ id: 2 });
+    expect(openedItem(t)).toMatchObject({ id: 2 });
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { toImageTextDetails } from '@/common/community/content';
 import { dealTiles } from '@/components/WaterfallsFlowItem/tile';
 import { createPeerProfile, type Work } from '@/common/community/people';
 import { parseEncodedRecord } from '@/common/general/routeJson';
@@ -33,9 +32,7 @@ export default definePage((app) => {
       if (row) state.paramsObj = row;
       peer.begin(row && filled(row.id) ? { ident: String(row.ident ?? ''), profileId: row.id, worksId: row.id, followId: row.id } : null);
     },
-    backPage() {
-      void app.nav.navigateBack();
-    },
+    backPage: peer.back,
     ckAttention: peer.ckAttention,
     /** Opens the follow (0) or fan (1) list at once, whatever its count. */
     toTaPage(flag: 0 | 1) {
@@ -44,9 +41,7 @@ export default definePage((app) => {
       const id = filled(infoId) ? infoId : row.id;
       if (filled(id)) peer.openList(flag, id);
     },
-    toImageTextDetails(work: Work) {
-      toImageTextDetails(app.nav, work);
-    },
+    toImageTextDetails: peer.openWork,
     /** Likes the work at a position of the left (0) or right (1) column. */
     toLike(work: Work, position: number, column: 0 | 1) {
       const target = (column === 0 ? state.list1 : state.list2)[position];

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { sameId, toImageTextDetails } from '@/common/community/content';
+import { sameId } from '@/common/community/content';
 import { createPeerProfile, noneCounted, type PeerIds, type Work } from '@/common/community/people';
 import { parseEncodedRecord } from '@/common/general/routeJson';
 import { definePage } from '@/runtime/page';
@@ -51,9 +51,7 @@ export default definePage((app) => {
       if (record) state.paramsObj = record;
       peer.begin(record ? writerIds(record) : null);
     },
-    toBack() {
-      void app.nav.navigateBack();
-    },
+    toBack: peer.back,
     ckAttention: peer.ckAttention,
     /** The follow list (0) or the fan list (1); an empty one is announced and not opened. */
     toTaPage(flag: 0 | 1) {
@@ -70,9 +68,7 @@ export default definePage((app) => {
       }
       peer.openList(flag, ids.profileId);
     },
-    toImageTextDetails(work: Work) {
-      toImageTextDetails(app.nav, work);
-    },
+    toImageTextDetails: peer.openWork,
     toLike: (work: Work) => peer.toLike(work),
   };
 });

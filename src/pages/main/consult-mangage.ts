@@ -7,6 +7,7 @@ import { timeago } from '@/common/general/localTime';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';
+import { fetchWithIndicators, type LoadMode } from '@/common/general/pagedFetch';
 import { Pager, type ListPage } from '@/utils/paging';
 import { isRecord, recordOf } from '@/utils/read';
 
@@ -40,8 +41,6 @@ export function normaliseRow(order: ConsultOrder, nowMs: number): ConsultListRow
   };
 }
 
-type LoadMode = 'first' | 'pull' | 'next';
-
 export default definePage((app, page) => {
   const { feedback } = app.platform;
   const state = reactive({
@@ -58,15 +57,10 @@ export default definePage((app, page) => {
   let requestedType: TabType | '' = '';
 
   async function fetchPage(pageNo: number, limit: number): Promise<ListPage<ConsultListRow> | null> {
-    const asked = mode;
-    if (asked === 'next') feedback.showLoading({ title: '正在加载数据', mask: true });
-    const request = app.$http(consultation.apiZXWZOrderList, { limit, type: requestedType, page: pageNo });
-    // Indicators end with the request, whichever request it is and however it ends.
-    const ended = () => {
-      if (asked === 'next') feedback.hideLoading();
-      if (asked === 'pull') page.stopPullDownRefresh();
-    };
-    request.then(ended, ended);
+    const fetching = fetchWithIndicators(feedback, page, mode, '正在加载数据', () =>
+      app.$http(consultation.apiZXWZOrderList, { limit, type: requestedType, page: pageNo }),
+    );
+    const request = fetching.request;
     let value: Awaited<typeof request>;
     try {
       value = await listLatest.guard(request);
@@ -75,7 +69,7 @@ export default definePage((app, page) => {
     }
     const reply = app.replies.read(value, { badShape: '后台返回格式有误', fallback: '获取订单列表失败' });
     if (!reply.ok) return null;
-    if (asked === 'pull') feedback.showToast({ title: '已更新列表', icon: 'success', duration: 1000 });
+    fetching.succeeded();
     const data: unknown = reply.data;
     const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
     const now = app.platform.clock.now();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { UploadOptions, UploadResponse } from '@/platform/transport';
-import { createTestApp, type TestApp } from '@/testing/harness';
+import { uploadStatuses } from '@/testing/controlledUploads';
+import { createTestApp } from '@/testing/harness';
 import page from './deliver-comment';
 
 const SHOP = '/api/zqv.b2c.orders/comment';
@@ -35,16 +35,6 @@ async function openConsult() {
 }
 
 type Review = Awaited<ReturnType<typeof openShop>>['review'];
-
-function uploadStatuses(t: TestApp, statuses: Record<string, number | 'fail'> = {}) {
-  const sent: UploadOptions[] = [];
-  t.backend.upload = (options: UploadOptions): Promise<UploadResponse> => {
-    sent.push(options);
-    const status = statuses[options.filePath] ?? 200;
-    return status === 'fail' ? Promise.reject({ errMsg: 'uploadFile:fail' }) : Promise.resolve({ statusCode: status, data: '' });
-  };
-  return sent;
-}
 
 function fill(review: Review, stars = 4, text = '很好') {
   review.choise(stars - 1);
@@ -164,7 +154,7 @@ describe('shop review', () => {
 describe('consultation review', () => {
   it('sends the order, text, photo paths and stars through the form request', async () => {
     const { t, review } = await openConsult();
-    uploadStatuses(t);
+    uploadStatuses(t.backend);
     t.backend.reply(CONSULT, { code: 1, msg: 'ok' });
     t.platform.media.answer(['a.jpg', 'b.jpg']);
     await review.moreImageUpload();
@@ -195,7 +185,7 @@ describe('consultation review', () => {
 describe('photos', () => {
   it('stores what uploads, reports a refused file, and bounds the picker by the stored count', async () => {
     const { t, review } = await openShop(serviceOrder);
-    const sent = uploadStatuses(t, { 'bad.jpg': 403 });
+    const sent = uploadStatuses(t.backend, { 'bad.jpg': 403 });
     t.platform.media.answer(['a.jpg', 'bad.jpg']);
     await review.moreImageUpload();
     expect(review.state.imageList).toHaveLength(1);
@@ -209,7 +199,7 @@ describe('photos', () => {
 
   it('deleting asks with the position and leaves the other group alone', async () => {
     const { t, review } = await openShop(serviceOrder);
-    uploadStatuses(t);
+    uploadStatuses(t.backend);
     t.platform.media.answer(['a.jpg', 'b.jpg']);
     await review.moreImageUpload();
     t.platform.media.answer(['c.jpg']);

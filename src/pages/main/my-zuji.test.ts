@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '@/testing/harness';
+import { CONTENT_KINDS } from '@/testing/contentDetail';
+import { createTestApp, openedItem, type TestApp } from '@/testing/harness';
 import page from './my-zuji';
 
 const LIST = '/api/zqv.b2c.user/footprint';
@@ -85,10 +86,7 @@ describe('footprints', () => {
     expect(t.top()?.query).toEqual(query);
   });
 
-  it.each([
-    ['0', 'pages/kepu/graphic-details'],
-    ['1', 'pages/kepu/screnceVideo'],
-  ])('a content entry of type %s opens %s with its id', async (type, route) => {
+  it.each(CONTENT_KINDS)('a content entry of type %s opens %s with its id', async (type, route) => {
     const t = createTestApp();
     t.backend.reply(LIST, { code: 1, msg: '', data: { items: [{ content_id: 7, content_type: type, resource: '', title: 'x' }], total: 1 } });
     const model = await open(t);
@@ -99,7 +97,7 @@ describe('footprints', () => {
     model.toKepuDetail(entry as never);
     await t.settle();
     expect(t.routes().at(-1)).toBe(route);
-    expect(JSON.parse(decodeURIComponent(t.top()?.query.item ?? ''))).toMatchObject({ id: 7, content_id: 7 });
+    expect(openedItem(t)).toMatchObject({ id: 7, content_id: 7 });
   });
 
   it('opens a doctor through the doctor lookup, once per tap in flight', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ShopOrder } from '@/common/checkout/shopOrder';
-import { createTestApp, type TestApp } from '@/testing/harness';
+import { createTestApp, openedItem, type TestApp } from '@/testing/harness';
 import page, { bottomBarOf, flatArea, orderStatusText } from './order-detail';
 
 const DETAIL = '/api/zqv.b2c.orders/detail';
@@ -253,7 +253,7 @@ describe('order detail page', () => {
     expect(t.backend.lastRequest(CHECK)?.data).toEqual({ order_bn: 'SO7', product_id: '301' });
     expect(t.feedback.toastTexts).toEqual(toasts);
     expect(t.routes().slice(1)).toEqual(opened);
-    if (opened.length) expect(JSON.parse(decodeURIComponent(t.top()?.query.item ?? ''))).toEqual({ order: 1 });
+    if (opened.length) expect(openedItem(t)).toEqual({ order: 1 });
   });
 
   it('the review bar opens the review page with the whole order', async () => {

@@ -7,6 +7,7 @@ import { encodedJson } from '@/common/general/routeJson';
 import { definePage, type Query } from '@/runtime/page';
 import { order as orderApi, vip } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';
+import { fetchWithIndicators, type LoadMode } from '@/common/general/pagedFetch';
 import { Pager, type ListPage } from '@/utils/paging';
 import { isRecord, recordOf } from '@/utils/read';
 
@@ -30,8 +31,6 @@ function rowsOf(data: unknown): ShopOrder[] {
   const rows = isRecord(data) && Array.isArray(data.data) ? data.data : [];
   return rows.filter(isRecord).map((row) => ({ ...row, items: Array.isArray(row.items) ? row.items.filter(isRecord) : [] }) as unknown as ShopOrder);
 }
-
-type LoadMode = 'first' | 'pull' | 'next';
 
 export default definePage((app, page) => {
   const { feedback } = app.platform;
@@ -58,18 +57,12 @@ export default definePage((app, page) => {
     const how = mode;
     const { status, goodsName } = asked;
     const fields = how === 'pull' ? { status, goods_name: '' } : { limit, page: pageNo, status, goods_name: goodsName };
-    if (how === 'next') feedback.showLoading({ title: '正在加载数据...', mask: true });
-    const request = app.$http(vip.apiVipOrders, fields);
-    const ended = () => {
-      if (how === 'next') feedback.hideLoading();
-      if (how === 'pull') page.stopPullDownRefresh();
-    };
-    request.then(ended, ended);
-    const reply = await app.replies.replyOf(request, { badShape: '后台返回格式有误', fallback: '获取订单列表失败', failure: null });
+    const fetching = fetchWithIndicators(feedback, page, how, '正在加载数据...', () => app.$http(vip.apiVipOrders, fields));
+    const reply = await app.replies.replyOf(fetching.request, { badShape: '后台返回格式有误', fallback: '获取订单列表失败', failure: null });
     if (!reply.ok) return null;
     let rows = rowsOf(reply.data);
     if (how !== 'next' && status === REVIEWABLE) rows = rows.filter((row) => row.status === REVIEWABLE);
-    if (how === 'pull') feedback.showToast({ title: '已更新列表', icon: 'success', duration: 1000 });
+    fetching.succeeded();
     const data: Record<string, unknown> = recordOf(reply.data);
     const sent = rowsOf(data).length > 0;
     if (how !== 'pull' && sent) counts = { total: Number(data.total) || 0, perPage: (data.per_page as number | string | undefined) ?? limit };

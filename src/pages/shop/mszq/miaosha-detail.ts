@@ -1,8 +1,9 @@
 import { blockingMask } from '@/common/general/blockingMask';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/general/countdown';
+import { initDate, secondsKillTime, tickEverySecond, type EndTimes } from '@/common/general/countdown';
 import { detailLinks } from '@/common/shop/detailLinks';
+import { detailMembers } from '@/common/shop/detailMembers';
 import { detailShare } from '@/common/shop/detailShare';
 import { goodsDetailState } from '@/common/shop/goodsDetailState';
 import { addFootPrint } from '@/common/shop/footprint';
@@ -13,21 +14,17 @@ import {
   imageKeys,
   insuranceOf,
   isFavoriteText,
-  loadComments,
   recordList,
   required,
   serviceSteps,
-  starCount,
-  toggleFavorite,
   type NameValue,
   type ObjectPrice,
-  type ReviewEntry,
 } from '@/common/shop/goodsDetail';
 import { cartOrBuy, clampQuantity, createSpecPopup, readSpecDesc, showSpecLists, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage, type Query } from '@/runtime/page';
 import { shop } from '@/utils/api';
 import type { SpecValue } from '@/utils/api/types';
-import { createLatest, oneAtATime } from '@/utils/inflight';
+import { createLatest } from '@/utils/inflight';
 
 const SUMMARY = 'Velmora名医分享';
 
@@ -64,6 +61,7 @@ export default definePage((app, page) => {
   const detailLatest = createLatest();
   const mask = blockingMask(app, page);
   const links = detailLinks(app, state);
+  const browse = detailMembers(app, state, () => state.goodsId);
   const share = detailShare(app, state, () => ({
     summary: SUMMARY,
     query: { flag: 'shop2', productId: state.productId, goodsId: state.goodsId, rushtobuyId: state.rushtobuyId },
@@ -136,17 +134,7 @@ export default definePage((app, page) => {
     }
   });
 
-  async function getCommentList() {
-    const comments = await loadComments(app, state.goodsId);
-    if (comments) state.commentList = comments;
-  }
-
   const buy = cartOrBuy(app, mask, state, spec, () => state.goodsId);
-
-  const collect = oneAtATime(async () => {
-    const kept = await toggleFavorite(app, state.goodsId);
-    if (kept !== undefined) state.is_favorite = kept;
-  });
 
   return {
     state,
@@ -159,13 +147,11 @@ export default definePage((app, page) => {
       state.productId = query.productId ?? '';
       state.goodsId = query.goodsId ?? '';
       state.rushtobuyId = query.rushtobuyId ?? '';
-      void getCommentList();
+      void browse.showComments(state.goodsId);
       const openedWith = state.productId;
       page.setTimeout(() => void getDetailList(openedWith), 100);
       addFootPrint(app, 'goods', state.goodsId);
-      page.setInterval(() => {
-        state.countdown = tickDown(state.countdown);
-      }, 1000);
+      tickEverySecond(page, state);
     },
     picture: (key: string) => oss + key,
     /** The banner's figures; zeros until the first reply. */
@@ -173,12 +159,8 @@ export default definePage((app, page) => {
       const product = (state.details_info?.product ?? {}) as Product;
       return { flashPrice: text(product.buy_price) || '0', price: text(product.price) || '0', sales: text(state.details_info?.buy_count) || '0' };
     },
-    swiperChange(index: number) {
-      state.swiperId = index + 1;
-    },
-    onScroll(offset: number) {
-      state.topShow = offset > 100;
-    },
+    swiperChange: browse.swiperChange,
+    onScroll: browse.onScroll,
     tabClick(index: number) {
       if (index === state.tabCurrentIndex) return;
       state.tabCurrentIndex = index;
@@ -191,7 +173,7 @@ export default definePage((app, page) => {
     toCart: links.toCart,
     toInsurance: links.toInsurance,
     toChat: links.toChat,
-    toCollect: collect,
+    toCollect: browse.collect,
     ckAddCart: buy.ckAddCart,
     ckToBuy: buy.ckToBuy,
     toggleSpec(kind: 0 | 1) {
@@ -204,7 +186,7 @@ export default definePage((app, page) => {
     },
     ckSubtractCount: spec.ckSubtractCount,
     ckAddCount: spec.ckAddCount,
-    stars: (entry: ReviewEntry) => starCount(entry.star),
+    stars: browse.stars,
     ...share,
   };
 });

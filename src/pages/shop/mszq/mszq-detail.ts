@@ -2,6 +2,7 @@ import { createFirstLoad } from '@/common/general/firstLoad';
 import { blockingMask } from '@/common/general/blockingMask';
 import { reactive } from 'vue';
 import { detailLinks } from '@/common/shop/detailLinks';
+import { detailMembers } from '@/common/shop/detailMembers';
 import { detailShare } from '@/common/shop/detailShare';
 import { goodsDetailState } from '@/common/shop/goodsDetailState';
 import { addFootPrint } from '@/common/shop/footprint';
@@ -11,20 +12,16 @@ import {
   imageKeys,
   insuranceOf,
   isFavoriteText,
-  loadComments,
   recordList,
   serviceSteps,
-  starCount,
-  toggleFavorite,
   type NameValue,
   type ObjectPrice,
-  type ReviewEntry,
 } from '@/common/shop/goodsDetail';
 import { applySpecDesc, cartOrBuy, createSpecPopup, specStateAtOpen } from '@/components/sku-popup/skuPopup';
 import { definePage } from '@/runtime/page';
 import { sku } from '@/utils/api';
 import type { GoodsDetail, SpecValue } from '@/utils/api/types';
-import { createLatest, oneAtATime } from '@/utils/inflight';
+import { createLatest } from '@/utils/inflight';
 import { isRecord } from '@/utils/read';
 
 export const TABS = ['商品', '评价', '详情'] as const;
@@ -103,15 +100,8 @@ export default definePage((app, page) => {
   const first = createFirstLoad();
   const loadDetail = first.track(getDetail);
 
-  async function getCommentList() {
-    const comments = await loadComments(app, state.goods_id);
-    if (comments) state.commentList = comments;
-  }
-
-  const ckStore = oneAtATime(async () => {
-    const kept = await toggleFavorite(app, state.goods_id);
-    if (kept !== undefined) state.is_favorite = kept;
-  });
+  const browse = detailMembers(app, state, () => state.goods_id);
+  const getCommentList = () => browse.showComments(state.goods_id);
 
   const buy = cartOrBuy(app, mask, state, spec, () => state.goods_id);
 
@@ -152,9 +142,7 @@ export default definePage((app, page) => {
       details.drop();
       mask.close();
     },
-    onScroll(offset: number) {
-      state.topShow = offset > 100;
-    },
+    onScroll: browse.onScroll,
     ckTab(index: number) {
       if (index === state.tabCurrentIndex) return;
       if (index === 0) {
@@ -166,12 +154,10 @@ export default definePage((app, page) => {
         scrollTo(`item${index}`);
       }
     },
-    swiperChange(current: number) {
-      state.swiperId = current + 1;
-    },
+    swiperChange: browse.swiperChange,
     ...links,
     ...share,
-    ckStore,
+    ckStore: browse.collect,
     ckAddCart: buy.ckAddCart,
     ckToBuy: buy.ckToBuy,
     toggleSpec(flag: 0 | 1) {
@@ -186,7 +172,7 @@ export default definePage((app, page) => {
     ckSubtractCount: spec.ckSubtractCount,
     ckAddCount: spec.ckAddCount,
     picture: (key: string | undefined) => (key === undefined ? '' : ossBaseUrl + key),
-    stars: (entry: ReviewEntry) => starCount(entry.star),
+    stars: browse.stars,
     reviewPicture: (key: string) => `${ossBaseUrl}/${key}`,
     showMktprice: () => state.mktprice !== '0.00',
     insuranceTags: (): string[] => (state.insurance === '' ? [] : state.insurance.tag.slice(0, 2).map((t) => text(t.zc))),

@@ -1,20 +1,18 @@
 import { blockingMask } from '@/common/general/blockingMask';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import { initDate, secondsKillTime, tickDown, type EndTimes } from '@/common/general/countdown';
+import { initDate, secondsKillTime, tickEverySecond, type EndTimes } from '@/common/general/countdown';
 import { detailLinks } from '@/common/shop/detailLinks';
+import { detailMembers } from '@/common/shop/detailMembers';
 import { detailShare } from '@/common/shop/detailShare';
 import { firstPromotion } from '@/common/shop/goods';
 import {
   carries as filled,
   depositSplit,
   isFavoriteText,
-  loadComments,
   recordList,
   required,
   serviceSteps,
-  starCount,
-  toggleFavorite,
   type NameValue,
   type ObjectPrice,
   type ReviewEntry,
@@ -91,6 +89,7 @@ export default definePage((app, page) => {
   const detailLatest = createLatest();
   const mask = blockingMask(app, page);
   const links = detailLinks(app, state);
+  const browse = detailMembers(app, state, () => (state.reply?.data_detail?.product as Product | undefined)?.goods_id);
   const share = detailShare(app, state, () => ({
     summary: SUMMARY,
     query: { flag: 'shop3', productId: state.productId, goodsId: state.goodsId, activityId: state.activityId },
@@ -215,11 +214,6 @@ export default definePage((app, page) => {
     openGroupRoute(state.main_id);
   });
 
-  const collect = oneAtATime(async () => {
-    const kept = await toggleFavorite(app, (state.reply?.data_detail?.product as Product | undefined)?.goods_id);
-    if (kept !== undefined) state.is_favorite = kept;
-  });
-
   function ckShowOne(entry: OpenGroup, member: Member) {
     if (entry.is_user === 'true' || Number(entry.surplus_people) === 0) return;
     state.sy_count = text(entry.surplus_people);
@@ -249,23 +243,15 @@ export default definePage((app, page) => {
       }
       if (query.goodsId !== undefined) {
         state.goodsId = query.goodsId;
-        void loadComments(app, state.goodsId).then((comments) => {
-          if (comments) state.commentList = comments;
-        });
+        void browse.showComments(state.goodsId);
       }
-      page.setInterval(() => {
-        state.countdown = tickDown(state.countdown);
-      }, 1000);
+      tickEverySecond(page, state);
     },
     picture: (key: string) => oss + key,
     runningGroups: () => state.pt_order_list.filter(groupRunning),
     joinText,
-    swiperChange(index: number) {
-      state.swiperId = index + 1;
-    },
-    onScroll(offset: number) {
-      state.topShow = offset > 100;
-    },
+    swiperChange: browse.swiperChange,
+    onScroll: browse.onScroll,
     tabClick(index: number) {
       if (index === state.tabCurrentIndex) return;
       if (index === 0) state.topShow = false;
@@ -278,7 +264,7 @@ export default definePage((app, page) => {
       }, 200);
     },
     ...links,
-    toCollect: collect,
+    toCollect: browse.collect,
     ckShowOne,
     /** The all-groups panel's control: its layer and join panel close, the panel's flag stays for the next join. */
     ckJoinFromAll(entry: OpenGroup, member: Member) {
@@ -313,7 +299,7 @@ export default definePage((app, page) => {
     },
     ckSubtractCount: spec.ckSubtractCount,
     ckAddCount: spec.ckAddCount,
-    stars: (entry: ReviewEntry) => starCount(entry.star),
+    stars: browse.stars,
     ...share,
   };
 });
