@@ -19,7 +19,6 @@ export function loadTimeImports(source: string): string[] {
     const names = match[3] ?? '';
     const braces = /^\s*\{([^}]*)\}\s*from\s+$/.exec(names);
     if (braces && braces[1].split(',').every((name) => name.trim() === '' || name.trim().startsWith('type '))) continue;
-    if (match[1] === 'export' && !match[3]) continue;
     found.push(match[4]);
   }
   return found;

@@ -2,21 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 import { fieldsOf, fieldText, type Fields } from '../fields';
+import { pageOf } from '../paging';
 import { catalogueEntry, categories, collectionEntry, collectionGoods, collections, searchGoods } from '../shop';
 
 function text(fields: Fields, name: string): string | undefined {
   return fields[name] === undefined ? undefined : fieldText(fields[name]);
-}
-
-function positiveInt(value: string | undefined, fallback: number, max = 100): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
-}
-
-function pageOf<T>(all: T[], fields: Fields, defaultLimit: number) {
-  const limit = positiveInt(text(fields, 'limit'), defaultLimit);
-  const page = positiveInt(text(fields, 'page'), 1, Number.MAX_SAFE_INTEGER);
-  return { items: all.slice((page - 1) * limit, page * limit), total: all.length, limit };
 }
 
 /** Goods categories, the goods lists with search and paging, and the shop's collections. */

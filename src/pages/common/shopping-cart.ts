@@ -150,9 +150,7 @@ export default definePage((app, page) => {
         return msg === NO_GOODS;
       }
       shownSeq = Math.max(shownSeq, seq);
-      const amount = reply.data?.cart_amount;
-      showCart(reply.data?.objects?.goods, amount);
-      state.total_price = typeof amount === 'number' || typeof amount === 'string' ? yuanText(amount) : '';
+      showCart(reply.data?.objects?.goods, reply.data?.cart_amount);
       return true;
     } catch {
       toast('数据返回异常!');
