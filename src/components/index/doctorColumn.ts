@@ -13,31 +13,16 @@ import {
   toDoctorDetails,
   type DoctorRow,
 } from '@/common/consult/doctor';
+import { applyPick, applyTab, FILTER_TAB, filterTabs, recommendedForm, type FilterHost, type FilterTab } from '@/common/consult/doctorFilter';
 import type { PageHandle } from '@/runtime/page';
 import { doctors } from '@/utils/api';
 import type { Department, DoctorClass, DoctorListQuery, DoctorRecord } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import { pageCount } from '@/utils/paging';
 
-export interface ColumnTab {
-  id: number;
-  collection_name: string;
-}
-
 export type { DoctorRow } from '@/common/consult/doctor';
 
 const LIST_TEXTS = { badShape: '后台返回格式有误', fallback: '获取列表失败', failure: null } as const;
-
-export const recommendedForm = () => query({ is_recomment: 'true' });
-
-export function columnTabs(cityLabel: string): ColumnTab[] {
-  return [
-    { id: 0, collection_name: '推荐' },
-    { id: 1, collection_name: '科室' },
-    { id: 2, collection_name: cityLabel },
-    { id: 3, collection_name: '筛选' },
-  ];
-}
 
 const asNumber = (value: unknown) => {
   const n = Number(value);
@@ -53,7 +38,7 @@ export interface ColumnCity {
 /** The doctor column under "名医专栏": four tabs over one paged list, two pickers and the consult sheet. */
 export function createDoctorColumn(app: AppContext, page: PageHandle, city: ColumnCity) {
   const state = reactive({
-    navList: [] as ColumnTab[],
+    navList: [] as FilterTab[],
     tabCurrentIndex: 0,
     reqParams: recommendedForm(),
     Dlist: [] as DoctorRow[],
@@ -137,44 +122,43 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
     state.Dlist.push(...got.rows);
   });
 
-  function showList(form: DoctorListQuery) {
-    state.current = 1;
-    state.Dlist = [];
-    state.reqParams = form;
-    void getSwiperList();
-  }
+  const filter: FilterHost = {
+    select(id) {
+      state.tabCurrentIndex = id;
+      state.current = 1;
+    },
+    openPicker(picker) {
+      if (picker === 'keshi') state.upickerShow = true;
+      else state.DclassPickerShow = true;
+    },
+    show(form, empty) {
+      if (empty) {
+        state.current = 1;
+        state.Dlist = [];
+      }
+      state.reqParams = form;
+      void getSwiperList();
+    },
+  };
 
   function tabClick(id: number) {
-    if (id === 2 && city.label() === '') {
+    if (id === FILTER_TAB.city && city.label() === '') {
       city.relocate();
       return;
     }
-    state.tabCurrentIndex = id;
-    state.current = 1;
-    if (id === 0) showList(recommendedForm());
-    else if (id === 1) state.upickerShow = true;
-    else if (id === 2) showList(query({ area: city.label() }));
-    else if (id === 3) state.DclassPickerShow = true;
+    applyTab(filter, id, city.label());
   }
 
   function keshiuUpickerConfirm(chosen: number[]) {
     state.upickerShow = false;
     const index = chosen[0] ?? 0;
-    const entry = state.keshiList[index];
-    if (!entry) return;
-    state.keshiIndex = index;
-    state.reqParams = query({ collection_id: entry.id });
-    void getSwiperList();
+    if (applyPick(filter, 'keshi', state.keshiList, index)) state.keshiIndex = index;
   }
 
   function dclassUpickerConfirm(chosen: number[]) {
     state.DclassPickerShow = false;
     const index = chosen[0] ?? 0;
-    const entry = state.DclassList[index];
-    if (!entry) return;
-    state.DclassIndex = index;
-    state.reqParams = query({ position_id: entry.id });
-    void getSwiperList();
+    if (applyPick(filter, 'dclass', state.DclassList, index)) state.DclassIndex = index;
   }
 
   const toShowMask = oneAtATime(async (row: DoctorRow) => {
@@ -212,7 +196,7 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
     },
     /** Every outcome of locating: the four tabs anew with the label third, and page 1 of the request last used. */
     rebuildTabs(label: string) {
-      state.navList = columnTabs(label);
+      state.navList = filterTabs(label);
       void getSwiperList();
     },
     setCityTab,

@@ -2,7 +2,6 @@ import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import type { ConsultRouteWord } from '@/common/consult/consult';
 import {
-  doctorListQuery as listQuery,
   doctorRowsOf as rowsOf,
   openConsultForm,
   openDoctorInfo,
@@ -11,6 +10,7 @@ import {
   yearsOfPractice,
   type DoctorRow,
 } from '@/common/consult/doctor';
+import { applyPick, applyTab, filterTabs, pickerColumns, recommendedForm, type FilterHost, type FilterTab, type DoctorPicker } from '@/common/consult/doctorFilter';
 import { definePage } from '@/runtime/page';
 import { doctors } from '@/utils/api';
 import type { Department, DoctorClass, DoctorListQuery, DoctorRecord } from '@/utils/api/types';
@@ -26,9 +26,9 @@ const LIST_TEXTS: ReplyTexts = { badShape: '后台返回格式有误', fallback:
 export default definePage((app, page) => {
   const state = reactive({
     tCityName: DEFAULT_CITY,
-    navList: [] as { id: number; collection_name: string }[],
+    navList: [] as FilterTab[],
     current: 0,
-    reqParams: listQuery({ is_recomment: 'true' }),
+    reqParams: recommendedForm(),
     list: [] as DoctorRow[],
     /** The last page that arrived. */
     pageNo: 1,
@@ -36,7 +36,7 @@ export default definePage((app, page) => {
     pageCount: null as number | null,
     departments: [] as Department[],
     classes: [] as DoctorClass[],
-    picker: '' as '' | 'keshi' | 'dclass',
+    picker: '' as '' | DoctorPicker,
     sheetShow: false,
     sheetRecord: null as DoctorRecord | null,
     sheetRowId: '' as string | number,
@@ -125,32 +125,33 @@ export default definePage((app, page) => {
     else app.platform.feedback.showToast({ title: '后台返回列表为空', icon: 'none' });
   }
 
-  function tabClick(index: number) {
-    state.current = index;
-    state.pageNo = 1;
-    if (index === 1) state.picker = 'keshi';
-    else if (index === 3) state.picker = 'dclass';
-    else {
-      state.list = [];
-      state.reqParams = index === 0 ? listQuery({ is_recomment: 'true' }) : listQuery({ area: state.tCityName });
+  const filter: FilterHost = {
+    select(index) {
+      state.current = index;
+      state.pageNo = 1;
+    },
+    openPicker(picker) {
+      state.picker = picker;
+    },
+    show(form, empty) {
+      if (empty) state.list = [];
+      state.reqParams = form;
       void getSwiperList();
-    }
+    },
+  };
+
+  function tabClick(index: number) {
+    applyTab(filter, index, state.tCityName);
   }
 
   function keshiUpickerConfirm(index: number) {
     state.picker = '';
-    const department = state.departments[index];
-    if (!department) return;
-    state.reqParams = listQuery({ collection_id: department.id });
-    void getSwiperList();
+    applyPick(filter, 'keshi', state.departments, index);
   }
 
   function dclassUpickerConfirm(index: number) {
     state.picker = '';
-    const doctorClass = state.classes[index];
-    if (!doctorClass) return;
-    state.reqParams = listQuery({ position_id: doctorClass.id });
-    void getSwiperList();
+    applyPick(filter, 'dclass', state.classes, index);
   }
 
   const toDoctorDetails = oneAtATime((row: DoctorRow) => openDoctorPage(app, row.id));
@@ -186,7 +187,7 @@ export default definePage((app, page) => {
       void getDepartmentsList();
       void getDclassList();
       state.tCityName = query.cityname || DEFAULT_CITY;
-      state.navList = ['推荐', '科室', state.tCityName, '筛选'].map((collection_name, id) => ({ id, collection_name }));
+      state.navList = filterTabs(state.tCityName);
       void getSwiperList();
     },
     onPullDownRefresh() {
@@ -202,9 +203,8 @@ export default definePage((app, page) => {
     closePicker() {
       state.picker = '';
     },
-    pickerColumns(): { text: string; value: number }[] {
-      const names = state.picker === 'keshi' ? state.departments.map((d) => d.collection_name) : state.classes.map((c) => c.name);
-      return names.map((text, value) => ({ text: String(text ?? ''), value }));
+    pickerColumns() {
+      return state.picker === '' ? [] : pickerColumns(state.picker, state.departments, state.classes);
     },
     confirmPicker(index: number) {
       if (state.picker === 'keshi') keshiUpickerConfirm(index);
