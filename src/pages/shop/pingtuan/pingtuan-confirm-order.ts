@@ -4,6 +4,7 @@ import { yuanDifference, yuanText } from '@/common/general/money';
 import { isPaymentCancel, PAY_APP_LIST, payWithProvider, type PayApp } from '@/common/checkout/payment';
 import { orderNumberOf, paymentFields } from '@/common/checkout/paymentKinds';
 import { backToPurchaseOrigin } from '@/common/checkout/purchaseOrigin';
+import { dropChoiceListeners, HAND_CLICK_EVENT } from '@/common/checkout/checkout';
 import { definePage } from '@/runtime/page';
 import { group } from '@/utils/api';
 import type { GroupCheckoutAddress, GroupCheckoutRequest, GroupCheckoutSummary } from '@/utils/api/types';
@@ -12,7 +13,6 @@ import { oneAtATime } from '@/utils/inflight';
 import { errorText, judge } from '@/utils/reply';
 import { onlyText } from '@/utils/read';
 
-export const ANSWER_EVENT = 'handClickXXX';
 export const ADDRESS_ROUTE = '/pages/main/address-list';
 export const MEMO_PLACEHOLDER = '和商家协商一致后留言，最多100个字';
 const BAD_SHAPE = '后台返回参数有误';
@@ -253,7 +253,7 @@ export default definePage((app) => {
       void load();
     },
     onUnload() {
-      app.events.$off(ANSWER_EVENT);
+      dropChoiceListeners(app.events);
     },
     onBackPress(event: { from: 'backbutton' | 'navigateBack' }) {
       if (event.from !== 'backbutton') return false;
@@ -262,8 +262,8 @@ export default definePage((app) => {
     },
     chooseAddress() {
       if (state.is_delivery !== 'Y') return;
-      app.events.$off(ANSWER_EVENT);
-      app.events.$on(ANSWER_EVENT, (answer: unknown) => {
+      app.events.$off(HAND_CLICK_EVENT);
+      app.events.$on(HAND_CLICK_EVENT, (answer: unknown) => {
         const { flag, data } = (answer ?? {}) as { flag?: unknown; data?: GroupCheckoutAddress };
         if (flag !== 'address') return;
         void changeAddress(data as GroupCheckoutAddress);
