@@ -165,6 +165,22 @@ describe('customer-service chat', () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
+  it('ends a session that expired before the chat opened, as any other request would', async () => {
+    const user = await freshUser(sandboxUrl());
+    const page = await signedIn(user);
+    // the home tab's own requests are done, so the start-up is the first to meet the expiry
+    await page.waitForLoadState('networkidle');
+    await fetch(`${sandboxUrl()}/sandbox/session/expire`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: user.token }) });
+    const startup = page.waitForResponse((response) => response.url().includes('/addons/kefu/index/initialize'));
+    await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/kefu/kefu'));
+    expect(await (await startup).json()).toMatchObject({ code: 4003 });
+    await waitForPage(page, 'pages/login/login');
+    await expect.poll(() => page.locator('.fb-toast').textContent()).toBe('4003登录已过期,请退出重新登录');
+    expect(await page.locator('.fb-modal-content').count()).toBe(0);
+    expect(await stored(page, 'userInfo')).toBeUndefined();
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
   it('reports a refused start in a modal and leaves the chat', async () => {
     const page = await signedIn();
     await fault('POST', { path: '/addons/kefu/index/initialize', fault: 'refuse', msg: '客服系统维护中', code: 0 });

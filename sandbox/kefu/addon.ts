@@ -45,12 +45,6 @@ export interface AddonLink {
 const MAX_FRAME_LENGTH = 64 * 1024;
 const MESSAGE_TYPES = new Set([0, 1, 2, 3, 4, 5]);
 
-function timeLabel(at: number): string {
-  const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
 /**
  * The customer-service add-on of the sandbox: start-up tokens, one session per visitor, and a
  * scripted agent that greets, answers and marks the visitor's messages read.
@@ -147,13 +141,16 @@ export class KefuAddon {
     });
   }
 
-  /** History page `page`, newest page first; older pages list each block's messages newest first. */
+  /**
+   * History page `page`, newest page first; older pages list each block's messages newest first.
+   * A block's time goes as Unix seconds: only the phone knows its own time zone.
+   */
   private history(session: ChatSession, page: number): Record<string, unknown> {
     const size = this.seed.historyPageSize;
     const end = session.records.length - (page - 1) * size;
     const slice = session.records.slice(Math.max(0, end - size), Math.max(0, end));
     const messages = slice.map(({ id, sender, message, message_type, status }) => ({ id, sender, message, message_type, status }));
-    const chat_record = messages.length ? [{ datetime: timeLabel(slice[0].at), data: page === 1 ? messages : messages.reverse() }] : [];
+    const chat_record = messages.length ? [{ datetime: Math.floor(slice[0].at / 1000), data: page === 1 ? messages : messages.reverse() }] : [];
     return { page, next_page: end - size > 0 ? page + 1 : 'done', chat_record };
   }
 

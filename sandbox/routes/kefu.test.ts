@@ -80,8 +80,23 @@ describe('customer-service add-on', () => {
     again.ws.close();
   });
 
+  it('answers a session token that names no session as expired', async () => {
+    expect(await startup({ token: 'unknown', kefu_tourists_token: '' })).toMatchObject({ code: 4003, msg: '登录已过期', data: null });
+  });
+
+  it('labels history blocks with Unix seconds', async () => {
+    const v = visit({ token: (await startup({ token: issueSession(db, 1001) })).data.token_list.kefu_token });
+    v.send('userInitialize', { fixed_csr: '' });
+    const session = ((await v.next('user_initialize')).data as { session: { id: number } }).session;
+    await v.next('new_message');
+    v.send('chatRecord', { session_id: session.id, page: 1 });
+    const record = (await v.next('chat_record', v.frames.length)).data as { chat_record: { datetime: unknown }[] };
+    expect(record.chat_record[0].datetime).toBeCloseTo(Date.now() / 1000, -2);
+    v.ws.close();
+  });
+
   it('gives an anonymous visitor a visitor token, keeps it, and refuses its messages', async () => {
-    const first = await startup({ token: 'unknown' });
+    const first = await startup({ kefu_tourists_token: '' });
     const tourist = first.data.token_list.kefu_tourists_token;
     expect(first.data.token_list.kefu_token).toBe('');
     expect((await startup({ kefu_tourists_token: tourist })).data.token_list.kefu_tourists_token).toBe(tourist);

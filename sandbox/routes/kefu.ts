@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
-import { ok } from '../envelope';
+import { ok, refuse } from '../envelope';
 import { KefuAddon, type KefuSeed } from '../kefu/addon';
-import { findSession } from '../sessions';
+import { findSession, LOGIN_EXPIRED_CODE, LOGIN_EXPIRED_MSG } from '../sessions';
 import { onlyText } from '../../src/utils/read';
 
 declare module 'fastify' {
@@ -38,7 +38,10 @@ export function register(app: FastifyInstance, db: Db): void {
 
   app.get(KEFU_INITIALIZE_PATH, async (request) => {
     const query = request.query as Record<string, unknown>;
-    const user = findSession(db, onlyText(query.token));
+    const token = onlyText(query.token);
+    const user = findSession(db, token);
+    // a visitor without a token is anonymous; a token that names no session has expired, as on every endpoint
+    if (token !== '' && !user) return refuse(LOGIN_EXPIRED_MSG, LOGIN_EXPIRED_CODE);
     const { origin, port } = originOf(request);
     const token_list = addon.start(user ? user.userId : null, onlyText(query.kefu_tourists_token));
     const { seed } = addon;

@@ -25,7 +25,13 @@ export interface HttpReply<Res = unknown> {
 /** Any descriptor of the catalogue, whatever its request and reply types. */
 export type AnyEndpoint = ApiEndpoint<object, unknown>;
 
-export type Http = <E extends AnyEndpoint>(endpoint: E, data?: RequestOf<E>) => Promise<HttpReply<ReplyOf<E>>>;
+export type Http = (<E extends AnyEndpoint>(endpoint: E, data?: RequestOf<E>) => Promise<HttpReply<ReplyOf<E>>>) & {
+  /**
+   * The expiry rule for an expiry code that came by another road (the customer-service start-up),
+   * once per session as for `$http`'s own replies; `sentToken` is the session token the request carried.
+   */
+  sessionExpired(code: unknown, sentToken: string): void;
+};
 
 export interface HttpDeps {
   storage: StoragePort;
@@ -149,7 +155,7 @@ export function createHttp(deps: HttpDeps): Http {
     return settle(response, sentToken);
   };
 
-  return http as Http;
+  return Object.assign(http, { sessionExpired: expire }) as Http;
 }
 
 export interface DirectReply<Res = unknown> {

@@ -98,6 +98,16 @@ describe('start-up', () => {
     expect(t.platform.socket.opened).toEqual([]);
   });
 
+  it('ends an expired session as every endpoint does, without a modal or a socket', async () => {
+    const { t } = await openChat({ reply: { code: 4003, msg: '登录已过期', data: null } });
+    await t.settle();
+    expect(t.feedback.toastTexts).toEqual(['4003登录已过期,请退出重新登录']);
+    expect(t.feedback.modals).toEqual([]);
+    expect(t.storage.getSync('userInfo')).toBe('');
+    expect(t.routes()).toEqual(['pages/login/login']);
+    expect(t.platform.socket.opened).toEqual([]);
+  });
+
   it('says so once the start-up got no answer in time, and asks again at a tap on the banner, keeping what was typed', async () => {
     const t = createTestApp({ storage: { userInfo: user, kefu_tourists_token: 'old' } });
     t.backend.noAnswer(STARTUP);

@@ -201,6 +201,10 @@ export default definePage((app, page) => {
       state.errorTips = RETRY_TEXT;
       return;
     }
+    if (reply.kind === 'expired') {
+      app.$http.sessionExpired(reply.code, session.token);
+      return;
+    }
     if (reply.kind !== 'started') {
       await feedback.showModal({ content: reply.kind === 'barred' ? '您已被系统拉黑' : reply.msg || '连接失败', showCancel: false });
       storage.removeSync(TOURISTS_TOKEN_KEY);

@@ -3,6 +3,7 @@ import type { TimerId } from '@/platform/clock';
 import type { SocketPort, SocketTask } from '@/platform/socket';
 import { DEFAULT_REQUEST_TIMEOUT, type TransportPort } from '@/platform/transport';
 import { PING, parseServerFrame, sameValue, type KefuConfig, type KefuFrame, type KefuServerFrame } from './protocol';
+import { isLoginExpiredCode } from '@/utils/http';
 import { onlyText, recordOf } from '@/utils/read';
 
 export const PING_PERIOD_MS = 28000;
@@ -42,6 +43,7 @@ export function build_url(settings: KefuSettings, kind: KefuUrlKind, config?: Ke
 export type StartupReply =
   | { kind: 'started'; data: Record<string, unknown> }
   | { kind: 'barred' }
+  | { kind: 'expired'; code: unknown }
   | { kind: 'refused'; msg: string }
   | { kind: 'noAnswer' };
 
@@ -65,7 +67,9 @@ export async function requestStartup(
     const data = reply.data;
     return { kind: 'started', data: recordOf(data) };
   }
+  // 401 is the add-on's own word for a barred visitor; the other expiry codes are the session's
   if (sameValue(reply.code, 401)) return { kind: 'barred' };
+  if (isLoginExpiredCode(reply.code)) return { kind: 'expired', code: reply.code };
   return { kind: 'refused', msg: onlyText(reply.msg) };
 }
 

@@ -10,6 +10,7 @@ import {
   nextMessageId,
   OwnMessageNumbers,
   prependHistory,
+  readGroups,
   readKefuConfig,
   type KefuMessage,
   type KefuMessageGroup,
@@ -111,6 +112,14 @@ describe('message list', () => {
     ['a last id that is no number', [{ datetime: 'x', data: [msg('abc')] }], 1],
   ])('numbers from 1 after %s', (_, list, id) => {
     expect(nextMessageId(list as KefuMessageGroup[])).toBe(id);
+  });
+
+  it.each([
+    ['Unix seconds as a number', 1767052800, '2025-12-30 08:00'],
+    ['Unix seconds as digits', '1767052800', '2025-12-30 08:00'],
+    ['a label of the add-on', '昨天 10:00', '昨天 10:00'],
+  ])('labels a history block given %s in the phone\'s time', (_, datetime, label) => {
+    expect(readGroups([{ datetime, data: [] }])[0].datetime).toBe(label);
   });
 
   it('puts an older page in front with each block in time order', () => {

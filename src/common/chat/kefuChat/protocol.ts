@@ -1,3 +1,4 @@
+import { formatUnix } from '@/common/general/dateFormat';
 import { escapeMarkup } from '@/common/general/markup';
 import { isRecord, parseJson, recordOf, textOf } from '@/utils/read';
 
@@ -134,11 +135,17 @@ export function readMessage(value: unknown): KefuMessage | null {
   return message;
 }
 
+/** A block's label: Unix seconds become the phone's local time, any other text stands as sent. */
+function blockTime(value: unknown): string {
+  const digits = typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value));
+  return digits ? formatUnix(value, 'yyyy-mm-dd hh:MM') : textOf(value);
+}
+
 /** History blocks as the add-on sent them; malformed blocks and messages are left out. */
 export function readGroups(value: unknown): KefuMessageGroup[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).map((group) => ({
-    datetime: textOf(group.datetime),
+    datetime: blockTime(group.datetime),
     data: (Array.isArray(group.data) ? group.data : []).map(readMessage).filter((m): m is KefuMessage => m !== null),
   }));
 }
