@@ -1,6 +1,6 @@
 import { emojiList } from './emoji';
 
-const pad = (n: number) => String(n).padStart(2, '0');
+import { formatLocal } from '@/common/general/dateFormat';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -12,12 +12,11 @@ function sameDay(a: Date, b: Date): boolean {
  */
 export function dateTimeFliter(date: Date, now: Date = new Date()): string {
   if (Number.isNaN(date.getTime())) return '';
-  const clock = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  const clock = formatLocal(date, 'hh:MM');
   if (sameDay(date, now)) return clock;
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(date, yesterday)) return `昨天 ${clock}`;
-  const day = `${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  return date.getFullYear() === now.getFullYear() ? `${day} ${clock}` : `${date.getFullYear()}-${day} ${clock}`;
+  return formatLocal(date, date.getFullYear() === now.getFullYear() ? 'mm-dd hh:MM' : 'yyyy-mm-dd hh:MM');
 }
 
 /** The app-wide helpers the chat reaches as `$commen`. */

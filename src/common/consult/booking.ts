@@ -1,3 +1,5 @@
+import { pad2 as pad } from '@/common/general/dateFormat';
+
 /** The purchase values that pass through the three booking steps unchanged. */
 export interface BookingPurchase {
   productId: string;
@@ -24,7 +26,6 @@ export function purchaseOf(query: Record<string, string>): BookingPurchase {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Unix seconds of 00:00 UTC of the day; the month is 1 to 12. */
 export function dayStamp(year: number, month: number, day: number): number {

@@ -4,6 +4,7 @@ import { doctors } from '@/utils/api';
 import type { DoctorListQuery, DoctorListRow, DoctorRecord } from '@/utils/api/types';
 import { CONSULT_KINDS, type ConsultKind, type ConsultRouteWord } from './consult';
 import { parseJsonRecord, recordOf, recordsOf } from '@/utils/read';
+import { formatUnix } from '@/common/general/dateFormat';
 
 export type { DoctorDayState, DoctorRecord, DoctorSchedule } from '@/utils/api/types';
 
@@ -94,8 +95,7 @@ export async function toDoctorDetails(app: AppContext, id: string | number, opti
 
 /** Unix seconds as the local calendar date "YYYY-MM-DD". */
 export function formatDate(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return formatUnix(seconds, 'yyyy-mm-dd');
 }
 
 function calendarDate(text: string): Date | null {

@@ -1,29 +1,13 @@
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Unix seconds (number or digits) as a local date; null when the value is no time. */
-function localDate(seconds: unknown): Date | null {
-  if (seconds === null || seconds === undefined || seconds === '') return null;
-  const value = Number(seconds);
-  return Number.isFinite(value) ? new Date(value * 1000) : null;
-}
+import { formatUnix, unixDate } from './dateFormat';
 
 /** "yyyy-mm-dd"; "" for a value that is no time. */
-export function dateText(seconds: unknown): string {
-  const at = localDate(seconds);
-  return at ? `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` : '';
-}
+export const dateText = (seconds: unknown): string => formatUnix(seconds, 'yyyy-mm-dd');
 
 /** "yyyy-mm-dd hh:MM:ss"; "" for a value that is no time. */
-export function dateTimeText(seconds: unknown): string {
-  const at = localDate(seconds);
-  return at ? `${dateText(seconds)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}` : '';
-}
+export const dateTimeText = (seconds: unknown): string => formatUnix(seconds, 'yyyy-mm-dd hh:MM:ss');
 
 /** "yyyy.mm.dd hh:MM"; "" for a value that is no time. */
-export function dottedMinuteText(seconds: unknown): string {
-  const at = localDate(seconds);
-  return at ? `${at.getFullYear()}.${pad(at.getMonth() + 1)}.${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}` : '';
-}
+export const dottedMinuteText = (seconds: unknown): string => formatUnix(seconds, 'yyyy.mm.dd hh:MM');
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -38,7 +22,7 @@ const AGE_RULES: readonly { unit: number; from: number; to: number; text: string
 
 /** How long ago a Unix time was, in the coarse words a list shows; ages between the rules show the date. */
 export function timeago(seconds: unknown, nowMs: number): string {
-  const at = localDate(seconds);
+  const at = unixDate(seconds);
   if (!at) return '';
   const age = nowMs - at.getTime();
   if (age < 0) return '刚刚';

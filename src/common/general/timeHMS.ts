@@ -1,4 +1,4 @@
-const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+import { pad2 as pad } from './dateFormat';
 
 /** The countdown to a Unix time as hours:minutes:seconds (hours past 24 keep counting); "00.00.00" once it has come. */
 export function timeHMS(target: number, nowMs: number): string {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { solar2lunar, type LunarRecord } from './lunar';
+import { pad2 as pad } from '@/common/general/dateFormat';
 
 export interface CalendarOptions {
   lunar: boolean;
@@ -43,7 +44,6 @@ interface YearMonth {
   month: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
 function shift({ year, month }: YearMonth, step: number): YearMonth {
   const index = year * 12 + (month - 1) + step;

@@ -33,9 +33,7 @@ export function isFreeDay(type: unknown): boolean {
   return type === false || type === 0 || type === '0';
 }
 
-export function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
+export { pad2 as twoDigits } from '@/common/general/dateFormat';
 
 /** A date read as year-month-day at 00:00 UTC, in Unix seconds. */
 export function utcDaySeconds(year: number, month: number, day: number): number {

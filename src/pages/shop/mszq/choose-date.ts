@@ -6,6 +6,7 @@ import {
 import { CALENDAR_SLOTS } from '@/components/w-calendar/calendar';
 import { doctors as api } from '@/utils/api';
 import { judge } from '@/utils/reply';
+import { pad2 as pad } from '@/common/general/dateFormat';
 
 /** A cell of the month grid: a day, or a blank ("00") before the 1st. */
 export interface AppointmentDay {
@@ -18,7 +19,6 @@ export interface AppointmentDay {
 export const weekList = ['日', '一', '二', '三', '四', '五', '六'] as const;
 export const labelList: readonly string[] = CALENDAR_SLOTS.map((slot) => slot.name);
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The cells of a month whose schedule names `days`: blanks up to the 1st's weekday (Sunday first), then the days rising. */
 export function monthCells(y: number, m: number, days: string[], nowSeconds: number): AppointmentDay[] {
