@@ -2,8 +2,9 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { doctors, index, other, science } from '@/utils/api';
 import type { ContentDetail, ContentItem, PeerProfile } from '@/utils/api/types';
-import { oneAtATime, oneAtATimeEach } from '@/utils/inflight';
+import { createLatest, oneAtATime, oneAtATimeEach } from '@/utils/inflight';
 import { isRecord, recordsOf } from '@/utils/read';
+import type { HttpReply } from '@/utils/http';
 import type { ReplyTexts } from '@/utils/reply';
 import { filled } from '@/utils/session';
 import { toImageTextDetails, VIDEO_SNAPSHOT } from './content';
@@ -85,12 +86,15 @@ export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: Pe
   const profileLoad = createFirstLoad();
   const worksLoad = createFirstLoad();
   let ids: PeerIds | null = null;
+  let shownBefore = false;
   const member = () => ids?.ident === 'user';
+  // A re-read (after a follow, on a later show) supersedes the one before it.
+  const latest = { profile: createLatest(), works: createLatest() };
 
   const getProfile = profileLoad.track(async (): Promise<boolean> => {
     if (!ids) return false;
     const request = member() ? app.$http(other.apiTAinfo, { id: ids.profileId }) : app.$http(doctors.apiDDetail, { id: ids.profileId });
-    const reply = await app.replies.replyOf<unknown>(request, texts(member() ? '获取用户信息失败' : '获取医生信息失败'));
+    const reply = await app.replies.replyOf<unknown>(latest.profile.guard<HttpReply<unknown>>(request), texts(member() ? '获取用户信息失败' : '获取医生信息失败'));
     if (!reply.ok || !isRecord(reply.data)) {
       if (reply.ok) toast.showToast({ title: BAD_SHAPE, icon: 'none' });
       return false;
@@ -103,7 +107,8 @@ export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: Pe
   /** Hands the page the works of the reply, keys made; nothing when the reply brought none it could use. */
   const getWorks = worksLoad.track(async (): Promise<boolean> => {
     if (!ids) return false;
-    const reply = await app.replies.replyOf(app.$http(other.apiTAkepuInfo, { page: '', limit: '', user_id: ids.worksId }), texts('拉取列表失败'));
+    const request = app.$http(other.apiTAkepuInfo, { page: '', limit: '', user_id: ids.worksId });
+    const reply = await app.replies.replyOf(latest.works.guard(request), texts('拉取列表失败'));
     const items: unknown = reply.ok ? reply.data?.items : undefined;
     if (!reply.ok || (items !== undefined && items !== null && !Array.isArray(items))) {
       if (reply.ok) toast.showToast({ title: BAD_SHAPE, icon: 'none' });
@@ -121,6 +126,8 @@ export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: Pe
     state.userTypeInfo.is_friend = on;
     if (on) toast.showToast({ title: '已关注', icon: 'success', duration: 800 });
     else toast.showToast({ title: '已取消关注', icon: 'none', duration: 800 });
+    // The counters are the back end's: read them again rather than guess.
+    void getProfile();
   });
 
   /** Likes or withdraws the like of a work; a second tap on the same card waits for the first answer. */
@@ -144,6 +151,14 @@ export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: Pe
       ids = who;
       void getProfile();
       void getWorks();
+    },
+    /** On every show after the first: what other pages may have changed (follows, likes) is read again. */
+    shown() {
+      if (shownBefore && ids) {
+        void getProfile();
+        void getWorks();
+      }
+      shownBefore = true;
     },
     ids: () => ids,
     getProfile,

@@ -89,7 +89,7 @@ describe('comment block loads', () => {
 });
 
 describe('comment block replies', () => {
-  it('expands one comment at a time, and a comment left expanded only collapses on its next tap', async () => {
+  it('expands one comment at a time: one tap opens another thread, a tap on the open one collapses it', async () => {
     const { t, block } = await openList();
     const ids = (list: { id: number | string }[]) => list.map((r) => r.id);
     const [a, b] = block.state.commentList;
@@ -102,18 +102,29 @@ describe('comment block replies', () => {
     await t.settle();
     expect(ids(block.repliesOf(a!))).toEqual([11]);
     expect(block.toggleText(a!)).toBe('展开更多回复');
-    expect(ids(block.repliesOf(b!))).toEqual([21, 22]);
-    // A's flag is still set: this tap collapses (B with it) and loads nothing.
+    expect([ids(block.repliesOf(b!)), block.toggleText(b!)]).toEqual([[21, 22], '收起']);
+    // Back to A: one tap opens it again, and B shows its preview.
+    block.showMore(0, 1);
+    await t.settle();
+    expect([block.state.active, ids(block.repliesOf(a!)), block.toggleText(a!)]).toEqual([1, [11, 12], '收起']);
+    expect([ids(block.repliesOf(b!)), block.toggleText(b!)]).toEqual([[21, 22], '展开更多回复']);
     const asked = t.backend.requestsTo(COMMENTS).length;
     block.showMore(0, 1);
     await t.settle();
-    expect(block.state.active).toBe('');
+    expect([block.state.active, block.toggleText(a!), ids(block.repliesOf(a!))]).toEqual(['', '展开更多回复', [11]]);
     expect(t.backend.requestsTo(COMMENTS)).toHaveLength(asked);
-    // B is back to its preview.
-    expect(block.toggleText(b!)).toBe('展开更多回复');
+  });
+
+  it('shows a thread’s own preview, never another thread’s replies, until its replies come', async () => {
+    const { t, block } = await openList();
     block.showMore(0, 1);
     await t.settle();
-    expect(block.state.active).toBe(1);
+    t.backend.delay(COMMENTS, 100);
+    block.showMore(1, 2);
+    const b = block.state.commentList[1]!;
+    expect(block.repliesOf(b).map((r) => r.id)).toEqual([21, 22]);
+    await t.advance(100);
+    expect(block.repliesOf(b).map((r) => r.id)).toEqual([21, 22]);
   });
 
   it('drops the replies of a comment expanded before the latest one', async () => {
@@ -147,41 +158,73 @@ describe('comment block writes', () => {
     const { t, block } = await openList();
     t.backend.reply(ADD, envelope(null));
     block.open(record);
-    expect(block.state).toMatchObject({ show: true, chatId, placeholder, content: '' });
+    expect(block.state).toMatchObject({ show: true, chatId, placeholder, content: '', notice: '' });
     block.setContent('你好');
     await block.send();
     expect(t.backend.lastRequest(ADD)?.data).toEqual({ for_comment_id: chatId, content_id: '301', content: '你好' });
     expect(block.state.show).toBe(false);
   });
 
-  it('posts an empty text as it is, keeps at most 140 characters, and sends once while in flight', async () => {
+  it.each(['', '   ', '\n\t '])('never sends the blank text %j and says so in the sheet', async (text) => {
     const { t, block } = await openList();
-    t.backend.reply(ADD, envelope(null), { delay: 50 });
+    t.backend.reply(ADD, envelope(null));
     block.open();
+    block.setContent(text);
+    await block.send();
+    expect(t.backend.requestsTo(ADD)).toEqual([]);
+    expect(block.state).toMatchObject({ show: true, notice: '请输入评论内容' });
+    block.setContent('好');
+    expect(block.state.notice).toBe('');
+  });
+
+  it('files one comment for taps while it is sent and after a quick answer, until the sheet opens again', async () => {
+    const { t, block } = await openList();
+    t.backend.reply(ADD, envelope(null), { delay: 5 });
+    block.open();
+    block.setContent('只发一次');
     void block.send();
+    void block.send();
+    await t.advance(5);
+    // The sheet is closing; its "发送" still takes a tap.
     void block.send();
     await t.advance(100);
-    expect(t.backend.requestsTo(ADD).map((r) => r.data.content)).toEqual(['']);
+    void block.send();
+    await t.settle();
+    expect(t.backend.requestsTo(ADD).map((r) => r.data.content)).toEqual(['只发一次']);
+    expect(block.state).toMatchObject({ show: false, content: '' });
+    block.open();
+    block.setContent('第二条');
+    void block.send();
+    await t.advance(5);
+    expect(t.backend.requestsTo(ADD).map((r) => r.data.content)).toEqual(['只发一次', '第二条']);
+  });
+
+  it('keeps at most 140 characters, never half an emoji', async () => {
+    const { block } = await openList();
+    block.open();
     block.setContent('好'.repeat(150));
     expect(block.state.content).toHaveLength(140);
     block.setContent(`${'好'.repeat(139)}😀`);
     expect(block.state.content).toBe('好'.repeat(139));
   });
 
-  it('reloads the list after a send, leaving the expanded comment’s old replies and its collapsed flag', async () => {
+  it('reloads the list after a send and shows a reply just written in the thread that is open', async () => {
     const { t, block } = await openList();
     block.showMore(1, 2);
     await t.settle();
     t.backend.reply(ADD, envelope(null));
     script(t, envelope({ items: [comment(4), comment(1, [11]), comment(2, [21, 22])] }));
+    t.backend.reply(COMMENTS, (r: Request) =>
+      r.data.is_sub === 'is_sub' ? envelope({ items: [reply(21), reply(22), reply(23, '我')] }) : envelope({ items: [comment(4), comment(1, [11]), comment(2, [21, 22])] }),
+    );
     block.open({ id: 21, author_name: '回21' });
+    block.setContent('回复一下');
     await block.send();
     await t.settle();
     expect(block.state.commentList.map((c) => c.id)).toEqual([4, 1, 2]);
-    expect(block.state.active).toBe(2);
     const b = block.state.commentList[2]!;
-    expect(block.repliesOf(b).map((r) => r.id)).toEqual([21, 22]);
-    expect(block.toggleText(b)).toBe('展开更多回复');
+    expect([block.state.active, block.toggleText(b)]).toEqual([2, '收起']);
+    expect(block.repliesOf(b).map((r) => r.id)).toEqual([21, 22, 23]);
   });
 
   it.each([

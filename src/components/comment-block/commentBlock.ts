@@ -22,6 +22,7 @@ export const FIRST_LEVEL_LIMIT = 50;
 export const REPLY_LIMIT = 10;
 export const COMMENT_HINT = '说点什么吧...';
 export const MAX_COMMENT_LENGTH = 140;
+export const BLANK_COMMENT_TEXT = '请输入评论内容';
 
 function shown(comment: ContentComment): ShownComment {
   const avatar = comment.user_info?.avatar;
@@ -43,11 +44,15 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
     total_count: options.initialTotal,
     active: '' as Id,
     seconds: [] as CommentReply[],
+    /** The comment whose replies `seconds` holds; until they come, the expanded comment shows its preview. */
+    secondsOf: '' as Id,
     chatShow: true,
     show: false,
     content: '',
     placeholder: COMMENT_HINT,
     chatId: '' as Id,
+    /** What the sheet tells the user about the text it holds ("" for nothing). */
+    notice: '',
   });
   const latest = { list: createLatest(), replies: createLatest() };
   const liking = new Set<string>();
@@ -65,7 +70,8 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
     const comments = recordsOf<ContentComment>(items);
     // The back end's own count, when it sends one, counts past the 50 listed.
     state.total_count = (reply.ok ? numberOf(reply.data?.total) : undefined) ?? comments.length;
-    state.commentList = comments.map(shown);
+    // The thread the user has open stays open across a reload.
+    state.commentList = comments.map((comment) => ({ ...shown(comment), isshow: state.active !== '' && String(state.active) === String(comment.id) }));
     return true;
   });
 
@@ -74,6 +80,7 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
     const reply = await app.replies.replyOf(latest.replies.guard(request), LIST_TEXTS);
     if (!reply.ok) return;
     state.seconds = recordsOf<CommentReply>(reply.data?.items);
+    state.secondsOf = id;
   }
 
   return {
@@ -84,6 +91,7 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
     /** Opens the input sheet: for the content itself, or to answer the tapped comment or reply. */
     open(record?: CommentReply) {
       state.content = '';
+      state.notice = '';
       if (record) {
         state.chatId = record.id;
         state.placeholder = `回复@${record.author_name ?? ''}`;
@@ -100,25 +108,38 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
     setContent(text: string) {
       const kept = text.slice(0, MAX_COMMENT_LENGTH);
       state.content = /[\uD800-\uDBFF]$/.test(kept) ? kept.slice(0, -1) : kept;
+      state.notice = '';
     },
+    /**
+     * Posts the text of the open sheet once: a sent text closes the sheet and empties it, so a
+     * further tap (on the closing sheet, or on a quick reply) sends nothing; blank text is not sent.
+     */
     send: oneAtATime(async () => {
       const id = contentId();
-      if (id === '') return;
+      if (id === '' || !state.show) return;
+      if (state.content.trim() === '') {
+        state.notice = BLANK_COMMENT_TEXT;
+        return;
+      }
       const reply = await app.replies.replyOf(app.$http(science.apiKPaddcomment, { for_comment_id: state.chatId, content_id: id, content: state.content }), SEND_TEXTS);
       if (!reply.ok) return;
-      state.commentList = [];
       state.show = false;
-      await getCommentList();
+      state.content = '';
+      state.commentList = [];
+      void getCommentList();
+      // A reply just written shows in the thread that is open.
+      if (state.active !== '') void getSeconds(state.active);
     }),
-    /** Expands a comment's replies, or collapses it when its flag is set; one comment is expanded at a time. */
+    /** Expands a comment's replies, or collapses the open one; one comment is expanded at a time. */
     showMore(position: number, id: Id) {
       const comment = state.commentList[position];
       if (!comment) return;
       state.chatShow = false;
-      if (comment.isshow) {
+      if (comment.isshow && isActive(comment)) {
         comment.isshow = false;
         state.active = '';
       } else {
+        for (const each of state.commentList) each.isshow = false;
         comment.isshow = true;
         state.active = id;
         void getSeconds(id);
@@ -127,7 +148,7 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
     },
     /** The loaded replies of the expanded comment, the preview of any other. */
     repliesOf(comment: ShownComment): CommentReply[] {
-      return isActive(comment) ? state.seconds : previewOf(comment);
+      return isActive(comment) && String(state.secondsOf) === String(comment.id) ? state.seconds : previewOf(comment);
     },
     toggleText(comment: ShownComment): string {
       return comment.isshow && isActive(comment) ? '收起' : '展开更多回复';

@@ -145,30 +145,29 @@ describe('note detail toggles', () => {
 type Model = Awaited<ReturnType<typeof openNote>>['model'];
 
 describe('note detail opens', () => {
-  it('a member author’s profile with the note, and a doctor author’s page by id', async () => {
+  it.each([
+    ['avatar', (m: Model) => m.toUserHead()],
+    ['nickname', (m: Model) => m.toTaList()],
+  ])('by the author’s %s: a member’s profile with the note, a doctor’s page by id', async (_, tap) => {
     const member = await openNote();
-    await member.model.toUserHead();
+    await tap(member.model);
     await member.t.settle();
     expect(member.t.routes().at(-1)).toBe('pages/kepu/user-data');
     expect(JSON.parse(decodeURIComponent(member.t.top()?.query.item ?? ''))).toMatchObject({ id: 301, user_id: 2001 });
 
     const doctor = await openNote({ detail: envelope(note({ user_ident: 'doctors', user_id: 7 })), script: (s) => s.backend.reply(DOCTOR, envelope({ nickname: '王医生' })) });
-    await doctor.model.toUserHead();
+    await tap(doctor.model);
     await doctor.t.settle();
     expect(doctor.t.backend.lastRequest(DOCTOR)?.data).toEqual({ id: 7 });
     expect(JSON.parse(doctor.t.top()?.query.item ?? '')).toEqual({ nickname: '王医生', id: 7 });
   });
 
-  it('the report form with the id, and the follow list without a query', async () => {
+  it('the report form with the id', async () => {
     const { t, model } = await openNote();
     model.toFeedback();
     await t.settle();
     expect(t.top()?.route.path).toBe('pages/kepu/feedback');
     expect(t.top()?.query).toEqual({ kepuId: '301' });
-    model.toTaList();
-    await t.settle();
-    expect(t.top()?.route.path).toBe('pages/kepu/ta-list');
-    expect(t.top()?.query).toEqual({});
   });
 });
 

@@ -45,9 +45,8 @@ export default definePage((app) => {
       void app.nav.navigateBack();
     },
     toUserHead: detail.toUserHead,
-    toTaList() {
-      void app.nav.navigateTo('/pages/kepu/ta-list');
-    },
+    /** The author's name opens the author, as the avatar does. */
+    toTaList: detail.toUserHead,
     /** Follows the author; nothing to follow before the note has loaded or on the user's own note. */
     ckAttention() {
       if (!detail.state.details.user_info || !detail.state.is_show) return;

@@ -32,6 +32,7 @@ export default definePage((app) => {
       if (row) state.paramsObj = row;
       peer.begin(row && filled(row.id) ? { ident: String(row.ident ?? ''), profileId: row.id, worksId: row.id, followId: row.id } : null);
     },
+    onShow: peer.shown,
     backPage: peer.back,
     ckAttention: peer.ckAttention,
     /** Opens the follow (0) or fan (1) list at once, whatever its count. */

@@ -34,13 +34,17 @@ describe('follow and fan list titles', () => {
     expect(listTitle(flag, own)).toBe(title);
   });
 
-  it('opened with no query asks nothing and shows the empty text', async () => {
-    const { t, entry, model } = await openList({});
-    expect(entry.title).toBe('');
+  it.each([
+    ['no query', {}],
+    ['a flag but no person', { flag: '0' }],
+    ['a person but another flag', { flag: '2', id: '2001' }],
+  ])('opened with %s asks nothing and says the list could not load, never "暂无数据"', async (_, query) => {
+    const { t, model } = await openList(query);
     expect(t.backend.requests).toEqual([]);
-    expect(model.firstLoad.phase).toBe('ready');
+    expect(model.firstLoad.phase).toBe('failed');
     expect(model.state.list).toEqual([]);
   });
+
 });
 
 describe('follow and fan lists', () => {

@@ -49,11 +49,13 @@ export default definePage((app, page) => {
   const getAttentionList = (id: string) => getList(other.apiTAattentionList, id);
   const getFanList = (id: string) => getList(other.apiTAFansList, id);
 
-  // Without a list to show (no or another flag) there is nothing to ask: the empty text shows.
+  // Without a list or a person named (no flag, no id) there is nothing to ask; "暂无数据" would be
+  // untrue, so the page says it could not load.
   const reload = first.track(async () => {
+    if (state.reqId === '') return false;
     if (state.onshowSign === 'guanzhu') return getAttentionList(state.reqId);
     if (state.onshowSign === 'fensi') return getFanList(state.reqId);
-    return true;
+    return false;
   });
 
   return {

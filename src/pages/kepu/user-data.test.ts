@@ -8,6 +8,7 @@ const DOCTOR = '/api/userapp.doctors/index';
 const WORKS = '/api/userapp.other/contentlist';
 const FOLLOW = '/api/user/setattention';
 const LIKE = '/api/userapp.science/like';
+const FANS = '/api/userapp.other/fans';
 const SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg';
 
 const envelope = (data: unknown, code: number | string = 1, msg = '') => ({ code, msg, data });
@@ -86,12 +87,15 @@ describe('author profile state', () => {
     expect(model.state.guanzhuShow).toBe(true);
   });
 
-  it('takes a member’s is_friend as sent and flips it by the follow answers, counters untouched', async () => {
+  it('takes a member’s is_friend as sent, flips it by the follow answers and reads the counters again', async () => {
     const { t, model } = await openProfile({ profile: envelope(member({ is_friend: true })), script: (s) => s.backend.reply(FOLLOW, envelope('cancelattention'), { once: true }).reply(FOLLOW, envelope('setattention')) });
     expect(model.peer.state.userTypeInfo.is_friend).toBe(true);
+    t.backend.reply(INFO, envelope(member({ is_friend: false, fans_count: 2 })));
     await model.ckAttention();
-    expect(model.peer.state.userTypeInfo.is_friend).toBe(false);
+    await t.settle();
+    expect(model.peer.state.userTypeInfo).toMatchObject({ is_friend: false, fans_count: 2 });
     expect(t.feedback.toasts.at(-1)).toMatchObject({ title: '已取消关注', icon: 'none', duration: 800 });
+    t.backend.reply(INFO, envelope(member({ is_friend: true, fans_count: 3 })));
     void model.ckAttention();
     void model.ckAttention();
     await t.settle();
@@ -100,11 +104,24 @@ describe('author profile state', () => {
     expect(t.feedback.toasts.at(-1)).toMatchObject({ title: '已关注', icon: 'success', duration: 800 });
   });
 
+  it('reads the profile and the works again when the user comes back to it', async () => {
+    const { t, model } = await openProfile({ script: (s) => s.backend.reply(FANS, envelope({ items: [] })) });
+    expect(t.backend.requestsTo(INFO)).toHaveLength(1);
+    t.backend.reply(INFO, envelope(member({ attention_count: 1, fans_count: 4 }))).reply(WORKS, envelope({ items: [work(1, { like_count: 6, is_like: true })] }));
+    model.toTaPage(1);
+    await t.settle();
+    await t.stack.navigateBack();
+    await t.settle();
+    expect(model.peer.state.userTypeInfo).toMatchObject({ attention_count: 1, fans_count: 4 });
+    expect(model.state.kepuList.map((w) => [w.id, w.like_count, w.is_like])).toEqual([[1, 6, true]]);
+  });
+
   it.each([
     [1, { fans_count: 0 }, 'TA还没有粉丝哦~'],
     [1, { fans_count: '0' }, 'TA还没有粉丝哦~'],
     [1, { fans_count: '' }, 'TA还没有粉丝哦~'],
-    [0, { attention_count: undefined }, '还没有关注TA的人哦~'],
+    [0, { attention_count: undefined }, 'TA还没有关注任何人哦~'],
+    [0, { attention_count: 0 }, 'TA还没有关注任何人哦~'],
   ] as const)('list %s with %o toasts %s and opens nothing', async (flag, counts, toast) => {
     const { t, model } = await openProfile({ profile: envelope(member(counts)) });
     model.toTaPage(flag);
@@ -113,17 +130,18 @@ describe('author profile state', () => {
     expect(t.routes()).toEqual(['pages/kepu/user-data']);
   });
 
-  it('before the profile arrives the counters are empty: a tap on them toasts, and a follow tap is ignored until the profile is known', async () => {
+  it('before the profile arrives a tap on the counters or the follow button does nothing', async () => {
     const { t, model } = await openProfile({ script: (s) => s.backend.reply(INFO, envelope(member()), { delay: 50 }).reply(FOLLOW, envelope('setattention')) });
     model.toTaPage(1);
     await model.ckAttention();
-    expect(t.feedback.toastTexts).toEqual(['TA还没有粉丝哦~']);
+    expect(t.feedback.toastTexts).toEqual([]);
     expect([t.routes(), t.backend.requestsTo(FOLLOW)]).toEqual([['pages/kepu/user-data'], []]);
     await t.advance(50);
     model.toTaPage(1);
     await t.settle();
     expect(t.routes()).toEqual(['pages/kepu/user-data', 'pages/kepu/ta-list']);
   });
+
 
   it.each([
     ['a refusal', envelope(null, 0, '用户已注销'), '用户已注销'],

@@ -51,19 +51,21 @@ export default definePage((app) => {
       if (record) state.paramsObj = record;
       peer.begin(record ? writerIds(record) : null);
     },
+    onShow: peer.shown,
     toBack: peer.back,
     ckAttention: peer.ckAttention,
     /** The follow list (0) or the fan list (1); an empty one is announced and not opened. */
     toTaPage(flag: 0 | 1) {
       const ids = peer.ids();
-      if (!ids) return;
+      // Until the profile is known its counters say nothing either way.
+      if (!ids || !peer.profile.firstLoad.ready) return;
       const profile = peer.state.userTypeInfo;
       if (flag === 1 && noneCounted(profile.fans_count)) {
         app.platform.feedback.showToast({ title: 'TA还没有粉丝哦~', icon: 'none' });
         return;
       }
       if (flag === 0 && noneCounted(profile.attention_count)) {
-        app.platform.feedback.showToast({ title: '还没有关注TA的人哦~', icon: 'none' });
+        app.platform.feedback.showToast({ title: 'TA还没有关注任何人哦~', icon: 'none' });
         return;
       }
       peer.openList(flag, ids.profileId);
