@@ -32,6 +32,10 @@ async function open(page: Page, route: string, query?: Record<string, string>) {
 
 const toast = (page: Page) => page.locator('.fb-toast').first().textContent();
 
+async function fault(method: 'POST' | 'DELETE', body: Record<string, unknown>) {
+  await fetch(new URL('/sandbox/faults', sandboxUrl()), { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
 describe('distribution', () => {
   it('upgrades the identity through the payment sheet and shares the poster picture', async () => {
     const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
@@ -46,6 +50,15 @@ describe('distribution', () => {
     await up.getByText('立即支付').click();
     await expect.poll(() => toast(page)).toContain('请选择身份');
     await up.locator('.up-option', { hasText: '升级为合伙人' }).click();
+    // the provider fails: the page says so in its own words, never the provider's technical ones
+    await fault('POST', { path: '/sandbox/pay/confirm', fault: 'status', status: 500 });
+    try {
+      await up.getByText('立即支付').click();
+      await page.locator('.pay-confirm').click();
+      await expect.poll(() => toast(page)).toBe('支付失败');
+    } finally {
+      await fault('DELETE', { path: '/sandbox/pay/confirm' });
+    }
     await up.getByText('立即支付').click();
     await expect.poll(() => page.locator('.pay-amount').textContent()).toBe('¥999.00');
     await page.locator('.pay-confirm').click();
@@ -64,7 +77,7 @@ describe('distribution', () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
-  it('reads earnings and team by period, withdraws once per confirmation and lists the record', async () => {
+  it('reads earnings and team by period, withdraws what can be withdrawn now and, after new earnings, that too', async () => {
     await ensurePartner();
     const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
     await waitForPage(page, 'pages/tabbar/tabbar');
@@ -77,8 +90,10 @@ describe('distribution', () => {
     expect(await team.locator('.earn-counts').textContent()).toContain('团队用户数');
     await page.evaluate(() => window.__velmora?.nav.navigateBack());
 
-    const earn = await open(page, 'pages/main/earningsAndTeam', { flag: '0' });
+    let earn = await open(page, 'pages/main/earningsAndTeam', { flag: '0' });
     await expect.poll(() => earn.locator('.earn-sums').textContent()).toContain('累计收益：￥216.00');
+    // the rejected 80.00 of the seed went back to the earnings
+    await expect.poll(() => earn.locator('.earn-withdrawable').textContent()).toBe('可提现：￥216.00');
     await expect.poll(() => earn.locator('.earn-row').first().textContent()).toContain('用户"小雨"注册成功');
     await earn.locator('.earn-period', { hasText: '半年' }).click();
     await expect.poll(() => earn.locator('.earn-row').count()).toBe(9);
@@ -88,6 +103,8 @@ describe('distribution', () => {
     await expect.poll(() => page.locator('.fb-modal-content').textContent()).toBe('提现金额：￥216.00\n提现方式：支付宝');
     await page.locator('.fb-modal-confirm').click();
     await expect.poll(() => toast(page)).toContain('提现申请已提交');
+    await expect.poll(() => earn.locator('.earn-withdrawable').textContent()).toBe('暂无可提现金额');
+    expect(await earn.locator('.earn-sums').textContent()).toContain('累计收益：￥216.00');
 
     await earn.locator('.earn-log').click();
     await waitForPage(page, 'pages/main/withdrawal-list');
@@ -99,11 +116,22 @@ describe('distribution', () => {
     await page.evaluate(() => window.__velmora?.nav.navigateBack());
     await waitForPage(page, 'pages/main/earningsAndTeam');
     await earn.locator('.earn-withdraw').click();
+    await expect.poll(() => toast(page)).toBe('暂无可提现金额');
+    expect(await page.locator('.fb-sheet-item').count()).toBe(0);
+
+    // a referred user registers: only the new earnings can be withdrawn
+    await fetch(new URL('/sandbox/earnings/referral', sandboxUrl()), { method: 'POST', headers: { token: TOKEN, 'Content-Type': 'application/json' }, body: JSON.stringify({ nickname: '新朋友', amount: '12.50' }) });
+    await page.evaluate(() => window.__velmora?.nav.navigateBack());
+    earn = await open(page, 'pages/main/earningsAndTeam', { flag: '0' });
+    await expect.poll(() => earn.locator('.earn-sums').textContent()).toContain('累计收益：￥228.50');
+    await expect.poll(() => earn.locator('.earn-withdrawable').textContent()).toBe('可提现：￥12.50');
+    await earn.locator('.earn-withdraw').click();
     await page.locator('.fb-sheet-item', { hasText: '微信' }).click();
+    await expect.poll(() => page.locator('.fb-modal-content').textContent()).toBe('提现金额：￥12.50\n提现方式：微信');
     await page.locator('.fb-modal-confirm').click();
-    await expect.poll(() => toast(page)).toContain('提现金额超出可提现余额');
-    const log = await api<{ data: unknown[] }>('/api/userapp.amount/withdrawlog?limit=50&page=1&start_time=&end_time=');
-    expect(log.data.data).toHaveLength(2);
+    await expect.poll(() => toast(page)).toContain('提现申请已提交');
+    const log = await api<{ data: { money: string; status: string }[] }>('/api/userapp.amount/withdrawlog?limit=50&page=1&start_time=&end_time=');
+    expect(log.data.data.map((r) => [r.status, r.money])).toEqual([['created', '12.50'], ['created', '216.00'], ['rejected', '80.00']]);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });

@@ -136,6 +136,14 @@ export function withdrawable(db: Db, userId: number): bigint {
   return sum(referralsOf(db, userId)) - taken;
 }
 
+/** A new earning, as when a referred user has just registered. */
+export function addReferral(db: Db, userId: number, referral: Omit<Referral, 'createtime'>, nowSeconds: number): Referral {
+  const books = ledger(db);
+  const record: Referral = { ...referral, createtime: nowSeconds };
+  books.referrals.set(userId, [record, ...referralsOf(db, userId)]);
+  return record;
+}
+
 export function addWithdrawal(db: Db, userId: number, money: bigint, type: string, nowSeconds: number): Withdrawal {
   const books = ledger(db);
   const record: Withdrawal = { id: books.nextId++, status: 'created', money: yuan(money), handingfee: '0.00', type, memo: '审核中', createtime: nowSeconds };

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
 import { eachTestApp, getQuery, postForm } from '../test-server';
+import { REFERRAL_PATH } from './distribution';
 import { PAY_CONFIRM_PATH } from './payment';
 
 let app: FastifyInstance;
@@ -83,6 +84,19 @@ describe('earnings, team and withdrawals', () => {
     const log = await getQuery(app, '/api/userapp.amount/withdrawlog', { limit: '50', page: '1', start_time: '', end_time: '' }, token);
     expect(log.data.data.map((r: { status: string; money: string }) => [r.status, r.money])).toEqual([['created', '16.00'], ['created', '200.00'], ['rejected', '80.00']]);
     expect(log.data.data[2].memo).toContain('&');
+  });
+
+  it('new earnings can be withdrawn after everything earned before was', async () => {
+    const token = issueSession(db, 1001);
+    await upgrade(token, 1);
+    const withdraw = (amount: string) => postForm(app, '/api/userapp.amount/withdraw', { amount, type: 'alipay' }, token);
+    const earn = (payload: Record<string, string>, session = token) => app.inject({ method: 'POST', url: REFERRAL_PATH, headers: session ? { token: session } : {}, payload });
+    expect((await withdraw('216.00')).code).toBe(1);
+    expect((await earn({ amount: '0' })).statusCode).toBe(400);
+    expect((await earn({ amount: '12.5' }, '')).statusCode).toBe(401);
+    expect((await earn({ nickname: '新朋友', amount: '12.5' })).json().data).toMatchObject({ nickname: '新朋友', amount: '12.50', kind: 'share' });
+    expect(await withdraw('12.51')).toMatchObject({ code: 0, msg: '提现金额超出可提现余额' });
+    expect((await withdraw('12.50')).code).toBe(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import {
+  addReferral,
   addWithdrawal,
   BOUGHT_IDENTITIES,
   cents,
@@ -18,12 +19,13 @@ import {
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText } from '../fields';
 import { issuePayment } from '../payments';
-import { signedInUser } from '../sessions';
+import { requireUser, signedInUser } from '../sessions';
 
 const PAY_APPS = new Set(['alipay_app', 'wechat_app']);
 const CHANNELS = new Set(['alipay', 'wechat']);
 const NOT_PARTNER = '您当前身份暂无此权限,请先升级身份';
 const MAX_LIMIT = 50;
+export const REFERRAL_PATH = '/sandbox/earnings/referral';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -144,6 +146,17 @@ export function register(app: FastifyInstance, db: Db): void {
     if (amount > withdrawable(db, userId)) return refuse('提现金额超出可提现余额');
     addWithdrawal(db, userId, amount, type, nowSeconds());
     return ok(null, '提现申请已提交');
+  });
+
+  // Test hook: new earnings for the token's user, so a test can see them withdrawn after an earlier withdrawal.
+  app.post(REFERRAL_PATH, async (request, reply) => {
+    const user = requireUser(db, request);
+    if (!user) return reply.code(401).send({ error: 'a session token is required' });
+    const fields = fieldsOf(request);
+    const amount = cents(fields.amount);
+    if (amount === null || amount <= 0n) return reply.code(400).send({ error: 'amount must be decimal yuan above zero' });
+    const kind = fieldText(fields.kind) === 'use' ? 'use' : 'share';
+    return ok(addReferral(db, user.userId, { nickname: fieldText(fields.nickname), avatar: '', amount: yuan(amount), kind }, nowSeconds()));
   });
 
   app.get('/api/userapp.amount/withdrawlog', async (request) => {

@@ -104,11 +104,15 @@ export function createOrderPay(app: AppContext, options: OrderPayOptions) {
   };
 }
 
-/** The cancel toast at the bottom; any other failure shows its own text, or `fallback` when it has none. */
-export function paymentFailureToast(app: AppContext, failure: PaymentFailure, fallback: string): void {
+/**
+ * The cancel toast at the bottom; any other failure shows `text`. The provider's own words come
+ * first only where the screen shows them (`providerText`): a screen that has a text of its own never
+ * shows the provider's technical one.
+ */
+export function paymentFailureToast(app: AppContext, failure: PaymentFailure, text: string, options: { providerText?: boolean } = {}): void {
   if (isPaymentCancel(failure)) {
     app.platform.feedback.showToast({ title: PAYMENT_CANCEL_TOAST, icon: 'none', position: 'bottom' });
     return;
   }
-  app.platform.feedback.showToast({ title: failure.errMsg || fallback, icon: 'none' });
+  app.platform.feedback.showToast({ title: (options.providerText && failure.errMsg) || text, icon: 'none' });
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { periodBounds } from '@/common/membership/periods';
 import { createTestApp, type TestApp } from '@/testing/harness';
-import page, { withdrawableAmount } from './earningsAndTeam';
+import { withdrawableCents } from '@/common/membership/withdrawable';
+import page, { withdrawableText } from './earningsAndTeam';
 import listPage from './withdrawal-list';
 
 const INCOME = '/api/userapp.amount/income';
@@ -14,7 +15,11 @@ const profit = (total = '216.00', rows: unknown[] = [{ nickname: '小雨', avata
 
 async function openEarnings(flag = '0', script?: (t: TestApp) => void) {
   const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk', code: 'VM1001' } } });
-  t.backend.reply(INCOME, profit()).reply(TEAM, envelope({ detail: { all_count: 3, total_amount: '45.00' }, data: [] })).reply(WITHDRAW, envelope(null));
+  t.backend
+    .reply(INCOME, profit())
+    .reply(TEAM, envelope({ detail: { all_count: 3, total_amount: '45.00' }, data: [] }))
+    .reply(WITHDRAW, envelope(null))
+    .reply(LOG, envelope({ data: [] }));
   script?.(t);
   const opened = await t.open({ url: '/pages/main/earningsAndTeam', query: { flag } }, page);
   await t.settle();
@@ -94,25 +99,82 @@ describe('earnings and team views', () => {
 });
 
 describe('withdrawal', () => {
-  it.each(['', 'abc', '0', '0.00', '-5', null])('an amount of %j is refused on the phone', async (total) => {
+  it.each(['', 'abc', '0', '0.00', '-5', null])('earnings of %j ask for nothing', async (total) => {
     const { t, earn } = await openEarnings('0', (t) => t.backend.reply(INCOME, profit(total as string)));
     await earn.ckWithdrawal();
     expect(t.feedback.toastTexts).toEqual(['暂无可提现金额']);
     expect(t.feedback.sheets).toEqual([]);
-    expect(withdrawableAmount(total)).toBeNull();
+    expect(withdrawableCents(total, [])).toBeFalsy();
   });
 
-  it('confirms amount and channel, sends the amount text as received and reloads the period', async () => {
-    const { t, earn } = await openEarnings('0', (t) => t.backend.reply(INCOME, profit('0.30')));
-    earn.tabClick(earn.state.navList[3], 3);
-    await t.settle();
+  // 216.00 earned; 100.50 paid out and 50.00 under review are gone, the rejected 80.00 came back
+  const log = [
+    { status: 'created', money: '50.00' },
+    { status: 'successed', money: '100.5' },
+    { status: 'rejected', money: '80.00' },
+  ];
+
+  it('asks for the earnings less what was paid out or is pending, shows it beside the total and reads it again after', async () => {
+    // the back end's log, with the new request once it was made
+    const { t, earn } = await openEarnings('0', (t) =>
+      t.backend.reply(LOG, () => envelope({ data: asked(t, WITHDRAW).length ? [{ status: 'created', money: '65.50' }, ...log] : log })),
+    );
+    expect(earn.withdrawableText).toBe('可提现：￥65.50');
     t.feedback.answerSheets(1);
     await earn.ckWithdrawal();
-    expect(t.feedback.modals).toMatchObject([{ title: '提现确认', content: '提现金额：￥0.30\n提现方式：微信' }]);
-    expect(asked(t, WITHDRAW)).toEqual([{ amount: '0.30', type: 'wechat' }]);
+    expect(t.feedback.modals).toMatchObject([{ title: '提现确认', content: '提现金额：￥65.50\n提现方式：微信' }]);
+    expect(asked(t, WITHDRAW)).toEqual([{ amount: '65.50', type: 'wechat' }]);
     await t.settle();
     expect(t.feedback.toasts).toMatchObject([{ title: '提现申请已提交', icon: 'success' }]);
+    expect(earn.withdrawableText).toBe('暂无可提现金额');
+    await earn.ckWithdrawal();
+    expect(t.feedback.toastTexts.at(-1)).toBe('暂无可提现金额');
+    expect(asked(t, WITHDRAW)).toHaveLength(1);
+  });
+
+  it('asks the log afresh at the tap, to its last page, and reloads the period shown', async () => {
+    const paidOut = Array.from({ length: 50 }, () => ({ status: 'successed', money: '1.00' }));
+    const { t, earn } = await openEarnings('0', (t) =>
+      t.backend.reply(LOG, (request: { data: Record<string, unknown> }) => envelope({ data: request.data.page === 1 ? paidOut : [{ status: 'created', money: '16.00' }] })),
+    );
+    earn.tabClick(earn.state.navList[3], 3);
+    await t.settle();
+    t.feedback.answerSheets(0);
+    await earn.ckWithdrawal();
+    expect(asked(t, LOG).map((d) => d.page).slice(0, 4)).toEqual([1, 2, 1, 2]);
+    expect(asked(t, WITHDRAW)).toEqual([{ amount: '150.00', type: 'alipay' }]);
+    await t.settle();
     expect(asked(t, INCOME).at(-1)).toMatchObject({ starttime: bounds.lastMonth.start, endtime: bounds.lastMonth.end });
+  });
+
+  it.each([
+    ['earnings with more decimals, cut down', '216.009', [], '216.00'],
+    ['a pending amount with more decimals, counted up', '20.00', [{ status: 'created', money: '10.001' }], '9.99'],
+  ])('never sends more than two decimals: %s', async (_, total, records, amount) => {
+    const { t, earn } = await openEarnings('0', (t) => t.backend.reply(INCOME, profit(total)).reply(LOG, envelope({ data: records })));
+    t.feedback.answerSheets(0);
+    await earn.ckWithdrawal();
+    expect(asked(t, WITHDRAW)).toEqual([{ amount, type: 'alipay' }]);
+  });
+
+  it.each([
+    ['refused', { code: 0, msg: '' }, ['提现失败!']],
+    ['with a record it cannot read', envelope({ data: [{ status: 'created', money: 'x' }] }), ['暂无可提现金额']],
+  ])('a log %s at the tap asks for nothing', async (_, body, toasts) => {
+    const { t, earn } = await openEarnings('0', (t) => t.backend.reply(LOG, body));
+    expect(earn.withdrawableText).toBe('');
+    await earn.ckWithdrawal();
+    expect(t.feedback.toastTexts).toEqual(toasts);
+    expect(t.feedback.sheets).toEqual([]);
+  });
+
+  it.each([
+    [null, ''],
+    [[], '可提现：￥216.00'],
+    [[{ status: 'successed', money: '216' }], '暂无可提现金额'],
+    [[{ status: 'created', money: '300.00' }], '暂无可提现金额'],
+  ])('the figure for the log %j', (records, text) => {
+    expect(withdrawableText('216.00', records)).toBe(text);
   });
 
   it.each([
@@ -147,7 +209,7 @@ describe('withdrawal log', () => {
     const { t, earn } = await openEarnings('0', (t) => t.backend.reply(LOG, envelope({ data: records })));
     await earn.ckLogList();
     await t.settle();
-    expect(asked(t, LOG)).toEqual([{ limit: 50, page: 1, start_time: '', end_time: '' }]);
+    expect(asked(t, LOG).at(-1)).toEqual({ limit: 50, page: 1, start_time: '', end_time: '' });
     expect(t.routes().at(-1)).toBe('pages/main/withdrawal-list');
     expect((t.top()?.model as ReturnType<typeof listPage.setup>).state.list).toEqual(records);
   });

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { endUnix, periodBounds, startUnix, type DayBounds, type PeriodBounds } from '@/common/membership/periods';
+import { centsYuan, readWholeWithdrawalLog, withdrawableCents, withdrawalLogPage } from '@/common/membership/withdrawable';
 import { createPosterShare, posterFields } from '@/components/poster-share/posterShare';
 import { definePage } from '@/runtime/page';
-import { distribution, type ProfitInfo, type ReferralRow, type TeamInfo, type WithdrawalRequest } from '@/utils/api';
+import { distribution, type ProfitInfo, type ReferralRow, type TeamInfo, type WithdrawalRecord, type WithdrawalRequest } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { recordOf } from '@/utils/read';
 
@@ -39,10 +40,14 @@ const CHANNELS: readonly { label: string; type: WithdrawalRequest['type'] }[] = 
   { label: '微信', type: 'wechat' },
 ];
 
-/** An amount worth asking for: decimal yuan above zero, judged on its digits. */
-export function withdrawableAmount(value: unknown): string | null {
-  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-  return /^\d+(\.\d+)?$/.test(text) && /[1-9]/.test(text) ? text : null;
+export const NOTHING_TO_WITHDRAW = '暂无可提现金额';
+
+/** The figure beside "累计收益": what can be withdrawn now, once the log has been read. */
+export function withdrawableText(totalAmount: unknown, withdrawals: readonly WithdrawalRecord[] | null): string {
+  if (!withdrawals) return '';
+  const cents = withdrawableCents(totalAmount, withdrawals);
+  if (cents === null) return '';
+  return cents === 0n ? NOTHING_TO_WITHDRAW : `可提现：￥${centsYuan(cents)}`;
 }
 
 export default definePage((app, page) => {
@@ -58,6 +63,8 @@ export default definePage((app, page) => {
     list: [] as ReferralRow[],
     errorMsg: '暂无用户注册数据',
     dateShow: false,
+    /** The withdrawal log as last read whole; null until then. */
+    withdrawals: null as WithdrawalRecord[] | null,
     ...posterFields(),
   });
   const poster = createPosterShare(app, state, { errMsgOr: '分享失败' });
@@ -95,13 +102,25 @@ export default definePage((app, page) => {
     return reply.ok;
   };
 
-  /** Validates on the phone, asks for the channel, shows what will be asked for, and sends the amount as received. */
+  /** The whole log again, quietly: it only feeds the figure beside the earnings. */
+  async function readWithdrawals(): Promise<void> {
+    const records = await readWholeWithdrawalLog(app, (request) => app.replies.quietly(request, 'withdrawal log'));
+    if (records) state.withdrawals = records;
+  }
+
+  /**
+   * Asks for what can be withdrawn now, as the log has it at the tap, never the lifetime earnings;
+   * confirms amount and channel first.
+   */
   const ckWithdrawal = oneAtATime(async () => {
-    const amount = withdrawableAmount(state.profitInfo.total_amount);
-    if (amount === null) {
-      feedback.showToast({ title: '暂无可提现金额', icon: 'none' });
-      return;
-    }
+    const nothing = () => feedback.showToast({ title: NOTHING_TO_WITHDRAW, icon: 'none' });
+    if (!withdrawableCents(state.profitInfo.total_amount, [])) return nothing();
+    const records = await readWholeWithdrawalLog(app, (request) => app.replies.replyOf(request, { badShape: BAD_SHAPE, fallback: '提现失败!' }));
+    if (!records) return;
+    state.withdrawals = records;
+    const cents = withdrawableCents(state.profitInfo.total_amount, records);
+    if (!cents) return nothing();
+    const amount = centsYuan(cents);
     const index = await feedback.showActionSheet({ itemList: CHANNELS.map((c) => c.label) });
     const channel = index === null ? undefined : CHANNELS[index];
     if (!channel) return;
@@ -110,10 +129,11 @@ export default definePage((app, page) => {
     if (!(await reqApiWithdrawal({ amount, type: channel.type }))) return;
     feedback.showToast({ title: '提现申请已提交', icon: 'success' });
     if (shown) void load(shown);
+    void readWithdrawals();
   });
 
   const ckLogList = oneAtATime(async () => {
-    const reply = await app.replies.replyOf(app.$http(distribution.apiWithdrawalLog, { ...PAGE, start_time: '', end_time: '' }), { badShape: BAD_SHAPE, fallback: '提现失败!' });
+    const reply = await app.replies.replyOf(withdrawalLogPage(app, 1), { badShape: BAD_SHAPE, fallback: '提现失败!' });
     if (!reply.ok) return;
     const rows = recordOf(reply.data).data;
     if (!Array.isArray(rows) || rows.length === 0) {
@@ -133,6 +153,9 @@ export default definePage((app, page) => {
     get title() {
       return earnings() ? '我的收益' : '我的团队';
     },
+    get withdrawableText() {
+      return withdrawableText(state.profitInfo.total_amount, state.withdrawals);
+    },
     onLoad(query: Record<string, string>) {
       poster.fill();
       const bounds = periodBounds(app.platform.clock.now());
@@ -142,6 +165,7 @@ export default definePage((app, page) => {
       state.navList = periodBar(earnings(), bounds);
       state.tabCurrentIndex = 0;
       void load(earnings() ? bounds.today : bounds.thisMonth);
+      if (earnings()) void readWithdrawals();
       page.setTitle(earnings() ? '我的收益' : '我的团队');
     },
     onUnload() {

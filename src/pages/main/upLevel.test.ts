@@ -87,13 +87,13 @@ describe('paying an upgrade', () => {
     expect(t.routes()).toEqual(['pages/main/about-as']);
   });
 
-  it('a failed payment shows its text; the retry pays the same order with the pay app it was made with', async () => {
+  it('a failed payment says "支付失败", never the provider\'s technical text; the retry pays the same order with the pay app it was made with', async () => {
     const { t, up } = await openUp();
-    t.platform.payment.answer({ errCode: -1, code: -1, errMsg: '支付超时' }, 'cancel');
+    t.platform.payment.answer({ errCode: -1, code: -1, errMsg: 'requestPayment:fail status 500' }, 'cancel');
     up.ckSelect(0);
     up.clickSelectPay(up.state.paymentappsList[1], 1);
     await up.doPay();
-    expect(t.feedback.lastToast?.title).toBe('支付超时');
+    expect(t.feedback.lastToast).toEqual({ title: '支付失败', icon: 'none' });
     up.clickSelectPay(up.state.paymentappsList[0], 0);
     expect(up.state.pay_app_id).toBe('wechat_app');
     await up.doPay();
