@@ -16,14 +16,34 @@ const toggle = async (fields: Record<string, string>, user = 1001) =>
 
 describe('footprints', () => {
   it('pages the session user’s visits of one kind, newest first', async () => {
-    const pages = await Promise.all([1, 2, 3].map((page) => get(`/api/zqv.b2c.user/footprint?object_type=goods&page=${page}&limit=20`)));
-    expect(pages.map((p) => p.data.items.length)).toEqual([20, 20, 5]);
-    expect(pages[0].data.total).toBe(45);
+    const pages = await Promise.all([1, 2].map((page) => get(`/api/zqv.b2c.user/footprint?object_type=goods&page=${page}&limit=5`)));
+    expect(pages.map((p) => p.data.items.length)).toEqual([5, 5]);
+    expect(pages[0].data.total).toBe(12);
     expect(pages[0].data.items[0]).toMatchObject({ product_id: expect.any(Number), goods_id: expect.any(Number), name: expect.any(String), price: expect.any(String) });
     const doctors = (await get('/api/zqv.b2c.user/footprint?object_type=doctors&page=1&limit=20')).data.items;
     expect(doctors[0]).toMatchObject({ id: expect.any(Number), position: expect.any(String), collection_list: expect.any(Array) });
     expect((await get('/api/zqv.b2c.user/footprint?object_type=content&page=1&limit=20', 1002)).data).toEqual({ items: [], total: 0 });
     expect((await get('/api/zqv.b2c.user/footprint?object_type=people')).code).toBe(0);
+  });
+
+  it('lists each item once, at the place of its latest visit, even for visits within one second', async () => {
+    const visit = (target: string) =>
+      app.inject({ method: 'POST', url: '/api/zqv.b2c.user/addFootprint', headers: { token: issueSession(db, 1001) }, payload: { target_id: target, type: 'goods' } });
+    const listed = async () =>
+      (await get('/api/zqv.b2c.user/footprint?object_type=goods&page=1&limit=20')).data as { items: { goods_id: number }[]; total: number };
+    const before = await listed();
+    await visit('205');
+    await visit('203');
+    await visit('205');
+    const after = await listed();
+    expect(after.total).toBe(before.total);
+    expect(after.items.map((e) => e.goods_id).slice(0, 2)).toEqual([205, 203]);
+    expect(new Set(after.items.map((e) => e.goods_id)).size).toBe(after.items.length);
+  });
+
+  it('lists a visit twice in the records only once', async () => {
+    db.get<unknown[]>('footprints').push({ user_id: 1002, target_id: '201', type: 'goods', time: 10 }, { user_id: 1002, target_id: '201', type: 'goods', time: 20 });
+    expect((await get('/api/zqv.b2c.user/footprint?object_type=goods&page=1&limit=20', 1002)).data.total).toBe(1);
   });
 });
 

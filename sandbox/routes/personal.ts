@@ -5,17 +5,11 @@ import { allDoctors, doctorListRow, doctorPages, findDoctorProfile } from '../do
 import { ok, refuse } from '../envelope';
 import { favoriteIds, toggleFavorite, type FavoriteKind } from '../favorites';
 import { fieldsOf, fieldText } from '../fields';
+import { FOOTPRINT_KINDS, visitsOf, type Footprint } from '../footprints';
 import { signedInUser } from '../sessions';
 import { goodsById, listedGoods } from '../shop';
 import { communityContents } from '../community';
 import { pageOf } from '../paging';
-
-interface Footprint {
-  user_id: number;
-  target_id: string;
-  type: string;
-  time: number;
-}
 
 interface NewUserCoupon {
   id: number;
@@ -88,12 +82,8 @@ export function register(app: FastifyInstance, db: Db): void {
   app.get('/api/zqv.b2c.user/footprint', async (request) => {
     const fields = fieldsOf(request);
     const kind = fieldText(fields.object_type);
-    if (kind !== 'goods' && kind !== 'doctors' && kind !== 'content') return refuse('参数错误');
-    const userId = signedInUser(request).userId;
-    const rows = db
-      .get<Footprint[]>('footprints')
-      .filter((f) => f.user_id === userId && f.type === kind)
-      .sort((a, b) => b.time - a.time)
+    if (!FOOTPRINT_KINDS.has(kind)) return refuse('参数错误');
+    const rows = visitsOf(db, signedInUser(request).userId, kind)
       .map((f) => footprintEntry(db, f))
       .filter((entry) => entry !== undefined);
     const { items, total } = pageOf(rows, fields, 20);

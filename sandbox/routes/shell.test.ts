@@ -17,15 +17,17 @@ describe('shell endpoints', () => {
     expect(JSON.parse(body.data)).toEqual({ allnum: 3, systemnum: 2, commentnum: 1 });
   });
 
-  it('records a footprint and refuses an unknown kind', async () => {
+  it('records a footprint once per item and refuses an unknown kind', async () => {
     const post = (payload: Record<string, string>) =>
       sandbox.app.inject({ method: 'POST', url: '/api/zqv.b2c.user/addFootprint', headers, payload });
     const footprints = sandbox.db.get<unknown[]>('footprints');
     const seeded = footprints.length;
     expect((await post({ target_id: '5', type: 'goods' })).json().code).toBe(1);
     expect((await post({ target_id: '5', type: 'people' })).json().code).toBe(0);
-    expect(footprints).toHaveLength(seeded + 1);
-    expect(footprints.at(-1)).toMatchObject({ target_id: '5', type: 'goods' });
+    expect((await post({ target_id: '6', type: 'goods' })).json().code).toBe(1);
+    expect((await post({ target_id: '5', type: 'goods' })).json().code).toBe(1);
+    expect(footprints).toHaveLength(seeded + 2);
+    expect(footprints.slice(-2)).toMatchObject([{ target_id: '6' }, { target_id: '5', type: 'goods' }]);
   });
 
   it('acts out the share facility’s failures on demand', async () => {

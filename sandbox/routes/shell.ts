@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { FOOTPRINT_KINDS, recordVisit } from '../footprints';
 import { signedInUser } from '../sessions';
 
 interface NoticeCounts {
@@ -9,16 +10,7 @@ interface NoticeCounts {
   commentnum: number;
 }
 
-interface Footprint {
-  user_id: number;
-  target_id: string;
-  type: string;
-  time: number;
-}
-
 type ShareMode = 'ok' | 'cancel' | 'not-installed';
-
-const FOOTPRINT_KINDS = new Set(['goods', 'doctors', 'content']);
 
 /** What the shell asks of every signed-in screen: unread notices, visits, and the share facility's stand-in. */
 export function register(app: FastifyInstance, db: Db): void {
@@ -36,8 +28,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const type = String(body.type ?? '');
     const target = String(body.target_id ?? '');
     if (!FOOTPRINT_KINDS.has(type) || target === '') return refuse('参数错误');
-    const list = db.get<Footprint[]>('footprints');
-    list.push({ user_id: signedInUser(request).userId, target_id: target, type, time: Math.floor(Date.now() / 1000) });
+    recordVisit(db, signedInUser(request).userId, type, target, Math.floor(Date.now() / 1000));
     return ok(null);
   });
 

@@ -21,9 +21,15 @@ function footprints(counts: Partial<Record<string, number | ''>>) {
 }
 
 async function open(t: TestApp) {
-  const { model } = await t.open('/pages/main/my-zuji', page);
+  const opened = await t.open('/pages/main/my-zuji', page);
   await t.settle();
-  return model;
+  return opened;
+}
+
+/** The page scrolled to its lower end, as the page frame reports it. */
+async function reachBottom(t: TestApp, id: number) {
+  t.stack.reachBottom(id);
+  await t.advance(200);
 }
 
 const pagesAsked = (t: TestApp) => t.backend.requestsTo(LIST).map((r) => [r.data.object_type, r.data.page, r.data.limit]);
@@ -35,15 +41,30 @@ describe('footprints', () => {
     ['', 1, [1], []],
     [20, 2, [1, 2], ['已经到底了哦~']],
     [45, 3, [1, 2, 3], ['已经到底了哦~']],
-  ] as [number | '', number, number[], string[]][])('%s goods: %i bottom reaches ask for pages %j', async (total, reaches, asked, toasts) => {
+    [45, 5, [1, 2, 3], ['已经到底了哦~', '已经到底了哦~', '已经到底了哦~']],
+  ] as [number | '', number, number[], string[]][])('%s goods: %i bottom reaches of the page ask for pages %j', async (total, reaches, asked, toasts) => {
     const t = createTestApp();
     t.backend.reply(LIST, footprints({ goods: total }));
-    const model = await open(t);
-    for (let i = 0; i < reaches; i++) await model.loadData();
-    await t.advance(200);
+    const { model, entry } = await open(t);
+    for (let i = 0; i < reaches; i++) await reachBottom(t, entry.id);
     expect(pagesAsked(t).map(([, p]) => p)).toEqual(asked);
     expect(t.feedback.toastTexts).toEqual(toasts);
     expect(model.state.list).toHaveLength(Number(total) || 0);
+  });
+
+  it('asks for a failed page again at the next bottom, and pages each tab from its own start', async () => {
+    const t = createTestApp();
+    t.backend.reply(LIST, footprints({ goods: 45, content: 25 }));
+    const { model, entry } = await open(t);
+    t.backend.reply(LIST, { code: 0, msg: '稍后再试' }, { once: true });
+    await reachBottom(t, entry.id);
+    await reachBottom(t, entry.id);
+    expect(model.state.list).toHaveLength(40);
+    model.tabClick(2);
+    await t.settle();
+    await reachBottom(t, entry.id);
+    expect(pagesAsked(t)).toEqual([['goods', 1, 20], ['goods', 2, 20], ['goods', 2, 20], ['content', 1, 20], ['content', 2, 20]]);
+    expect(model.state.list).toHaveLength(25);
   });
 
   it('never shows a late reply of one tab under another', async () => {
@@ -78,7 +99,7 @@ describe('footprints', () => {
   ])('%s opens the regular goods page', async (_label, tab, entry, route, query) => {
     const t = createTestApp();
     t.backend.reply(LIST, { code: 1, msg: '', data: { items: [{ ...entry, promotion: { 1: { lable: '秒杀', activity_id: 9 } } }], total: 1 } });
-    const model = await open(t);
+    const { model } = await open(t);
     expect(model.state.tabCurrentIndex).toBe(tab);
     model.toShopDetail(model.state.list[0] as ReturnType<typeof goods>);
     await t.settle();
@@ -89,7 +110,7 @@ describe('footprints', () => {
   it.each(CONTENT_KINDS)('a content entry of type %s opens %s with its id', async (type, route) => {
     const t = createTestApp();
     t.backend.reply(LIST, { code: 1, msg: '', data: { items: [{ content_id: 7, content_type: type, resource: '', title: 'x' }], total: 1 } });
-    const model = await open(t);
+    const { model } = await open(t);
     model.tabClick(2);
     await t.settle();
     const [entry] = model.state.list as { resource: string[] }[];
@@ -104,7 +125,7 @@ describe('footprints', () => {
     const t = createTestApp();
     t.backend.reply(LIST, { code: 1, msg: '', data: { items: [{ id: 3, nickname: '陈医生' }], total: 1 } });
     t.backend.reply(DOCTOR, { code: 1, msg: '', data: { nickname: '陈医生' } }, { delay: 20 });
-    const model = await open(t);
+    const { model } = await open(t);
     model.tabClick(1);
     await t.settle();
     void model.toDoctorsDetail(model.state.list[0] as never);

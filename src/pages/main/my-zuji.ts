@@ -127,6 +127,13 @@ export default definePage((app, page) => {
     void getMyzujiList();
   }
 
+  /** The list reached its bottom. */
+  async function loadData() {
+    mode = 'next';
+    await pager.reachBottom();
+    show();
+  }
+
   const toDoctorsDetail = oneAtATime((entry: DoctorFootprint) => toDoctorDetails(app, entry.id));
 
   return {
@@ -149,11 +156,10 @@ export default definePage((app, page) => {
     changeTab(index: number) {
       if (index !== state.tabCurrentIndex) selectTab(index);
     },
-    /** The list area reached its bottom. */
-    async loadData() {
-      mode = 'next';
-      await pager.reachBottom();
-      show();
+    loadData,
+    // The tab pages scroll with the page, so its lower end is theirs.
+    onReachBottom() {
+      void loadData();
     },
     toShopDetail(entry: GoodsFootprint) {
       void app.nav.navigateTo({ url: '/pages/shop/mszq/mszq-detail', query: { productId: String(entry.product_id ?? ''), goods_id: String(entry.goods_id ?? '') } });
