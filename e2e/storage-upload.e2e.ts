@@ -27,6 +27,7 @@ it('stores a picture through the multipart form upload and shows it from the buc
     form.append('policy', oss.policy);
     form.append('signature', oss.signature);
     form.append('success_action_status', '200');
+    form.append('x-oss-forbid-overwrite', 'true');
     form.append('file', blob, 'picked.jpg');
     const res = await fetch(oss.host, { method: 'POST', body: form });
     const shown = async (src: string) => {
@@ -59,6 +60,7 @@ it.each([
     form.append('policy', oss.policy);
     form.append('signature', u.tamper ? `x${oss.signature.slice(1)}` : oss.signature);
     form.append('success_action_status', '200');
+    form.append('x-oss-forbid-overwrite', 'true');
     form.append('file', new Blob(['<script>1</script>'], { type: u.type }), u.key);
     const stored = await fetch(oss.host, { method: 'POST', body: form });
     return [stored.status, (await fetch(`${oss.host}${oss.keyPrefix}${u.key}`)).status];

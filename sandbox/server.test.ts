@@ -1,10 +1,12 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { request } from 'node:http';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/precompress';
 import { buildServer, createApp } from './server';
+import { setUpTestHooks } from './test-hooks';
 
 let app: FastifyInstance;
 let dispose: () => Promise<void>;
@@ -99,26 +101,76 @@ describe('stored files', () => {
   });
 });
 
+const TEST_HOOKS = [
+  ['GET', '/sandbox/sms/last?mobile=13800138000'],
+  ['POST', '/sandbox/session/expire'],
+  ['GET', '/sandbox/shop-order?order_bn=SO2026000004'],
+  ['POST', '/sandbox/im/inject'],
+  ['POST', '/sandbox/faults'],
+  ['DELETE', '/sandbox/faults'],
+  ['POST', '/sandbox/share/mode'],
+  ['GET', '/sandbox/share/last'],
+  ['POST', '/sandbox/notices/reset'],
+  ['POST', '/sandbox/pay/demo-order'],
+  ['GET', '/sandbox/pay/order?order_bn=x'],
+  ['POST', '/sandbox/aftersales/advance'],
+  ['GET', '/sandbox/anything/new'],
+] as const;
+
+// Sent as written: a URL object would tidy dot segments and doubled slashes away.
+function rawRequest(base: string, method: string, path: string, body?: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const headers = body === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) };
+    const req = request({ hostname, port, method, path, headers, agent: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve(text));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const SPELLINGS: readonly [string, (url: string) => string][] = [
+  ['a percent-encoded first letter', (url) => url.replace('/sandbox/', '/%73andbox/')],
+  ['a percent-encoded last letter', (url) => url.replace('/sandbox/', '/sandbo%78/')],
+  ['every letter percent-encoded', (url) => url.replace('/sandbox/', '/%73%61%6E%64%62%6F%78/')],
+  ['an encoded slash', (url) => url.replace('/sandbox/', '/sandbox%2F')],
+  ['a doubled leading slash', (url) => `/${url}`],
+  ['a doubled inner slash', (url) => url.replace('/sandbox/', '/sandbox//')],
+  ['a dot-dot segment', (url) => `/x/..${url}`],
+  ['an encoded dot-dot segment', (url) => `/x/%2e%2e${url}`],
+  ['a dot segment', (url) => `/.${url}`],
+];
+
 describe('test hooks', () => {
   // `app` is built as `npm start` builds it: no test hooks
-  it.each([
-    ['GET', '/sandbox/sms/last?mobile=13800138000'],
-    ['POST', '/sandbox/session/expire'],
-    ['GET', '/sandbox/shop-order?order_bn=SO2026000004'],
-    ['POST', '/sandbox/im/inject'],
-    ['POST', '/sandbox/faults'],
-    ['DELETE', '/sandbox/faults'],
-    ['POST', '/sandbox/share/mode'],
-    ['GET', '/sandbox/share/last'],
-    ['POST', '/sandbox/notices/reset'],
-    ['POST', '/sandbox/pay/demo-order'],
-    ['GET', '/sandbox/pay/order?order_bn=x'],
-    ['POST', '/sandbox/aftersales/advance'],
-    ['GET', '/sandbox/anything/new'],
-  ] as const)('%s %s is not there without the test setting', async (method, url) => {
+  it.each(TEST_HOOKS)('%s %s is not there without the test setting', async (method, url) => {
     const res = await app.inject({ method, url, payload: method === 'GET' ? undefined : { path: '/api/userapp.guide/client', fault: 'hang' } });
     expect(res.statusCode).toBe(404);
     expect(res.body).not.toMatch(/"code"/);
+  });
+
+  it.each(SPELLINGS)('reaches none of them through %s', async (_, spell) => {
+    const server = await buildServer({ port: 0, distDir });
+    try {
+      for (const [method, url] of TEST_HOOKS) {
+        const body = await rawRequest(server.url, method, spell(url), method === 'GET' ? undefined : '{"mobile":"13800138000","user_id":"1"}');
+        expect(body, `${method} ${spell(url)}`).not.toMatch(/"code":-?\d|"ok":|"card":/);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('will not start with a hook that skipped the test setting', async () => {
+    const bare = Fastify();
+    setUpTestHooks(bare, false);
+    expect(() => bare.post('/sandbox/forgotten', async () => ({ ok: true }))).toThrow(/test hook/);
+    expect(() => bare.post('/sandbox/vendor', { config: { standIn: true } }, async () => ({ ok: true }))).not.toThrow();
+    await bare.close();
   });
 
   it('leaves fault switches off, so no endpoint can be made to fail', async () => {
@@ -143,11 +195,19 @@ describe('the app', () => {
     await writeFile(path.join(built, 'index.html'), `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' https://media.example.com" />`);
     const other = await createApp({ distDir: built });
     try {
-      expect((await other.app.inject('/')).headers['content-security-policy']).toBe("default-src 'self'; img-src 'self' https://media.example.com");
+      expect((await other.app.inject('/')).headers['content-security-policy']).toBe("default-src 'self'; img-src 'self' https://media.example.com; frame-ancestors 'self'");
     } finally {
       await other.dispose();
       await rm(built, { recursive: true, force: true });
     }
+  });
+
+  it.each(['/', '/pages/main/setting', '/app.js', '/assets/page-abc123.js', '/api/userapp.guide/client', '/oss/guide/1.svg', '/assets/missing.js'])('lets no other site frame %s', async (url) => {
+    const res = await app.inject(url);
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    const csp = String(res.headers['content-security-policy']);
+    // a stored object's own policy sandboxes it instead
+    if (!url.startsWith('/oss/')) expect(csp).toMatch(/(^|; )frame-ancestors 'self'(;|$)/);
   });
 
   it('is served under a policy that runs scripts from its own origin only', async () => {

@@ -6,14 +6,14 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { contentSecurityPolicy } from '../src/config/contentSecurity';
+import { contentSecurityHeaders, contentSecurityPolicy } from '../src/config/contentSecurity';
 import { loadDb, SEED_DIR, type Db } from './db';
 import { registerFaults } from './faults';
 import { registerOss, seedRoot, uploadRoot } from './oss';
 import { routeModules } from './routes';
 import { MAX_OBJECT_BYTES } from './storage-media';
 import { registerSessionCheck } from './sessions';
-import { guardTestHooks } from './test-hooks';
+import { setUpTestHooks } from './test-hooks';
 import { registerApiFallback, registerApp } from './spa';
 
 export interface ServerOptions {
@@ -59,15 +59,15 @@ export async function createApp(options: ServerOptions = {}): Promise<{ app: Fas
   await app.register(websocket);
 
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
-  const csp = await appContentSecurityPolicy(distDir);
+  const security = contentSecurityHeaders(await appContentSecurityPolicy(distDir));
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     // stored objects and the back end's own pages carry stricter policies of their own
-    if (!reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', csp);
+    for (const [name, value] of Object.entries(security)) if (!reply.hasHeader(name)) reply.header(name, value);
   });
 
   const testHooks = options.testHooks === true;
-  guardTestHooks(app, testHooks);
+  setUpTestHooks(app, testHooks);
   if (testHooks) registerFaults(app);
   registerSessionCheck(app, db);
   await registerApp(app, distDir);

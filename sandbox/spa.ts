@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from './envelope';
+import { SANDBOX_PREFIX } from './test-hooks';
 
 const NOT_BUILT = '沙箱暂未提供该接口';
 
@@ -44,7 +45,7 @@ export async function registerApp(app: FastifyInstance, distDir: string): Promis
   app.setNotFoundHandler(async (request, reply) => {
     const { pathname } = new URL(request.url, 'http://sandbox');
     const looksLikeRoute = !path.posix.basename(pathname).includes('.');
-    const isReserved = pathname.startsWith('/api/') || pathname.startsWith('/oss/');
+    const isReserved = pathname.startsWith('/api/') || pathname.startsWith('/oss/') || pathname.startsWith(SANDBOX_PREFIX);
     if ((request.method === 'GET' || request.method === 'HEAD') && looksLikeRoute && !isReserved) {
       const built = await access(path.join(root, 'index.html')).then(() => true, () => false);
       if (!built) return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run `npx vite build` first.');

@@ -38,13 +38,20 @@ export interface AdmittedForm {
 
 export type FormCheck = AdmittedForm | { ok: false; code: string; message: string };
 
-/** The policy the sandbox hands out: its bucket, the key prefix, the size range and the media types it stores. */
+/** The form field by which an upload asks the bucket never to replace an object already stored under its key. */
+export const FORBID_OVERWRITE_FIELD = 'x-oss-forbid-overwrite';
+
+/**
+ * The policy the sandbox hands out: its bucket, the key prefix, no overwriting, the size range and
+ * the media types it stores.
+ */
 export function sandboxPolicy(access: StorageAccess, keyPrefix: string, expiration = '2030-01-01T12:00:00.000Z'): unknown {
   return {
     expiration,
     conditions: [
       { bucket: access.bucket },
       ['starts-with', '$key', keyPrefix],
+      { [FORBID_OVERWRITE_FIELD]: 'true' },
       ['content-length-range', 1, MAX_OBJECT_BYTES],
       ['in', '$content-type', Object.keys(MEDIA_TYPES)],
     ],

@@ -32,7 +32,7 @@ function form(fields: Record<string, string>, file: Upload = {}): FormData {
 }
 
 function fields(overrides: Record<string, string> = {}): Record<string, string> {
-  return { key: 'velmora/image_1_abc.jpg', OSSAccessKeyId: access.accessId, ...policyFor(), success_action_status: '200', ...overrides };
+  return { key: 'velmora/image_1_abc.jpg', OSSAccessKeyId: access.accessId, ...policyFor(), success_action_status: '200', 'x-oss-forbid-overwrite': 'true', ...overrides };
 }
 
 let server: Awaited<ReturnType<typeof testServer>>;
@@ -76,6 +76,7 @@ describe('form upload', () => {
     ['an unknown access id', fields({ OSSAccessKeyId: 'SOMEONEELSE0000000000000' }), 'InvalidAccessKeyId'],
     ['an expired policy', fields({ ...policyFor('velmora/', '2020-01-01T00:00:00.000Z') }), 'AccessDenied'],
     ['a key outside the prefix', fields({ key: 'other/x.jpg' }), 'AccessDenied'],
+    ['a form that does not forbid overwriting', fields({ 'x-oss-forbid-overwrite': 'false' }), 'AccessDenied'],
     ['a policy granting no key prefix', fields({ ...signed({ expiration: '2030-01-01T12:00:00.000Z', conditions: [{ bucket: access.bucket }] }) }), 'AccessDenied'],
     ['a policy granting the empty prefix', fields({ ...policyFor('') }), 'AccessDenied'],
     ['a traversal key', fields({ key: 'velmora/../../package.json', ...policyFor('') }), 'InvalidObjectName'],
@@ -128,6 +129,43 @@ describe('form upload', () => {
     expect((await got.arrayBuffer()).byteLength).toBe(21 * MB);
   });
 
+  describe('an upload to a key already stored', () => {
+    const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    const stored = async (key: string) => {
+      const got = await fetch(`${server.url}/oss/${key}`);
+      return { type: got.headers.get('content-type'), bytes: Buffer.from(await got.arrayBuffer()) };
+    };
+
+    it.each([
+      ['the policy the app carries', {}],
+      ['a form that leaves the field out', { 'x-oss-forbid-overwrite': undefined }],
+      ['an older policy that did not ask for it', { ...signed({ expiration: '2030-01-01T12:00:00.000Z', conditions: [{ bucket: access.bucket }, ['starts-with', '$key', 'velmora/']] }), 'x-oss-forbid-overwrite': undefined }],
+    ])('is refused under %s, and the first object stays as it was', async (name, overrides: Record<string, string | undefined>) => {
+      const key = `velmora/avatar_${name.length}_${Date.now()}.jpg`;
+      expect((await post(fields({ key }))).status).toBe(200);
+      const form = Object.fromEntries(Object.entries(fields({ key, ...overrides })).filter((e): e is [string, string] => e[1] !== undefined));
+      const second = await post(form, '/oss/', { bytes: JPEG, type: 'image/jpeg' });
+      expect([403, 409]).toContain(second.status);
+      expect(await stored(key)).toEqual({ type: 'image/png', bytes: PNG });
+    });
+
+    it('answers the storage service\'s conflict under the app\'s policy', async () => {
+      const key = `velmora/note_${Date.now()}.jpg`;
+      await post(fields({ key }));
+      const res = await post(fields({ key }), '/oss/', { bytes: JPEG, type: 'image/jpeg' });
+      expect(res.status).toBe(409);
+      expect(await res.text()).toContain('<Code>FileAlreadyExists</Code>');
+    });
+
+    it('lets exactly one of two uploads racing for a key through', async () => {
+      const key = `velmora/race_${Date.now()}.jpg`;
+      const answers = await Promise.all([post(fields({ key })), post(fields({ key }), '/oss/', { bytes: JPEG, type: 'image/jpeg' })]);
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+      const winner = answers[0].status === 200 ? { type: 'image/png', bytes: PNG } : { type: 'image/jpeg', bytes: Buffer.from(JPEG) };
+      expect(await stored(key)).toEqual(winner);
+    });
+  });
+
   it('serves a stored file without a recorded type as a download', async () => {
     await writeFile(path.join(server.uploadDir, 'velmora', 'planted.html'), '<script>1</script>');
     const got = await fetch(`${server.url}/oss/velmora/planted.html`);
@@ -154,6 +192,7 @@ describe('the build settings', () => {
       OSSAccessKeyId: env.VITE_OSS_ACCESS_ID,
       policy: env.VITE_OSS_POLICY,
       signature: env.VITE_OSS_SIGNATURE,
+      'x-oss-forbid-overwrite': 'true',
     }, access, Date.now(), 'image/jpeg');
     expect(check).toMatchObject({ ok: true, key: `${env.VITE_OSS_KEY_PREFIX}image_1_a.jpg`, type: 'image/jpeg', maxBytes: 20 * 1024 * 1024 });
   });

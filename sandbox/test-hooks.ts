@@ -1,28 +1,33 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** A /sandbox/ route that stands in for a vendor service the app itself calls (payment, sign-in, IM, share). */
     standIn?: boolean;
   }
+  interface FastifyInstance {
+    /** Started for tests: only then are the test hooks under /sandbox/ registered. */
+    testHooks: boolean;
+  }
 }
 
 export const SANDBOX_PREFIX = '/sandbox/';
 
-function pathOf(url: string): string {
-  const at = url.indexOf('?');
-  return at < 0 ? url : url.slice(0, at);
+function isTestHook(route: Pick<RouteOptions, 'url' | 'config'>): boolean {
+  const standIn = (route.config as { standIn?: unknown } | undefined)?.standIn === true;
+  return route.url.startsWith(SANDBOX_PREFIX) && !standIn;
 }
 
 /**
- * Every other /sandbox/ route is a test hook (SMS codes, fault switches, injections, order peeks):
- * it answers only in a sandbox started for tests, and is simply not there otherwise. A new
- * /sandbox/ route is a test hook until it says it stands in for a vendor.
+ * Every /sandbox/ route that does not stand in for a vendor is a test hook (SMS codes, fault
+ * switches, injections, order peeks). Modules register them only when `app.testHooks` is set;
+ * otherwise they do not exist, so no spelling of their path can reach them. A hook registered
+ * without that check stops the sandbox from starting rather than answering in `npm start`.
  */
-export function guardTestHooks(app: FastifyInstance, enabled: boolean): void {
+export function setUpTestHooks(app: FastifyInstance, enabled: boolean): void {
+  app.decorate('testHooks', enabled);
   if (enabled) return;
-  app.addHook('onRequest', async (request, reply) => {
-    if (!pathOf(request.url).startsWith(SANDBOX_PREFIX) || request.routeOptions.config?.standIn === true) return;
-    return reply.code(404).send({ error: 'not found' });
+  app.addHook('onRoute', (route) => {
+    if (isTestHook(route)) throw new Error(`test hook ${route.url} registered in a sandbox not started for tests`);
   });
 }

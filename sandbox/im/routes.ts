@@ -48,7 +48,8 @@ export function register(app: FastifyInstance, db: Db): void {
     socket.on('error', () => undefined);
   });
 
-  // Sandbox only: a doctor speaks to a user, so browser tests can trigger what a doctor would send.
+  // Browser tests only: a doctor speaks to a user, as a doctor would from outside the app.
+  if (!app.testHooks) return;
   app.post(IM_INJECT_PATH, async (request) => {
     const body = recordOf(request.body);
     const { from, to } = body;

@@ -143,6 +143,7 @@ export function register(app: FastifyInstance, db: Db): void {
     return found ? ok({ request_info: requestView(found) }) : refuse('售后申请不存在');
   });
 
+  if (!app.testHooks) return;
   app.post(ADVANCE_PATH, async (request, reply) => {
     const user = requireUser(db, request);
     if (!user) return reply.code(401).send({ error: 'a session token is required' });

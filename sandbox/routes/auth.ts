@@ -180,19 +180,6 @@ export function register(app: FastifyInstance, db: Db): void {
     return ok(null, '退出成功');
   });
 
-  // Sandbox-only: what a phone and a provider would do outside the app.
-  app.get(SMS_LAST_PATH, async (request) => {
-    const found = lastCode(db, fieldText(fieldsOf(request).mobile));
-    return found ? ok(found) : refuse('没有验证码');
-  });
-
-  app.post(SESSION_EXPIRE_PATH, async (request) => {
-    const { token, user_id: userId } = fieldsOf(request);
-    const ended = db.get<SessionRecord[]>('sessions').filter((s) => (fieldText(token) !== '' && s.token === token) || (fieldText(userId) !== '' && String(s.userId) === fieldText(userId)));
-    for (const s of ended) endSessionToken(db, s.token);
-    return ok({ ended: ended.length });
-  });
-
   app.get(OAUTH_ACCOUNTS_PATH, { config: { standIn: true } }, async (request) => {
     const platform = platformOf(fieldsOf(request).provider);
     if (!platform) return refuse('不支持的登录方式');
@@ -212,5 +199,19 @@ export function register(app: FastifyInstance, db: Db): void {
     const account = platform ? verifyProviderToken(db, platform, openid, accessToken) : null;
     if (!account) return refuse('授权已失效');
     return ok({ openId: account.openid, nickName: account.nickname, gender: account.gender, avatarUrl: account.avatar });
+  });
+
+  // Browser tests only: what a phone would receive, and a session ending outside the app.
+  if (!app.testHooks) return;
+  app.get(SMS_LAST_PATH, async (request) => {
+    const found = lastCode(db, fieldText(fieldsOf(request).mobile));
+    return found ? ok(found) : refuse('没有验证码');
+  });
+
+  app.post(SESSION_EXPIRE_PATH, async (request) => {
+    const { token, user_id: userId } = fieldsOf(request);
+    const ended = db.get<SessionRecord[]>('sessions').filter((s) => (fieldText(token) !== '' && s.token === token) || (fieldText(userId) !== '' && String(s.userId) === fieldText(userId)));
+    for (const s of ended) endSessionToken(db, s.token);
+    return ok({ ended: ended.length });
   });
 }

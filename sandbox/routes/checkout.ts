@@ -70,6 +70,7 @@ export function register(app: FastifyInstance, db: Db): void {
   });
 
   // Browser tests only: the state of a shop order.
+  if (!app.testHooks) return;
   app.get('/sandbox/shop-order', async (request) => {
     const order = shopOrders(db).find((o) => o.order_bn === fieldText(fieldsOf(request).order_bn));
     return order ? ok({ pay_status: order.pay_status, amount: order.amount, addr_id: order.addr_id }) : refuse('订单不存在');

@@ -100,6 +100,7 @@ export function register(app: FastifyInstance, db: Db): void {
     return ok(null);
   });
 
+  if (!app.testHooks) return;
   app.post(NOTICES_RESET_PATH, async (request, reply) => {
     const userId = Number(text(fieldsOf(request).user_id));
     const fresh = seeded.find((n) => n.user_id === userId);

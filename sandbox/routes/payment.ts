@@ -16,6 +16,7 @@ export function register(app: FastifyInstance, db: Db): void {
   });
 
   // Browser tests only: an unpaid consultation order to pay through the sheet, and its state.
+  if (!app.testHooks) return;
   app.post('/sandbox/pay/demo-order', async () => {
     let orders: Record<string, unknown>[];
     try {

@@ -40,6 +40,7 @@ export function register(app: FastifyInstance, db: Db): void {
     if (shareMode === 'not-installed') return { ok: false, errCode: -8, code: -8, errMsg: 'share:fail 客户端未安装' };
     return { ok: true };
   });
+  if (!app.testHooks) return;
   app.post('/sandbox/share/mode', async (request, reply) => {
     const mode = (request.body as { mode?: unknown } | undefined)?.mode;
     if (mode !== 'ok' && mode !== 'cancel' && mode !== 'not-installed') return reply.code(400).send({ ok: false });

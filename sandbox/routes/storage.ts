@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { link, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -16,9 +16,17 @@ function xmlText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function refuse(reply: FastifyReply, refusal: Pick<Refusal, 'code' | 'message'>): FastifyReply {
+type Refused = Pick<Refusal, 'code' | 'message'> & { status?: number };
+
+function refuse(reply: FastifyReply, refusal: Refused): FastifyReply {
   const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${xmlText(refusal.code)}</Code>\n  <Message>${xmlText(refusal.message)}</Message>\n</Error>\n`;
-  return reply.code(403).type('application/xml').send(body);
+  return reply.code(refusal.status ?? 403).type('application/xml').send(body);
+}
+
+const ALREADY_STORED: Refused = { status: 409, code: 'FileAlreadyExists', message: 'The object you specified already exists and can not be overwritten.' };
+
+function isAlreadyThere(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'EEXIST';
 }
 
 function stored(reply: FastifyReply, fields: Record<string, string>): FastifyReply {
@@ -44,9 +52,11 @@ function sizeGuard(max: number): Transform & { bytes: number } {
 
 /**
  * Writes the upload aside first, so a cut-off or oversized upload never leaves half a file under
- * its key, then records the type it came with.
+ * its key, then puts it under its key only if nothing is stored there yet (a link fails on an
+ * existing name, so of two uploads racing for one key only one wins), then records its type.
+ * Nothing stored is ever replaced: whoever can see a key could otherwise swap the picture.
  */
-async function keep(uploadDir: string, form: AdmittedForm, file: NodeJS.ReadableStream & { truncated?: boolean }): Promise<'stored' | Pick<Refusal, 'code' | 'message'>> {
+async function keep(uploadDir: string, form: AdmittedForm, file: NodeJS.ReadableStream & { truncated?: boolean }): Promise<'stored' | Refused> {
   const target = within(uploadDir, form.key);
   const typeFile = recordedTypeFile(uploadDir, form.key);
   if (target === null || typeFile === null) return { code: 'InvalidObjectName', message: 'The key is not a valid object name.' };
@@ -65,9 +75,14 @@ async function keep(uploadDir: string, form: AdmittedForm, file: NodeJS.Readable
     if (file.truncated) return { code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size.' };
     if (guard.bytes < form.minBytes) return { code: 'EntityTooSmall', message: 'Your proposed upload is smaller than the minimum allowed size.' };
     await mkdir(path.dirname(target), { recursive: true });
+    try {
+      await link(temp, target);
+    } catch (err) {
+      if (isAlreadyThere(err)) return ALREADY_STORED;
+      throw err;
+    }
     await mkdir(path.dirname(typeFile), { recursive: true });
     await writeFile(typeFile, form.type);
-    await rename(temp, target);
     return 'stored';
   } finally {
     await rm(temp, { force: true });
@@ -78,7 +93,7 @@ async function keep(uploadDir: string, form: AdmittedForm, file: NodeJS.Readable
 async function upload(db: Db, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   if (!request.isMultipart()) return refuse(reply, { code: 'InvalidArgument', message: 'The form must be multipart.' });
   const fields: Record<string, string> = {};
-  let outcome: 'none' | 'stored' | Pick<Refusal, 'code' | 'message'> = 'none';
+  let outcome: 'none' | 'stored' | Refused = 'none';
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {

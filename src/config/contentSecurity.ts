@@ -59,3 +59,11 @@ export function contentSecurityPolicy(env: Env): string {
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }
+
+/**
+ * The headers a host sends with every response of the app: the page's policy plus what a <meta>
+ * cannot carry, that only the app's own pages may frame it (older browsers read X-Frame-Options).
+ */
+export function contentSecurityHeaders(pagePolicy: string): Record<string, string> {
+  return { 'Content-Security-Policy': `${pagePolicy}; frame-ancestors ${SELF}`, 'X-Frame-Options': 'SAMEORIGIN' };
+}

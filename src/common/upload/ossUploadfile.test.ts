@@ -31,6 +31,7 @@ describe('uploader', () => {
       policy: 'cG9saWN5',
       signature: 'c2ln',
       success_action_status: '200',
+      'x-oss-forbid-overwrite': 'true',
     });
   });
 

@@ -61,6 +61,8 @@ export function postUploadForm(
       policy: settings.ossPolicyBase64,
       signature: settings.ossSignature,
       success_action_status: '200',
+      // the policy requires it: nothing stored is ever replaced by a later upload to its key
+      'x-oss-forbid-overwrite': 'true',
     },
   });
 }
