@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freshUser } from './support/app';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
-import { sandboxUrl } from './support/sandbox';
+import { sandboxFault, sandboxUrl } from './support/sandbox';
 
 const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', mobile: '13800000000', expiretime: 4102444800 };
 const DETAIL = 'pages/main/order-detail';
@@ -20,7 +20,7 @@ async function advance(id: unknown, status: string): Promise<void> {
   expect(res.status).toBe(200);
 }
 
-async function requests(): Promise<{ id: number; product_id: number; status: string; images: string; req_type: number; product_return_num: number }[]> {
+async function requests(): Promise<{ id: number; product_id: number; status: string; images: string; req_type: number; product_return_num: number; productto: { price: string } }[]> {
   const res = await fetch(new URL('/api/zqv.aftersales.request/index?page=1&limit=30', sandboxUrl()), { headers: { token: DEMO_USER.token } });
   return ((await res.json()) as { data: { items: never[] } }).data.items;
 }
@@ -29,6 +29,11 @@ async function signedIn(): Promise<Page> {
   const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
   await waitForPage(page, 'pages/tabbar/tabbar');
   return page;
+}
+
+async function openOrder(page: Page, orderBn: string): Promise<void> {
+  await page.evaluate((bn) => window.__velmora?.nav.navigateTo({ url: '/pages/main/order-detail', query: { order_bn: bn } }), orderBn);
+  await waitForPage(page, DETAIL);
 }
 
 async function openList(page: Page) {
@@ -54,7 +59,9 @@ describe('after-sales', () => {
     await waitForPage(page, REFUND);
     const form = page.locator(pageSelector(REFUND));
     expect(await form.locator('.asf-name').textContent()).toBe('水光补湿精华');
-    expect(await form.locator('.asf-amount').textContent()).toBe('¥ 128.00');
+    // The order's only line: what the order paid (freight included) is what comes back.
+    expect(await form.locator('.asf-amount').textContent()).toBe('¥ 138.00');
+    expect(await form.locator('.asf-note').textContent()).toBe('若退款成功，将退还给您¥138.00元');
     await form.locator('[data-test="type-row"]').click();
     await page.locator('.van-picker-column__item', { hasText: '退货退款' }).click();
     await page.locator('.van-picker__confirm').click();
@@ -67,6 +74,12 @@ describe('after-sales', () => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.photo-tile-add').click()]);
     await chooser.element().setInputFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG });
     await expect.poll(() => form.locator('.photo-tile img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth))).toEqual([2]);
+    // A filing lost on the way says so, and the form stays as it was.
+    await sandboxFault({ path: '/api/zqv.aftersales.request/newrequest', fault: 'status', status: 502 });
+    await form.getByRole('button', { name: '提交申请' }).click();
+    await page.locator('.fb-toast', { hasText: '网络请求失败,请检查服务器或网络' }).waitFor();
+    expect(await form.locator('[data-test="type-row"]').textContent()).toContain('退货退款');
+    await sandboxFault();
     await form.getByRole('button', { name: '提交申请' }).click();
     await page.locator('.fb-toast', { hasText: '已为您申请退货退款' }).waitFor();
     await waitForPage(page, DETAIL);
@@ -78,7 +91,7 @@ describe('after-sales', () => {
     let list = await openList(page);
     const card = list.locator('[data-test="request"]');
     await expect.poll(() => card.locator('.as-status').textContent()).toContain('申请中');
-    expect(await card.locator('.as-price').textContent()).toBe('￥128.00');
+    expect(await card.locator('.as-price').textContent()).toBe('￥138.00');
 
     await advance(filed.id, '4');
     await page.evaluate(() => window.__velmora?.nav.navigateBack());
@@ -99,6 +112,14 @@ describe('after-sales', () => {
     const done = page.locator(pageSelector(DETAIL)).last();
     await expect.poll(() => done.locator('.status-title').textContent()).toBe('已完成');
     expect(await done.locator('.refund-info').textContent()).toContain('我不想要了');
+    expect(await done.locator('.refund-info').textContent()).toContain('退款金额￥138.00');
+
+    // The refunded order offers nothing more to refund or pay.
+    await openOrder(page, 'SO2026000001');
+    const refunded = page.locator(pageSelector(DETAIL)).last();
+    await expect.poll(() => refunded.locator('.status-title').textContent()).toBe('已退款');
+    expect(await refunded.locator('.refund').count()).toBe(0);
+    expect(await refunded.locator('.bar').count()).toBe(0);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
@@ -109,12 +130,21 @@ describe('after-sales', () => {
     await waitForPage(page, 'pages/main/service-refund');
     const form = page.locator(pageSelector('pages/main/service-refund'));
     await expect.poll(() => form.locator('[data-test="reason-row"]').textContent()).toContain('商品与描述不符');
+    // A treatment of 6800.00 paid by its deposit gives back the deposit.
+    expect(await form.locator('.asf-amount').textContent()).toBe('¥ 1000.00');
     expect(await form.locator('.photo-tile-add').count()).toBe(0);
     await form.getByRole('button', { name: '申请退款' }).click();
     await page.locator('.fb-toast', { hasText: '已为您申请退货退款' }).waitFor();
     await waitForPage(page, 'pages/tabbar/tabbar');
     const service = (await requests()).filter((r) => r.product_id === 303);
-    expect(service).toMatchObject([{ status: '1', req_type: 1, images: '', remarks: '商品与描述不符' }]);
+    expect(service).toMatchObject([{ status: '1', req_type: 1, images: '', remarks: '商品与描述不符', productto: { price: '1000.00' } }]);
+
+    await advance(service[0]!.id, '5');
+    await openOrder(page, 'SO2026000005');
+    const order = page.locator(pageSelector(DETAIL)).last();
+    await expect.poll(() => order.locator('.status-title').textContent()).toBe('已退款');
+    expect(await order.getByText('确认到院').count()).toBe(0);
+    expect(await order.locator('.refund').count()).toBe(0);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

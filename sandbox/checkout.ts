@@ -42,7 +42,8 @@ interface UserCheckout {
 export interface ShopOrder {
   order_bn: string;
   user_id: number;
-  pay_status: '0' | '1';
+  /** "5": paid and refunded in full. */
+  pay_status: '0' | '1' | '5';
   pay_app: string;
   /** What is paid now: the deposit of a booking, else the order total. */
   amount: string;

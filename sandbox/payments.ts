@@ -80,7 +80,8 @@ export function confirmPayment(db: Db, paymentId: unknown, nowSeconds = Math.flo
   if (payment.status === 'paid') return { ok: true, payment };
   const order = orderOf(db, payment.kind, payment.orderBn);
   if (!order) return { ok: false, msg: '订单不存在' };
-  if (String(order.pay_status) === '1') return { ok: false, msg: '订单已支付' };
+  // Anything but unpaid (paid, or paid and refunded) takes no second payment.
+  if (String(order.pay_status ?? '0') !== '0') return { ok: false, msg: '订单已支付' };
   order.pay_status = '1';
   order.paid_at = nowSeconds;
   // A paid shop order awaits shipping; one never read yet gets that state when first read.

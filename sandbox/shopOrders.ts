@@ -76,7 +76,7 @@ export function shopOrderView(db: Db, order: StoredShopOrder) {
     cost_freight: virtual ? '0.00' : '10.00',
     user_lv_discount: '0.00',
     earnest_money: virtual ? order.amount : '0.00',
-    payed: order.pay_status === '1' ? order.amount : null,
+    payed: order.pay_status === '0' ? null : order.amount,
     consignee_name: address?.name ?? '',
     consignee_mobile: address?.mobile ?? '',
     consignee_addr: address?.addr ?? '',

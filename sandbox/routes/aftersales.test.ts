@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
+import { shopOrders } from '../checkout';
 import { issueSession } from '../sessions';
 import { eachSignedInApp, getQuery, postForm } from '../test-server';
 
@@ -14,6 +15,7 @@ const NEW = '/api/zqv.aftersales.request/newrequest';
 const LIST = '/api/zqv.aftersales.request/index';
 const DETAIL = '/api/zqv.aftersales.request/detail';
 const ADVANCE = '/sandbox/aftersales/advance';
+const ORDER = '/api/zqv.b2c.orders/detail';
 
 // SO2026000003 is paid and holds two of product 302 at 79.00 and one of 310.
 const filing = { req_type: '1', product_return_num: '2', cause_id: '2', order_bn: 'SO2026000003', product_id: '302', images: '/velmora/0507/a.jpg', description: '不合适' };
@@ -72,14 +74,23 @@ describe('filing and following a request', () => {
   it('walks the statuses on the test route; a refused request frees the item again', async () => {
     await file();
     const [row] = (await list()).data.items;
-    for (const status of ['4', '5']) {
-      expect((await advance(row.id, status)).json()).toMatchObject({ code: 1, data: { status } });
-      expect((await getQuery(app, DETAIL, { id: String(row.id) }, token)).data.request_info.status).toBe(status);
-    }
+    expect((await advance(row.id, '4')).json()).toMatchObject({ code: 1, data: { status: '4' } });
+    expect((await getQuery(app, DETAIL, { id: String(row.id) }, token)).data.request_info.status).toBe('4');
     expect(await file()).toMatchObject({ code: 0, msg: '该商品已申请售后' });
     await advance(row.id, '2');
     expect(await file()).toMatchObject({ code: 1 });
     expect((await advance(row.id, '6')).statusCode).toBe(400);
+  });
+
+  it('a finished request refunds its order: "s4", no more refunds and nothing owed', async () => {
+    const order = () => getQuery(app, ORDER, { order_bn: 'SO2026000005' }, token);
+    expect((await order()).data).toMatchObject({ status: 's3', pay_status: '1' });
+    await file({ order_bn: 'SO2026000005', product_id: '303', product_return_num: '1', images: '' });
+    const [row] = (await list()).data.items;
+    await advance(row.id, '5');
+    expect((await order()).data).toMatchObject({ status: 's4', pay_status: '5', payed: '1000.00' });
+    expect(await getQuery(app, CHECK, { order_bn: 'SO2026000005', product_id: '303' }, token)).toMatchObject({ code: 0, msg: '订单已退款' });
+    expect(await getQuery(app, '/api/zqv.b2c.checkout/dopayment', { order_bn: 'SO2026000005', pay_app: 'alipay_app' }, token)).toMatchObject({ code: 0 });
   });
 
   it('keeps each user to their own requests', async () => {
@@ -97,5 +108,33 @@ describe('filing and following a request', () => {
     const reply = await getQuery(app, '/api/zqv.aftersales.request/cause', {}, token);
     expect(reply.code).toBe(1);
     expect(reply.data[0]).toEqual({ id: 1, name: '商品与描述不符' });
+  });
+});
+
+describe('what a request gives back', () => {
+  it.each([
+    ['the only line of a deposit order: its deposit', 'SO2026000005', '303', '1', '1000.00'],
+    ['the only line with freight: what the order paid', 'SO2026000004', '301', '1', '138.00'],
+    ['one of two lines: the line itself', 'SO2026000003', '302', '2', '158.00'],
+  ])('%s, as the check tells the form and the list and detail show', async (_, orderBn, productId, nums, amount) => {
+    const checked = await getQuery(app, CHECK, { order_bn: orderBn, product_id: productId }, token);
+    expect(checked.data.order.items.length).toBe(orderBn === 'SO2026000003' ? 2 : 1);
+    expect(await file({ order_bn: orderBn, product_id: productId, product_return_num: nums })).toMatchObject({ code: 1 });
+    const [row] = (await list()).data.items;
+    expect(row.productto.price).toBe(amount);
+    expect((await getQuery(app, DETAIL, { id: String(row.id) }, token)).data.request_info.productto.price).toBe(amount);
+  });
+
+  it('a line worth more than the order paid gives back the payment, and no request goes beyond it', async () => {
+    // Both lines (158.00 and 99.00) bought for 200.00 after a coupon.
+    const order = shopOrders(db).find((o) => o.order_bn === 'SO2026000003')!;
+    order.amount = '200.00';
+    expect(await file()).toMatchObject({ code: 1 });
+    expect(await file({ product_id: '310', product_return_num: '1' })).toMatchObject({ code: 0, msg: '退款金额超出订单实付金额' });
+    order.amount = '120.00';
+    const [row] = (await list()).data.items;
+    await advance(row.id, '2');
+    expect(await file()).toMatchObject({ code: 1 });
+    expect((await list()).data.items[0].productto.price).toBe('120.00');
   });
 });

@@ -60,14 +60,39 @@ function checkItem(db: Db, userId: number, fields: Fields): Checked {
   const orderBn = fieldText(fields.order_bn);
   const order = orderBn ? findShopOrder(db, userId, { order_bn: orderBn }) : undefined;
   if (!order) return '订单不存在';
-  if (order.pay_status !== '1' || order.status === 's1' || order.status === 's7') return '订单未支付,暂不能申请售后';
   if (order.status === 's4') return '订单已退款';
+  if (order.pay_status !== '1' || order.status === 's1' || order.status === 's7') return '订单未支付,暂不能申请售后';
   const view = shopOrderView(db, order);
   const item = view.items.find((i) => String(i.product_id) === fieldText(fields.product_id));
   if (!item) return '该商品不在订单中';
   const open = requestsOf(db, userId).some((r) => r.order_bn === orderBn && r.product_id === item.product_id && HOLDS_ITEM.has(r.status));
   if (open) return '该商品已申请售后';
   return { view, item };
+}
+
+/**
+ * What a request gives back, in cents: the order's payment when it takes back the order's only
+ * line whole, else the line's own amount, never more than the order paid.
+ */
+function refundCents(view: ShopOrderView, item: Item, quantity: number): number {
+  const paid = cents(view.payed ?? '0');
+  if (view.items.length === 1 && quantity === item.nums) return paid;
+  return Math.min(cents(item.price) * quantity, paid);
+}
+
+/** What the order's other requests still standing give back, in cents. */
+function heldCents(db: Db, userId: number, orderBn: string): number {
+  return requestsOf(db, userId)
+    .filter((r) => r.order_bn === orderBn && HOLDS_ITEM.has(r.status))
+    .reduce((sum, r) => sum + cents(r.productto.price), 0);
+}
+
+/** A request that reaches "5" has refunded its order. */
+function finish(db: Db, userId: number, record: AfterSalesRecord): void {
+  const order = findShopOrder(db, userId, { order_bn: record.order_bn });
+  if (!order) return;
+  order.status = 's4';
+  order.pay_status = '5';
 }
 
 function requestView(record: AfterSalesRecord) {
@@ -85,7 +110,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const checked = checkItem(db, signedInUser(request).userId, fieldsOf(request));
     if (typeof checked === 'string') return refuse(checked);
     const { view, item } = checked;
-    return ok({ request_item: item, order: { id: view.id, order_bn: view.order_bn, payed: view.payed } });
+    return ok({ request_item: item, order: { id: view.id, order_bn: view.order_bn, payed: view.payed, items: view.items } });
   });
 
   app.get(CAUSE_PATH, async () => ok(seedOf(db).causes));
@@ -95,7 +120,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const userId = signedInUser(request).userId;
     const checked = checkItem(db, userId, fields);
     if (typeof checked === 'string') return refuse(checked);
-    const { item } = checked;
+    const { view, item } = checked;
     const reqType = fieldText(fields.req_type);
     if (reqType !== '1' && reqType !== '2') return refuse('请选择退款类型');
     const quantity = wholeNumber(fieldText(fields.product_return_num));
@@ -107,6 +132,8 @@ export function register(app: FastifyInstance, db: Db): void {
     if (!isPhotoPathList(images, MAX_PHOTOS)) return refuse('图片有误');
     const description = fieldText(fields.description);
     if (description.length > MAX_DESCRIPTION) return refuse('描述过长');
+    const amount = refundCents(view, item, quantity);
+    if (heldCents(db, userId, item.order_bn) + amount > cents(view.payed ?? '0')) return refuse('退款金额超出订单实付金额');
 
     const all = seedOf(db).requests;
     const id = Math.max(0, ...all.map((r) => r.id)) + 1;
@@ -124,7 +151,7 @@ export function register(app: FastifyInstance, db: Db): void {
       images,
       status: '1',
       createtime: Math.floor(Date.now() / 1000),
-      productto: { image_id: item.image_id, name: item.name, spec_info: item.spec_info, price: yuan(cents(item.price) * quantity) },
+      productto: { image_id: item.image_id, name: item.name, spec_info: item.spec_info, price: yuan(amount) },
     });
     return ok(null, '申请已提交');
   });
@@ -153,6 +180,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const found = requestsOf(db, user.userId).find((r) => String(r.id) === fieldText(fields.id));
     if (!found) return reply.code(404).send({ error: 'no such request of this user' });
     found.status = status;
+    if (status === '5') finish(db, user.userId, found);
     return ok(requestView(found));
   });
 }

@@ -64,7 +64,8 @@ export function register(app: FastifyInstance, db: Db): void {
     const userId = signedInUser(request).userId;
     const order = shopOrders(db).find((o) => o.order_bn === fieldText(fields.order_bn) && o.user_id === userId);
     if (!order) return refuse('订单不存在');
-    if (order.pay_status === '1') return refuse('订单已支付');
+    // Paid, or paid and refunded: nothing is owed.
+    if (order.pay_status !== '0') return refuse('订单已支付');
     if (!PAY_APPS.has(fieldText(fields.pay_app))) return refuse('支付方式有误');
     return ok(issuePayment(db, { kind: 'shop', orderBn: order.order_bn, amount: order.amount }));
   });

@@ -1,5 +1,5 @@
 import type { AfterSalesCause, AfterSalesCheck, AfterSalesFiling } from '@/utils/api/types';
-import { yuanTimes } from '../general/money';
+import { yuanAtMost, yuanText, yuanTimes } from '../general/money';
 import { storedPathList } from '../upload/storedPaths';
 import { isRecord, stringOf } from '@/utils/read';
 
@@ -13,12 +13,24 @@ export function afterSalesStatusText(status: unknown): string {
   return STATUS_TEXT[stringOf(status)] ?? '';
 }
 
+/** A refusal of a refund request that gives no reason: it was not filed. */
+export const FILING_FAILED = '申请退款失败';
+
 export const REFUND_TYPES: readonly string[] = ['我要退款(无需退货)', '退货退款'];
 
-/** What the item of the check can give back: its unit price times the quantity. */
+/**
+ * What a refund of the check's item gives back: what the order paid when the item is its only line,
+ * else the line's own amount and never more than the order paid. Without the order's lines it is
+ * taken as one of several, so the promise stays within both.
+ */
 export function refundableAmount(check: AfterSalesCheck | null): string {
+  const payed = yuanText(check?.order?.payed);
+  if (payed === '') return '';
+  const lines = check?.order?.items;
+  if (Array.isArray(lines) && lines.length === 1) return payed;
   const item = check?.request_item;
-  return item ? yuanTimes(item.price ?? item.buy_price, item.nums) : '';
+  const line = item ? yuanTimes(item.price ?? item.buy_price, item.nums) : '';
+  return line === '' ? payed : yuanAtMost(line, payed);
 }
 
 /** The back end's causes when it sent any usable ones; otherwise null and the built-in list stays. */

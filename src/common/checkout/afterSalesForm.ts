@@ -3,14 +3,14 @@ import { definePage, type ModelOf, type Query } from '@/runtime/page';
 import { aftersales } from '@/utils/api';
 import type { AfterSalesCause, AfterSalesCheck } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
-import { causesOf, filingOf, REFUND_TYPES, refundableAmount } from './afterSales';
+import { causesOf, FILING_FAILED, filingOf, REFUND_TYPES, refundableAmount } from './afterSales';
 import { confirmPhotoDelete, pickAndUploadPhotos } from '../upload/photoPick';
 import { parseEncodedRecord } from '../general/routeJson';
 
 export const MAX_PHOTOS = 3;
 export const MAX_DESCRIPTION = 200;
 const BAD_SHAPE = '后台返回格式有误';
-const REFUSED = '订单取消失败';
+const CAUSES_FAILED = '获取退款原因失败';
 
 export interface AfterSalesFormOptions {
   /** Offered until the back end's causes arrive, and kept when they do not; none has an id. */
@@ -36,7 +36,7 @@ export function defineAfterSalesForm(options: AfterSalesFormOptions) {
     });
 
     async function getResonList() {
-      const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterResonList, {}), { badShape: BAD_SHAPE, fallback: REFUSED, failure: null });
+      const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterResonList, {}), { badShape: BAD_SHAPE, fallback: CAUSES_FAILED, failure: null });
       const causes = reply.ok ? causesOf(reply.data) : null;
       if (!causes) return;
       // A pick made on the built-in list means nothing on the new one.
@@ -57,7 +57,7 @@ export function defineAfterSalesForm(options: AfterSalesFormOptions) {
         imageKeys: options.photos ? state.imageList : [],
         description: state.textAreaVal,
       });
-      const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterAfterServeReq, fields), { badShape: BAD_SHAPE, fallback: REFUSED, failure: null, hideLoading: true });
+      const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterAfterServeReq, fields), { badShape: BAD_SHAPE, fallback: FILING_FAILED, hideLoading: true });
       if (!reply.ok) return;
       filed = true;
       feedback.showToast({ title: '已为您申请退货退款', icon: 'none', duration: 1000 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { yuanLinesTotal, yuanText, yuanTimes } from './money';
+import { yuanAtMost, yuanLinesTotal, yuanText, yuanTimes } from './money';
 
 describe('yuan', () => {
   it.each([
@@ -37,5 +37,16 @@ describe('yuan times a count', () => {
     ['79.00', '1.5', ''],
   ])('%j × %j is %j', (price, count, text) => {
     expect(yuanTimes(price, count)).toBe(text);
+  });
+});
+
+describe('an amount within a cap', () => {
+  it.each([
+    ['198.00', '188.00', '188.00'],
+    ['158.00', '267', '158.00'],
+    ['0.1', '0.10', '0.10'],
+    ['abc', '188.00', ''],
+  ])('%j at most %j is %j', (value, cap, text) => {
+    expect(yuanAtMost(value, cap)).toBe(text);
   });
 });

@@ -42,3 +42,10 @@ export function yuanLinesTotal(lines: readonly { price: unknown; quantity: unkno
   }
   return centsText(cents);
 }
+
+/** The smaller of two amounts in decimal yuan with two decimals; "" when either is no amount. */
+export function yuanAtMost(value: unknown, cap: unknown): string {
+  const difference = yuanDifference(value, cap);
+  if (difference === '') return '';
+  return difference.startsWith('-') ? yuanText(value) : yuanText(cap);
+}

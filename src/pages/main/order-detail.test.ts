@@ -244,9 +244,15 @@ describe('order detail page', () => {
     ['a success', { code: 1, msg: '', data: { order: 1 } }, [], ['pages/main/refund']],
     ['a bad shape', { data: {} }, ['网络超时!'], []],
     ['a refusal', { code: 0, msg: '已申请' }, ['已申请'], []],
+    ['a refusal without message', { code: 0, msg: '' }, ['申请退款失败'], []],
+    ['a dropped connection', null, ['网络超时!', '网络请求失败,请检查服务器或网络'], []],
+    ['an HTTP 500', 500, ['网络连接超时,500', '网络请求失败,请检查服务器或网络'], []],
   ])('the refund check with %s', async (_, body, toasts, opened) => {
     const t = app();
-    t.backend.reply(DETAIL, { code: 1, msg: '', data: { ...ORDER, pay_status: '1' } }).reply(CHECK, body).reply(CAUSES, { code: 1, msg: '', data: [] });
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: { ...ORDER, pay_status: '1' } }).reply(CAUSES, { code: 1, msg: '', data: [] });
+    if (body === null) t.backend.fail(CHECK);
+    else if (body === 500) t.backend.status(CHECK, 500, { code: 0, msg: '' });
+    else t.backend.reply(CHECK, body);
     const { model } = await open(t);
     await model.toRefund(ORDER.items[0]!);
     await t.settle();

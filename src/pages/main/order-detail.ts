@@ -1,6 +1,6 @@
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import { REFUND_ROUTE } from '@/common/checkout/afterSales';
+import { FILING_FAILED, REFUND_ROUTE } from '@/common/checkout/afterSales';
 import { yuanLinesTotal } from '@/common/general/money';
 import { choosePayAppBySheet, isPaymentCancel, payWithProvider, type PayApp } from '@/common/checkout/payment';
 import { backToPurchaseOrigin } from '@/common/checkout/purchaseOrigin';
@@ -114,7 +114,7 @@ export default definePage((app) => {
   }
 
   const toRefund = oneAtATime(async (item: ShopOrderItem) => {
-    const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterCheckIsReq, { order_bn: stringOf(item.order_bn), product_id: stringOf(item.product_id) }), { failure: null });
+    const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterCheckIsReq, { order_bn: stringOf(item.order_bn), product_id: stringOf(item.product_id) }), { fallback: FILING_FAILED });
     if (!reply.ok) {
       if (reply.reason === 'badShape') feedback.showToast({ title: '网络超时!', icon: 'none' });
       return;

@@ -8,11 +8,24 @@ import serviceRefund from './service-refund';
 const CAUSES = '/api/zqv.aftersales.request/cause';
 const FILE = '/api/zqv.aftersales.request/newrequest';
 
-// Two of an item at 79.00 in an order that paid 267.00 for everything.
-const CHECK = {
-  request_item: { image_id: '/shop/a.svg', name: '面膜', spec_info: '盒', nums: 2, order_bn: 'SO3', product_id: 302, price: '79.00' },
-  order: { payed: '267.00' },
-};
+// Two of an item at 99.00, the order's only line, paid 188.00 after a coupon.
+const ITEM = { image_id: '/shop/a.svg', name: '面膜', spec_info: '盒', nums: 2, order_bn: 'SO3', product_id: 302, price: '99.00' };
+const CHECK = { request_item: ITEM, order: { payed: '188.00', items: [{ product_id: 302 }] } };
+const check = (item: Record<string, unknown>, order: Record<string, unknown>) => ({ request_item: { ...ITEM, ...item }, order });
+const ONE = [{}];
+const TWO = [{}, {}];
+
+// What the form promises ("若退款成功，将退还给您¥…元"), for the order the item came from.
+const PROMISES = [
+  ['the only line bought with a coupon', CHECK, '188.00'],
+  ['the only line of a deposit order', check({ nums: 1, price: '6800.00' }, { payed: '1000.00', items: ONE }), '1000.00'],
+  ['the only line, freight paid too', check({ nums: 1, price: '128.00' }, { payed: '138.00', items: ONE }), '138.00'],
+  ['one of several lines', check({}, { payed: '267.00', items: TWO }), '198.00'],
+  ['one of several lines, the order paid less', check({}, { payed: '150.00', items: TWO }), '150.00'],
+  ['an order whose lines are not told', check({}, { payed: '188.00' }), '188.00'],
+  ['an order whose lines are not told, paid more than the line', check({ nums: 1, price: '128.00' }, { payed: '138.00' }), '128.00'],
+  ['an order without its payment', check({}, { items: ONE }), ''],
+] as const;
 
 const FORMS = [
   ['refund', '/pages/main/refund', refund, '请选择'],
@@ -32,15 +45,29 @@ async function openForm(route: string, definition: Form, causes: unknown = { cod
 }
 
 describe.each(FORMS)('the %s form', (_, route, definition, firstCause) => {
-  it('promises the item\'s own amount and files an untouched form with no cause id and no "undefined"', async () => {
+  it.each(PROMISES)('promises for %s no more than was paid', async (_, item, amount) => {
+    const { model } = await openForm(route, definition, undefined, encodedJson(item));
+    expect(model.amount()).toBe(amount);
+  });
+
+  it('files an untouched form with no cause id and no "undefined"', async () => {
     const { t, model } = await openForm(route, definition);
-    expect(model.amount()).toBe('158.00');
     expect(model.state.reasonList[0]).toEqual({ name: firstCause });
     t.backend.reply(FILE, { code: 1, msg: '' });
     await model.ckSubmit();
     const sent = t.backend.lastRequest(FILE)?.data;
     expect(sent).toEqual({ req_type: 1, product_return_num: '2', order_bn: 'SO3', product_id: '302', images: '', description: '' });
     expect(JSON.stringify(sent)).not.toContain('undefined');
+  });
+
+  it('a cause list refused without a reason says so, not that an order was cancelled', async () => {
+    const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk' } } });
+    await t.open('/pages/main/about-as');
+    t.backend.reply(CAUSES, { code: 0, msg: '' });
+    const { model } = await t.open({ url: route, query: { item: encodedJson(CHECK) } }, definition);
+    await t.settle();
+    expect(t.feedback.toastTexts).toEqual(['获取退款原因失败']);
+    expect(model.state.reasonList[0]).toEqual({ name: firstCause });
   });
 
   it('the back end\'s causes replace the built-in ones and reset a pick made meanwhile', async () => {
@@ -82,13 +109,15 @@ describe.each(FORMS)('the %s form', (_, route, definition, firstCause) => {
 
   it.each([
     ['a refusal', { code: 0, msg: '该商品已申请售后' }, ['该商品已申请售后']],
-    ['a refusal without message', { code: 0, msg: '' }, ['订单取消失败']],
+    ['a refusal without message', { code: 0, msg: '' }, ['申请退款失败']],
     ['a bad shape', { data: null }, ['后台返回格式有误']],
-    ['a dropped connection (the client says so)', null, ['网络超时!']],
-  ])('%s closes the loading and leaves the form to try again', async (_, body, toasts) => {
+    ['a dropped connection', null, ['网络超时!', '网络请求失败,请检查服务器或网络']],
+    ['an HTTP 500', 500, ['网络连接超时,500', '网络请求失败,请检查服务器或网络']],
+  ])('%s closes the loading, says so and leaves the form to try again', async (_, body, toasts) => {
     const { t, model } = await openForm(route, definition);
-    if (body) t.backend.reply(FILE, body);
-    else t.backend.fail(FILE);
+    if (body === null) t.backend.fail(FILE);
+    else if (body === 500) t.backend.status(FILE, 500, { code: 0, msg: '' });
+    else t.backend.reply(FILE, body);
     model.changeType(1);
     await model.ckSubmit();
     expect(t.feedback.loading).toBeNull();

@@ -1176,7 +1176,8 @@ export interface AfterSalesCheck {
     price?: string | number;
     buy_price?: string | number;
   };
-  order?: { payed?: string | number | null; [field: string]: unknown };
+  /** `items`, when sent, are the order's lines: one line is refunded whole. */
+  order?: { payed?: string | number | null; items?: unknown[]; [field: string]: unknown };
   [field: string]: unknown;
 }
 
