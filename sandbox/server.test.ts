@@ -114,6 +114,7 @@ const TEST_HOOKS = [
   ['POST', '/sandbox/pay/demo-order'],
   ['GET', '/sandbox/pay/order?order_bn=x'],
   ['POST', '/sandbox/aftersales/advance'],
+  ['POST', '/sandbox/earnings/referral'],
   ['GET', '/sandbox/anything/new'],
 ] as const;
 

@@ -149,7 +149,7 @@ export function register(app: FastifyInstance, db: Db): void {
   });
 
   // Test hook: new earnings for the token's user, so a test can see them withdrawn after an earlier withdrawal.
-  app.post(REFERRAL_PATH, async (request, reply) => {
+  if (app.testHooks) app.post(REFERRAL_PATH, async (request, reply) => {
     const user = requireUser(db, request);
     if (!user) return reply.code(401).send({ error: 'a session token is required' });
     const fields = fieldsOf(request);
