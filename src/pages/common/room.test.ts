@@ -223,7 +223,7 @@ describe('chat room: sending', () => {
     expect(model.view.rows.map((r) => r.avatar)).toEqual(['/static/common/default_head.png', '/static/common/default_head.png']);
   });
 
-  it('opens no conversation with a peer who is no doctor', async () => {
+  it('opens no conversation with a peer who is no doctor, and keeps the refused draft', async () => {
     const t = app();
     t.platform.media.answer(['/tmp/a.jpg']);
     const model = await openRoom(t, { toUserID: 'user_1002' });
@@ -231,10 +231,23 @@ describe('chat room: sending', () => {
     expect(t.platform.im.messageListCalls).toEqual([]);
     model.setDraft('你好');
     model.sendText();
+    expect(model.state.draft).toBe('你好');
     await model.getImage();
     expect(t.platform.im.sent).toEqual([]);
     expect(t.backend.uploads).toEqual([]);
     expect(t.feedback.toastTexts).toEqual(['消息发送失败', '消息发送失败']);
+  });
+
+  it('keeps the draft when no message can be made of it', async () => {
+    const t = app();
+    const model = await openRoom(t);
+    t.platform.im.createTextMessage = () => {
+      throw new Error('not ready');
+    };
+    model.setDraft('还在吗');
+    model.sendText();
+    expect(t.feedback.toastTexts).toEqual(['消息发送失败']);
+    expect(model.state.draft).toBe('还在吗');
   });
 
   it('uploads a picked picture and sends it in the patient\'s picture tag', async () => {

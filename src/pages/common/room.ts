@@ -417,8 +417,8 @@ export default definePage((app, page) => {
       hideDrawer();
       if (state.ended || state.draft === '') return;
       // Typed markup is escaped: the doctor's side renders text as markup, and only our emoji tags are meant as such.
-      sendMsg(replaceEmoji(escapeMarkup(state.draft), folder));
-      state.draft = '';
+      // a refused send keeps what was typed
+      if (sendMsg(replaceEmoji(escapeMarkup(state.draft), folder))) state.draft = '';
     },
     getImage() {
       hideDrawer();

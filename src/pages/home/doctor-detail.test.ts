@@ -96,17 +96,18 @@ describe('doctor detail: schedule', () => {
     expect(cells.at(-1)).toMatchObject({ blank: false, day: '01' });
   });
 
-  it('orders the days, marks today and reads states by value; keeps the reply time', async () => {
-    const data = { '16': { '09:30': 'true' }, '15': '1', '02': 0, '01': 1, '14': '0' };
+  it('orders the days, marks today, reads states by value and shows past days as past; keeps the reply time', async () => {
+    const data = { '16': { '09:30': 'true' }, '15': '1', '02': 0, '01': 1, '14': '0', '17': '0' };
     const { model } = await openDoctor((t) => t.backend.reply(SCHEDULE, ok(data, { time: 1715738400 })));
     const days = model.state.cells.filter((c) => !c.blank);
     expect(model.state.cells.filter((c) => c.blank)).toHaveLength(3);
     expect(days).toEqual([
-      { blank: false, day: '01', today: false, stateText: '已约满' },
-      { blank: false, day: '02', today: false, stateText: '可预约' },
-      { blank: false, day: '14', today: false, stateText: '可预约' },
-      { blank: false, day: '15', today: true, stateText: '已约满' },
-      { blank: false, day: '16', today: false, stateText: '' },
+      { blank: false, day: '01', today: false, past: true, stateText: '' },
+      { blank: false, day: '02', today: false, past: true, stateText: '' },
+      { blank: false, day: '14', today: false, past: true, stateText: '' },
+      { blank: false, day: '15', today: true, past: false, stateText: '已约满' },
+      { blank: false, day: '16', today: false, past: false, stateText: '' },
+      { blank: false, day: '17', today: false, past: false, stateText: '可预约' },
     ]);
     expect(model.state.time).toBe('1715738400');
   });

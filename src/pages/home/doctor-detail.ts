@@ -13,7 +13,7 @@ import { createLatest, oneAtATime } from '@/utils/inflight';
 import { judge } from '@/utils/reply';
 import { isRecord } from '@/utils/read';
 
-export type ScheduleCell = { blank: true } | { blank: false; day: string; today: boolean; stateText: '已约满' | '可预约' | '' };
+export type ScheduleCell = { blank: true } | { blank: false; day: string; today: boolean; past: boolean; stateText: '已约满' | '可预约' | '' };
 
 /** The named fields of a record, without its catch-all and without K. */
 type Named<T, K extends string> = { [P in keyof T as string extends P ? never : P extends K ? never : P]: T[P] };
@@ -36,8 +36,10 @@ export function scheduleCells(schedule: DoctorSchedule | unknown, year: number, 
   for (const key of Object.keys(schedule).sort((a, b) => Number(a.slice(-2)) - Number(b.slice(-2)))) {
     const day = key.slice(-2);
     const state = schedule[key];
-    const stateText = String(state) === '1' && !isRecord(state) ? '已约满' : String(state) === '0' && !isRecord(state) ? '可预约' : '';
-    cells.push({ blank: false, day, today: Number(day) === today, stateText });
+    // a day gone by is no longer bookable, whatever its state
+    const past = Number(day) < today;
+    const stateText = past || isRecord(state) ? '' : String(state) === '1' ? '已约满' : String(state) === '0' ? '可预约' : '';
+    cells.push({ blank: false, day, today: Number(day) === today, past, stateText });
   }
   return cells;
 }

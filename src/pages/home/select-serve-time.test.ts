@@ -54,11 +54,12 @@ describe('month grid', () => {
     ]);
   });
 
-  it('shows the schedule words, today and a slot list per day', async () => {
+  it('shows the schedule words, past days as past, today and a slot list per day', async () => {
     const { serve } = await openServe();
     expect(serve.state.dayList.slice(0, 6).every((c) => c.type === 'disabled')).toBe(true);
     const words = Object.fromEntries(serve.state.dayList.filter((c) => c.type !== 'disabled').map((c) => [c.id, serve.dayWord(c)]));
-    expect(words).toEqual({ '06': '可预约', '07': '可预约', '08': '已约满', '09': '可预约', '10': '已约满', '11': '已约满', '12': '可预约', '13': '已约满', '14': '可预约', '15': '可预约' });
+    expect(serve.state.dayList.filter((c) => serve.isPast(c)).map((c) => c.id)).toEqual(['06']);
+    expect(words).toEqual({ '06': '', '07': '可预约', '08': '已约满', '09': '可预约', '10': '已约满', '11': '已约满', '12': '可预约', '13': '已约满', '14': '可预约', '15': '可预约' });
     expect(serve.state.dayList.filter((c) => serve.isToday(c)).map((c) => c.id)).toEqual(['07']);
   });
 });

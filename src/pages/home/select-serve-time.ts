@@ -93,9 +93,14 @@ export default definePage((app, page) => {
     void getDayList(start, target.year, target.month);
   }
 
+  /** A day before today: past, whatever its schedule says. */
+  function isPast(cell: ServeDayCell | undefined): boolean {
+    return isDay(cell) && cell.sjc < state.todaySJC;
+  }
+
   function toYuyue(at: number) {
     const cell = state.dayList[at];
-    if (!isDay(cell)) return;
+    if (!isDay(cell) || isPast(cell)) return;
     const isToday = cell.sjc === state.td;
     if (isToday && state.tmpDate && slotPassedToday(state.tmpDate)) return;
     if (state.tmpDate && slotBooked(cell, state.tmpDate)) {
@@ -103,7 +108,7 @@ export default definePage((app, page) => {
       return;
     }
     if (!booking()) return;
-    if (state.todaySJC > cell.sjc || isFullDay(cell.type)) return;
+    if (isFullDay(cell.type)) return;
     state.ymdActive = at;
     state.dayActive = cell;
     state.tmpYMD = { y: state.y, m: `-${state.m}`, d: `-${cell.id}` };
@@ -191,9 +196,10 @@ export default definePage((app, page) => {
     isToday(cell: ServeDayCell): boolean {
       return isDay(cell) && cell.sjc === state.td;
     },
+    isPast,
     /** The word under a day's number. */
     dayWord(cell: ServeDayCell): string {
-      if (!isDay(cell)) return '';
+      if (!isDay(cell) || isPast(cell)) return '';
       if (isFullDay(cell.type)) return '已约满';
       return isFreeDay(cell.type) ? '可预约' : '';
     },
