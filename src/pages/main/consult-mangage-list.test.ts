@@ -118,7 +118,19 @@ describe('deleting my comment', () => {
     t.feedback.answerModals(false);
     await model.ckDelComment(model.state.list[0]!);
     expect(t.backend.requestsTo(DELETE)).toEqual([]);
-    expect([model.state.itemId, model.state.modal.modalShow]).toEqual(['', false]);
+    expect(model.state.itemId).toBe('');
+    t.feedback.answerModals(false);
+    await model.ckDelComment(model.state.list[1]!);
+    expect(t.feedback.modals).toHaveLength(2);
+  });
+
+  it('asks once for two quick taps', async () => {
+    const { t, model } = await openList('1');
+    t.feedback.answerModals(false);
+    void model.ckDelComment(model.state.list[0]!);
+    await model.ckDelComment(model.state.list[1]!);
+    await t.settle();
+    expect(t.feedback.modals).toHaveLength(1);
   });
 
   it('ignores a second delete while the first is in flight', async () => {

@@ -52,7 +52,6 @@ export default definePage((app, page) => {
   const state = reactive({
     flag: '',
     list: [] as ListedRow[],
-    modal: { modalShow: false },
     itemId: '' as Id,
   });
   const latest = createLatest();
@@ -86,24 +85,27 @@ export default definePage((app, page) => {
 
   async function ckConfirm() {
     const id = state.itemId;
-    state.modal.modalShow = false;
     if (filled(id)) await deleteComment(id);
   }
 
   function ckCancel() {
-    state.modal.modalShow = false;
     state.itemId = '';
   }
 
-  /** Asks before deleting the comment of the row; the answer acts on that comment only. */
-  async function ckDelComment(row: ListedRow) {
-    if (state.modal.modalShow || deleteComment.busy || !filled(row.comment_id)) return;
+  /**
+   * Asks before deleting the comment of the row; the answer acts on that comment only. Taps wait
+   * while the question is open and while a deletion is on its way.
+   */
+  const ckDelComment = oneAtATime(async (row: ListedRow) => {
+    if (deleteComment.busy || !filled(row.comment_id)) return;
     state.itemId = row.comment_id;
-    state.modal.modalShow = true;
     const { confirm } = await feedback.showModal({ content: '您是否要删除该评论?', cancelText: '取消', confirmText: '删除', confirmColor: '#e4393c' });
     if (confirm) await ckConfirm();
     else ckCancel();
-  }
+  });
+
+  /** A note, a like or a comment's content: its page by the content's kind. */
+  const toDetail = (row: ListedRow) => toImageTextDetails(app.nav, row);
 
   return {
     state,
@@ -133,12 +135,8 @@ export default definePage((app, page) => {
     },
     avatar: (row: ListedRow) => avatarUrl(ossBaseUrl, row.user_info?.avatar),
     commentTime: (row: ListedRow) => dottedMinuteText(row.c_createtime),
-    toKepuDetail(row: ListedRow) {
-      toImageTextDetails(app.nav, row);
-    },
-    toCommentDetail(row: ListedRow) {
-      toImageTextDetails(app.nav, row);
-    },
+    toKepuDetail: toDetail,
+    toCommentDetail: toDetail,
     ckDelComment,
     ckConfirm,
     ckCancel,

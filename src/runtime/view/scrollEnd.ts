@@ -1,7 +1,7 @@
 const END_DISTANCE = 50;
 
 /**
- * A scroll listener for an inner scroll view: calls `onEnd` once per arrival at its lower end,
+ * Reach-bottom of a scroll view (a page body or an inner list): calls `onEnd` once per arrival at its lower end,
  * re-armed when the user scrolls away again.
  */
 export function scrollEnd(onEnd: () => void, distance = END_DISTANCE): (event: Event) => void {
