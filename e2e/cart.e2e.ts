@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { freshUser } from './support/app';
+import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { sandboxFault, sandboxUrl } from './support/sandbox';
 import { openRoute } from './support/shop';
 const CART = 'pages/common/shopping-cart';
 const GROUP_DETAIL = 'pages/shop/pingtuan/pingtuan-detail';
@@ -50,6 +52,43 @@ describe('cart', () => {
 
     await cart.locator('[data-test="settle"]').click();
     await waitForPage(page, 'pages/shop/mszq/shop-confirm-order');
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});
+
+describe('cart steps that do not go through', () => {
+  it('say so, show the cart the back end holds, and check out that cart', async () => {
+    const user = await freshUser(sandboxUrl());
+    const added = await fetch(new URL('/api/zqv.b2c.cart/add', sandboxUrl()), {
+      method: 'POST',
+      headers: { token: String(user.token), 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ product_id: '310', num: '1' }),
+    });
+    expect(await added.json()).toMatchObject({ code: 1 });
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: user } });
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    await page.evaluate((url) => window.__velmora?.nav.navigateTo(url), `/${CART}`);
+    await waitForPage(page, CART);
+    const cart = page.locator(pageSelector(CART));
+    const line = cart.locator('[data-test="cart-line"]');
+    await expect.poll(() => cart.locator('[data-test="total"]').textContent()).toBe('￥99.00');
+
+    await sandboxFault({ path: '/api/zqv.b2c.cart/update', fault: 'status', status: 500 });
+    await line.locator('.plus').click();
+    await page.locator('.fb-toast', { hasText: '网络请求失败,请检查服务器或网络' }).waitFor();
+    await expect.poll(() => line.locator('[data-test="line-num"]').textContent()).toBe('1');
+    expect(await cart.locator('[data-test="total"]').textContent()).toBe('￥99.00');
+
+    await sandboxFault({ path: '/api/zqv.b2c.cart/disabled', fault: 'malformed' });
+    await line.locator('[data-test="line-check"]').click();
+    await page.locator('.fb-toast', { hasText: '后台返回参数有误' }).waitFor();
+    await expect.poll(() => line.locator('[data-test="line-check"]').getAttribute('aria-checked')).toBe('true');
+    await sandboxFault();
+
+    await cart.locator('[data-test="settle"]').click();
+    await waitForPage(page, 'pages/shop/mszq/shop-confirm-order');
+    const confirm = page.locator(pageSelector('pages/shop/mszq/shop-confirm-order'));
+    await expect.poll(() => confirm.locator('[data-test="goods-line"] .count').allTextContents()).toEqual([expect.stringMatching(/^x 1\b/)]);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });

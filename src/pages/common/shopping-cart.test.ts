@@ -109,26 +109,48 @@ describe('selection and quantities', () => {
 describe('the back end\'s cart after each answer', () => {
   const held = (lines: unknown[], amount: string) => ({ code: 1, msg: '', data: { objects: { goods: lines }, cart_amount: amount } });
 
-  it('a refused quantity step shows the quantity and total the back end still holds', async () => {
+  type Fault = (t: ReturnType<typeof createTestApp>, path: string) => unknown;
+  const FAULTS: [string, Fault, string[]][] = [
+    ['a refusal', (t, path) => t.backend.reply(path, { code: 0, msg: '库存不足' }), ['库存不足']],
+    ['an HTTP 500', (t, path) => t.backend.status(path, 500, { code: 0, msg: '' }), ['网络连接超时,500', '网络请求失败,请检查服务器或网络']],
+    ['a time-out', (t, path) => t.backend.noAnswer(path), ['网络超时!', '网络请求失败,请检查服务器或网络']],
+    ['a malformed answer', (t, path) => t.backend.reply(path, { data: { cart_amount: '30.00' } }), ['后台返回参数有误']],
+  ];
+
+  it.each(FAULTS)('a quantity step met with %s says so and shows the quantity and total the back end holds', async (_, fault, toasts) => {
     const { t, cart } = await openCart([line('a', { quantity: 2 })], '20.00');
-    t.backend.reply(UPDATE, { code: 0, msg: '库存不足' });
+    fault(t, UPDATE);
     t.backend.reply(LIST, held([line('a', { quantity: 2 })], '20.00'));
     cart.ckAddNum(0);
     expect(cart.state.cartList[0]?.quantity).toBe(3);
-    await t.settle();
-    expect(t.feedback.toastTexts).toEqual(['库存不足']);
+    await t.advance(60000);
+    expect(t.feedback.toastTexts).toEqual(toasts);
     expect(cart.state.cartList[0]?.quantity).toBe(2);
     expect(cart.state.total_price).toBe('20.00');
   });
 
-  it('a refused untick shows the line ticked again, as the back end holds it', async () => {
+  it.each(FAULTS)('an untick met with %s says so and shows the line ticked again, as the back end holds it', async (_, fault, toasts) => {
     const { t, cart } = await openCart([line('a'), line('b')], '20.00');
-    t.backend.reply(DISABLE, { code: 0, msg: '操作失败' });
+    fault(t, DISABLE);
+    t.backend.reply(LIST, held([line('a'), line('b')], '20.00'));
     cart.checkboxChange(0, false);
     expect(cart.state.cartList[0]?.check).toBe(false);
-    await t.settle();
+    await t.advance(60000);
+    expect(t.feedback.toastTexts).toEqual(toasts);
     expect(cart.state.cartList.map((l) => l.check)).toEqual([true, true]);
-    expect(cart.state.checked).toBe(true);
+    expect(cart.state).toMatchObject({ checked: true, total_price: '20.00' });
+  });
+
+  it('a removal lost on the way says so and shows the lines the back end still holds', async () => {
+    const { t, cart } = await openCart([line('a'), line('b')], '20.00');
+    t.backend.fail(REMOVE);
+    t.backend.reply(LIST, held([line('a'), line('b')], '20.00'));
+    t.feedback.answerModals(false);
+    await cart.ckDelItem(0);
+    await t.settle();
+    expect(t.feedback.toastTexts).toEqual(['网络超时!', '网络请求失败,请检查服务器或网络']);
+    expect(t.backend.requestsTo(LIST)).toHaveLength(2);
+    expect(cart.state.cartList.map((l) => l.obj_ident)).toEqual(['a', 'b']);
   });
 
   it('replies arriving out of order leave the total of the latest step', async () => {
@@ -185,12 +207,16 @@ describe('removing and settling', () => {
     expect(cart.state.cartList.map((l) => l.obj_ident)).toEqual(['b']);
   });
 
-  it('removes the ticked lines by a JSON body with only the token, and keeps the list on another status', async () => {
+  it('removes the ticked lines by a JSON body with only the token; another status says so and keeps the back end\'s list', async () => {
     const { t, cart } = await openCart([line('a'), line('b', { disabled: 'true' }), line('c')]);
     t.backend.status(REMOVE, 500, { code: 1, msg: '' });
     t.feedback.answerModals(false);
     await cart.delItem();
+    await t.settle();
+    expect(t.feedback.toastTexts).toEqual(['网络请求失败,请检查服务器或网络']);
+    expect(t.backend.requestsTo(LIST)).toHaveLength(2);
     expect(cart.state.cartList).toHaveLength(3);
+    t.feedback.toasts.length = 0;
     t.backend.reply(REMOVE, { code: 1, msg: '' });
     t.backend.reply(LIST, { code: 1, msg: '', data: { objects: { goods: [line('b', { disabled: 'true' })] }, cart_amount: '0.00' } });
     t.feedback.answerModals(false);

@@ -4,8 +4,8 @@ import { createFirstLoad } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { shoppingCart } from '@/utils/api';
 import type { CartLine, CartListReply } from '@/utils/api/types';
-import { directJsonRequest, type HttpReply } from '@/utils/http';
-import { judge, type Reply } from '@/utils/reply';
+import { directJsonRequest, isExpiryReply, type HttpReply } from '@/utils/http';
+import { judge, NETWORK_FAILED, type Reply } from '@/utils/reply';
 import { yuanText } from '@/common/general/money';
 import { createLatest } from '@/utils/inflight';
 import { recordsOf } from '@/utils/read';
@@ -25,6 +25,11 @@ function wholeNumber(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
+/** A sign-in expiry ends the session: nothing of its cart is read again. */
+function expired(reply: Reply<unknown>): boolean {
+  if (reply.ok || reply.reason === 'refused') return false;
+  return isExpiryReply(reply.reason === 'failed' ? reply.error : reply.value);
+}
 
 function asRows(lines: unknown): CartRow[] {
   return recordsOf<CartLine>(lines).map((line) => ({ ...line, check: line.disabled === 'false', right: 0 }));
@@ -78,8 +83,8 @@ export default definePage((app, page) => {
   }
 
   /**
-   * After a refusal (or a removal) the screen is brought back to what the back end holds. A line
-   * request sent meanwhile makes this answer stale: that request's own answer decides.
+   * After any step that did not succeed (or a removal) the screen is brought back to what the back
+   * end holds. A line request sent meanwhile makes this answer stale: that request's own answer decides.
    */
   async function resync() {
     const seq = ++amountSeq;
@@ -100,24 +105,34 @@ export default definePage((app, page) => {
     }
   }
 
-  /** Sends a line request; on success the reply's amount replaces the total unless a later one already did. */
+  /**
+   * Sends a line request; on success the reply's amount replaces the total unless a later one already
+   * did. Any other answer says the step failed and shows the cart the back end holds.
+   */
   async function lineRequest(send: () => Promise<HttpReply<CartListReply>>, options: { showAmount: boolean; refusal?: () => void; noGoodsQuiet?: boolean }) {
     const seq = ++amountSeq;
     let value: HttpReply<CartListReply>;
     try {
       value = await send();
-    } catch {
-      return;
+    } catch (failure) {
+      // After an expiry the session is gone: its toast is the last word, and there is no cart to read.
+      if (isExpiryReply(failure)) return;
+      toast(NETWORK_FAILED);
+      return void resync();
     }
+    if (isExpiryReply(value)) return;
     const reply = judge<CartListReply>(value);
     if (reply.ok) {
       if (options.showAmount) showAmount(seq, reply.data?.cart_amount);
       return;
     }
-    if (reply.reason !== 'refused') return toast(BAD_SHAPE);
-    const msg = String(reply.envelope.msg ?? '');
-    if (msg && !(options.noGoodsQuiet && msg === NO_GOODS)) toast(msg);
-    options.refusal?.();
+    if (reply.reason === 'refused') {
+      const msg = String(reply.envelope.msg ?? '');
+      if (msg && !(options.noGoodsQuiet && msg === NO_GOODS)) toast(msg);
+      options.refusal?.();
+    } else {
+      toast(BAD_SHAPE);
+    }
     void resync();
   }
 
@@ -175,14 +190,9 @@ export default definePage((app, page) => {
     if (!cancel) return;
     const request = app.$http(shoppingCart.apiDelSKu, { ident: [line.obj_ident] });
     mask.during('正在移除', request);
-    const reply = await app.replies.replyOf(request, {
-      badShape: BAD_SHAPE,
-      fallback: REMOVE_FAILED,
-      failure: null,
-    });
-    if (!reply.ok) return;
-    state.cartList = asRows(reply.data?.objects?.goods);
-    void resync();
+    const reply = await app.replies.replyOf(request, { badShape: BAD_SHAPE, fallback: REMOVE_FAILED });
+    if (reply.ok) state.cartList = asRows(reply.data?.objects?.goods);
+    if (!expired(reply)) void resync();
   }
 
   async function delItem() {
@@ -193,11 +203,14 @@ export default definePage((app, page) => {
     try {
       response = await directJsonRequest({ storage: app.platform.storage, transport: app.platform.transport, config: app.$cfgBaseUrl }, shoppingCart.apiDelSKu, { ident: idents });
     } catch {
-      return;
+      response = null;
     }
-    if (response.statusCode !== 200) return;
+    if (response?.statusCode !== 200) {
+      toast(NETWORK_FAILED);
+      return void resync();
+    }
     const reply = app.replies.read(response.data, { badShape: BAD_SHAPE, fallback: REMOVE_FAILED });
-    if (!reply.ok) return;
+    if (!reply.ok) return void resync();
     const removed = new Set(idents);
     state.cartList = state.cartList.filter((line) => !removed.has(line.obj_ident));
     void resync();
