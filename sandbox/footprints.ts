@@ -33,3 +33,8 @@ export function visitsOf(db: Db, userId: number, type: string): Footprint[] {
       return true;
     });
 }
+
+/** How many items the user has visited, of every kind: each once, as the lists show them. */
+export function visitedCount(db: Db, userId: number): number {
+  return [...FOOTPRINT_KINDS].reduce((sum, kind) => sum + visitsOf(db, userId, kind).length, 0);
+}

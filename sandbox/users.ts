@@ -21,8 +21,6 @@ export interface SandboxUser {
   /** The certified identity number, masked; the whole number is never kept. */
   cardMasked?: string;
   cardName?: string;
-  /** The personal counters the user summary reports. */
-  counters?: { attention: number; fans: number; goods: number; footprint: number };
 }
 
 export function users(db: Db): SandboxUser[] {

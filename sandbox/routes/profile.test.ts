@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { eachSignedInApp } from '../test-server';
+import { issueSession } from '../sessions';
 import { findUser } from '../users';
 
 let app: FastifyInstance;
@@ -21,9 +22,30 @@ const ID = '110101199003074514';
 describe('user summary', () => {
   it('reports counters, profile and bindings of the session user only', async () => {
     const body = (await get('/api/user/index?id=1002')).json();
-    expect(body).toMatchObject({ code: 1, data: { id: 1001, attention_cont: 3, fans_count: 12, goods_count: 2, footprint_count: 8, gender: 0, area_id: 1511, third: [] } });
+    expect(body).toMatchObject({ code: 1, data: { id: 1001, attention_cont: 1, fans_count: 0, goods_count: 3, footprint_count: 19, gender: 0, area_id: 1511, third: [] } });
     expect(body.data.area).toEqual(['山东省', '济南市', '市中区']);
     expect(body.data).not.toHaveProperty('password');
+  });
+
+  it('counts follows, fans, kept goods and visited items from the records, as they change', async () => {
+    const counters = async () => {
+      const { attention_cont, fans_count, goods_count, footprint_count } = (await get('/api/user/index')).json().data;
+      return [attention_cont, fans_count, goods_count, footprint_count];
+    };
+    const other = issueSession(db, 1002);
+    await post('/api/user/setattention', { id: '2003', ident: 'user' });
+    await post('/api/user/setattention', { id: '2', ident: 'doctors' });
+    await post('/api/user/setattention', { id: '1001', ident: 'user' }, { token: other });
+    await post('/api/zqv.b2c.user/setFavorite', { target_id: '206', object_type: 'goods' });
+    await post('/api/zqv.b2c.user/setFavorite', { target_id: '201', object_type: 'goods' });
+    await post('/api/zqv.b2c.user/setFavorite', { target_id: '202', object_type: 'goods' });
+    expect(await counters()).toEqual([3, 1, 4, 19]);
+    // A visit counts its item once, however often it is visited.
+    await post('/api/zqv.b2c.user/addFootprint', { target_id: '303', type: 'content' });
+    await post('/api/zqv.b2c.user/addFootprint', { target_id: '303', type: 'content' });
+    await post('/api/zqv.b2c.user/addFootprint', { target_id: '201', type: 'goods' });
+    await post('/api/user/setattention', { id: '2003', ident: 'user' });
+    expect(await counters()).toEqual([2, 1, 4, 20]);
   });
 
   it('answers the expiry code without a known token', async () => {

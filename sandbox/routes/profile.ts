@@ -1,11 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isIdCardNumber, maskIdCardNumber } from '../../src/common/account/idCard';
 import { findRegionById } from '../../src/config/regions';
+import { memberProfile } from '../communityPeople';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { favoriteIds } from '../favorites';
 import { fieldsOf, fieldText, type Fields } from '../fields';
+import { visitedCount } from '../footprints';
 import { storedPath } from '../safe-path';
 import { signedInUser } from '../sessions';
+import { goodsById } from '../shop';
 import { findUser, type SandboxUser } from '../users';
 
 export const PRIVACY_POLICY_PATH = '/index/privacypolicy/index.html';
@@ -26,8 +30,18 @@ function boundNames(user: SandboxUser): string[] {
   return names;
 }
 
-function summary(user: SandboxUser) {
-  const counters = user.counters ?? { attention: 0, fans: 0, goods: 0, footprint: 0 };
+/** The counters of the summary, counted from the user's own records. */
+function counters(db: Db, user: SandboxUser) {
+  const person = memberProfile(db, user.id, user.id);
+  return {
+    attention_cont: person?.attention_count ?? 0,
+    fans_count: person?.fans_count ?? 0,
+    goods_count: favoriteIds(db, 'goods', user.id).filter((id) => goodsById(db, id)).length,
+    footprint_count: visitedCount(db, user.id),
+  };
+}
+
+function summary(db: Db, user: SandboxUser) {
   const area = user.area_id === '' ? [] : (findRegionById(user.area_id) ?? []).map((n) => n.name);
   return {
     id: user.id,
@@ -40,10 +54,7 @@ function summary(user: SandboxUser) {
     area,
     code: user.code,
     third: boundNames(user),
-    attention_cont: counters.attention,
-    fans_count: counters.fans,
-    goods_count: counters.goods,
-    footprint_count: counters.footprint,
+    ...counters(db, user),
   };
 }
 
@@ -150,7 +161,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const user = currentUser(db, request);
     return user ? work(user, fieldsOf(request)) : refuse(NO_ACCOUNT);
   };
-  app.get('/api/user/index', withUser((user) => ok(summary(user))));
+  app.get('/api/user/index', withUser((user) => ok(summary(db, user))));
   app.post('/api/user/profile', withUser(saveProfile));
   app.get('/api/user/iscertified', withUser((user) => (user.certified ? ok(null, '已认证') : refuse('未认证'))));
   app.post('/api/user/usercertification', withUser(certify));

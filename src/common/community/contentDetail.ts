@@ -4,6 +4,7 @@ import { science } from '@/utils/api';
 import type { ContentDetail } from '@/utils/api/types';
 import { readSessionUser } from '@/utils/session';
 import { contentDetailOf, openPerson, parseContentQuery, sameId, type ContentRecord } from './content';
+import { announceLikes } from './contentChanges';
 import { contentToggles } from './contentToggles';
 import { createFirstLoad } from '../general/firstLoad';
 import { addFootPrint } from '../shop/footprint';
@@ -20,6 +21,7 @@ export function createContentDetail(app: AppContext, texts: { fallback: string }
     is_show: true,
   });
   const toggles = contentToggles(app, () => state.details);
+  let shows = 0;
 
   /** The content's id, or '' when the page was opened without a usable record. */
   const contentId = (): string | number => state.paramsInfo.id ?? '';
@@ -37,6 +39,7 @@ export function createContentDetail(app: AppContext, texts: { fallback: string }
     }
     state.details = details;
     state.is_show = !sameId(details.user_id, readSessionUser(app.platform.storage).id);
+    announceLikes(app, details);
     return true;
   });
 
@@ -68,6 +71,18 @@ export function createContentDetail(app: AppContext, texts: { fallback: string }
       return sameId(state.details.user_id, readSessionUser(app.platform.storage).id);
     },
     ...toggles,
+    /** The like toggle; the cards the page was opened from follow its answer. */
+    async toLike() {
+      await toggles.toLike();
+      announceLikes(app, state.details);
+    },
+    /**
+     * Runs `reload` on every show after the first: the follow of the author, the counts and the
+     * comments may have changed on the pages opened from here.
+     */
+    shownAgain(reload: () => void) {
+      if (shows++ > 0 && contentId() !== '') reload();
+    },
     failureText: texts.fallback,
   };
 }

@@ -142,6 +142,21 @@ describe('community cards', () => {
     expect(t.routes()).toEqual(['pages/tabbar/tabbar']);
   });
 
+  it('shows on a card the likes its detail page learnt from the back end', async () => {
+    const { t, kepu } = await openKepu((s) => s.backend
+      .reply('/api/userapp.science/detail', envelope({ ...card(2), is_like: true, like_count: 7 }))
+      .reply('/api/userapp.science/comment', envelope({ items: [] }))
+      .reply('/api/zqv.b2c.user/addFootprint', envelope(null)));
+    kepu.toImageTextDetails(kepu.state.kepuList[1]!);
+    await t.settle();
+    expect(kepu.state.kepuList[1]).toMatchObject({ is_like: true, like_count: 7 });
+    const note = t.top()!.model as unknown as { toLike(): Promise<void> };
+    t.backend.reply(LIKE, envelope('unlike'));
+    await note.toLike();
+    await t.stack.navigateBack();
+    expect(kepu.state.kepuList.map((c) => [c.is_like, c.like_count]).slice(0, 3)).toEqual([[false, 4], [false, 6], [false, 4]]);
+  });
+
   it('opens a card with its cover URL in the record', async () => {
     const { t, kepu } = await openKepu();
     kepu.toImageTextDetails(kepu.state.kepuList[0]!);

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { toImageTextDetails as openContent, VIDEO_SNAPSHOT, withCover } from '@/common/community/content';
+import { followLikes } from '@/common/community/contentChanges';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { onlyText, recordsOf } from '@/utils/read';
 import { getAllUnReadMsgCount } from '@/common/chat/unread';
@@ -77,6 +78,8 @@ export default defineTab((app, page) => {
   // A reply to a tab, search or show the user has since left behind is dropped.
   const latest = { strip: createLatest(), list: createLatest() };
   const liking = new Set<string>();
+  // A card opened and liked or unliked inside shows the detail's answer when the user comes back.
+  followLikes(app, page, () => state.kepuList);
 
   const covers = (items: unknown) => recordsOf<ContentItem>(items).map((item) => withCover(ossBaseUrl, item));
 

@@ -135,6 +135,18 @@ describe('note detail toggles', () => {
     expect(t.feedback.lastToast).toMatchObject({ title: '已取消关注', icon: 'none', duration: 800 });
   });
 
+  it('reads the author’s follow state again when the user comes back from the profile', async () => {
+    const { t, model } = await openNote();
+    t.backend.reply('/api/userapp.other/info', envelope({})).reply('/api/userapp.other/contentlist', envelope({ items: [] }));
+    await model.toUserHead();
+    await t.settle();
+    t.backend.reply(DETAIL, envelope(note({ user_info: { id: 2001, avatar: '/a.svg', nickname: '晴天', is_friend: true } })));
+    await t.stack.navigateBack();
+    await t.settle();
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(2);
+    expect(model.detail.state.details.user_info?.is_friend).toBe(true);
+  });
+
   it('offers no follow of the user’s own note', async () => {
     const { t, model } = await openNote({ userId: 2001 });
     await model.ckAttention();

@@ -36,6 +36,7 @@ export default definePage((app) => {
     },
     onShow() {
       state.covered = false;
+      detail.shownAgain(() => void detail.getKepuDetails());
     },
     /** A tap on the failure text asks for the note again. */
     retry() {

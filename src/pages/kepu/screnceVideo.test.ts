@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMMENTS, contentRecord, envelope, FOLLOW, FOOTPRINT, openContent, type OpenContent } from '@/testing/contentDetail';
+import { COMMENTS, contentRecord, DETAIL, envelope, FOLLOW, FOOTPRINT, openContent, type OpenContent } from '@/testing/contentDetail';
 import { TEST_HTTP_URL, TEST_OSS_BASE_URL } from '@/testing/harness';
 import page from './screnceVideo';
 
@@ -41,12 +41,17 @@ describe('video detail', () => {
     expect(own.t.backend.requestsTo(FOLLOW)).toEqual([]);
   });
 
-  it('opens the comment list with the id as plain text', async () => {
-    const { t, model } = await openVideo();
+  it('opens the comment list with the id as plain text, and counts the comments again on coming back', async () => {
+    const { t, model } = await openVideo({ script: (s) => s.backend.reply('/api/userapp.science/addcomment', envelope(null)) });
     model.toCommentList();
     await t.settle();
     expect(t.top()?.route.path).toBe('pages/kepu/comment-list');
     expect(t.top()?.query).toEqual({ id: '304' });
+    t.backend.reply(COMMENTS, envelope({ items: [], total: 84 })).reply(DETAIL, envelope(video({ user_info: { id: 2001, avatar: '/a.svg', nickname: '晴天', is_friend: true } })));
+    await t.stack.navigateBack();
+    await t.settle();
+    expect(model.state.total_count).toBe(84);
+    expect(model.detail.state.details.user_info?.is_friend).toBe(true);
   });
 
   it.each([

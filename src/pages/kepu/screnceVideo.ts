@@ -50,6 +50,10 @@ export default definePage((app) => {
     },
     onShow() {
       state.covered = false;
+      detail.shownAgain(() => {
+        void getKepuDetails();
+        void getCommentList();
+      });
     },
     getKepuDetails,
     getCommentList,
