@@ -135,3 +135,35 @@ describe('distribution', () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });
+
+const amountOf = (text: string | null) => Math.round(Number(/(\d+\.\d+)/.exec(text ?? '')?.[1] ?? NaN) * 100);
+
+describe('the earnings page', () => {
+  it('says that its first load failed, with a retry, then sums the period shown and opens its date picker on today', async () => {
+    await ensurePartner();
+    await fault('POST', { path: '/api/userapp.amount/income', fault: 'refuse', msg: '服务繁忙' });
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    const earn = await open(page, 'pages/main/earningsAndTeam', { flag: '0' });
+    const failed = earn.locator('[data-load-state="failed"]');
+    await expect.poll(() => failed.isVisible()).toBe(true);
+    expect(await earn.textContent()).not.toMatch(/￥|元|笔/);
+
+    await fault('DELETE', { path: '/api/userapp.amount/income' });
+    await failed.getByText('点击重试').click();
+    await expect.poll(() => earn.locator('.earn-summary').isVisible()).toBe(true);
+    await earn.locator('.earn-period', { hasText: '半年' }).click();
+    await expect.poll(() => earn.locator('.earn-row').count()).toBeGreaterThan(1);
+    // "合计收益" is what the rows of the half year bring, not the lifetime figure above
+    const rowsSum = async () => (await earn.locator('.earn-amount').allTextContents()).reduce((sum, r) => sum + amountOf(r), 0);
+    await expect.poll(async () => amountOf(await earn.locator('.earn-total').textContent()) - (await rowsSum())).toBe(0);
+    expect(amountOf(await earn.locator('.earn-total').textContent())).toBeLessThan(amountOf(await earn.locator('.earn-sums > span').nth(1).textContent()));
+
+    await earn.locator('.earn-period', { hasText: '筛选' }).click();
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).split('-').map(Number);
+    const picked = page.locator('.van-picker-column__item--selected');
+    await expect.poll(() => picked.count()).toBe(3);
+    expect((await picked.allTextContents()).map((t) => Number(t.replace(/\D/g, '')))).toEqual(today);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});

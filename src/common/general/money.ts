@@ -49,3 +49,8 @@ export function yuanAtMost(value: unknown, cap: unknown): string {
   if (difference === '') return '';
   return difference.startsWith('-') ? yuanText(value) : yuanText(cap);
 }
+
+/** The sum of decimal yuan amounts, two decimals; "" when one of them is no amount. */
+export function yuanSum(amounts: readonly unknown[]): string {
+  return yuanLinesTotal(amounts.map((price) => ({ price, quantity: 1 })));
+}

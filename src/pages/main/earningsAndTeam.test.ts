@@ -62,6 +62,26 @@ describe('earnings and team views', () => {
     expect(earn.state.dateShow).toBe(false);
   });
 
+  it('the date picker opens on today, then on the day last picked', async () => {
+    const { t, earn } = await openEarnings('0');
+    expect(earn.state.pickerDate).toBe('2026-12-26');
+    earn.tabClick(earn.state.navList[5], 5);
+    earn.dateConfirm(['2026', '3', '7']);
+    await t.settle();
+    expect(earn.state.pickerDate).toBe('2026-03-07');
+  });
+
+  it.each([
+    // view, summary of the period, "合计收益"
+    ['0', profit('216.00'), '10.00'],
+    ['0', envelope({ detail: { total_amount: '216.00', share_amount: '0.10', use_amount: '0.20' }, data: [] }), '0.30'],
+    ['0', envelope({ detail: {}, data: [] }), ''],
+    ['1', envelope({ detail: { total_amount: '45.00', income_amount: '300.00' }, data: [] }), '45.00'],
+  ])('view %s sums the period shown, not the lifetime earnings', async (flag, reply, total) => {
+    const { earn } = await openEarnings(flag, (t) => t.backend.reply(flag === '0' ? INCOME : TEAM, reply));
+    expect(earn.periodTotal).toBe(total);
+  });
+
   it('only the reply to the latest period is shown', async () => {
     const { t, earn } = await openEarnings('0');
     t.backend.reply(INCOME, profit('1.00', [{ nickname: 'old' }]), { once: true, delay: 300 });

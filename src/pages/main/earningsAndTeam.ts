@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
+import { formatLocal, pad2 } from '@/common/general/dateFormat';
 import { createFirstLoad } from '@/common/general/firstLoad';
+import { yuanSum } from '@/common/general/money';
 import { endUnix, periodBounds, startUnix, type DayBounds, type PeriodBounds } from '@/common/membership/periods';
 import { centsYuan, readWholeWithdrawalLog, withdrawableCents, withdrawalLogPage } from '@/common/membership/withdrawable';
 import { createPosterShare, posterFields } from '@/components/poster-share/posterShare';
@@ -63,6 +65,8 @@ export default definePage((app, page) => {
     list: [] as ReferralRow[],
     errorMsg: '暂无用户注册数据',
     dateShow: false,
+    /** The day the date picker opens on: today, then the day last picked. */
+    pickerDate: '',
     /** The withdrawal log as last read whole; null until then. */
     withdrawals: null as WithdrawalRecord[] | null,
     ...posterFields(),
@@ -153,6 +157,11 @@ export default definePage((app, page) => {
     get title() {
       return earnings() ? '我的收益' : '我的团队';
     },
+    /** "合计收益" of the period shown: the team summary's own total, the two kinds of earnings of the period added up. */
+    get periodTotal(): string {
+      if (!earnings()) return state.teamInfo.total_amount ?? '';
+      return state.profitInfo.share_amount === undefined && state.profitInfo.use_amount === undefined ? '' : yuanSum([state.profitInfo.share_amount ?? 0, state.profitInfo.use_amount ?? 0]);
+    },
     get withdrawableText() {
       return withdrawableText(state.profitInfo.total_amount, state.withdrawals);
     },
@@ -161,6 +170,7 @@ export default definePage((app, page) => {
       const bounds = periodBounds(app.platform.clock.now());
       state.todayStartsjc = bounds.today.start;
       state.todayEndsjc = bounds.today.end;
+      state.pickerDate = formatLocal(new Date(app.platform.clock.now()), 'yyyy-mm-dd');
       state.flag = query.flag ?? '';
       state.navList = periodBar(earnings(), bounds);
       state.tabCurrentIndex = 0;
@@ -184,6 +194,7 @@ export default definePage((app, page) => {
       state.dateShow = false;
       const [y, m, d] = values.map(Number);
       if (![y, m, d].every(Number.isInteger)) return;
+      state.pickerDate = `${y}-${pad2(m)}-${pad2(d)}`;
       void load({ start: startUnix(y, m, d), end: endUnix(y, m, d) });
     },
     dateCancel() {
