@@ -22,7 +22,7 @@ async function storedPicture(): Promise<string> {
   const { oss } = readBuildSettings({ ...env, VITE_HTTP_URL: sandboxUrl() });
   const key = `${oss.keyPrefix}image_${Date.now()}_notes.jpg`;
   const form = new FormData();
-  for (const [name, value] of [['key', key], ['OSSAccessKeyId', oss.accessId], ['policy', oss.policy], ['signature', oss.signature], ['success_action_status', '200']]) form.append(name, value);
+  for (const [name, value] of [['key', key], ['OSSAccessKeyId', oss.accessId], ['policy', oss.policy], ['signature', oss.signature], ['success_action_status', '200'], ['x-oss-forbid-overwrite', 'true']]) form.append(name, value);
   form.append('file', new Blob([await readFile(PICTURE)], { type: 'image/jpeg' }), 'picked.jpg');
   const res = await fetch(oss.host, { method: 'POST', body: form });
   if (res.status !== 200) throw new Error(`upload answered ${res.status}`);
