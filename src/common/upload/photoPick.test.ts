@@ -23,7 +23,7 @@ describe('pickAndUploadPhotos', () => {
     });
   }
 
-  it('counts the stored pictures as answers come, lists them in completion order and announces the whole pick', async () => {
+  it('counts the stored pictures as answers come, lists them in the order picked and announces the whole pick', async () => {
     const s = setup();
     const run = start(s, ['a', 'b'], { loadingText: '正在上传中...' });
     await s.uploads.started();
@@ -32,7 +32,7 @@ describe('pickAndUploadPhotos', () => {
     expect(s.t.feedback.loading).toEqual({ title: '正在上传第1张', mask: true });
     await s.uploads.answer('a', 200);
     const keys = await run;
-    expect(s.recorded.map((r) => r.split('>')[0])).toEqual(['b', 'a']);
+    expect(s.recorded.map((r) => r.split('>')[0])).toEqual(['a', 'b']);
     expect(keys).toEqual(s.recorded.map((r) => r.split('>')[1]));
     expect(s.t.feedback.loadingTitles).toEqual(['正在上传中...', '正在上传第1张', '正在上传第2张']);
     expect(s.t.feedback.loading).toBeNull();

@@ -23,15 +23,18 @@ function setup(overrides: Partial<UploadStepOptions> = {}) {
 }
 
 describe('uploadPicked', () => {
-  it('sends every file at once and records keys in the order their answers come', async () => {
+  it('sends every file at once and records keys in the order the files were picked, whatever order the answers come in', async () => {
     const { feedback, uploads, recorded, run } = setup();
     expect(feedback.loading).toEqual({ title: '上传中' });
     await uploads.answer('f3', 200);
     expect(feedback.loading).toEqual({ title: '已上传1/3' });
+    // f3 waits for the files picked before it.
+    expect(recorded).toEqual([]);
     await uploads.answer('f1', 200);
+    expect(recorded).toEqual(['v/f1.jpg']);
     await uploads.answer('f2', 200);
-    expect(await run).toEqual(['v/f3.jpg', 'v/f1.jpg', 'v/f2.jpg']);
-    expect(recorded).toEqual(['v/f3.jpg', 'v/f1.jpg', 'v/f2.jpg']);
+    expect(await run).toEqual(['v/f1.jpg', 'v/f2.jpg', 'v/f3.jpg']);
+    expect(recorded).toEqual(['v/f1.jpg', 'v/f2.jpg', 'v/f3.jpg']);
     expect(feedback.loading).toBeNull();
     expect(feedback.toasts).toEqual([]);
     expect(uploads.sent.map((u) => [u.url, u.filePath, u.formData?.key])).toEqual([
@@ -41,13 +44,13 @@ describe('uploadPicked', () => {
     ]);
   });
 
-  it('drops a refused file, closes the indicator for good and names the status', async () => {
+  it('drops a refused file, keeps the others in pick order, closes the indicator for good and names the status', async () => {
     const { feedback, uploads, recorded, run } = setup();
+    await uploads.answer('f3', 200);
     await uploads.answer('f1', 403);
     expect(feedback.loading).toBeNull();
     expect(feedback.lastToast).toEqual({ title: '上传失败,请检查网络,错误码:403', icon: 'none', duration: 2345 });
     await uploads.answer('f2', 200);
-    await uploads.answer('f3', 200);
     expect(await run).toEqual(['v/f2.jpg', 'v/f3.jpg']);
     expect(recorded).not.toContain('v/f1.jpg');
     expect(feedback.loading).toBeNull();

@@ -35,9 +35,10 @@ function errorText(error: unknown): string {
 }
 
 /**
- * The screens' own upload of one pick: every file at once, keys recorded in the order the
- * answers come. Resolves with the recorded keys once every upload has ended; the indicator is
- * closed by then whatever happened, and after the first failure it is not shown again.
+ * The screens' own upload of one pick: every file at once, keys recorded in the order the files
+ * were picked, whatever order the answers come in (a stored file waits for those picked before it
+ * to end). Resolves with the recorded keys once every upload has ended; the indicator is closed by
+ * then whatever happened, and after the first failure it is not shown again.
  */
 export async function uploadPicked(deps: UploadStepDeps, options: UploadStepOptions): Promise<string[]> {
   const { feedback } = deps;
@@ -55,38 +56,55 @@ export async function uploadPicked(deps: UploadStepDeps, options: UploadStepOpti
   const reportError = (error: unknown) =>
     fail(options.errorPrefix === undefined ? undefined : { title: options.errorPrefix + errorText(error), duration: 2300 });
 
-  const one = async (filePath: string, index: number) => {
+  // Each file's outcome by its place in the pick: its key once stored, null when it failed.
+  const outcomes: (string | null | undefined)[] = new Array<undefined>(total);
+  let answered = 0;
+  let next = 0;
+  const recordInOrder = () => {
+    for (; next < total && outcomes[next] !== undefined; next++) {
+      const key = outcomes[next];
+      if (key === null || key === undefined) continue;
+      try {
+        options.record(key, options.files[next] ?? '');
+        stored.push(key);
+      } catch (error) {
+        reportError(error);
+      }
+    }
+    if (!failed && stored.length === total) feedback.hideLoading();
+  };
+
+  const one = async (filePath: string, index: number): Promise<string | null> => {
     let key: string;
     try {
       key = options.keyOf(filePath, index);
     } catch (error) {
       reportError(error);
-      return;
+      return null;
     }
     let status: number;
     try {
       status = (await postUploadForm(deps.transport, key, filePath, deps.settings)).statusCode;
     } catch {
       fail({ title: UPLOAD_NO_ANSWER_TEXT, duration: 2000 });
-      return;
+      return null;
     }
     if (status !== 200) {
       fail({ title: `${UPLOAD_REFUSED_TEXT}${status}`, duration: 2345 });
-      return;
+      return null;
     }
-    if (!failed && options.progressText) feedback.showLoading({ title: options.progressText(stored.length + 1, total), mask: options.loadingMask });
-    try {
-      options.record(key, filePath);
-      stored.push(key);
-    } catch (error) {
-      reportError(error);
-      return;
-    }
-    if (!failed && stored.length === total) feedback.hideLoading();
+    answered++;
+    if (!failed && options.progressText) feedback.showLoading({ title: options.progressText(answered, total), mask: options.loadingMask });
+    return key;
   };
 
   try {
-    await Promise.all(options.files.map(one));
+    await Promise.all(
+      options.files.map(async (filePath, index) => {
+        outcomes[index] = await one(filePath, index);
+        recordInOrder();
+      }),
+    );
   } finally {
     feedback.hideLoading();
   }

@@ -53,6 +53,22 @@ describe('publish a note', () => {
     expect(t.routes()).toEqual(['pages/main/about-as']);
   });
 
+  it('publishes the pictures in the order picked, the first picked as the cover, whatever order their uploads end in', async () => {
+    const { t, publish } = await openPublish();
+    t.backend.reply(PUBLISH, { code: 1, msg: '' });
+    const uploads = controlledUploads(t.backend);
+    t.feedback.answerSheets(PHOTO);
+    t.platform.media.answer(['blob:a', 'blob:b', 'blob:c']);
+    const run = publish.moreImageUpload();
+    await uploads.started();
+    for (const file of ['blob:c', 'blob:b', 'blob:a']) await uploads.answer(file, 200);
+    await run;
+    fill(publish);
+    await publish.ckSubmit();
+    const keyOf = (file: string) => `/${String(uploads.sent.find((u) => u.filePath === file)?.formData?.key)}`;
+    expect(t.backend.lastRequest(PUBLISH)?.data.resource).toBe(['blob:a', 'blob:b', 'blob:c'].map(keyOf).join(','));
+  });
+
   it('publishes one video as type 1 with a single .mp4 path', async () => {
     const { t, publish } = await openPublish();
     t.backend.reply(PUBLISH, { code: 1, msg: '' });
@@ -91,7 +107,7 @@ describe('publish a note', () => {
     expect(publish.state.imageList).toHaveLength(1);
   });
 
-  it('asks for the pictures still free, hides the add tile at three, and lists pictures as their uploads complete', async () => {
+  it('asks for the pictures still free, hides the add tile at three, and keeps the pictures in the order picked', async () => {
     const { t, publish } = await openPublish();
     await addPhotos(t, publish, ['blob:a']);
     const uploads = controlledUploads(t.backend);
@@ -104,7 +120,7 @@ describe('publish a note', () => {
     await uploads.answer('blob:c', 200);
     await uploads.answer('blob:b', 200);
     await run;
-    expect(publish.state.imageList.map((m) => m.localImageUrl)).toEqual(['blob:a', 'blob:c', 'blob:b']);
+    expect(publish.state.imageList.map((m) => m.localImageUrl)).toEqual(['blob:a', 'blob:b', 'blob:c']);
     expect(publish.canAddMedia()).toBe(false);
   });
 
@@ -192,5 +208,29 @@ describe('publish a note', () => {
     expect(t.feedback.toastTexts).toEqual(toasts);
     publish.changePicker({ detail: { value: 0 } });
     expect(publish.state.tagIndex).toBe(-1);
+  });
+
+  it('asks for the topics again when the picker opens empty, keeping what was typed and stored', async () => {
+    const { t, publish } = await openPublish({ code: 0, msg: '' });
+    await addPhotos(t, publish, ['blob:a']);
+    publish.setTitle('秋冬护肤');
+    t.backend.reply(TOPICS, { code: 1, msg: '', data: [{ id: 11, title: '护肤' }] });
+    expect(await publish.openTopics()).toBe(true);
+    expect(publish.state.tagList.map((tag) => tag.title)).toEqual(['护肤']);
+    // With topics at hand the picker opens without asking.
+    expect(await publish.openTopics()).toBe(true);
+    expect(t.backend.requestsTo(TOPICS)).toHaveLength(2);
+    expect([publish.state.title, publish.state.imageList.length]).toEqual(['秋冬护肤', 1]);
+  });
+
+  it.each([
+    ['no answer', (t: T) => t.backend.fail(TOPICS), '话题加载失败,请稍后重试'],
+    ['a refusal', (t: T) => t.backend.reply(TOPICS, { code: 0, msg: '' }), '获取列表失败'],
+    ['no topics', (t: T) => t.backend.reply(TOPICS, { code: 1, msg: '', data: [] }), '暂无可选话题'],
+  ])('says so when the topics asked for again bring %s, and opens no picker', async (_, spoil, toast) => {
+    const { t, publish } = await openPublish({ code: 1, msg: '', data: [] });
+    spoil(t);
+    expect(await publish.openTopics()).toBe(false);
+    expect(t.feedback.toastTexts.at(-1)).toBe(toast);
   });
 });

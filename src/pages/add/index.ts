@@ -10,6 +10,8 @@ import { isRecord } from '@/utils/read';
 export const MEDIA_LIMIT = 3;
 export const CHOOSE_PHOTO = '选择照片';
 export const CHOOSE_VIDEO = '选择视频';
+export const TOPICS_FAILED = '话题加载失败,请稍后重试';
+export const NO_TOPICS = '暂无可选话题';
 
 /** One stored picture or video of the note. */
 export interface PublishedMedium {
@@ -36,10 +38,20 @@ export default definePage((app, page) => {
   const toast = (title: string) => feedback.showToast({ title, icon: 'none' });
   let published = false;
 
-  async function getKPtagList() {
-    const reply = await app.replies.replyOf(app.$http(science.apiKPtagCateruleList), { badShape: '后台返回格式有误', fallback: '获取列表失败', failure: null });
+  /** Loads the topics; `asked`: the user is waiting at the picker, so a load that fails says so. */
+  async function getKPtagList(asked = false): Promise<boolean> {
+    const reply = await app.replies.replyOf(app.$http(science.apiKPtagCateruleList), {
+      badShape: '后台返回格式有误',
+      fallback: '获取列表失败',
+      failure: asked ? TOPICS_FAILED : null,
+    });
     if (reply.ok && Array.isArray(reply.data) && reply.data.length > 0) state.tagList = reply.data.filter(isCategory);
+    if (asked && reply.ok && state.tagList.length === 0) toast(NO_TOPICS);
+    return state.tagList.length > 0;
   }
+
+  /** The picker opens on the topics; when none came at load, they are asked for again first. */
+  const openTopics = oneAtATime(async (): Promise<boolean> => state.tagList.length > 0 || getKPtagList(true));
 
   function chooseImage() {
     return pickAndUploadPhotos(app, {
@@ -119,6 +131,7 @@ export default definePage((app, page) => {
   return {
     state,
     getKPtagList,
+    openTopics,
     moreImageUpload,
     chooseImage,
     chooseVideo,
