@@ -7,6 +7,7 @@ import { sandboxUrl } from './support/sandbox';
 
 const CREATE = '/api/userapp.consultation.orders/create';
 const PAY = '/api/userapp.consultation.orders/dopayment';
+const DETAIL = '/api/userapp.consultation.orders/detail';
 
 const doctor = { id: 1, nickname: '陈思远', position_name: '主任医师', graphic_amount: '99.00', voice_amount: '199.00', video_amount: '299.00', description: '' };
 const query = {
@@ -21,10 +22,15 @@ async function fault(method: 'POST' | 'DELETE', body: Record<string, unknown>) {
 }
 
 /** Signed in as an account of its own (the orders it creates stay out of other tests' lists), with a stand-in for the intake form between the tab container and the checkstand. */
-async function openCheckstand(): Promise<{ page: Page; sent: { create: number; pay: string[] } }> {
+async function openCheckstand(): Promise<{ page: Page; sent: { create: number; pay: string[]; announced: number } }> {
   const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await freshUser(sandboxUrl()) } });
+  const sent = { create: 0, pay: [] as string[], announced: 0 };
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      if (String(payload).includes('"description":"order"')) sent.announced++;
+    }),
+  );
   await waitForPage(page, 'pages/tabbar/tabbar');
-  const sent = { create: 0, pay: [] as string[] };
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === CREATE) sent.create++;
@@ -51,6 +57,43 @@ describe('checkstand', () => {
     expect(await page.locator(pageSelector('pages/home/consult-pay-success')).getByText('订单提交成功').count()).toBe(1);
     await expect.poll(() => page.locator('.fb-toast').textContent({ timeout: 1000 }).catch(() => ''), { timeout: 15000 }).toContain('您有一个在线咨询订单已被接收');
     expect(sent.create).toBe(1);
+    expect(sent.announced).toBe(1);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('a payment the back end does not confirm at once is being confirmed; the detail shows it paid later and the doctor hears of it once', async () => {
+    const { page, sent } = await openCheckstand();
+    const toasts: string[] = [];
+    await page.exposeFunction('__toastSeen', (text: string) => toasts.push(text));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        for (const toast of document.querySelectorAll('.fb-toast')) (window as unknown as { __toastSeen(t: string): void }).__toastSeen(toast.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const checkstand = page.locator(pageSelector('pages/home/checkstand'));
+    await fault('POST', { path: DETAIL, fault: 'refuse' });
+    try {
+      await checkstand.getByText('去支付').click();
+      await page.locator('.pay-confirm').click();
+      await expect.poll(() => page.locator('.fb-toast').textContent({ timeout: 1000 }).catch(() => ''), { timeout: 15000 }).toContain('支付结果确认中');
+      await waitForPage(page, 'pages/main/consult-detail');
+    } finally {
+      await fault('DELETE', { path: DETAIL });
+    }
+    expect(sent.announced).toBe(0);
+    const detail = page.locator(pageSelector('pages/main/consult-detail'));
+    await detail.getByText('点击重试').click();
+    await expect.poll(() => detail.locator('.status-title').textContent()).toBe('待接单');
+    await expect.poll(() => page.locator('.fb-toast').textContent({ timeout: 1000 }).catch(() => ''), { timeout: 15000 }).toContain('您有一个在线咨询订单已被接收');
+    expect(sent.announced).toBe(1);
+
+    await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/main/consult-mangage', query: { flag: 'all' } }));
+    await waitForPage(page, 'pages/main/consult-mangage');
+    const card = page.locator(pageSelector('pages/main/consult-mangage')).locator('.list-page-current .card', { hasText: sent.pay[0] });
+    await expect.poll(() => card.locator('.status').textContent()).toBe('待接单');
+    expect(sent.announced).toBe(1);
+    expect(sent.create).toBe(1);
+    expect(toasts.some((text) => text.includes('支付失败'))).toBe(false);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { encodedJson } from '@/common/general/routeJson';
-import { createTestApp } from '@/testing/harness';
+import { createTestApp, type TestApp } from '@/testing/harness';
 import page, { doctorText } from './checkstand';
 
 const CREATE = '/api/userapp.consultation.orders/create';
 const PAY = '/api/userapp.consultation.orders/dopayment';
 const DETAIL = '/api/userapp.consultation.orders/detail';
 const ISSUED = { payment_id: 'pay_1', amount: '99.00' };
+type TestBackend = TestApp['backend'];
 
 const doctor = { id: 7, nickname: '陈思远', position_name: '主任医师', graphic_amount: '99', voice_amount: '199.5', video_amount: '299.00', description: '' };
 const summary = { nickname: '小美', doctors_id: 7, gender: '女', type: '快速问诊', order_bn: '', age_interval: '26-30岁', old: '有', part: '鼻子,眼睛', images: '/a/1.jpg,/a/2.jpg' };
@@ -127,18 +128,62 @@ describe('paying', () => {
     expect(t.platform.im.sent).toEqual([]);
   });
 
+  // the back-off pauses and four reads that each wait out their limit, with room for the replies
+  const CONFIRM_WINDOW = 500 + 1000 + 2000 + 4 * 4000 + 1000;
+  /** Lets the clock run in small steps, so each reply's next timer is set before time moves on. */
+  async function runFor(t: TestApp, ms: number) {
+    for (let left = ms; left > 0; left -= 250) await t.advance(250);
+  }
+
   it.each([
-    ['still unpaid', { code: 1, msg: '', data: { order_bn: 'ZX5', pay_status: 0 } }],
-    ['refusing', { code: 0, msg: '' }],
-  ])('tells the doctor nothing when the sheet says paid but the back end is %s', async (_, body) => {
+    ['still unpaid', (b: TestBackend) => b.reply(DETAIL, { code: 1, msg: '', data: { order_bn: 'ZX5', pay_status: 0 } })],
+    ['refusing', (b: TestBackend) => b.reply(DETAIL, { code: 0, msg: '' })],
+    ['failing in transport', (b: TestBackend) => b.fail(DETAIL)],
+    ['not answering', (b: TestBackend) => b.noAnswer(DETAIL)],
+  ])('a payment the sheet reported while the back end is %s is being confirmed, never failed; the detail shows it and announces it once found paid', async (_, script) => {
     const { t, checkstand } = await openCheckstand(0);
-    t.backend.reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX5', pay_status: 0 } }).reply(PAY, { code: 1, msg: '', data: ISSUED }).reply(DETAIL, body);
-    await checkstand.toPay();
-    await t.advance(800);
-    expect(t.platform.payment.requests).toHaveLength(1);
+    t.backend.reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX5', pay_status: 0 } }).reply(PAY, { code: 1, msg: '', data: ISSUED });
+    script(t.backend);
+    const paying = checkstand.toPay();
+    await runFor(t, CONFIRM_WINDOW);
+    await paying;
+    expect(t.backend.requestsTo(DETAIL).length).toBeGreaterThanOrEqual(4);
+    expect(t.feedback.toastTexts).toContain('支付结果确认中，请稍后查看订单');
+    expect(t.feedback.toastTexts).not.toContain('支付失败');
+    expect(t.feedback.loading).toBeNull();
     expect(t.platform.im.sent).toEqual([]);
-    expect(t.feedback.toastTexts).toEqual(['支付失败']);
-    expect(t.routes()).toEqual(['pages/main/about-as']);
+    expect(t.routes()).toEqual(['pages/main/about-as', 'pages/main/invoice-title', 'pages/main/consult-detail']);
+    expect(t.top()?.query).toEqual({ order_bn: 'ZX5', backType: '0' });
+    await checkstand.toPay();
+    expect(t.backend.requestsTo(PAY)).toHaveLength(1);
+
+    // the back end confirms later: the detail's next read tells the doctor, and only that one
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: { order_bn: 'ZX5', status: 0, pay_status: 1, doctors_id: 7, doctors_info: { id: 7 }, part: '鼻子,' } });
+    const detail = t.top()?.model as { onPullDownRefresh(): void };
+    detail.onPullDownRefresh();
+    await t.settle();
+    detail.onPullDownRefresh();
+    await t.settle();
+    expect(t.platform.im.sent).toHaveLength(1);
+    expect(t.platform.im.sent[0]).toMatchObject({ to: 'doctor_7', payload: { data: expect.stringContaining('订单号：ZX5') } });
+  });
+
+  it('a re-read that finds the order paid after a refusal goes on as paid, and the doctor hears of it once', async () => {
+    const { t, checkstand } = await openCheckstand(0);
+    t.backend
+      .reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX7', pay_status: 0 } })
+      .reply(PAY, { code: 1, msg: '', data: ISSUED })
+      .reply(DETAIL, { code: 1, msg: '', data: { order_bn: 'ZX7', pay_status: 1 } })
+      .reply(DETAIL, { code: 0, msg: '' }, { once: true });
+    const paying = checkstand.toPay();
+    await runFor(t, 1000);
+    await paying;
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(2);
+    expect(t.feedback.toastTexts).toEqual(['支付成功']);
+    expect(t.platform.im.sent).toHaveLength(1);
+    await t.advance(800);
+    expect(t.routes().at(-1)).toBe('pages/home/consult-pay-success');
+    expect(t.storage.getSync('consultAwaitingConfirm')).toEqual([]);
   });
 
   it('the order message goes out even when the IM client refuses it, and the success page follows', async () => {
@@ -194,7 +239,7 @@ describe('when creation or the payment request goes wrong', () => {
 
     checkstand.clickSelectPay(1);
     expect(checkstand.state.payParams).toBe(0);
-    t.backend.reply(PAY, { code: 1, msg: '', data: ISSUED });
+    t.backend.reply(PAY, { code: 1, msg: '', data: ISSUED }).reply(DETAIL, { code: 1, msg: '', data: { order_bn: 'ZX5', pay_status: 1 } });
     await checkstand.toPay();
     expect(t.backend.requestsTo(CREATE)).toHaveLength(1);
     expect(t.backend.requestsTo(PAY).map((r) => r.data)).toEqual([expect.objectContaining({ order_bn: 'ZX5' }), expect.objectContaining({ order_bn: 'ZX5' })]);

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { CONSULT_KINDS, kindByTitle, type ConsultOrderRequest, type ConsultOrderSummary } from '@/common/consult/consult';
 import { handleHtml, imagePaths, sendCustomMessage, type OrderCardAnswers } from '@/common/consult/consultOrderMessage';
 import { backToConsultOrigin } from '@/common/consult/consultOrigin';
-import { confirmedPaidOrder } from '@/common/consult/consultPay';
+import { awaitConfirmation, claimAnnouncement, confirmedPaidOrder, PAYMENT_CONFIRMING } from '@/common/consult/consultPay';
+import { CONSULT_DETAIL_ROUTE } from '@/common/consult/consultOrder';
 import { dottedMinuteText } from '@/common/general/localTime';
 import { yuanText } from '@/common/general/money';
 import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider, type PayApp } from '@/common/checkout/payment';
@@ -70,11 +71,11 @@ export default definePage((app, page) => {
     sendCustomMessage(app, state.orderInfo.doctors_id, handleHtml(state.order_bn, cardAnswers(), app.$cfgBaseUrl.ossBaseUrl));
   }
 
-  /** Paid: the toast, the doctor told, and the success page a moment later. */
-  function paySucceeded() {
+  /** Paid: the toast, the doctor told (unless he already was), and the success page a moment later. */
+  function paySucceeded(announce = true) {
     paid = true;
     feedback.showToast({ title: '支付成功', icon: 'success', duration: PAID_DELAY });
-    sendOrder();
+    if (announce) sendOrder();
     const query = { type: String(requestType() ?? ''), order_bn: state.order_bn };
     page.setTimeout(() => {
       if (page.isTop) void app.nav.redirectTo({ url: PAY_SUCCESS_ROUTE, query });
@@ -129,7 +130,7 @@ export default definePage((app, page) => {
     const payApp = orderPayApp ?? chosen.title;
     const parameters = await requestPayment();
     if (!parameters.ok) return;
-    const failed = (failure?: unknown) => {
+    const failed = (failure: unknown) => {
       if (isPaymentCancel(failure)) feedback.showToast({ title: PAYMENT_CANCEL_TOAST, icon: 'none', position: 'bottom' });
       else toast('支付失败');
       void backToConsultOrigin(app.nav, requestType());
@@ -144,9 +145,18 @@ export default definePage((app, page) => {
       });
     });
     if (!sheetPaid) return;
-    // The sheet's word is not enough: the order counts as paid once the back end says so.
-    if (await confirmedPaidOrder(app, state.order_bn)) paySucceeded();
-    else failed();
+    // The sheet's word is not enough: the order counts as paid once the back end says so. Until
+    // then it may be paid, so it is never called failed, and the doctor hears of it on whichever
+    // later read finds it paid.
+    const { storage } = app.platform;
+    awaitConfirmation(storage, state.order_bn);
+    const order = await confirmedPaidOrder(app, state.order_bn, () => page.alive);
+    if (!page.alive) return;
+    if (order) return paySucceeded(claimAnnouncement(storage, state.order_bn));
+    paid = true;
+    toast(PAYMENT_CONFIRMING);
+    // the detail shows the order as the back end has it, and goes back where the consultation began
+    void app.nav.redirectTo({ url: CONSULT_DETAIL_ROUTE, query: { order_bn: state.order_bn, backType: String(requestType() ?? '') } });
   });
 
   return {

@@ -3,7 +3,7 @@ import { reactive, watch } from 'vue';
 import { kindByType } from '@/common/consult/consult';
 import { consultOriginDepth } from '@/common/consult/consultOrigin';
 import { cancelConsultOrder, isPayable, toChatPeer, type ConsultOrder } from '@/common/consult/consultOrder';
-import { repayConsultOrder } from '@/common/consult/consultPay';
+import { announceFoundPaid, repayConsultOrder } from '@/common/consult/consultPay';
 import { CONSULT_FORM_ROUTE, type DoctorRecord } from '@/common/consult/doctor';
 import { dateTimeText } from '@/common/general/localTime';
 import { definePage, type BackPressEvent, type Query } from '@/runtime/page';
@@ -70,6 +70,7 @@ export default definePage((app, page) => {
       feedback.showToast({ title: '后台返回参数有误', icon: 'none' });
       return false;
     }
+    announceFoundPaid(app, [reply.data]);
     state.detailsInfo = toDetails(reply.data as ConsultOrder);
     commitPeers();
     return true;
@@ -148,7 +149,7 @@ export default definePage((app, page) => {
   const toPay = oneAtATime(async () => {
     const order = state.detailsInfo;
     if (!order || !isPayable(order)) return;
-    const outcome = await repayConsultOrder(app, order);
+    const outcome = await repayConsultOrder(app, order, () => page.alive);
     if (outcome === 'paid' || outcome === 'unconfirmed') await getConsultOrderDetails();
   });
 

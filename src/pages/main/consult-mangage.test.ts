@@ -233,20 +233,34 @@ describe('consultation list', () => {
   });
 
   it.each([
-    ['still unpaid', { code: 1, msg: '', data: order(1) }],
-    ['not answering', null],
-  ])('tells the doctor nothing when the sheet says paid but the back end is %s', async (_, body) => {
+    ['still unpaid', (t: TestApp) => t.backend.reply(DETAIL, { code: 1, msg: '', data: order(1) })],
+    ['refusing', (t: TestApp) => t.backend.reply(DETAIL, { code: 0, msg: '' })],
+    ['not answering', (t: TestApp) => t.backend.noAnswer(DETAIL)],
+  ])('a payment the sheet reported while the back end is %s is being confirmed, never failed; the reload that finds it paid announces it once', async (_, script) => {
     const t = signedIn();
     t.backend.reply(LIST, listOf(1)).reply(PAY, { code: 1, msg: '', data: {} });
-    if (body) t.backend.reply(DETAIL, body);
-    else t.backend.fail(DETAIL);
+    script(t);
     const list = await openList(t, 'all');
-    await list.toPay(list.state.mangageList[0]);
-    await t.settle();
+    const paying = list.toPay(list.state.mangageList[0]);
+    for (let ms = 0; ms < 21_000; ms += 250) await t.advance(250);
+    await paying;
     expect(t.platform.payment.requests).toHaveLength(1);
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(4);
     expect(t.platform.im.sent).toEqual([]);
-    expect(t.feedback.toastTexts.at(-1)).toBe('支付失败');
+    expect(t.feedback.toastTexts).toEqual(['支付结果确认中，请稍后查看订单']);
+    expect(t.feedback.loading).toBeNull();
     expect(asked(t)).toHaveLength(2);
+    expect(list.state.mangageList[0].pay_status).toBe(0);
+
+    // the back end has it paid by the next show: the list tells the doctor, and only once
+    t.backend.reply(LIST, { code: 1, msg: '', data: { items: [order(1, { pay_status: '1' })], total: 1, limit: 10 } });
+    for (let shown = 0; shown < 2; shown++) {
+      list.onShow();
+      await t.settle();
+    }
+    expect(list.state.mangageList[0].pay_status).toBe(1);
+    expect(t.platform.im.sent).toHaveLength(1);
+    expect(t.platform.im.sent[0]).toMatchObject({ to: 'doctor_3', payload: { data: expect.stringContaining('订单号：ZX1') } });
   });
 
   it('sends the order message even when the reload after paying fails', async () => {

@@ -2,7 +2,7 @@ import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import { CONSULT_KINDS } from '@/common/consult/consult';
 import { cancelConsultOrder, CONSULT_DETAIL_ROUTE, isCode, isPayable, partText, type ConsultOrder } from '@/common/consult/consultOrder';
-import { repayConsultOrder } from '@/common/consult/consultPay';
+import { announceFoundPaid, repayConsultOrder } from '@/common/consult/consultPay';
 import { timeago } from '@/common/general/localTime';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation } from '@/utils/api';
@@ -73,7 +73,9 @@ export default definePage((app, page) => {
     const data: unknown = reply.data;
     const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
     const now = app.platform.clock.now();
-    const rows = items.filter(isRecord).map((item) => normaliseRow(item as ConsultOrder, now));
+    const orders = items.filter(isRecord);
+    announceFoundPaid(app, orders);
+    const rows = orders.map((item) => normaliseRow(item as ConsultOrder, now));
     const counts = recordOf(data);
     return { items: rows, total: (counts.total as number | string | undefined) ?? 0, limit: (counts.limit as number | string | undefined) ?? limit };
   }
@@ -126,7 +128,7 @@ export default definePage((app, page) => {
 
   const toPay = oneAtATime(async (row: ConsultListRow) => {
     if (!isPayable(row)) return;
-    const outcome = await repayConsultOrder(app, row);
+    const outcome = await repayConsultOrder(app, row, () => page.alive);
     if (outcome === 'paid' || outcome === 'unconfirmed') void getOrderList(tabType());
   });
 
