@@ -24,22 +24,44 @@ function contentSecurityMeta(): Plugin {
   };
 }
 
-/** The kit's icon font is embedded; its fallback copy on an outside server is dropped, so the app fetches nothing from there. */
-function embeddedIconFont(): Plugin {
+/**
+ * The kit's icon font leaves the blocking stylesheet: in a build it becomes a hashed font file, shown with
+ * `font-display: swap` so text never waits for it; its fallback copy on an outside server is dropped, so
+ * the app fetches nothing from there.
+ */
+function iconFontFile(): Plugin {
+  let building = false;
   return {
-    name: 'embedded-icon-font',
+    name: 'icon-font-file',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     transform(code, id) {
       if (!id.includes('/node_modules/vant/') || !id.endsWith('.css')) return null;
-      return code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, '');
+      let css = code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, '');
+      if (!building) return css;
+      css = css.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g, (_whole, data: string) => {
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') });
+        return `url(__VITE_ASSET__${ref}__)`;
+      });
+      return css.replace(/(font-family:vant-icon;[^}]*?)font-display:auto/g, '$1font-display:swap');
     },
   };
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), contentSecurityMeta(), embeddedIconFont(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), contentSecurityMeta(), iconFontFile(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 1024 },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      // The endpoint tables only declare data: a page's chunks carry the tables it names, not the whole catalogue.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/utils\/api\/[^/]+\.ts$/.test(id) },
+    },
+  },
   server: {
     // `npm run dev` talks to a sandbox started separately (npm start, or node --import tsx sandbox/main.ts).
     proxy: Object.fromEntries(['/api', '/oss', '/sandbox', '/ws', '/index', '/h5', '/qrcode'].map((p) => [p, { target: sandboxOrigin, ws: true }])),

@@ -19,6 +19,8 @@ beforeAll(async () => {
   await writeFile(path.join(distDir, 'app.js'), 'console.log(1)');
   await mkdir(path.join(distDir, 'assets'));
   await writeFile(path.join(distDir, 'assets', 'page-abc123.js'), HASHED_JS);
+  await mkdir(path.join(distDir, 'static', 'guide'), { recursive: true });
+  await writeFile(path.join(distDir, 'static', 'guide', 'bg.png'), 'png');
   await precompressDir(distDir);
   ({ app, dispose } = await createApp({ distDir }));
 });
@@ -243,6 +245,12 @@ describe('the app', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     if (encoding === undefined) expect(res.body).toBe(HASHED_JS);
     else expect(res.rawPayload.length).toBeLessThan(HASHED_JS.length / 4);
+  });
+
+  it('lets a returning user keep the app\'s own pictures for a week without asking', async () => {
+    const res = await app.inject('/static/guide/bg.png');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('public, max-age=604800');
   });
 
   it.each(['/', '/index.html', '/pages/main/setting'])('never lets %s be used without asking again', async (url) => {

@@ -13,11 +13,16 @@ export function registerApiFallback(app: FastifyInstance): void {
 }
 
 const YEAR_SECONDS = 365 * 24 * 3600;
+const WEEK_SECONDS = 7 * 24 * 3600;
 
-/** Hashed build output never changes under its name; everything else is checked again on each use. */
+/**
+ * Hashed build output never changes under its name; the app's own pictures and sounds change only with
+ * a release, so a returning user keeps them for a week; the page itself is checked again on each use.
+ */
 export function cacheControlFor(relativePath: string): string {
   const file = relativePath.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
   if (file.startsWith('assets/')) return `public, max-age=${YEAR_SECONDS}, immutable`;
+  if (file.startsWith('static/')) return `public, max-age=${WEEK_SECONDS}`;
   return 'no-cache';
 }
 

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstScreenFiles, measure, pageOwnFiles, withinLimit, type Manifest } from './check-bundle';
+import { firstScreenFiles, measure, pageFiles, withinLimit, type Manifest } from './check-bundle';
 
 const manifest: Manifest = {
   'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vendor.js'], dynamicImports: ['src/pages/a.vue'], css: ['assets/index.css'] },
@@ -25,8 +25,8 @@ describe('first screen files', () => {
   });
 });
 
-describe('page own files', () => {
-  it('counts a page\'s model, view and what only it imports; shared and first-screen chunks are nobody\'s', () => {
+describe('page files', () => {
+  it('counts a page\'s model, view and everything they import, shared chunks too, but not the first screen', () => {
     const pages: Manifest = {
       ...manifest,
       'src/pages/a.ts': { file: 'assets/a-model.js', imports: ['_only-a.js', '_ab.js', '_vendor.js'] },
@@ -34,9 +34,9 @@ describe('page own files', () => {
       '_only-a.js': { file: 'assets/only-a.js' },
       '_ab.js': { file: 'assets/ab.js' },
     };
-    const own = pageOwnFiles(pages);
-    expect(own.get('src/pages/a')?.sort()).toEqual(['assets/a-model.js', 'assets/a.js', 'assets/only-a.js']);
-    expect(own.get('src/pages/b')).toEqual(['assets/b.js']);
+    const needs = pageFiles(pages);
+    expect(needs.get('src/pages/a')?.sort()).toEqual(['assets/a-model.js', 'assets/a.js', 'assets/ab.js', 'assets/only-a.js']);
+    expect(needs.get('src/pages/b')?.sort()).toEqual(['assets/ab.js', 'assets/b.js']);
   });
 });
 
@@ -46,19 +46,21 @@ describe('size limit', () => {
 
   // Random bytes do not compress, so a file's gzipped size is about its own size.
   it.each([
-    ['a big page loaded on demand', 'assets/a.js', true],
-    ['a big statically imported chunk', 'assets/shared.js', false],
-  ])('%s: within the limit is %s', (_label, bigFile, within) => {
+    ['a big page loaded on demand', { 'assets/a.js': 160 }, true],
+    ['a big statically imported chunk', { 'assets/shared.js': 90 }, false],
+    ['JavaScript and CSS each within, together over', { 'assets/shared.js': 50, 'assets/vendor.css': 40 }, false],
+  ])('%s: within the limit is %s', (_label, bigFiles: Record<string, number>, within) => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'bundle-'));
     mkdirSync(path.join(dir, 'assets'));
     mkdirSync(path.join(dir, '.vite'));
     writeFileSync(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest));
     for (const file of ['index.js', 'vendor.js', 'shared.js', 'a.js', 'index.css', 'vendor.css', 'a.css']) {
       const name = `assets/${file}`;
-      writeFileSync(path.join(dir, name), name === bigFile ? randomBytes(160 * 1024) : `/* ${name} */`);
+      const kb = bigFiles[name];
+      writeFileSync(path.join(dir, name), kb === undefined ? `/* ${name} */` : randomBytes(kb * 1024));
     }
     const first = measure(dir);
     expect(first).toMatchObject({ jsFiles: 3, cssFiles: 2 });
-    expect(withinLimit(first.jsBytes)).toBe(within);
+    expect(withinLimit(first)).toBe(within);
   });
 });

@@ -3,8 +3,9 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const LIMIT_KB = 150;
-/** A page's own code: its model and view chunks and what only that page imports. */
+/** What a first visit blocks on: the entry's JavaScript and CSS together. */
+export const LIMIT_KB = 82;
+/** What opening a page adds to the entry: its model and view and every chunk they import, shared ones included. */
 export const PAGE_LIMIT_KB = 40;
 
 export interface ManifestChunk {
@@ -37,16 +38,18 @@ export function firstScreenFiles(manifest: Manifest): { js: string[]; css: strin
 }
 
 /**
- * Each page's own JavaScript files, by route path: the chunks of its model and view and every chunk
- * they import that no other page and not the first screen imports (shared chunks are paid once).
+ * The JavaScript files each page needs beyond the first screen, by route path: the chunks of its model
+ * and view and everything they import statically, shared chunks included (a page loaded alone pays for them).
  */
-export function pageOwnFiles(manifest: Manifest): Map<string, string[]> {
+export function pageFiles(manifest: Manifest): Map<string, string[]> {
   const first = new Set(firstScreenFiles(manifest).js);
   const pageOf = (key: string): string | undefined => (key.startsWith('src/pages/') ? key.replace(/\.(ts|vue)$/, '') : undefined);
-  const reachedBy = new Map<string, Set<string>>();
+  const needs = new Map<string, Set<string>>();
   for (const key of Object.keys(manifest)) {
     const page = pageOf(key);
     if (page === undefined) continue;
+    const files = needs.get(page) ?? new Set<string>();
+    needs.set(page, files);
     const stack = [key];
     const seen = new Set<string>();
     while (stack.length > 0) {
@@ -55,19 +58,11 @@ export function pageOwnFiles(manifest: Manifest): Map<string, string[]> {
       seen.add(current);
       const chunk = manifest[current];
       if (chunk === undefined || first.has(chunk.file)) continue;
-      const pages = reachedBy.get(chunk.file) ?? new Set<string>();
-      pages.add(page);
-      reachedBy.set(chunk.file, pages);
+      files.add(chunk.file);
       stack.push(...(chunk.imports ?? []));
     }
   }
-  const own = new Map<string, string[]>();
-  for (const [file, pages] of reachedBy) {
-    if (pages.size !== 1) continue;
-    const [page] = [...pages] as [string];
-    own.set(page, [...(own.get(page) ?? []), file]);
-  }
-  return own;
+  return new Map([...needs].map(([page, files]) => [page, [...files]]));
 }
 
 export function gzippedSize(files: readonly string[], distDir: string): number {
@@ -91,13 +86,13 @@ export function measure(distDir: string): FirstScreen {
   return { jsBytes: gzippedSize(js, distDir), cssBytes: gzippedSize(css, distDir), jsFiles: js.length, cssFiles: css.length };
 }
 
-export function withinLimit(jsBytes: number): boolean {
-  return jsBytes <= LIMIT_KB * 1024;
+export function withinLimit(first: Pick<FirstScreen, 'jsBytes' | 'cssBytes'>): boolean {
+  return first.jsBytes + first.cssBytes <= LIMIT_KB * 1024;
 }
 
-/** Pages whose own JavaScript is over the page limit, largest first. */
+/** Pages that need more JavaScript than the page limit beyond the first screen, largest first. */
 export function heavyPages(distDir: string): { page: string; bytes: number }[] {
-  return [...pageOwnFiles(readManifest(distDir))]
+  return [...pageFiles(readManifest(distDir))]
     .map(([page, files]) => ({ page, bytes: gzippedSize(files, distDir) }))
     .filter(({ bytes }) => bytes > PAGE_LIMIT_KB * 1024)
     .sort((a, b) => b.bytes - a.bytes);
@@ -110,16 +105,18 @@ function kb(bytes: number): string {
 function main(): void {
   const distDir = path.resolve(process.argv[2] ?? fileURLToPath(new URL('../dist/', import.meta.url)));
   const first = measure(distDir);
-  console.log(`first screen JavaScript: ${kb(first.jsBytes)} KB gzipped (limit ${LIMIT_KB} KB)`);
-  console.log(`first screen CSS: ${kb(first.cssBytes)} KB gzipped (${first.jsFiles} JavaScript and ${first.cssFiles} CSS files)`);
-  if (!withinLimit(first.jsBytes)) {
-    console.error(`The first screen loads more than ${LIMIT_KB} KB of JavaScript: move pages and rarely used modules behind dynamic imports.`);
+  const total = first.jsBytes + first.cssBytes;
+  console.log(
+    `first screen: ${kb(total)} KB gzipped (limit ${LIMIT_KB} KB): JavaScript ${kb(first.jsBytes)} KB in ${first.jsFiles} files, CSS ${kb(first.cssBytes)} KB in ${first.cssFiles} files`,
+  );
+  if (!withinLimit(first)) {
+    console.error(`The first screen blocks on more than ${LIMIT_KB} KB: move pages, stand-ins and rarely used modules behind dynamic imports.`);
     process.exitCode = 1;
   }
   const heavy = heavyPages(distDir);
-  for (const { page, bytes } of heavy) console.error(`${page} loads ${kb(bytes)} KB of its own JavaScript gzipped (limit ${PAGE_LIMIT_KB} KB)`);
+  for (const { page, bytes } of heavy) console.error(`${page} needs ${kb(bytes)} KB of JavaScript beyond the first screen, gzipped (limit ${PAGE_LIMIT_KB} KB)`);
   if (heavy.length > 0) process.exitCode = 1;
-  else console.log(`every page's own JavaScript is within ${PAGE_LIMIT_KB} KB gzipped`);
+  else console.log(`every page needs at most ${PAGE_LIMIT_KB} KB of JavaScript beyond the first screen, gzipped`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) main();

@@ -39,6 +39,13 @@ describe('launch jump', () => {
   });
 
   it.each([
+    [{ ifLaunch: true }, '/pages/login/login'],
+    [{}, '/pages/guide/guide'],
+  ])('without a jump, a launch with %j starts on %s itself', (storage, path) => {
+    expect(appWith(storage).appObject.entryPage()).toBe(path);
+  });
+
+  it.each([
     ['android', 24, 74],
     ['ios', 20, 65],
   ])('measures the status bar on %s', (platform, height, bar) => {

@@ -2,7 +2,7 @@ import type { AppContext } from '@/app/context';
 import { nowSeconds } from '@/platform/clock';
 import { c2cConversationID, TIM, type ImEvent } from '@/platform/im';
 import type { ImMessage } from '@/store';
-import { im as imApi } from '@/utils/api';
+import { im as imApi } from '@/utils/api/im';
 import { judge } from '@/utils/reply';
 import { forgetSession, readSessionUser } from '@/utils/session';
 import { errorKind } from '@/platform/logger';
@@ -118,6 +118,10 @@ export function createAppObject(app: AppContext) {
   return {
     get launchJumped() {
       return jumped;
+    },
+    /** The first page of a launch that did not jump: straight to sign-in once the guide was seen. */
+    entryPage(): string {
+      return storage.getSync('ifLaunch') ? '/pages/login/login' : '/pages/guide/guide';
     },
     initNavigateTo,
     timLogin,

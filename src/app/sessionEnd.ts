@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import { user as userApi } from '@/utils/api';
+import { user as userApi } from '@/utils/api/user';
 import { readSessionUser } from '@/utils/session';
 
 /**

@@ -5,23 +5,44 @@ import type { LoadedPage, PageRegistry } from './stack';
 import type { RouteEntry } from './routes';
 
 type Loader<T> = () => Promise<{ default: T }>;
+interface Loaders {
+  models: Record<string, Loader<PageDefinition>>;
+  views: Record<string, Loader<Component>>;
+}
 
-// Each page's model and view are their own chunks, fetched when the page first opens.
-const models = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '!../pages/**/*.test.ts']);
-const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// The pages a launch opens travel with the entry; every other page is found in a table fetched when
+// the first of them opens (or earlier, through `warmUp`).
+const launchPages: Loaders = {
+  models: import.meta.glob<{ default: PageDefinition }>(['../pages/guide/guide.ts', '../pages/login/login.ts', '../pages/tabbar/tabbar.ts']),
+  views: import.meta.glob<{ default: Component }>(['../pages/guide/guide.vue', '../pages/login/login.vue', '../pages/tabbar/tabbar.vue']),
+};
 
-export function createRegistry(options: { withViews: boolean; placeholderView?: Loader<Component> }): PageRegistry {
+let otherPages: Promise<Loaders> | null = null;
+function allPages(): Promise<Loaders> {
+  otherPages ??= import('./pageLoaders').catch((error: unknown) => {
+    otherPages = null;
+    throw error;
+  });
+  return otherPages;
+}
+
+export function createRegistry(options: { withViews: boolean; placeholderView?: Loader<Component> }): PageRegistry & { warmUp(): void } {
   return {
     async load(route: RouteEntry): Promise<LoadedPage> {
       const key = `../${route.path}`;
-      const model = models[`${key}.ts`] as Loader<PageDefinition> | undefined;
+      const pages = launchPages.models[`${key}.ts`] ? launchPages : await allPages();
+      const model = pages.models[`${key}.ts`];
       if (!model) {
         const view = options.withViews && options.placeholderView ? (await options.placeholderView()).default : undefined;
         return { definition: placeholder, view };
       }
-      const viewLoader = options.withViews ? (views[`${key}.vue`] as Loader<Component> | undefined) : undefined;
+      const viewLoader = options.withViews ? pages.views[`${key}.vue`] : undefined;
       const [definition, view] = await Promise.all([model(), viewLoader?.()]);
       return { definition: definition.default, view: view?.default };
+    },
+    /** Fetches the table of the other pages ahead of need. */
+    warmUp() {
+      allPages().catch(() => undefined);
     },
   };
 }

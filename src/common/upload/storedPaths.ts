@@ -3,6 +3,11 @@ export function storedPath(key: string): string {
   return key.startsWith('/') ? key : `/${key}`;
 }
 
+/** The address of a stored file: the bucket base and its path with one slash between them. */
+export function storedUrl(ossBaseUrl: string, path: string): string {
+  return ossBaseUrl.endsWith('/') && path.startsWith('/') ? ossBaseUrl + path.slice(1) : ossBaseUrl + path;
+}
+
 /** Several stored files as one field: their paths in recorded order, joined by ",". */
 export function storedPathList(keys: readonly string[]): string {
   return keys.map(storedPath).join(',');

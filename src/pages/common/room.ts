@@ -6,8 +6,6 @@ import { $commen } from '@/common/chat/commen';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { chatSegments, onlineEmojiFolder, replaceEmoji, type ChatSegment } from '@/common/chat/emoji';
 import { escapeMarkup } from '@/common/general/markup';
-import { isUploadRefused, uploader } from '@/common/upload/ossUploadfile';
-import { UPLOAD_NO_ANSWER_TEXT, UPLOAD_REFUSED_TEXT } from '@/common/upload/uploadStep';
 import type { ChatPeer } from '@/common/consult/consultOrder';
 import type { CallKind, CallOptions } from '@/platform/call';
 import { c2cConversationID, TIM, type ImClientMessage } from '@/platform/im';
@@ -295,6 +293,11 @@ export default definePage((app, page) => {
       return;
     }
     if (!path) return;
+    // the upload code comes with the first picture sent
+    const [{ isUploadRefused, uploader }, { UPLOAD_NO_ANSWER_TEXT, UPLOAD_REFUSED_TEXT }] = await Promise.all([
+      import('@/common/upload/ossUploadfile'),
+      import('@/common/upload/uploadStep'),
+    ]);
     let address: string;
     try {
       address = (await uploader({ transport, clock }, path)).ImgUrl;

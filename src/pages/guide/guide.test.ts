@@ -18,7 +18,7 @@ describe('guide', () => {
   it('replaces the blank slides, prefetches the first picture and closes the start screen', async () => {
     const { t, guide } = await openGuide((t) => t.backend.reply(GUIDE, { code: 1, msg: '', data: slides }));
     expect(guide.state.list).toEqual(slides);
-    expect(t.platform.picturesAsked).toEqual(['https://oss.test//guide/1.svg']);
+    expect(t.platform.picturesAsked).toEqual(['https://oss.test/guide/1.svg']);
     expect(t.platform.appRuntime.splashClosed).toBe(1);
     expect(guide.state.swiperHeight).toBe(812);
   });

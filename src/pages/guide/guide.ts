@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/runtime/page';
 import { index as api, type GuideSlide } from '@/utils/api';
+import { storedUrl } from '@/common/upload/storedPaths';
 import { recordOf } from '@/utils/read';
 
 export const IF_LAUNCH_KEY = 'ifLaunch';
@@ -28,7 +29,7 @@ export default definePage((app) => {
       state.list = slides.map((slide: unknown) => recordOf(slide) as Partial<GuideSlide>);
       state.cur = Math.min(state.cur, slides.length - 1);
       // Fetches the first picture ahead of display; its size is not needed.
-      app.platform.pictureInfo.getInfo(app.$cfgBaseUrl.ossBaseUrl + String(slides[0]?.image ?? '')).catch(() => undefined);
+      app.platform.pictureInfo.getInfo(storedUrl(app.$cfgBaseUrl.ossBaseUrl, String(slides[0]?.image ?? ''))).catch(() => undefined);
     });
   }
 
@@ -53,7 +54,7 @@ export default definePage((app) => {
       void app.nav.reLaunch('/pages/login/login');
     },
     pictureOf(slide: Partial<GuideSlide>) {
-      return slide.image ? app.$cfgBaseUrl.ossBaseUrl + slide.image : '';
+      return slide.image ? storedUrl(app.$cfgBaseUrl.ossBaseUrl, slide.image) : '';
     },
   };
 });

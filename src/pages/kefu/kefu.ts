@@ -28,10 +28,7 @@ import {
   type KefuServerFrame,
 } from '@/common/chat/kefuChat/protocol';
 import { isPlainStoredPath } from '@/common/general/markup';
-import { ossOnePath } from '@/common/upload/ossUploadfile';
 import { parseEncodedRecord } from '@/common/general/routeJson';
-import { pickStamp, stampedKey } from '@/common/upload/uploadKeys';
-import { uploadPicked } from '@/common/upload/uploadStep';
 import { readKefuSettings } from '@/config/kefuSettings';
 import { isWebAddress } from '@/platform/appRuntime';
 import { definePage, type Query } from '@/runtime/page';
@@ -360,6 +357,12 @@ export default definePage((app, page) => {
       return;
     }
     if (!file) return;
+    // sending a picture is rare: its upload code comes with the first one
+    const [{ uploadPicked }, { ossOnePath }, { pickStamp, stampedKey }] = await Promise.all([
+      import('@/common/upload/uploadStep'),
+      import('@/common/upload/ossUploadfile'),
+      import('@/common/upload/uploadKeys'),
+    ]);
     const stamp = pickStamp(new Date(app.platform.clock.now()));
     const platform = app.globals.appPlatform ?? app.platform.system.getSystemInfo().platform;
     const [key] = await uploadPicked(app.platform, {

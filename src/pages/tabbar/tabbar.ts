@@ -23,7 +23,7 @@ export const PUBLISH_PICTURE = '/static/tabBar/fabu.png';
 
 /** The home screen after sign-in: four tabs kept alive above a five-item bar. */
 export default definePage((app, page) => {
-  const state = reactive({ show_index: 0 });
+  const state = reactive({ show_index: 0, shown: [0] });
   const host = { ckTabbarShop2: () => ckTabbarShop() };
   const tabs = {
     home: homeTab(app, page, host),
@@ -34,6 +34,7 @@ export default definePage((app, page) => {
 
   function cut_index(id: number) {
     state.show_index = id;
+    if (!state.shown.includes(id)) state.shown.push(id);
     if (id === 0) {
       app.platform.appRuntime.setStatusBarStyle('light');
       tabs.home.ontrueGetList();
@@ -57,6 +58,10 @@ export default definePage((app, page) => {
     tab_nav_list,
     cut_index,
     ckTabbarShop,
+    /** A tab is drawn from the first time it is shown and kept alive after. */
+    wasShown(id: number): boolean {
+      return state.shown.includes(id);
+    },
     ckReleaseNotes() {
       void app.nav.navigateTo('../add/index');
     },

@@ -1,13 +1,7 @@
 import type { BuildSettings } from '@/config/settings';
 import type { Platform } from '..';
 import { createFeedbackController, type FeedbackState } from '../feedbackController';
-import { createSandboxCall, type CallSheetState } from '../sandbox/call';
-import { createSandboxIm } from '../sandbox/im';
-import { createSandboxKefu, type KefuSheetState } from '../sandbox/kefu';
-import { createSandboxOAuth, type OAuthSheetState } from '../sandbox/oauth';
-import { createSandboxPayment, type PaymentSheetState } from '../sandbox/payment';
-import { createSandboxShare } from '../sandbox/share';
-import { createSandboxSpeech, type SpeechSheetState } from '../sandbox/speech';
+import { createStandIns, type MountedSheet } from '../sandbox/onDemand';
 import { wgs84ToGcj02, gcj02ToBd09 } from '../coords';
 import { reverseGeocodeCity } from '../geocoder';
 import { createWebAppRuntime } from './appRuntime';
@@ -26,29 +20,24 @@ import { createWebSystem } from './system';
 import { createWebTransport } from './transport';
 
 /**
- * The platform as a user's browser provides it; `feedbackState` is what FeedbackLayer draws and
- * `paymentSheetState` what the sandbox PaymentSheet draws, `oauthSheetState` what the sandbox OAuthSheet draws,
- * `speechSheetState` what the sandbox SpeechSheet draws, `callSheetState` what the sandbox CallSheet draws.
+ * The platform as a user's browser provides it; `feedbackState` is what FeedbackLayer draws and `sheets`
+ * the sandbox stand-ins' sheets, each there once a page first used its stand-in.
  */
-export function createWebPlatform(settings: BuildSettings): { platform: Platform; feedbackState: FeedbackState; paymentSheetState: PaymentSheetState; oauthSheetState: OAuthSheetState; speechSheetState: SpeechSheetState; callSheetState: CallSheetState; kefuSheetState: KefuSheetState } {
+export function createWebPlatform(settings: BuildSettings): { platform: Platform; feedbackState: FeedbackState; sheets: MountedSheet[] } {
   const clock = createWebClock();
   const logger = createWebLogger();
   const feedback = createFeedbackController(clock);
   const transport = createWebTransport();
-  const payment = createSandboxPayment({ transport, httpUrl: settings.httpUrl });
-  const oauth = createSandboxOAuth({ transport, httpUrl: settings.httpUrl });
   const socket = createWebSocketPort(clock);
-  const speech = createSandboxSpeech();
-  const kefu = createSandboxKefu();
-  const call = createSandboxCall();
+  const standIns = createStandIns({ transport, socket, clock, httpUrl: settings.httpUrl });
   // The browser has no address lookup: the app's own reverse-geocoding service stands in for it.
   const lookupCity = (wgs84: Parameters<typeof wgs84ToGcj02>[0]) => reverseGeocodeCity(transport, settings.geocoder, gcj02ToBd09(wgs84ToGcj02(wgs84)));
   const platform: Platform = {
     storage: createWebStorage(browserStorage(), logger),
     transport,
     socket,
-    im: createSandboxIm({ socket, clock, httpUrl: settings.httpUrl }),
-    kefu: kefu.port,
+    im: standIns.im,
+    kefu: standIns.kefu,
     feedback: feedback.port,
     system: createWebSystem(settings),
     appRuntime: createWebAppRuntime(),
@@ -56,16 +45,16 @@ export function createWebPlatform(settings: BuildSettings): { platform: Platform
     dialer: createWebDialer(),
     clipboard: createWebClipboard(),
     pictureInfo: createWebPictureInfo(),
-    payment: payment.port,
-    share: createSandboxShare(transport, settings.httpUrl),
-    oauth: oauth.port,
+    payment: standIns.payment,
+    share: standIns.share,
+    oauth: standIns.oauth,
     media: createWebMedia(),
     permissions: createWebPermissions(),
     location: createWebLocation(lookupCity),
-    speech: speech.port,
-    call: call.port,
+    speech: standIns.speech,
+    call: standIns.call,
     clock,
     logger,
   };
-  return { platform, feedbackState: feedback.state, paymentSheetState: payment.state, oauthSheetState: oauth.state, speechSheetState: speech.state, callSheetState: call.state, kefuSheetState: kefu.state };
+  return { platform, feedbackState: feedback.state, sheets: standIns.sheets };
 }

@@ -20,4 +20,4 @@ export { user, order, message, common, shop, distribution, shoppingCart, group, 
 export type * from './types';
 
 /** The back end's modules; a caller always names the module, since two of them have an `apiFastBuy`. */
-export const catalogue = Object.freeze({ user, order, message, common, shop, distribution, shoppingCart, group, index, vip, other, consultation, science, doctors, aftersales, sku });
+export const catalogue = /* @__PURE__ */ Object.freeze({ user, order, message, common, shop, distribution, shoppingCart, group, index, vip, other, consultation, science, doctors, aftersales, sku });
