@@ -100,6 +100,31 @@ describe('purchases that keep their order whole', () => {
     expect(await payInSheet(page)).toBe('¥69.90');
     await waitForPage(page, `${DIR}/pay-success`);
     expect(await storedOrder(created[0]!)).toMatchObject({ pay_status: '1', amount: '69.90' });
+
+    // Two a person: with one bought, two more are refused by the back end.
+    await page.evaluate((url) => window.__velmora?.nav.navigateTo({ url, query: { productId: '301', goodsId: '201', rushtobuyId: '11' } }), `/${DIR}/miaosha-detail`);
+    await waitForPage(page, `${DIR}/miaosha-detail`);
+    const again = page.locator(pageSelector(`${DIR}/miaosha-detail`)).last();
+    await expect.poll(() => again.locator('[data-test="flash-banner"]').textContent()).toContain('¥59.90');
+    await again.locator('.buy').click();
+    await again.locator('[data-test="spec-popup"] .spec-plus').click();
+    await again.locator('[data-test="spec-popup"] .spec-confirm').click();
+    await page.locator('.fb-toast', { hasText: '每人限购2件' }).waitFor();
+    expect(created).toHaveLength(1);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('the regular road charges a product on flash sale its own price', async () => {
+    const page = await openRoute(`${DIR}/mszq-detail`, { productId: '301', goods_id: '201' });
+    const detail = page.locator(pageSelector(`${DIR}/mszq-detail`));
+    await detail.locator('.buy').click();
+    await detail.locator('[data-test="spec-popup"] .spec-confirm').click();
+    await waitForPage(page, CONFIRM);
+    const confirm = page.locator(pageSelector(CONFIRM));
+    await expect.poll(() => confirm.locator('[data-test="goods-line"] .price').textContent()).toBe('￥128.00');
+    await expect.poll(() => confirm.locator('.total').textContent()).toBe('￥138.00');
+    expect(await confirm.getByText('该商品正在参与秒杀').count()).toBe(0);
+    expect(uncaughtErrors(page)).toEqual([]);
   });
 
   it('a group buy started after looking at an open group carries no group, and books through doctors and hospitals', async () => {

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { userCarts, type CartEntry } from './carts';
 import type { Db } from './db';
-import { chargedPrice, productById, promotionsOf, type PromotionRecord } from './shop';
+import { chargedPrice, flashOrdered, overLimit, pricingSale } from './flashSales';
+import { productById, promotionsOf, type PromotionRecord } from './shop';
 
 /** Addresses, coupons and freight of the checkout, as seeded in sandbox/seed/checkout.json. */
 export interface SeedAddress {
@@ -53,7 +54,8 @@ export interface ShopOrder {
   hospital_id: string;
   doctors_id: string;
   reservetime: string;
-  lines: { product_id: number; quantity: number; price: string }[];
+  /** `rushtobuy_id`: the flash sale that priced the line. */
+  lines: { product_id: number; quantity: number; price: string; rushtobuy_id?: number }[];
   createtime: number;
 }
 
@@ -89,10 +91,14 @@ export const couponsOf = (db: Db, userId: number): SeedCoupon[] => (seedOf(db).c
 export const cents = (yuan: string): number => Math.round(Number(yuan) * 100);
 export const yuan = (value: number): string => `${Math.floor(value / 100)}.${String(value % 100).padStart(2, '0')}`;
 
-/** The checkout lines key a product's promotions by kind, each under its activity's label. */
-function promotionByKind(db: Db, goodsId: number): { promotion?: Record<string, PromotionRecord> } {
-  const map = promotionsOf(db, goodsId);
-  return map ? { promotion: Object.fromEntries(Object.values(map).map((p) => [p.name, { ...p, name: p.lable }])) } : {};
+/**
+ * The checkout lines key a product's promotions by kind, each under its activity's label; a flash
+ * sale shows only on the line it prices.
+ */
+function promotionByKind(db: Db, entry: CartEntry, goodsId: number): { promotion?: Record<string, PromotionRecord> } {
+  const flash = pricingSale(db, entry)?.sale.id;
+  const shown = Object.values(promotionsOf(db, goodsId) ?? {}).filter((p) => p.name !== 'rushtobuy' || p.activity_id === flash);
+  return shown.length > 0 ? { promotion: Object.fromEntries(shown.map((p) => [p.name, { ...p, name: p.lable }])) } : {};
 }
 
 function chosenLines(db: Db, userId: number, road: Road): { entry: CartEntry; found: NonNullable<ReturnType<typeof productById>> }[] {
@@ -116,7 +122,7 @@ function appliedCoupons(db: Db, userId: number, road: Road): SeedCoupon[] {
 /** Money of a cart in cents. */
 function pricing(db: Db, userId: number, road: Road, delivery: boolean) {
   const lines = chosenLines(db, userId, road).filter((l) => l.entry.selected);
-  const goods = lines.reduce((sum, l) => sum + cents(chargedPrice(db, l.found.product.id)) * l.entry.quantity, 0);
+  const goods = lines.reduce((sum, l) => sum + cents(chargedPrice(db, l.entry)) * l.entry.quantity, 0);
   const earnest = lines.reduce((sum, l) => sum + cents(l.found.product.earnest_money) * l.entry.quantity, 0);
   const virtual = lines.length > 0 && lines.every((l) => l.found.goods.is_virtual === 1);
   const coupons = appliedCoupons(db, userId, road);
@@ -161,9 +167,9 @@ export function checkoutSummary(db: Db, userId: number, road: Road, delivery: bo
               image_id: product.image_id,
               name: goods.name,
               spec_info: product.spec.join(' '),
-              price: chargedPrice(db, product.id),
+              price: chargedPrice(db, entry),
               unit: goods.unit,
-              ...promotionByKind(db, goods.id),
+              ...promotionByKind(db, entry, goods.id),
             },
           },
         })),
@@ -225,6 +231,12 @@ export function createOrder(db: Db, userId: number, road: Road, fields: OrderFie
   if (price.lines.length === 0) return '购物车为空';
   if (!price.virtual && !addressesOf(db, userId).some((a) => String(a.id) === fields.addr_id)) return '请选择收货地址';
   const orders = shopOrders(db);
+  const flash = price.lines.map((l) => pricingSale(db, l.entry));
+  for (const [i, l] of price.lines.entries()) {
+    const sale = flash[i]?.sale;
+    const over = sale && overLimit(sale, flashOrdered(orders, userId, sale.id, l.entry.product_id), l.entry.quantity);
+    if (over) return over;
+  }
   const order: ShopOrder = {
     order_bn: `${nowSeconds}${String(orders.length + 1).padStart(4, '0')}${userId}`,
     user_id: userId,
@@ -237,7 +249,11 @@ export function createOrder(db: Db, userId: number, road: Road, fields: OrderFie
     hospital_id: fields.hospital_id,
     doctors_id: fields.doctors_id,
     reservetime: fields.reservetime,
-    lines: price.lines.map((l) => ({ product_id: l.found.product.id, quantity: l.entry.quantity, price: chargedPrice(db, l.found.product.id) })),
+    lines: price.lines.map((l, i) => {
+      const sale = flash[i]?.sale;
+      const line = { product_id: l.found.product.id, quantity: l.entry.quantity, price: chargedPrice(db, l.entry) };
+      return sale ? { ...line, rushtobuy_id: sale.id } : line;
+    }),
     createtime: nowSeconds,
   };
   orders.push(order);

@@ -68,6 +68,8 @@ export interface SeedFlashSale {
   id: number;
   name: 'rushtobuy';
   lable: string;
+  /** Start of the sale, Unix seconds. */
+  fromtime: number;
   /** End of the sale, Unix seconds. */
   totime: number;
   /** Per-person limit. */
@@ -219,20 +221,6 @@ export function promotionsOf(db: Db, goodsId: number): PromotionMap | undefined 
   return Object.keys(map).length > 0 ? map : undefined;
 }
 
-/**
- * What one of the product costs when bought now outside a group: the flash price while its goods
- * is in a running flash sale (as the flash-sale detail shows it), else its own price.
- */
-export function chargedPrice(db: Db, productId: unknown, nowSeconds = Math.floor(Date.now() / 1000)): string {
-  const found = productById(db, productId);
-  if (!found) return '0';
-  for (const sale of shopOf(db).flashSales) {
-    const item = sale.items.find((i) => i.goods_id === found.goods.id);
-    if (item && sale.totime > nowSeconds) return item.buy_price;
-  }
-  return found.product.price;
-}
-
 const withPromotion = <T extends object>(record: T, promotion: PromotionMap | undefined): T & { promotion?: PromotionMap } =>
   promotion ? { ...record, promotion } : record;
 
@@ -349,15 +337,16 @@ export function goodsDetail(db: Db, productId: unknown, options: { isFavorite?: 
 
 /**
  * The flash-sale detail: the regular detail with the sale as `promotion` and the flash price as
- * `product.buy_price`; undefined when the product is not in that sale.
+ * `product.buy_price`; undefined when the goods is not in that sale.
  */
 export function flashSaleDetail(db: Db, fields: { goodsId: unknown; productId: unknown; rushtobuyId: unknown }, options: { isFavorite?: boolean } = {}) {
   const sale = shopOf(db).flashSales.find((s) => s.id === idOf(fields.rushtobuyId));
   const found = productById(db, fields.productId);
   if (!sale || !found || found.goods.id !== idOf(fields.goodsId)) return undefined;
-  const item = sale.items.find((i) => i.goods_id === found.goods.id);
-  if (!item) return undefined;
   const detail = goodsDetail(db, found.product.id, options)!;
+  // Another product of the goods is not on sale: its own price, and no sale to buy it through.
+  const item = sale.items.find((i) => i.product_id === found.product.id);
+  if (!item) return sale.items.some((i) => i.goods_id === found.goods.id) ? detail : undefined;
   return {
     ...detail,
     product: { ...detail.product, buy_price: item.buy_price },

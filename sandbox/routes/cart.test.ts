@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addToCart } from '../carts';
 import type { Db } from '../db';
 import { confirmPayment } from '../payments';
+import { shopOf } from '../shop';
 import { eachSignedInApp } from '../test-server';
 
 let app: FastifyInstance;
@@ -17,16 +18,16 @@ const json = async (url: string, payload: unknown) => (await app.inject({ method
 const get = async (url: string) => (await app.inject({ method: 'GET', url, headers: { token } })).json();
 
 describe('cart', () => {
-  it('lists the lines, keeps selection and quantity, and answers the selected amount', async () => {
+  it('lists the lines, keeps selection and quantity, and answers the selected amount at the regular price', async () => {
     expect(await get('/api/zqv.b2c.cart/index')).toMatchObject({ code: 0, msg: '暂无商品' });
     addToCart(db, 1001, 301, 1);
     addToCart(db, 1001, 321, 2);
     const listed = await get('/api/zqv.b2c.cart/index');
     expect(listed.data.objects.goods.map((l: { obj_ident: string; disabled: string }) => [l.obj_ident, l.disabled])).toEqual([['goods_301', 'false'], ['goods_321', 'false']]);
-    // Both are products of a goods in the flash sale: each is charged the flash price.
-    expect(listed.data.cart_amount).toBe('179.70');
-    expect((await form('/api/zqv.b2c.cart/disabled', 'ident=goods_321')).data.cart_amount).toBe('59.90');
-    expect((await form('/api/zqv.b2c.cart/update', 'ident=goods_301&num=3&object_type=goods')).data.cart_amount).toBe('179.70');
+    // Products of a goods in the flash sale, put in from the regular road: 128.00 + 2 × 188.00.
+    expect(listed.data.cart_amount).toBe('504.00');
+    expect((await form('/api/zqv.b2c.cart/disabled', 'ident=goods_321')).data.cart_amount).toBe('128.00');
+    expect((await form('/api/zqv.b2c.cart/update', 'ident=goods_301&num=3&object_type=goods')).data.cart_amount).toBe('384.00');
     expect(await form('/api/zqv.b2c.cart/update', 'ident=goods_301&num=0&object_type=goods')).toMatchObject({ code: 0 });
     expect(await form('/api/zqv.b2c.cart/enabled', 'ident=nope')).toMatchObject({ code: 0 });
   });
@@ -40,6 +41,41 @@ describe('cart', () => {
     const body = await remove('goods_301');
     expect(body.data.objects.goods.map((l: { obj_ident: string }) => l.obj_ident)).toEqual(['goods_321']);
     expect(await remove('goods_301')).toMatchObject({ code: 0, msg: '购物车删除失败' });
+  });
+});
+
+describe('the flash-sale road into the cart', () => {
+  const add = (fields: string) => form('/api/zqv.b2c.cart/add', fields);
+  const sale = () => shopOf(db).flashSales[0]!;
+
+  it('prices only the line put in through the sale, and keeps it to the limit a person', async () => {
+    expect(await add('product_id=301&num=1')).toMatchObject({ code: 1 });
+    expect(await add('product_id=301&num=1&rushtobuy_id=11')).toMatchObject({ code: 1 });
+    expect(await add('product_id=301&num=2&rushtobuy_id=11')).toMatchObject({ code: 0, msg: '每人限购2件' });
+    expect(await add('product_id=301&num=1&rushtobuy_id=11')).toMatchObject({ code: 1 });
+    const listed = await get('/api/zqv.b2c.cart/index');
+    expect(listed.data.objects.goods.map((l: { obj_ident: string; quantity: number; item: { product: { price: string } } }) => [l.obj_ident, l.quantity, l.item.product.price])).toEqual([
+      ['goods_301', 1, '128.00'],
+      ['goods_301_rushtobuy_11', 2, '59.90'],
+    ]);
+    expect(listed.data.cart_amount).toBe('247.80');
+    expect(await form('/api/zqv.b2c.cart/update', 'ident=goods_301_rushtobuy_11&num=3&object_type=goods')).toMatchObject({ code: 0, msg: '每人限购2件' });
+    expect((await form('/api/zqv.b2c.cart/update', 'ident=goods_301&num=3&object_type=goods')).data.cart_amount).toBe('503.80');
+    // Once the sale is over the line costs what the product costs.
+    sale().totime = Math.floor(Date.now() / 1000) - 1;
+    expect((await get('/api/zqv.b2c.cart/index')).data.cart_amount).toBe('640.00');
+  });
+
+  it.each([
+    ['another product of the goods', 'product_id=321&num=1&rushtobuy_id=11', () => undefined, '该商品未参加秒杀活动'],
+    ['an unknown sale', 'product_id=301&num=1&rushtobuy_id=99', () => undefined, '该商品未参加秒杀活动'],
+    ['a sale not started', 'product_id=301&num=1&rushtobuy_id=11', () => (sale().fromtime = Math.floor(Date.now() / 1000) + 3600), '秒杀活动未开始'],
+    ['a sale that has ended', 'product_id=301&num=1&rushtobuy_id=11', () => (sale().totime = Math.floor(Date.now() / 1000) - 1), '秒杀活动已结束'],
+  ])('refuses %s', async (_, fields, arrange, msg) => {
+    arrange();
+    expect(await add(fields)).toMatchObject({ code: 0, msg });
+    expect(await form('/api/zqv.b2c.cart/fastbuy', fields)).toMatchObject({ code: 0, msg });
+    expect(await get('/api/zqv.b2c.cart/index')).toMatchObject({ code: 0, msg: '暂无商品' });
   });
 });
 

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { cartLineByIdent, lineIdent, removeFromCart, userCarts, type CartEntry } from '../carts';
+import { shopOrders } from '../checkout';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText, type Fields } from '../fields';
+import { chargedPrice, flashOrdered, overLimit, pricingSale } from '../flashSales';
 import { signedInUser } from '../sessions';
-import { chargedPrice, productById } from '../shop';
+import { productById } from '../shop';
 
 /** The most of one product a line may hold. */
 export const LINE_STOCK = 99;
@@ -15,7 +17,7 @@ function cents(price: string): number {
 }
 
 function amountOf(db: Db, lines: CartEntry[]): string {
-  const total = lines.filter((l) => l.selected).reduce((sum, l) => sum + cents(chargedPrice(db, l.product_id)) * l.quantity, 0);
+  const total = lines.filter((l) => l.selected).reduce((sum, l) => sum + cents(chargedPrice(db, l)) * l.quantity, 0);
   return `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`;
 }
 
@@ -27,13 +29,13 @@ function cartReply(db: Db, userId: number) {
     const { product } = found;
     return [
       {
-        obj_ident: lineIdent(line.product_id),
+        obj_ident: lineIdent(line),
         obj_type: 'goods',
         quantity: line.quantity,
         abs_stock: LINE_STOCK,
         disabled: line.selected ? 'false' : 'true',
         warning: 'false',
-        item: { product: { id: product.id, name: product.name, price: chargedPrice(db, product.id), image_id: product.image_id, spec_info: product.spec.join(' '), unit: product.unit } },
+        item: { product: { id: product.id, name: product.name, price: chargedPrice(db, line), image_id: product.image_id, spec_info: product.spec.join(' '), unit: product.unit } },
       },
     ];
   });
@@ -82,6 +84,9 @@ export function register(app: FastifyInstance, db: Db): void {
     const num = fieldText(fields.num);
     if (!/^\d+$/.test(num) || Number(num) < 1) return refuse('购买数量有误');
     if (Number(num) > LINE_STOCK) return refuse('库存不足');
+    const flash = pricingSale(db, line);
+    const over = flash && overLimit(flash.sale, flashOrdered(shopOrders(db), userId, flash.sale.id, line.product_id), Number(num));
+    if (over) return refuse(over);
     line.quantity = Number(num);
     return ok({ cart_amount: amountOf(db, userCarts(db, userId).cart) });
   });

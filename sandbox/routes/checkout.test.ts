@@ -3,12 +3,15 @@ import { addToCart, fastBuy } from '../carts';
 import type { Db } from '../db';
 import { confirmPayment } from '../payments';
 import { issueSession } from '../sessions';
-import { chargedPrice, shopOf } from '../shop';
+import { chargedPrice } from '../flashSales';
+import { shopOf } from '../shop';
 import { eachSignedInClient } from '../test-server';
 
 let db: Db;
 const { post, get } = eachSignedInClient(1001, (made) => ({ db } = made));
 
+// The flash sale of product 301 (59.90 in place of 128.00, two a person).
+const FLASH = 11;
 const FAST = '/api/zqv.b2c.checkout/fastbuy';
 const CART = '/api/zqv.b2c.checkout/index';
 const fastSummary = () => get(FAST, { is_delivery: 'Y' });
@@ -30,12 +33,25 @@ describe('checkout summaries', () => {
     expect(data.my_av_coupons.some((c: object) => 'in_cart' in c)).toBe(false);
   });
 
-  it('a flash-sale line is charged the flash price its detail shows, while the sale runs', async () => {
+  it('the flash price goes only to a line bought through the sale, and shows its sale only there', async () => {
+    fastBuy(db, 1001, 301, 2, FLASH);
+    const flash = (await fastSummary()).data;
+    expect(flash).toMatchObject({ cart_result: { objects: { goods: [{ item: { product: { id: 301, price: '59.90', promotion: { rushtobuy: { activity_id: FLASH } } } } }] } }, total: { order_total: '129.80' } });
     fastBuy(db, 1001, 301, 2);
-    const { data } = await fastSummary();
-    expect(data).toMatchObject({ cart_result: { objects: { goods: [{ item: { product: { id: 301, price: '59.90' } } }] } }, total: { order_total: '129.80' } });
-    const ended = shopOf(db).flashSales[0]!.totime + 1;
-    expect([chargedPrice(db, 301, ended - 2), chargedPrice(db, 301, ended), chargedPrice(db, 310)]).toEqual(['59.90', '128.00', '99.00']);
+    const regular = (await fastSummary()).data;
+    expect(regular).toMatchObject({ cart_result: { objects: { goods: [{ item: { product: { id: 301, price: '128.00' } } }] } }, total: { order_total: '266.00' } });
+    expect(regular.cart_result.objects.goods[0].item.product).not.toHaveProperty('promotion');
+  });
+
+  it('the flash price holds only for the product on sale and only while the sale runs', () => {
+    const sale = shopOf(db).flashSales[0]!;
+    expect([
+      chargedPrice(db, { product_id: 301, rushtobuy_id: FLASH }, sale.fromtime - 1),
+      chargedPrice(db, { product_id: 301, rushtobuy_id: FLASH }, sale.fromtime),
+      chargedPrice(db, { product_id: 301, rushtobuy_id: FLASH }, sale.totime),
+      chargedPrice(db, { product_id: 321, rushtobuy_id: FLASH }, sale.fromtime),
+      chargedPrice(db, { product_id: 301 }, sale.fromtime),
+    ]).toEqual(['128.00', '59.90', '128.00', '188.00', '128.00']);
   });
 
   it('a treatment is a deposit order without freight', async () => {
@@ -52,7 +68,7 @@ describe('checkout summaries', () => {
   });
 
   it('re-prices with a picked address only for the summary it was shown', async () => {
-    fastBuy(db, 1001, 301, 1);
+    fastBuy(db, 1001, 301, 1, FLASH);
     const { cart_md5 } = (await fastSummary()).data;
     const changed = await get('/api/zqv.b2c.checkout/check', { is_fastbuy: 'true', cart_md5, addr_id: '502' });
     expect(changed.data.user_addrs.find((a: { selected: string }) => a.selected === 'true').id).toBe(502);
@@ -64,7 +80,7 @@ describe('checkout summaries', () => {
 
 describe('coupons on the cart', () => {
   it('applies one coupon at a time, marks it in the summary and takes it off again', async () => {
-    fastBuy(db, 1001, 301, 2);
+    fastBuy(db, 1001, 301, 2, FLASH);
     expect(await post('/api/zqv.b2c.cart/useCoupon', { coupon: 'CP100120', is_fastbuy: 'true' })).toMatchObject({ code: 1 });
     let { data } = await fastSummary();
     expect(data.total.order_total).toBe('109.80');
@@ -82,14 +98,14 @@ describe('coupons on the cart', () => {
     [{ coupon: 'NOPE', is_fastbuy: 'true' }, '优惠券不存在'],
     [{ coupon: 'CP100120', is_fastbuy: 'false' }, '未达到优惠券使用条件'],
   ])('refuses %j', async (fields, msg) => {
-    fastBuy(db, 1001, 301, 1);
+    fastBuy(db, 1001, 301, 1, FLASH);
     expect(await post('/api/zqv.b2c.cart/useCoupon', fields)).toMatchObject({ code: 0, msg });
   });
 });
 
 describe('orders and their payment', () => {
   it('creates an unpaid order from the confirmed cart, uses up the coupon, and pays only through the provider', async () => {
-    fastBuy(db, 1001, 301, 1);
+    fastBuy(db, 1001, 301, 1, FLASH);
     await post('/api/zqv.b2c.cart/useCoupon', { coupon: 'CP100105', is_fastbuy: 'true' });
     const { cart_md5 } = (await fastSummary()).data;
     const made = await create(cart_md5, { pay_id: 'wechat_app' });
@@ -111,13 +127,26 @@ describe('orders and their payment', () => {
     ['no address for goods', '', { addr_id: '' }, '请选择收货地址'],
     ['an unknown pay app', '', { pay_id: 'cash' }, '支付方式有误'],
   ])('refuses an order with %s', async (_, md5, extra, msg) => {
-    fastBuy(db, 1001, 301, 1);
+    fastBuy(db, 1001, 301, 1, FLASH);
     const current = (await fastSummary()).data.cart_md5;
     expect(await create(md5 || current, extra)).toMatchObject({ code: 0, msg });
   });
 
+  it('keeps to the flash sale\'s limit a person over all their orders, a cancelled one aside', async () => {
+    fastBuy(db, 1001, 301, 2, FLASH);
+    expect(await create((await fastSummary()).data.cart_md5)).toMatchObject({ code: 1 });
+    expect(await post('/api/zqv.b2c.cart/fastbuy', { product_id: '301', num: '1', rushtobuy_id: String(FLASH) })).toMatchObject({ code: 0, msg: '每人限购2件' });
+    // Put in before the first order was made: the order itself is refused.
+    fastBuy(db, 1001, 301, 1, FLASH);
+    expect(await create((await fastSummary()).data.cart_md5)).toMatchObject({ code: 0, msg: '每人限购2件' });
+    expect(await post('/api/zqv.b2c.cart/fastbuy', { product_id: '301', num: '1' })).toMatchObject({ code: 1 });
+    const orders = db.get<{ status?: string }[]>('shopOrders');
+    orders.at(-1)!.status = 's7';
+    expect(await post('/api/zqv.b2c.cart/fastbuy', { product_id: '301', num: '2', rushtobuy_id: String(FLASH) })).toMatchObject({ code: 1 });
+  });
+
   it("refuses another user's order", async () => {
-    fastBuy(db, 1001, 301, 1);
+    fastBuy(db, 1001, 301, 1, FLASH);
     const { order_bn } = (await create((await fastSummary()).data.cart_md5)).data;
     const other = issueSession(db, 1002);
     expect((await get('/api/zqv.b2c.checkout/dopayment', { order_bn, pay_app: 'alipay_app' }, other)).msg).toBe('订单不存在');

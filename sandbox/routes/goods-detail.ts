@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { addToCart, fastBuy } from '../carts';
+import { addToCart, cartLineOf, fastBuy } from '../carts';
+import { shopOrders } from '../checkout';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { isFavoriteGoods } from '../favorites';
 import { fieldsOf, fieldText, type Fields } from '../fields';
+import { flashOrdered, flashRoad, overLimit } from '../flashSales';
 import { signedInUser } from '../sessions';
 import { goodsDetail, memberLevels, productById, reviewsOf } from '../shop';
 
@@ -40,15 +42,28 @@ export function register(app: FastifyInstance, db: Db): void {
     return ok({ items: all.slice((page - 1) * limit, page * limit), total: all.length, limit });
   });
 
-  for (const [path, put, done] of [
-    ['/api/zqv.b2c.cart/add', addToCart, '添加成功'],
-    ['/api/zqv.b2c.cart/fastbuy', fastBuy, ''],
+  // The cart adds to a line already there; the fast-buy cart starts afresh.
+  for (const [path, put, done, adds] of [
+    ['/api/zqv.b2c.cart/add', addToCart, '添加成功', true],
+    ['/api/zqv.b2c.cart/fastbuy', fastBuy, '', false],
   ] as const) {
     app.post(path, async (request) => {
-      const line = cartLine(fieldsOf(request));
+      const fields = fieldsOf(request);
+      const line = cartLine(fields);
       if (typeof line === 'string') return refuse(line);
       if (!productById(db, line.productId)) return refuse('商品不存在');
-      put(db, signedInUser(request).userId, line.productId, line.quantity);
+      const userId = signedInUser(request).userId;
+      const saleField = fieldText(fields.rushtobuy_id);
+      let saleId: number | undefined;
+      if (saleField !== '') {
+        const sale = flashRoad(db, saleField, line.productId);
+        if (typeof sale === 'string') return refuse(sale);
+        const inCart = adds ? (cartLineOf(db, userId, line.productId, sale.id)?.quantity ?? 0) : 0;
+        const over = overLimit(sale, flashOrdered(shopOrders(db), userId, sale.id, line.productId) + inCart, line.quantity);
+        if (over) return refuse(over);
+        saleId = sale.id;
+      }
+      put(db, userId, line.productId, line.quantity, saleId);
       return ok(null, done);
     });
   }

@@ -129,24 +129,32 @@ export type SpecPopup = ReturnType<typeof createSpecPopup>;
 
 type ProductId = string | number;
 
+/** What goes into a cart: the product, its count and, on the flash-sale road, the sale. */
+export interface CartPut {
+  productId: ProductId;
+  num: number;
+  flashSale?: string;
+}
+
 /** Posts the product and its count to one of the carts behind the mask; true when the back end took it. */
-async function putInCart(app: AppContext, mask: BlockingMask, cart: 'add' | 'fast', productId: ProductId, num: number, failed: { fallback: string; failure: string }) {
-  const request = app.$http(cart === 'add' ? shoppingCart.apiAddCart : shoppingCart.apiFastBuy, { product_id: productId, num });
+async function putInCart(app: AppContext, mask: BlockingMask, cart: 'add' | 'fast', put: CartPut, failed: { fallback: string; failure: string }) {
+  const fields = { product_id: put.productId, num: put.num, ...(put.flashSale ? { rushtobuy_id: put.flashSale } : {}) };
+  const request = app.$http(cart === 'add' ? shoppingCart.apiAddCart : shoppingCart.apiFastBuy, fields);
   mask.during('正在加载...', request);
   const reply = await app.replies.replyOf(request, { badShape: '后台返回参数有误', ...failed });
   return reply.ok;
 }
 
 /** Puts the product into the back end's cart; true when it is there. */
-export async function addToCart(app: AppContext, mask: BlockingMask, productId: ProductId, num: number): Promise<boolean> {
-  const added = await putInCart(app, mask, 'add', productId, num, { fallback: '添加购物车失败!', failure: '添加购物车失败' });
+export async function addToCart(app: AppContext, mask: BlockingMask, put: CartPut): Promise<boolean> {
+  const added = await putInCart(app, mask, 'add', put, { fallback: '添加购物车失败!', failure: '添加购物车失败' });
   if (added) app.platform.feedback.showToast({ title: '添加购物车成功', icon: 'success' });
   return added;
 }
 
 /** Puts the product alone into the fast-buy cart; true when the checkout may read it from there. */
-export function fastBuy(app: AppContext, mask: BlockingMask, productId: ProductId, num: number): Promise<boolean> {
-  return putInCart(app, mask, 'fast', productId, num, { fallback: '购买失败', failure: '购买失败' });
+export function fastBuy(app: AppContext, mask: BlockingMask, put: CartPut): Promise<boolean> {
+  return putInCart(app, mask, 'fast', put, { fallback: '购买失败', failure: '购买失败' });
 }
 
 /** After a fast buy: a treatment is booked through the doctor choice, anything else goes to checkout. */
@@ -168,15 +176,17 @@ export function cartOrBuy(
   state: SpecState & { productId: ProductId; viewShow: { is_virtual: boolean } },
   spec: SpecPopup,
   goodsId: () => string,
+  /** The flash sale the shown product is on, where the page is that sale's road. */
+  flashSale: () => string | undefined = () => undefined,
 ) {
   const confirm = oneAtATime(async () => {
     const productId = state.productId;
-    const num = state.default_num;
+    const put = { productId, num: state.default_num, flashSale: flashSale() };
     if (state.buy_status === 0) {
-      if (await addToCart(app, mask, productId, num)) spec.close();
+      if (await addToCart(app, mask, put)) spec.close();
       return;
     }
-    if (!(await fastBuy(app, mask, productId, num))) return;
+    if (!(await fastBuy(app, mask, put))) return;
     spec.close();
     openAfterFastBuy(app.nav, { virtual: state.viewShow.is_virtual, productId, goodsId: goodsId() });
   });

@@ -728,6 +728,8 @@ export interface FavoriteToggleRequest {
 export interface CartProductRequest {
   product_id: Id;
   num: number;
+  /** The flash sale the product is bought through, from its own detail page only: the sale's price is for that road. */
+  rushtobuy_id?: Id;
 }
 
 /** A goods category, in display order. */

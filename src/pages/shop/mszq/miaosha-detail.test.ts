@@ -120,6 +120,31 @@ describe('flash-sale detail', () => {
     expect(t.feedback.toastTexts).toEqual(toasts);
   });
 
+  it.each([
+    ['a product on sale goes through the sale', detail(), { rushtobuy_id: '11' }],
+    ['another product of the goods, not on sale, goes at its own price', detail({ promotion: undefined }), {}],
+  ])('%s', async (_, shown, sale) => {
+    const { t, model } = await open({ code: 1, msg: '', data: shown });
+    for (const path of ['/api/zqv.b2c.cart/add', '/api/zqv.b2c.cart/fastbuy']) t.backend.reply(path, { code: 1, msg: '', data: null });
+    model.ckAddCart();
+    model.toggleSpec(1);
+    await t.settle();
+    model.ckToBuy();
+    model.toggleSpec(1);
+    await t.settle();
+    for (const path of ['/api/zqv.b2c.cart/add', '/api/zqv.b2c.cart/fastbuy']) expect(t.backend.lastRequest(path)?.data).toEqual({ product_id: '301', num: 1, ...sale });
+  });
+
+  it('a back end refusing a quantity past the limit is shown, and nothing opens', async () => {
+    const { t, model } = await open();
+    t.backend.reply('/api/zqv.b2c.cart/fastbuy', { code: 0, msg: '每人限购3件' });
+    model.ckToBuy();
+    model.toggleSpec(1);
+    await t.settle();
+    expect(t.feedback.toastTexts).toEqual(['每人限购3件']);
+    expect(t.routes().at(-1)).toBe('pages/shop/mszq/miaosha-detail');
+  });
+
   it('a virtual item reads its deposit and rest and books through the doctor choice after a fast buy', async () => {
     const product = { id: 303, name: '热玛吉', price: '6800.00', mktprice: '0.00', buy_price: '6800.00', earnest_money: '680.00' };
     const { t, model } = await open({ code: 1, msg: '', data: detail({ is_virtual: '1', product }) });

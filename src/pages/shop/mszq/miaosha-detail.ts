@@ -134,7 +134,8 @@ export default definePage((app, page) => {
     }
   });
 
-  const buy = cartOrBuy(app, mask, state, spec, () => state.goodsId);
+  // Only a product the detail shows on sale is bought through the sale.
+  const buy = cartOrBuy(app, mask, state, spec, () => state.goodsId, () => (state.max_num === '' ? undefined : state.rushtobuyId));
 
   return {
     state,

@@ -287,6 +287,8 @@ describe('goods detail: the spec option pop-up and buying', () => {
     await first.model.toggleSpec(1);
     await first.t.settle();
     expect(first.t.backend.lastRequest(FAST_BUY)?.data).toMatchObject({ product_id: '301', num: 1 });
+    // The regular road never buys through a flash sale, whatever sale the goods is in.
+    expect(first.t.backend.lastRequest(FAST_BUY)?.data).not.toHaveProperty('rushtobuy_id');
     expect([first.t.top()?.route.path, first.t.top()?.query]).toEqual(['pages/shop/mszq/shop-confirm-order', { fastbuy: 'true', flag: 'details' }]);
 
     const second = await openDetail(virtual(), { productId: '303', goods_id: '203' });

@@ -194,7 +194,7 @@ export default definePage((app, page) => {
 
   const buyAlone = oneAtATime(async () => {
     const productId = state.productId;
-    if (!(await fastBuy(app, mask, productId, state.default_num))) return;
+    if (!(await fastBuy(app, mask, { productId, num: state.default_num }))) return;
     spec.close();
     openAfterFastBuy(app.nav, { virtual: state.is_virtual === 'true', productId, goodsId: state.goodsId });
   });
