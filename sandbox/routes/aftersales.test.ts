@@ -130,6 +130,7 @@ describe('what a request gives back', () => {
     const order = shopOrders(db).find((o) => o.order_bn === 'SO2026000003')!;
     order.amount = '200.00';
     expect(await file()).toMatchObject({ code: 1 });
+    expect(await getQuery(app, CHECK, { order_bn: 'SO2026000003', product_id: '310' }, token)).toMatchObject({ code: 0, msg: '退款金额超出订单实付金额' });
     expect(await file({ product_id: '310', product_return_num: '1' })).toMatchObject({ code: 0, msg: '退款金额超出订单实付金额' });
     order.amount = '120.00';
     const [row] = (await list()).data.items;

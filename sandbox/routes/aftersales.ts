@@ -55,6 +55,26 @@ const requestsOf = (db: Db, userId: number) => seedOf(db).requests.filter((r) =>
 type Item = ShopOrderView['items'][number];
 type Checked = { view: ShopOrderView; item: Item } | string;
 
+/**
+ * What a request gives back, in cents: the order's payment when it takes back the order's only
+ * line whole, else the line's own amount, never more than the order paid.
+ */
+function refundCents(view: ShopOrderView, item: Item, quantity: number): number {
+  const paid = cents(view.payed ?? '0');
+  if (view.items.length === 1 && quantity === item.nums) return paid;
+  return Math.min(cents(item.price) * quantity, paid);
+}
+
+const OVER_PAID = '退款金额超出订单实付金额';
+
+/** Whether `amount` more would take the order's standing requests past what it paid. */
+function overPaid(db: Db, userId: number, view: ShopOrderView, amount: number): boolean {
+  const held = requestsOf(db, userId)
+    .filter((r) => r.order_bn === view.order_bn && HOLDS_ITEM.has(r.status))
+    .reduce((sum, r) => sum + cents(r.productto.price), 0);
+  return held + amount > cents(view.payed ?? '0');
+}
+
 /** The paid order item a request may be filed for, or why not. */
 function checkItem(db: Db, userId: number, fields: Fields): Checked {
   const orderBn = fieldText(fields.order_bn);
@@ -68,23 +88,6 @@ function checkItem(db: Db, userId: number, fields: Fields): Checked {
   const open = requestsOf(db, userId).some((r) => r.order_bn === orderBn && r.product_id === item.product_id && HOLDS_ITEM.has(r.status));
   if (open) return '该商品已申请售后';
   return { view, item };
-}
-
-/**
- * What a request gives back, in cents: the order's payment when it takes back the order's only
- * line whole, else the line's own amount, never more than the order paid.
- */
-function refundCents(view: ShopOrderView, item: Item, quantity: number): number {
-  const paid = cents(view.payed ?? '0');
-  if (view.items.length === 1 && quantity === item.nums) return paid;
-  return Math.min(cents(item.price) * quantity, paid);
-}
-
-/** What the order's other requests still standing give back, in cents. */
-function heldCents(db: Db, userId: number, orderBn: string): number {
-  return requestsOf(db, userId)
-    .filter((r) => r.order_bn === orderBn && HOLDS_ITEM.has(r.status))
-    .reduce((sum, r) => sum + cents(r.productto.price), 0);
 }
 
 /** A request that reaches "5" has refunded its order. */
@@ -110,6 +113,8 @@ export function register(app: FastifyInstance, db: Db): void {
     const checked = checkItem(db, signedInUser(request).userId, fieldsOf(request));
     if (typeof checked === 'string') return refuse(checked);
     const { view, item } = checked;
+    // What the order's other requests leave would not cover the whole line.
+    if (overPaid(db, signedInUser(request).userId, view, refundCents(view, item, item.nums))) return refuse(OVER_PAID);
     return ok({ request_item: item, order: { id: view.id, order_bn: view.order_bn, payed: view.payed, items: view.items } });
   });
 
@@ -133,7 +138,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const description = fieldText(fields.description);
     if (description.length > MAX_DESCRIPTION) return refuse('描述过长');
     const amount = refundCents(view, item, quantity);
-    if (heldCents(db, userId, item.order_bn) + amount > cents(view.payed ?? '0')) return refuse('退款金额超出订单实付金额');
+    if (overPaid(db, userId, view, amount)) return refuse(OVER_PAID);
 
     const all = seedOf(db).requests;
     const id = Math.max(0, ...all.map((r) => r.id)) + 1;
