@@ -167,3 +167,32 @@ describe('the earnings page', () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });
+
+describe('the referral poster', () => {
+  it('offers a retry in place of a QR picture that failed, and its targets say why they cannot share until it shows', async () => {
+    const lastCard = async () => ((await (await fetch(new URL('/sandbox/share/last', sandboxUrl()))).json()) as { card: unknown }).card;
+    await fault('POST', { path: '/qrcode/build', fault: 'status', status: 500 });
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    const referral = await open(page, 'pages/main/share');
+    await referral.getByText('立即分享').click();
+    const failed = referral.locator('.poster [data-load-state="failed"]');
+    await expect.poll(() => failed.isVisible()).toBe(true);
+    expect(await failed.textContent()).toContain('二维码加载失败');
+    expect(await referral.locator('[data-test="share-blocked"]').textContent()).toBe('二维码加载失败,请重试后再分享');
+    const before = await lastCard();
+    await referral.locator('.share-target', { hasText: '微信' }).first().click({ force: true });
+    expect(await lastCard()).toEqual(before);
+    expect(await referral.locator('.poster-layer').count()).toBe(1);
+
+    await fault('DELETE', { path: '/qrcode/build' });
+    await failed.getByText('点击重试').click();
+    const qr = referral.locator('img.poster-qr');
+    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
+    await expect.poll(() => referral.locator('[data-test="share-blocked"]').count()).toBe(0);
+    await referral.locator('.share-target', { hasText: 'QQ' }).click();
+    await expect.poll(() => referral.locator('.poster-layer').count()).toBe(0);
+    expect(await lastCard()).toMatchObject({ provider: 'qq', type: 2 });
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/harness';
-import { referralQrUrl, sharePoster, type LastShareToast } from './referral';
+import { QR_NOT_FETCHED, referralQrUrl, sharePoster, type LastShareToast } from './referral';
 
 const HTTP = 'https://api.test';
 
@@ -43,14 +43,14 @@ describe('poster share', () => {
     expect(closed()).toBe(1);
   });
 
-  it.each(['fail', 404] as const)('shares nothing and keeps the sheet when the picture fetch answers %s', async (answer) => {
+  it.each(['fail', 404] as const)('shares nothing, keeps the sheet and says so when the picture fetch answers %s', async (answer) => {
     const t = createTestApp();
     t.backend.downloadAnswers(answer);
     let closed = 0;
     await sharePoster(t.ctx, { num: 0 }, QR, { cancelled: '分享取消' }, () => closed++);
     expect(t.platform.share.shared).toEqual([]);
     expect(closed).toBe(0);
-    expect(t.feedback.toastTexts).toEqual([]);
+    expect(t.feedback.toastTexts).toEqual([QR_NOT_FETCHED]);
   });
 
   it.each([

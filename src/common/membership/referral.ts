@@ -44,19 +44,27 @@ function failureToast(failure: Partial<ShareFailure>, last: LastShareToast): str
   return 'cancelled' in last ? last.cancelled : errMsg || last.errMsgOr;
 }
 
+export const QR_NOT_FETCHED = '二维码获取失败,请稍后重试';
+
+/** The QR picture as a local file; null (and the user told) when it could not be fetched. */
+async function fetchedPicture(app: AppContext, qrcodeUrl: string): Promise<string | null> {
+  try {
+    const downloaded = await app.platform.transport.download({ url: qrcodeUrl });
+    if (downloaded.statusCode === 200) return downloaded.tempFilePath;
+  } catch {
+    // told below, as a refused fetch is
+  }
+  app.platform.feedback.showToast({ title: QR_NOT_FETCHED, icon: 'none' });
+  return null;
+}
+
 /**
- * Shares the QR picture as an image: fetched to a local file first (nothing happens when that
+ * Shares the QR picture as an image: fetched to a local file first (the sheet stays open when that
  * fails), then handed to the share facility; `close` runs once the share has ended either way.
  */
 export async function sharePoster(app: AppContext, choice: Pick<ShareChoice, 'num'>, qrcodeUrl: string, last: LastShareToast, close: () => void): Promise<void> {
-  let localFile: string;
-  try {
-    const downloaded = await app.platform.transport.download({ url: qrcodeUrl });
-    if (downloaded.statusCode !== 200) return;
-    localFile = downloaded.tempFilePath;
-  } catch {
-    return;
-  }
+  const localFile = await fetchedPicture(app, qrcodeUrl);
+  if (localFile === null) return;
   const qq = choice.num === 3;
   const picture = qq && app.globals.appPlatform !== 'ios' ? qrcodeUrl : localFile;
   const request: ShareRequest = {

@@ -207,6 +207,7 @@ export default definePage((app, page) => {
     ckLogList,
     openShareShow: poster.open,
     ckCloseModal: poster.close,
+    posterQr: poster.qr,
     doShareWechat: poster.share,
     back() {
       void app.nav.navigateBack();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { referralQrUrl } from '@/common/membership/referral';
 import { createTestApp, TEST_HTTP_URL } from '@/testing/harness';
+import { QR_FAILED, QR_LOADING, shareBlockedReason } from '@/components/poster-share/posterShare';
 import page, { identityText } from './share';
 
 const INFO = '/api/userapp.distribution/index';
@@ -48,11 +49,35 @@ describe('referral page', () => {
   it('shares the fetched poster picture and closes the overlay; a second tap meanwhile is ignored', async () => {
     const { t, share } = await openShare();
     share.share();
+    share.posterQr('loaded');
     const first = share.doShareWechat({ num: 1 });
     await share.doShareWechat({ num: 0 });
     await first;
     expect(t.platform.share.shared).toMatchObject([{ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl: `downloaded:${share.state.qrcodeUrl}` }]);
     expect(share.state.shareShow).toBe(false);
+  });
+
+  it('shares only once the QR picture shows, and says why not before; a failed picture is drawn again on retry', async () => {
+    const { t, share } = await openShare();
+    share.share();
+    expect(shareBlockedReason(share.state)).toBe(QR_LOADING);
+    await share.doShareWechat({ num: 0 });
+    share.posterQr('failed');
+    expect(shareBlockedReason(share.state)).toBe(QR_FAILED);
+    await share.doShareWechat({ num: 1 });
+    expect(t.feedback.toastTexts).toEqual([QR_LOADING, QR_FAILED]);
+    expect(t.backend.downloads).toEqual([]);
+    expect(t.platform.share.shared).toEqual([]);
+    expect(share.state.shareShow).toBe(true);
+
+    share.posterQr('retry');
+    expect(share.state).toMatchObject({ qrPhase: 'loading', qrAttempt: 1 });
+    share.posterQr('loaded');
+    await share.doShareWechat({ num: 0 });
+    expect(t.platform.share.shared).toHaveLength(1);
+    // the poster draws its picture anew when it opens again
+    share.share();
+    expect(share.state.qrPhase).toBe('loading');
   });
 
   it('opens the upgrade', async () => {

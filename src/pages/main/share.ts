@@ -48,6 +48,7 @@ export default definePage((app) => {
     share: poster.open,
     doShareWechat: poster.share,
     ckCloseModal: poster.close,
+    posterQr: poster.qr,
     upLevel() {
       void app.nav.navigateTo(UPLEVEL_ROUTE);
     },
