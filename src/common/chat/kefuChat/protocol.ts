@@ -37,8 +37,15 @@ export const MESSAGE_NOTICE = 3;
 export const MESSAGE_CONSULT_CARD = 4;
 export const MESSAGE_DOCTOR_CARD = 5;
 
-/** 0 delivered, 1 read, 2 local copy, 3 failed; own messages only. */
-export type KefuStatus = 0 | 1 | 2 | 3;
+/** Own messages only: delivered, read, the local copy still on its way, failed. */
+export const STATUS_DELIVERED = 0;
+export const STATUS_READ = 1;
+export const STATUS_SENDING = 2;
+export const STATUS_FAILED = 3;
+export type KefuStatus = typeof STATUS_DELIVERED | typeof STATUS_READ | typeof STATUS_SENDING | typeof STATUS_FAILED;
+
+/** An agent's `csr_status` when online; the page acts on no other. */
+export const CSR_ONLINE = 3;
 
 export type KefuCard = Record<string, string | string[]>;
 
@@ -129,7 +136,7 @@ export function readMessage(value: unknown): KefuMessage | null {
     message: textOf(value.message),
     message_type: type,
   };
-  if (status === 0 || status === 1 || status === 2 || status === 3) message.status = status;
+  if (status === STATUS_DELIVERED || status === STATUS_READ || status === STATUS_SENDING || status === STATUS_FAILED) message.status = status;
   if (value.record_id !== undefined) message.record_id = value.record_id as number | string;
   if (value.session_id !== undefined) message.session_id = value.session_id as number | string;
   return message;
@@ -238,7 +245,7 @@ export function acknowledge(list: KefuMessageGroup[], code: unknown, data: Recor
   for (let i = block.data.length - 1; i >= 0; i--) {
     const item = block.data[i];
     if (item.sender !== 'me' || item.message_id === undefined || !sameValue(item.message_id, data.message_id)) continue;
-    item.status = sameValue(code, 1) ? 0 : 3;
+    item.status = sameValue(code, 1) ? STATUS_DELIVERED : STATUS_FAILED;
     if (data.id !== undefined && data.id !== null) item.id = data.id as number | string;
     return true;
   }
@@ -249,7 +256,7 @@ export function acknowledge(list: KefuMessageGroup[], code: unknown, data: Recor
 export function markRead(list: KefuMessageGroup[], recordId: unknown): void {
   for (const block of list) {
     for (const item of block.data) {
-      if (sameValue(recordId, 'all') || sameValue(item.id, recordId)) item.status = 1;
+      if (sameValue(recordId, 'all') || sameValue(item.id, recordId)) item.status = STATUS_READ;
     }
   }
 }

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '@/testing/fakeClock';
+import { FakeSockets, type FakeSocket } from '@/testing/fakePlatform';
+import { DISCONNECTED_TEXT, KefuLink, PING_PERIOD_MS, RETRY_PERIOD_MS } from './connection';
+import { frame, type KefuServerFrame } from './protocol';
+
+function linked() {
+  const sockets = new FakeSockets();
+  const clock = new FakeClock();
+  const banners: string[] = [];
+  const received: KefuServerFrame[] = [];
+  const link = new KefuLink({ socket: sockets, timers: clock, kefuUrl: 'api.test', onFrame: (f) => received.push(f), onBanner: (t) => banners.push(t) });
+  link.address = 'ws://kefu.test:2828/?modulename=index';
+  link.connect_socket();
+  const last = () => sockets.last as FakeSocket;
+  const actions = (socket: FakeSocket) => socket.sent.map((text) => (JSON.parse(text) as { a: string }).a);
+  return { link, sockets, clock, banners, received, last, actions };
+}
+
+describe('the chat socket', () => {
+  it('keeps frames until the socket opens, sends them in order, then pings', async () => {
+    const l = linked();
+    l.link.ws_send(frame('userInitialize'));
+    l.link.ws_send(frame('chatRecord'));
+    l.last().open();
+    await l.clock.advance(PING_PERIOD_MS);
+    expect(l.actions(l.last())).toEqual(['userInitialize', 'chatRecord', 'ping']);
+    expect(l.banners).toEqual(['']);
+  });
+
+  it('passes on frames of the add-on only', () => {
+    const l = linked();
+    l.last().open();
+    l.last().receive('no json');
+    l.last().receive(JSON.stringify({ msgtype: 'online' }));
+    expect(l.received).toEqual([{ msgtype: 'online' }]);
+  });
+
+  it('after a drop tries three counted times, then keeps trying; an open resets the count', async () => {
+    const l = linked();
+    l.last().open();
+    l.last().close(1006);
+    expect(l.banners.at(-1)).toBe(DISCONNECTED_TEXT);
+    for (let i = 2; i <= 4; i++) {
+      await l.clock.advance(RETRY_PERIOD_MS);
+      expect(l.sockets.opened).toHaveLength(i);
+      l.last().close(1006);
+    }
+    await l.clock.advance(RETRY_PERIOD_MS * 2);
+    expect([l.sockets.opened.length, l.link.CurrentRetryCount]).toEqual([5, 3]);
+    l.last().open();
+    expect(l.link.CurrentRetryCount).toBe(0);
+  });
+
+  it.each([1000, 10000])('makes no further try after close code %i', async (code) => {
+    const l = linked();
+    l.last().open();
+    l.last().close(code);
+    await l.clock.advance(RETRY_PERIOD_MS * 5);
+    expect(l.sockets.opened).toHaveLength(1);
+  });
+
+  it('opens no second socket while one is opening, and none once stopped', async () => {
+    const l = linked();
+    l.link.connect_socket();
+    expect(l.sockets.opened).toHaveLength(1);
+    l.link.stop(false);
+    expect(l.last().closed).not.toBeNull();
+    l.link.connect_socket();
+    await l.clock.advance(RETRY_PERIOD_MS * 5);
+    expect(l.sockets.opened).toHaveLength(1);
+  });
+
+  it('lets a message go only over an open socket with a session', () => {
+    const l = linked();
+    expect(l.link.gate(true)).toBe(false);
+    l.last().open();
+    expect([l.link.gate(false), l.link.gate(true)]).toEqual([false, true]);
+  });
+});
