@@ -1,5 +1,6 @@
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { IM_INJECT_PATH } from '../src/platform/sandbox/imProtocol';
+import { IM_INJECT_PATH, IM_KICK_PATH } from '../src/platform/sandbox/imProtocol';
 import { stored } from './support/app';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
 import { sandboxUrl } from './support/sandbox';
@@ -17,10 +18,15 @@ async function doctorSays(from: string, body: { type: 'text'; payload: { text: s
   expect(await res.json()).toMatchObject({ code: 1 });
 }
 
-/** The demo user, signed in to the IM service, in the room with `doctor`. */
-async function openRoom(doctor: string) {
+/** The demo user, signed in to the IM service, in the room with `doctor`; `before` runs on the page first. */
+async function openRoom(doctor: string, before?: (page: Page) => Promise<void>) {
   const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
   await waitForPage(page, 'pages/tabbar/tabbar');
+  if (before) {
+    await before(page);
+    await page.reload();
+    await waitForPage(page, 'pages/tabbar/tabbar');
+  }
   await expect.poll(() => stored(page, 'userTIMInfo'), { timeout: 10_000 }).toBeTruthy();
   await page.evaluate((toUserID) => window.__velmora?.nav.navigateTo({ url: '/pages/common/room', query: { orderID: '4', toUserID, type: '0', isEnd: 'false' } }), doctor);
   await waitForPage(page, ROOM);
@@ -84,6 +90,59 @@ describe('consultation chat room', () => {
     await waitForPage(page, 'pages/common/myMessage');
     const chat = page.locator(pageSelector('pages/common/myMessage')).locator('.chat', { hasText: '王嘉禾' });
     await expect.poll(() => chat.locator('.chat-preview').textContent(), { timeout: 15000 }).toMatch(/收到\[开心\]$/);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('shows a lost link, signs in again by itself and brings what the doctor sent meanwhile; the unsent goes at a tap', async () => {
+    let relay: WebSocketRoute | undefined;
+    let down = false;
+    // sockets are routed from the next document on
+    const { page, room } = await openRoom('doctor_4', (p) =>
+      p.routeWebSocket(/\/sandbox\/im$/, (ws) => {
+        if (down) return void ws.close({ code: 4000, reason: 'down' });
+        relay = ws;
+        ws.connectToServer();
+      }),
+    );
+    const banner = room.locator('.im-banner');
+    await room.locator('.draft textarea').fill('连上了吗');
+    await room.locator('.send').click();
+    await expect.poll(() => room.locator('.row.peer .bubble.text', { hasText: '医生已收到您的消息：连上了吗' }).count(), { timeout: 10_000 }).toBe(1);
+    expect(await banner.count()).toBe(0);
+
+    down = true;
+    await relay?.close({ code: 4000, reason: 'cut' });
+    await expect.poll(() => banner.textContent()).toBe('聊天连接已断开,正在重新连接...');
+    const tag = `gap${Date.now()}`;
+    await doctorSays('doctor_4', { type: 'text', payload: { text: `${tag} 断线时医生说的` } });
+    await room.locator('.draft textarea').fill(`${tag} 断线时写的`);
+    await room.locator('.send').click();
+    const unsent = room.locator('.row.own', { hasText: `${tag} 断线时写的` });
+    await expect.poll(() => unsent.locator('.resend').count()).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await room.getByText(`${tag} 断线时医生说的`).count()).toBe(0);
+
+    down = false;
+    await expect.poll(() => banner.count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => room.getByText(`${tag} 断线时医生说的`).count(), { timeout: 5000 }).toBe(1);
+    expect(await page.evaluate(() => document.visibilityState)).toBe('visible');
+    await unsent.locator('.resend').click();
+    await expect.poll(() => unsent.locator('.resend').count()).toBe(0);
+    await expect.poll(() => room.getByText(`医生已收到您的消息：${tag} 断线时写的`).count(), { timeout: 10_000 }).toBe(1);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('says so when the user signs in elsewhere, and makes no try of its own', async () => {
+    const { page, room } = await openRoom('doctor_5');
+    const res = await fetch(new URL(IM_KICK_PATH, sandboxUrl()), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ user: `user_${DEMO_USER.id}` }) });
+    expect(await res.json()).toMatchObject({ code: 1, data: { kicked: true } });
+    const banner = room.locator('.im-banner');
+    await expect.poll(() => banner.textContent()).toBe('您的账号已在其他设备登录,聊天已断开');
+    await page.waitForTimeout(2500);
+    expect(await banner.textContent()).toBe('您的账号已在其他设备登录,聊天已断开');
+    await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/common/myMessage'));
+    await waitForPage(page, 'pages/common/myMessage');
+    expect(await page.locator(pageSelector('pages/common/myMessage')).locator('.im-banner').textContent()).toBe('您的账号已在其他设备登录,聊天已断开');
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });

@@ -108,6 +108,7 @@ const TEST_HOOKS = [
   ['POST', '/sandbox/session/expire'],
   ['GET', '/sandbox/shop-order?order_bn=SO2026000004'],
   ['POST', '/sandbox/im/inject'],
+  ['POST', '/sandbox/im/kick'],
   ['POST', '/sandbox/faults'],
   ['DELETE', '/sandbox/faults'],
   ['POST', '/sandbox/share/mode'],

@@ -46,6 +46,7 @@ declare module 'vue' {
     DoctorGrid: typeof import('./components/index/DoctorGrid.vue')['default']
     GoodsCard: typeof import('./components/shop/GoodsCard.vue')['default']
     IdKeyboard: typeof import('./components/id-keyboard/IdKeyboard.vue')['default']
+    ImBanner: typeof import('./components/im-banner/ImBanner.vue')['default']
     JVideo: typeof import('./components/jVideo/jVideo.vue')['default']
     LineSeparator: typeof import('./components/line-separator/LineSeparator.vue')['default']
     ListCard: typeof import('./components/order-list/ListCard.vue')['default']

@@ -89,6 +89,16 @@ export class ImRelay {
     return stored;
   }
 
+  /** A sign-in of `user` elsewhere: every connection of theirs is told and signed out; false when none was online. */
+  kick(user: string): boolean {
+    const clients = [...(this.online.get(user) ?? [])];
+    for (const client of clients) {
+      this.unbind(client);
+      this.push(client, TIM.EVENT.KICKED_OUT, { reason: 'multipleAccount' });
+    }
+    return clients.length > 0;
+  }
+
   close(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { IM_INJECT_PATH, IM_RELAY_PATH } from '../../src/platform/sandbox/imProtocol';
+import { IM_INJECT_PATH, IM_KICK_PATH, IM_RELAY_PATH } from '../../src/platform/sandbox/imProtocol';
 import { recordOf } from '../../src/utils/read';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
@@ -59,5 +59,12 @@ export function register(app: FastifyInstance, db: Db): void {
     if (!content) return refuse('payload does not fit the message type');
     const stored = relay.send(from, { to, ...content });
     return stored ? ok({ message: messageFor(from, stored) }) : refuse('unknown peer');
+  });
+
+  // Sandbox only: the user signs in on another device, which pushes this sign-in out.
+  app.post(IM_KICK_PATH, async (request) => {
+    const { user } = recordOf(request.body);
+    if (typeof user !== 'string' || !peers.isUser(user)) return refuse('user must be a user id');
+    return ok({ kicked: relay.kick(user) });
   });
 }

@@ -107,6 +107,7 @@ describe('IM events', () => {
 
   it('announces an accepted order from a doctor: sound at once, toast 500 ms later', async () => {
     const { t } = appWith();
+    t.ctx.$store.openConversation('C2Cdoctor_7');
     t.platform.im.emit(TIM.EVENT.MESSAGE_RECEIVED, [accept, text]);
     expect(t.platform.played).toEqual(['/static/mp3/error.mp3']);
     expect(t.ctx.$store.currentMessageList).toHaveLength(2);
@@ -117,18 +118,42 @@ describe('IM events', () => {
   });
 
   it.each([
-    ['accept not first', [text, accept]],
-    ['accept from a user', [message({ from: 'user_9', conversationID: 'C2Cuser_9', payload: accept.payload })]],
-    ['accept in another conversation', [message({ conversationID: 'C2Cdoctor_8', payload: accept.payload })]],
-    ['accept outside any conversation', [message({ conversationID: undefined, payload: accept.payload })]],
-    ['an empty delivery', []],
-  ])('stays quiet on %s but still stores the delivery', async (_, delivery) => {
+    ['accept not first', [text, accept], 2],
+    ['accept from a user', [message({ from: 'user_9', conversationID: 'C2Cuser_9', payload: accept.payload })], 0],
+    ['accept in another conversation', [message({ conversationID: 'C2Cdoctor_8', payload: accept.payload })], 0],
+    ['accept outside any conversation', [message({ conversationID: undefined, payload: accept.payload })], 0],
+    ['an empty delivery', [], 0],
+  ])('stays quiet on %s, and the open room keeps only its own messages', async (_, delivery, kept) => {
     const { t } = appWith();
+    t.ctx.$store.openConversation('C2Cdoctor_7');
     t.platform.im.emit(TIM.EVENT.MESSAGE_RECEIVED, delivery);
     await t.advance(600);
     expect(t.platform.played).toEqual([]);
     expect(t.feedback.toastTexts).toEqual([]);
-    expect(t.ctx.$store.currentMessageList).toHaveLength(delivery.length);
+    expect(t.ctx.$store.currentMessageList).toHaveLength(kept);
+  });
+
+  it('follows the link: ready, lost and made again, and a sign-in elsewhere keeps its word', () => {
+    const { t } = appWith();
+    const store = t.ctx.$store;
+    const seen = () => [store.isSDKReady, store.imLink];
+    const im = t.platform.im;
+    im.emit(TIM.EVENT.SDK_READY, undefined);
+    expect(seen()).toEqual([true, 'ready']);
+    im.emit(TIM.EVENT.SDK_NOT_READY, undefined);
+    im.emit(TIM.EVENT.NET_STATE_CHANGE, { state: 'disconnected' });
+    expect(seen()).toEqual([false, 'dropped']);
+    im.emit(TIM.EVENT.NET_STATE_CHANGE, { state: 'connecting' });
+    expect(seen()).toEqual([false, 'dropped']);
+    im.emit(TIM.EVENT.SDK_READY, undefined);
+    expect(seen()).toEqual([true, 'ready']);
+    im.emit(TIM.EVENT.KICKED_OUT, { reason: 'multipleAccount' });
+    im.emit(TIM.EVENT.SDK_NOT_READY, undefined);
+    expect(seen()).toEqual([false, 'kickedOut']);
+    // a sign-out of its own (the app went to the background) has nothing to say
+    im.emit(TIM.EVENT.SDK_READY, undefined);
+    im.emit(TIM.EVENT.SDK_NOT_READY, undefined);
+    expect(seen()).toEqual([false, 'idle']);
   });
 
   it('commits readiness and the conversation list', () => {

@@ -103,7 +103,19 @@ export function createAppObject(app: AppContext) {
   }
 
   function onReadyStateUpdate(event: ImEvent) {
-    app.$store.toggleIsSDKReady(event.name === TIM.EVENT.SDK_READY);
+    const ready = event.name === TIM.EVENT.SDK_READY;
+    app.$store.toggleIsSDKReady(ready);
+    // a sign-out leaves nothing to show; a lost link says so itself, a sign-in elsewhere keeps its word
+    if (ready || app.$store.imLink === 'ready') app.$store.setImLink(ready ? 'ready' : 'idle');
+  }
+
+  function onNetStateChange(event: ImEvent<typeof TIM.EVENT.NET_STATE_CHANGE>) {
+    if (event.data.state === TIM.NET_STATE.DISCONNECTED) app.$store.setImLink('dropped');
+  }
+
+  function onKickedOut() {
+    app.$store.toggleIsSDKReady(false);
+    app.$store.setImLink('kickedOut');
   }
 
   function onReceiveMessage(event: ImEvent) {
@@ -131,6 +143,9 @@ export function createAppObject(app: AppContext) {
     /** Once, when the app object is attached: in place before the first sign-in. */
     mounted() {
       tim.on(TIM.EVENT.SDK_READY, onReadyStateUpdate);
+      tim.on(TIM.EVENT.SDK_NOT_READY, onReadyStateUpdate);
+      tim.on(TIM.EVENT.NET_STATE_CHANGE, onNetStateChange);
+      tim.on(TIM.EVENT.KICKED_OUT, onKickedOut);
       tim.on(TIM.EVENT.MESSAGE_RECEIVED, onReceiveMessage);
       tim.on(TIM.EVENT.CONVERSATION_LIST_UPDATED, (event: ImEvent) => {
         if (Array.isArray(event.data)) app.$store.updateConversationList(event.data as never);

@@ -27,6 +27,8 @@ export function installSessionEnd(app: AppContext): void {
     store.conversationActive = null;
     store.userList = [];
     store.currentMessageList = [];
+    store.currentConversationID = '';
+    store.imLink = 'idle';
     store.all_unread_msg = 0;
     const counters = store.mycenter4count;
     counters.guanzhu_c = 0;

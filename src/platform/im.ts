@@ -8,6 +8,12 @@ export const TIM = Object.freeze({
     MESSAGE_RECEIVED: 'messageReceived',
     CONVERSATION_LIST_UPDATED: 'conversationListUpdated',
     KICKED_OUT: 'kickedOut',
+    NET_STATE_CHANGE: 'netStateChange',
+  } as const),
+  NET_STATE: Object.freeze({
+    CONNECTED: 'connected',
+    CONNECTING: 'connecting',
+    DISCONNECTED: 'disconnected',
   } as const),
   TYPES: Object.freeze({
     CONV_C2C: 'C2C',
@@ -21,6 +27,7 @@ type ValueOf<T> = T[keyof T];
 export type ImEventName = ValueOf<typeof TIM.EVENT>;
 export type ImMessageType = ValueOf<Pick<typeof TIM.TYPES, 'MSG_TEXT' | 'MSG_CUSTOM' | 'MSG_IMAGE'>>;
 export type ImConversationType = typeof TIM.TYPES.CONV_C2C;
+export type ImNetState = ValueOf<typeof TIM.NET_STATE>;
 
 export type ImCustomPayload = {
   data: string;
@@ -80,6 +87,8 @@ export type ImEventDataMap = {
   /** The whole new list. */
   [TIM.EVENT.CONVERSATION_LIST_UPDATED]: ImClientConversation[];
   [TIM.EVENT.KICKED_OUT]: { reason: string };
+  /** The link to the service: lost ("disconnected"), being made again ("connecting"), made ("connected"). */
+  [TIM.EVENT.NET_STATE_CHANGE]: { state: ImNetState };
 };
 
 export interface ImEvent<N extends ImEventName = ImEventName> {
@@ -132,7 +141,11 @@ export class ImError extends Error {
   }
 }
 
-/** The one IM client of the app (`tim`). */
+/**
+ * The one IM client of the app (`tim`). Once signed in it stays so: a lost link is made again and
+ * the user signed in again, with a growing pause between tries, until `logout` or a sign-in of the
+ * same user elsewhere (`KICKED_OUT`) ends it.
+ */
 export interface ImClient {
   /** Rejects with an `ImError` when the signature is refused or the service cannot be reached. */
   login(options: { userID: string; userSig: string }): Promise<{ data: ImLoginData }>;

@@ -41,8 +41,9 @@ describe('order card', () => {
 });
 
 describe('order message', () => {
-  it('goes to the doctor, joins the message list first, and a message without doctor goes nowhere', () => {
+  it('goes to the doctor, joins the message list of its open room first, and a message without doctor goes nowhere', () => {
     const t = createTestApp();
+    t.ctx.$store.openConversation('C2Cdoctor_3');
     sendOrder(t.ctx, 'ZX1', answers);
     sendOrder(t.ctx, 'ZX2', { ...answers, doctors_id: '' });
     expect(t.platform.im.created).toHaveLength(1);

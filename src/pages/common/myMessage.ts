@@ -1,7 +1,8 @@
 import { createFirstLoad } from '@/common/general/firstLoad';
-import { reactive, watch } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import { conversationEntries, isCode, toChatPeer, type ChatPeer, type ConversationEntry } from '@/common/consult/consultOrder';
 import { chatPreviewText, onlineEmojiFolder } from '@/common/chat/emoji';
+import { imBannerText } from '@/common/chat/imBanner';
 import { dottedMinuteText } from '@/common/general/localTime';
 import { fetchUnreadCounts, unreadNumber } from '@/common/chat/unread';
 import { definePage } from '@/runtime/page';
@@ -145,6 +146,8 @@ export default definePage((app) => {
 
   return {
     state,
+    /** What the IM connection's state says, above the doctor chats. */
+    view: reactive({ banner: computed(() => imBannerText(store.imLink)) }),
     chatsLoad: chatsLoad.members,
     noticesLoad: noticesLoad.members,
     getRows,

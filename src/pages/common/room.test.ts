@@ -65,7 +65,7 @@ describe('chat room: opening and the list', () => {
     expect(model.view.rows.map((r) => r.id)).toEqual(first.map((m) => m.ID));
   });
 
-  it('shows no rows before its list first changes; a failed first page is told, and the top or a tap asks again', async () => {
+  it('keeps out what arrived before it opened; a failed first page is told, and the top or a tap asks again', async () => {
     const t = app();
     receive(t, text('上次的消息'));
     const notReady = { error: new Error('not ready') };
@@ -80,7 +80,7 @@ describe('chat room: opening and the list', () => {
     await model.retryFirstLoad();
     expect(t.platform.im.messageListCalls).toEqual(Array(3).fill({ conversationID: CONV, count: 15 }));
     expect(model.firstLoad.phase).toBe('ready');
-    expect(model.view.rows.map((r) => r.segments)).toEqual([[{ kind: 'text', text: '上次的消息' }], [{ kind: 'text', text: '重试后' }]]);
+    expect(model.view.rows.map((r) => r.segments)).toEqual([[{ kind: 'text', text: '重试后' }]]);
   });
 
   it('puts older pages in front, one request at a time, and stops when nothing older is left', async () => {
@@ -351,6 +351,87 @@ describe('chat room: call invitations and leaving', () => {
     await t.stack.navigateBack();
     await t.settle();
     expect(t.platform.im.readMarks).toEqual([CONV]);
+  });
+});
+
+describe('chat room: a lost link', () => {
+  it('says so, keeps the unsent mark, reads what came meanwhile once back, and sends again at a tap', async () => {
+    const t = app();
+    const store = t.ctx.$store;
+    store.toggleIsSDKReady(true);
+    const first = text('早', { time: 100 });
+    t.platform.im.answerMessageList(pageOf([first]));
+    const model = await openRoom(t);
+    expect(model.view.banner).toBe('');
+
+    store.toggleIsSDKReady(false);
+    store.setImLink('dropped');
+    expect(model.view.banner).toBe('聊天连接已断开,正在重新连接...');
+    t.platform.im.failSend();
+    model.setDraft('断线时写的');
+    model.sendText();
+    await t.settle();
+    expect(model.view.rows.map((r) => r.failed)).toEqual([false, true]);
+
+    const meanwhile = text('医生断线时回的', { time: 200 });
+    t.platform.im.answerMessageList(pageOf([first, meanwhile]));
+    store.setImLink('ready');
+    store.toggleIsSDKReady(true);
+    await t.settle();
+    expect(model.view.banner).toBe('');
+    expect(t.platform.im.messageListCalls.at(-1)).toEqual({ conversationID: CONV, count: 15 });
+    expect(model.view.rows.map((r) => [r.segments[0], r.failed])).toEqual([
+      [{ kind: 'text', text: '早' }, false],
+      [{ kind: 'text', text: '医生断线时回的' }, false],
+      [{ kind: 'text', text: '断线时写的' }, true],
+    ]);
+    model.resend(model.view.rows[2]);
+    await t.settle();
+    expect(t.platform.im.sent.map((m) => m.payload)).toEqual([{ text: '断线时写的' }, { text: '断线时写的' }]);
+    expect(model.view.rows.map((r) => r.failed)).toEqual([false, false, false]);
+  });
+
+  it('reads back page by page until it meets what it holds', async () => {
+    const t = app();
+    t.ctx.$store.toggleIsSDKReady(true);
+    const held = text('held', { time: 100 });
+    t.platform.im.answerMessageList(pageOf([held]));
+    const model = await openRoom(t);
+    t.ctx.$store.toggleIsSDKReady(false);
+    const newer = [text('n1', { time: 201 }), text('n2', { time: 202 })];
+    t.platform.im.answerMessageList(pageOf([newer[1]]), pageOf([held, newer[0]]));
+    t.ctx.$store.toggleIsSDKReady(true);
+    await t.settle();
+    expect(t.platform.im.messageListCalls.slice(1).map((c) => c.nextReqMessageID)).toEqual([undefined, newer[1].ID]);
+    expect(model.view.rows.map((r) => r.segments[0].kind === 'text' && r.segments[0].text)).toEqual(['held', 'n1', 'n2']);
+  });
+
+  it('tells a sign-in elsewhere in words of its own', async () => {
+    const t = app();
+    const model = await openRoom(t);
+    t.ctx.$store.setImLink('kickedOut');
+    expect(model.view.banner).toBe('您的账号已在其他设备登录,聊天已断开');
+  });
+});
+
+describe('chat room: the store\'s list', () => {
+  it('holds this room\'s conversation while it is open, and is read again when another room took it', async () => {
+    const t = app();
+    await t.open('/pages/index/index');
+    t.platform.im.answerMessageList(pageOf([text('一')]));
+    const model = await openRoom(t);
+    expect(t.ctx.$store.currentConversationID).toBe(CONV);
+    const other = await t.open({ url: '/pages/common/room', query: { orderID: '5', toUserID: 'doctor_2', type: '0', isEnd: 'false' } }, page);
+    expect(t.ctx.$store.currentConversationID).toBe('C2Cdoctor_2');
+    expect(other.model.view.rows).toEqual([]);
+    t.platform.im.answerMessageList(pageOf([text('一'), text('二')]));
+    await t.stack.navigateBack();
+    await t.settle();
+    expect(t.ctx.$store.currentConversationID).toBe(CONV);
+    expect(model.view.rows.map((r) => r.segments[0].kind === 'text' && r.segments[0].text)).toEqual(['一', '二']);
+    await t.stack.navigateBack();
+    await t.settle();
+    expect([t.ctx.$store.currentConversationID, t.ctx.$store.currentMessageList]).toEqual(['', []]);
   });
 });
 

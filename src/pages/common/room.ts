@@ -3,6 +3,7 @@ import { DOCTOR_ID, patientImId } from '@/app/App';
 import { avatarUrl } from '@/common/account/avatar';
 import { DOCTOR_PICTURE_TAG, OWN_PICTURE_TAG, orderCardMarkup, ownPictureTag, pictureAddress, shownPicture } from '@/common/chat/chatPicture';
 import { $commen } from '@/common/chat/commen';
+import { imBannerText } from '@/common/chat/imBanner';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { chatSegments, onlineEmojiFolder, replaceEmoji, type ChatSegment } from '@/common/chat/emoji';
 import { escapeMarkup } from '@/common/general/markup';
@@ -214,6 +215,51 @@ export default definePage((app, page) => {
   const firstPageLoad = createFirstLoad();
   const firstPage = firstPageLoad.track(getMsgList);
 
+  /** Pages read back after the link came again, at most, to find where the list left off. */
+  const CATCH_UP_PAGES = 5;
+
+  /** What arrived while the link was lost: the newest pages, back to a message the list holds. */
+  async function catchUp() {
+    const held = new Set(messages.value.map((m) => m.ID));
+    if (held.size === 0) return void (await firstPage());
+    let anchor = '';
+    try {
+      for (let i = 0; i < CATCH_UP_PAGES; i++) {
+        const { data } = await im.getMessageList({ conversationID: state.conversationID, count: PAGE_COUNT, ...(anchor ? { nextReqMessageID: anchor } : {}) });
+        if (!page.alive) return;
+        store.mergeCurrentMessageList(data.messageList);
+        if (data.messageList.some((m) => held.has(m.ID)) || data.isCompleted || !data.nextReqMessageID) break;
+        anchor = data.nextReqMessageID;
+      }
+      const newest = messages.value.at(-1);
+      if (typeof newest?.ID === 'string') scrollTo(newest.ID);
+    } catch (error) {
+      logger.warn('getMessageList error:', errorKind(error));
+    }
+  }
+
+  // a link that comes back after it was lost brings what was sent meanwhile
+  let linkLost = false;
+  const stopReady = watch(
+    () => store.isSDKReady,
+    (ready) => {
+      if (!ready) linkLost = true;
+      else if (linkLost && state.conversationID) {
+        linkLost = false;
+        void catchUp();
+      }
+    },
+    { flush: 'sync' },
+  );
+
+  /** The store's list is this room's: another room opened over this one took it, so it is read again. */
+  function openConversation() {
+    store.openConversation(state.conversationID);
+    state.anchor = '';
+    state.historyDone = false;
+    if (state.conversationID) void firstPage();
+  }
+
   async function loadHistory() {
     if (state.historyBusy || state.historyDone || !state.conversationID) return;
     state.historyBusy = true;
@@ -369,8 +415,8 @@ export default definePage((app, page) => {
 
   return {
     state,
-    /** What the list draws, derived from the store's messages. */
-    view: reactive({ rows }),
+    /** What the list draws, derived from the store's messages, and what the link's state says. */
+    view: reactive({ rows, banner: computed(() => imBannerText(store.imLink)) }),
     onLoad(query: Query) {
       state.orderID = query.orderID ?? '';
       state.toUserID = query.toUserID ?? '';
@@ -386,13 +432,18 @@ export default definePage((app, page) => {
       if (title) page.setTitle(title);
       page.setTimeout(() => scrollTo(BOTTOM_ID), FIRST_SCROLL_MS);
       state.peer = (store.userList as ChatPeer[]).filter((p) => p.user === state.toUserID).pop() ?? null;
-      if (state.conversationID) void firstPage();
+      // opened before the link is ready: the first page waits for it
+      linkLost = !store.isSDKReady;
+      openConversation();
     },
     onShow() {
       state.scrollTop = 9999999;
+      if (state.conversationID && store.currentConversationID !== state.conversationID) openConversation();
     },
     onUnload() {
       stopWatching();
+      stopReady();
+      store.closeConversation(state.conversationID);
       im.setMessageRead({ conversationID: state.conversationID }).then(
         () => logger.info('setMessageRead:', 'ok'),
         (error: unknown) => logger.warn('setMessageRead error:', errorKind(error)),

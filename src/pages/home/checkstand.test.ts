@@ -70,6 +70,8 @@ describe('paying', () => {
       .reply(PAY, { code: 1, msg: '', data: ISSUED })
       .reply(DETAIL, { code: 1, msg: '', data: { order_bn: 'ZX1', status: 0, pay_status: '1' } });
     const im = t.platform.im;
+    // as if the doctor's room were open: the message shows there before it goes out
+    t.ctx.$store.openConversation('C2Cdoctor_7');
     let listedWhenSent = 0;
     const send = im.sendMessage.bind(im);
     im.sendMessage = (message) => {

@@ -2,6 +2,8 @@ import WebSocket, { WebSocketServer } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testServer } from '../../../sandbox/test-server';
 import { issueUserSig } from '../../../sandbox/user-sig';
+import { FakeClock } from '@/testing/fakeClock';
+import { FakeSockets, type FakeSocket } from '@/testing/fakePlatform';
 import { createNodeSocketPort, nodeClock } from '@/testing/nodeSocket';
 import { ImError, TIM, type ImClient, type ImClientConversation, type ImClientMessage, type ImEventName } from '../im';
 import { createSandboxIm } from './im';
@@ -204,23 +206,40 @@ describe('malformed frames', () => {
 });
 
 describe('a dropped or silent connection', () => {
-  it('rejects the requests under way and signs in again on the next login', async () => {
+  it('rejects the requests under way, signs in again by itself and hears what was sent meanwhile', async () => {
     const c = await signedIn();
     const pending = c.im.getConversationList();
     c.sockets.sockets[0].terminate();
     await expect(pending).rejects.toMatchObject({ code: 'DISCONNECTED' });
-    await vi.waitFor(() => expect(c.names()).toEqual([TIM.EVENT.SDK_READY, TIM.EVENT.SDK_NOT_READY]));
+    await vi.waitFor(() => expect(c.names()).toEqual([TIM.EVENT.SDK_READY, TIM.EVENT.SDK_NOT_READY, TIM.EVENT.NET_STATE_CHANGE]));
     await expect(c.im.getConversationList()).rejects.toMatchObject({ code: 'NOT_LOGGED_IN' });
+    expect((await inject({ from: 'doctor_2', to: ALICE, type: 'text', payload: { text: '断线时发的' } })).json()).toMatchObject({ code: 1 });
 
-    await c.im.login({ userID: ALICE, userSig: issueUserSig(ALICE) });
+    await vi.waitFor(() => expect(c.names().slice(3)).toEqual([TIM.EVENT.NET_STATE_CHANGE, TIM.EVENT.SDK_READY, TIM.EVENT.NET_STATE_CHANGE]), { timeout: 3000 });
+    expect(c.events.filter((e) => e.name === TIM.EVENT.NET_STATE_CHANGE).map((e) => e.data)).toEqual([{ state: 'disconnected' }, { state: 'connecting' }, { state: 'connected' }]);
     expect(c.sockets.sockets).toHaveLength(2);
-    await expect(listOf(c.im)).resolves.toBeInstanceOf(Array);
+    const page = (await c.im.getMessageList({ conversationID: 'C2Cdoctor_2', count: 1 })).data;
+    expect(page.messageList.map((m) => m.payload)).toEqual([{ text: '断线时发的' }]);
+    await c.im.logout();
+  });
+
+  it('stays out after a sign-in elsewhere', async () => {
+    const c = await signedIn(BOB);
+    server.app.imRelay.kick(BOB);
+    await vi.waitFor(() => expect(c.events.at(-1)).toEqual({ name: TIM.EVENT.KICKED_OUT, data: { reason: 'multipleAccount' } }));
+    await expect(c.im.getConversationList()).rejects.toMatchObject({ code: 'NOT_LOGGED_IN' });
+    c.sockets.sockets[0].terminate();
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(c.sockets.sockets).toHaveLength(1);
+    expect(c.names()).toEqual([TIM.EVENT.SDK_READY, TIM.EVENT.KICKED_OUT]);
   });
 
   it('rejects a login when the relay cannot be reached', async () => {
     const gone = await testServer();
     await gone.close();
-    await expect(client(gone.url).im.login({ userID: ALICE, userSig: issueUserSig(ALICE) })).rejects.toMatchObject({ code: 'DISCONNECTED' });
+    const c = client(gone.url);
+    await expect(c.im.login({ userID: ALICE, userSig: issueUserSig(ALICE) })).rejects.toMatchObject({ code: 'DISCONNECTED' });
+    await c.im.logout();
   });
 
   it('rejects a request the relay never answers', async () => {
@@ -230,10 +249,80 @@ describe('a dropped or silent connection', () => {
       const { port } = mute.address() as { port: number };
       const c = client(`http://127.0.0.1:${port}`, 50);
       await expect(c.im.login({ userID: ALICE, userSig: 'x' })).rejects.toMatchObject({ code: 'TIMEOUT' });
+      await c.im.logout().catch(() => undefined);
     } finally {
       for (const s of mute.clients) s.terminate();
       await new Promise((resolve) => mute.close(resolve));
     }
+  });
+});
+
+describe('signing in again', () => {
+  /** A client over scripted sockets: each socket is the far side, which answers a login as told. */
+  function scripted() {
+    const sockets = new FakeSockets();
+    const clock = new FakeClock();
+    let networkBack = () => undefined as void;
+    const im = createSandboxIm({ socket: sockets, clock, httpUrl: 'http://relay.test', onNetworkBack: (listener) => (networkBack = listener) });
+    const names: string[] = [];
+    for (const name of Object.values(TIM.EVENT)) im.on(name, (e) => void names.push(e.name === TIM.EVENT.NET_STATE_CHANGE ? (e.data as { state: string }).state : e.name));
+    /** The newest socket opens and signs the user in, as the relay does. */
+    const acceptLogin = async () => {
+      const socket = sockets.last as FakeSocket;
+      socket.open();
+      await clock.advance(0);
+      const { id } = JSON.parse(socket.sent.at(-1) ?? '{}') as { id: string };
+      socket.receive(JSON.stringify({ id, ok: true, data: { userID: ALICE } }));
+      socket.receive(JSON.stringify({ push: TIM.EVENT.SDK_READY }));
+      await clock.advance(0);
+    };
+    return { im, sockets, clock, names, acceptLogin, networkBack: () => networkBack() };
+  }
+
+  it('tries again after a longer pause each time, at once when the network is back, and from the start once in', async () => {
+    const c = scripted();
+    const login = c.im.login({ userID: ALICE, userSig: 'sig' });
+    await c.acceptLogin();
+    await login;
+    (c.sockets.last as FakeSocket).close(1006);
+    expect(c.names).toEqual(['sdkReady', 'sdkNotReady', 'disconnected']);
+
+    const triesAt: number[] = [];
+    for (let elapsed = 0; elapsed <= 8000; elapsed += 100) {
+      const before = c.sockets.opened.length;
+      await c.clock.advance(100);
+      if (c.sockets.opened.length > before) {
+        triesAt.push(elapsed + 100);
+        (c.sockets.last as FakeSocket).close(1006);
+      }
+    }
+    expect(triesAt).toEqual([1000, 3000, 7000]);
+
+    c.networkBack();
+    await c.acceptLogin();
+    expect(c.sockets.opened).toHaveLength(5);
+    expect(c.names.slice(-2)).toEqual(['sdkReady', 'connected']);
+
+    // a later drop starts from the shortest pause again
+    (c.sockets.last as FakeSocket).close(1006);
+    await c.clock.advance(1000);
+    expect(c.sockets.opened).toHaveLength(6);
+  });
+
+  it.each([
+    ['a sign-out', (c: ReturnType<typeof scripted>) => void c.im.logout().catch(() => undefined)],
+    ['a sign-in elsewhere', (c: ReturnType<typeof scripted>) => (c.sockets.last as FakeSocket).receive(JSON.stringify({ push: TIM.EVENT.KICKED_OUT, data: { reason: 'multipleAccount' } }))],
+  ])('makes no further try after %s', async (_, end) => {
+    const c = scripted();
+    const login = c.im.login({ userID: ALICE, userSig: 'sig' });
+    await c.acceptLogin();
+    await login;
+    end(c);
+    await c.clock.advance(0);
+    (c.sockets.last as FakeSocket).close(1006);
+    c.networkBack();
+    await c.clock.advance(120_000);
+    expect(c.sockets.opened).toHaveLength(1);
   });
 });
 

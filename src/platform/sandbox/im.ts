@@ -1,10 +1,11 @@
-import type { Clock } from '../clock';
+import type { Clock, TimerId } from '../clock';
 import {
   ImError,
   TIM,
   type ImClient,
   type ImClientConversation,
   type ImClientMessage,
+  type ImNetState,
 } from '../im';
 import { buildCustomMessage, buildTextMessage, ImEventHub } from '../imKit';
 import type { SocketPort } from '../socket';
@@ -19,10 +20,14 @@ export interface SandboxImDeps {
   httpUrl: string;
   requestTimeoutMs?: number;
   connectTimeoutMs?: number;
+  /** Tells when the device's network comes back, so a lost link is tried again at once. */
+  onNetworkBack?: (listener: () => void) => void;
 }
 
 const DEFAULT_REQUEST_TIMEOUT = 15000;
 const DEFAULT_CONNECT_TIMEOUT = 10000;
+/** The pauses before each try to sign in again after the link was lost; the last one repeats. */
+export const RELOGIN_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000, 30000];
 
 function unreadable(): ImError {
   return new ImError(RELAY_ERROR.BAD_FRAME, 'unreadable answer');
@@ -52,6 +57,67 @@ export function createSandboxIm(deps: SandboxImDeps): ImClient {
   let connection: RelayConnection | null = null;
   let localIds = 0;
   const localId = () => `local-${deps.clock.now()}-${++localIds}`;
+  /** Who the app signed in, kept while it wants to stay signed in: the tries after a lost link use it. */
+  let wanted: { userID: string; userSig: string } | null = null;
+  let tries = 0;
+  let retryTimer: TimerId | undefined;
+
+  const netState = (state: ImNetState) => hub.emit(TIM.EVENT.NET_STATE_CHANGE, { state });
+
+  const stopRetrying = () => {
+    if (retryTimer !== undefined) deps.clock.clearTimeout(retryTimer);
+    retryTimer = undefined;
+  };
+
+  const signInOn = async (conn: RelayConnection, userID: string, userSig: string) => {
+    await conn.request({ op: 'login', userID, userSig }, () => {
+      conn.user = userID;
+    });
+  };
+
+  /**
+   * Signs `who` in on the current link, or a new one. A link that fails is tried again later; a
+   * refused signature ends the tries until the app signs in itself.
+   */
+  const attempt = async (who: { userID: string; userSig: string }) => {
+    connection ??= open();
+    try {
+      await signInOn(connection, who.userID, who.userSig);
+      tries = 0;
+    } catch (error) {
+      if (wanted === who) {
+        if (error instanceof ImError && error.code === RELAY_ERROR.BAD_SIGNATURE) wanted = null;
+        else later();
+      }
+      throw error;
+    }
+  };
+
+  const retry = async () => {
+    retryTimer = undefined;
+    if (!wanted) return;
+    netState(TIM.NET_STATE.CONNECTING);
+    try {
+      await attempt(wanted);
+      netState(TIM.NET_STATE.CONNECTED);
+    } catch {
+      // the next try is already set, or the tries have ended
+    }
+  };
+
+  const later = () => {
+    stopRetrying();
+    const delay = RELOGIN_DELAYS_MS[Math.min(tries, RELOGIN_DELAYS_MS.length - 1)];
+    tries += 1;
+    retryTimer = deps.clock.setTimeout(() => void retry(), delay);
+  };
+
+  deps.onNetworkBack?.(() => {
+    if (retryTimer === undefined) return;
+    stopRetrying();
+    tries = 0;
+    void retry();
+  });
 
   const onPush = (conn: RelayConnection, { push, data }: RelayPush): void => {
     if (conn !== connection) return;
@@ -62,7 +128,10 @@ export function createSandboxIm(deps: SandboxImDeps): ImClient {
         conn.user = '';
         return hub.emit(push, undefined);
       case TIM.EVENT.KICKED_OUT:
+        // signed in elsewhere: trying again would only push the other sign-in out
         conn.user = '';
+        wanted = null;
+        stopRetrying();
         return hub.emit(push, { reason: onlyText(recordOf(data).reason) });
       case TIM.EVENT.MESSAGE_RECEIVED: {
         const list = messages(data);
@@ -84,7 +153,11 @@ export function createSandboxIm(deps: SandboxImDeps): ImClient {
       onClose: () => {
         if (connection !== conn) return;
         connection = null;
-        if (conn.user) hub.emit(TIM.EVENT.SDK_NOT_READY, undefined);
+        // a link that was never signed in on is the failed try's own business
+        if (!conn.user) return;
+        hub.emit(TIM.EVENT.SDK_NOT_READY, undefined);
+        netState(TIM.NET_STATE.DISCONNECTED);
+        if (wanted) later();
       },
     });
     return conn;
@@ -97,15 +170,16 @@ export function createSandboxIm(deps: SandboxImDeps): ImClient {
 
   return {
     async login({ userID, userSig }) {
-      connection ??= open();
-      const conn = connection;
-      await conn.request({ op: 'login', userID, userSig }, () => {
-        conn.user = userID;
-      });
+      stopRetrying();
+      tries = 0;
+      wanted = { userID, userSig };
+      await attempt(wanted);
       return { data: { userID } };
     },
 
     async logout() {
+      wanted = null;
+      stopRetrying();
       const conn = connection;
       if (conn) await conn.request({ op: 'logout' }, () => {
         conn.user = '';

@@ -7,6 +7,8 @@ import type { ImConversationType, ImEventName, ImMessageType, ImPayload } from '
 export const IM_RELAY_PATH = '/sandbox/im';
 /** Sandbox-only: lets browser tests make a doctor speak. */
 export const IM_INJECT_PATH = '/sandbox/im/inject';
+/** Sandbox-only: acts out a sign-in of the user elsewhere. */
+export const IM_KICK_PATH = '/sandbox/im/kick';
 
 export type RequestId = string | number;
 

@@ -22,6 +22,8 @@ export interface StandInDeps {
   socket: SocketPort;
   clock: Clock;
   httpUrl: string;
+  /** Tells when the device's network comes back (the IM client tries its lost link again then). */
+  onNetworkBack?: (listener: () => void) => void;
 }
 
 type Module<T> = Promise<{ default: T }>;
@@ -132,7 +134,7 @@ function onDemandIm(deps: StandInDeps): ImClient {
   const localId = () => `local-${deps.clock.now()}-pending-${++localIds}`;
   const client = once(async () => {
     const { createSandboxIm } = await import('./im');
-    const made = createSandboxIm({ socket: deps.socket, clock: deps.clock, httpUrl: deps.httpUrl });
+    const made = createSandboxIm({ socket: deps.socket, clock: deps.clock, httpUrl: deps.httpUrl, onNetworkBack: deps.onNetworkBack });
     for (const [event, handler, context] of waiting) made.on(event, handler, context);
     waiting = [];
     loaded = made;

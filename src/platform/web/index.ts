@@ -29,7 +29,7 @@ export function createWebPlatform(settings: BuildSettings): { platform: Platform
   const feedback = createFeedbackController(clock);
   const transport = createWebTransport();
   const socket = createWebSocketPort(clock);
-  const standIns = createStandIns({ transport, socket, clock, httpUrl: settings.httpUrl });
+  const standIns = createStandIns({ transport, socket, clock, httpUrl: settings.httpUrl, onNetworkBack: (listener) => window.addEventListener('online', listener) });
   // The browser has no address lookup: the app's own reverse-geocoding service stands in for it.
   const lookupCity = (wgs84: Parameters<typeof wgs84ToGcj02>[0]) => reverseGeocodeCity(transport, settings.geocoder, gcj02ToBd09(wgs84ToGcj02(wgs84)));
   const platform: Platform = {
