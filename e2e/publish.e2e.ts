@@ -18,6 +18,10 @@ async function served(src: string | null): Promise<Buffer> {
   return Buffer.from(await res.arrayBuffer());
 }
 
+async function fault(method: 'POST' | 'DELETE', body: Record<string, unknown>) {
+  await fetch(new URL('/sandbox/faults', sandboxUrl()), { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
 /** Taps what opens the picker and hands it real files. */
 async function pick(page: Page, opener: Locator, files: string[], accept = 'image/*'): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), opener.click()]);
@@ -73,9 +77,8 @@ describe('publishing', () => {
     const src = await card.locator('.kepu-media img').getAttribute('src');
     expect(src).toMatch(/\/oss\/+velmora\/0507\/web\/_web_[\w-]+_end_[0-9a-f]{32}\.jpg$/);
     await expect.poll(() => card.locator('.kepu-media img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    const bytes = await served(src);
-    const files = [await readFile(RED), await readFile(BLUE)];
-    expect(files.some((file) => file.equals(bytes))).toBe(true);
+    // The cover is the first picture picked, whichever upload ended first.
+    expect((await served(src)).equals(await readFile(RED))).toBe(true);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
@@ -107,6 +110,35 @@ async function reportWithPhoto(page: Page, form: Locator, successText: string): 
   await form.getByText('提交', { exact: true }).click();
   await expect.poll(() => page.locator('.fb-toast-text').textContent()).toBe(successText);
 }
+
+describe('publishing when the back end fails', () => {
+  it('asks for the topics again when the picker opens empty; over a hanging publish the back arrow works and takes the mask along', async () => {
+    const TOPICS = '/api/userapp.science/caterule';
+    const PUBLISH = '/api/userapp.science/addcontent';
+    await fault('POST', { path: TOPICS, fault: 'refuse', msg: '' });
+    const { page, publish } = await openPublish();
+    await expect.poll(() => page.locator('.fb-toast-text').textContent()).toBe('获取列表失败');
+    await fault('DELETE', { path: TOPICS });
+    await publish.locator('[data-test="publish-add"]').click();
+    await pick(page, page.locator('.fb-sheet-item', { hasText: '选择照片' }), [RED]);
+    await expect.poll(() => publish.locator('img.picture').count()).toBe(1);
+    await publish.locator('.title input').fill('话题后来才到');
+    await publish.locator('.content textarea').fill('正文');
+    await publish.locator('[data-test="publish-topic"]').click();
+    await page.locator('.van-picker__confirm').click();
+    await expect.poll(() => publish.locator('[data-test="publish-topic"]').textContent()).toContain('护肤');
+    expect([await publish.locator('.title input').inputValue(), await publish.locator('img.picture').count()]).toEqual(['话题后来才到', 1]);
+
+    await fault('POST', { path: PUBLISH, fault: 'hang' });
+    await publish.getByText('发布笔记').click();
+    await expect.poll(() => page.locator('.fb-loading').textContent()).toContain('正在发布笔记...');
+    await publish.locator('.title-bar-back').click();
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    expect([await page.locator('.fb-loading').count(), await page.locator('.fb-mask').count()]).toEqual([0, 0]);
+    await fault('DELETE', { path: PUBLISH });
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});
 
 describe('reports and feedback', () => {
   it('reports a content with a photo', async () => {

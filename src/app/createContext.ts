@@ -2,6 +2,7 @@ import type { Pinia } from 'pinia';
 import type { AppConfig } from '@/config/config';
 import type { Platform } from '@/platform';
 import { createEventBus } from '@/runtime/events';
+import { createPageMasks } from '@/runtime/pageMasks';
 import { PageStack, type PageRegistry } from '@/runtime/stack';
 import { useMainStore } from '@/store';
 import { createHttp } from '@/utils/http';
@@ -22,8 +23,13 @@ export interface AppParts {
 /** Builds the app-wide context and the page stack that serves as its navigator. */
 export function createAppContext(parts: AppParts): { ctx: AppContext; stack: PageStack } {
   const stack = new PageStack({
-    // Pages are set up only after the context below exists.
-    context: () => ctx,
+    // Pages are set up only after the context below exists. Each page reaches the loading
+    // indicator through its own feedback, so the indicator it opens leaves with it.
+    context: (page) => {
+      const pageFeedback = masks.feedbackFor(page);
+      return { ...ctx, platform: { ...ctx.platform, feedback: pageFeedback }, replies: createReplies({ feedback: pageFeedback, logger: parts.platform.logger }) };
+    },
+    unloaded: (pageId) => masks.left(pageId),
     registry: parts.registry,
     clock: parts.platform.clock,
     logger: parts.platform.logger,
@@ -31,6 +37,7 @@ export function createAppContext(parts: AppParts): { ctx: AppContext; stack: Pag
   });
   // Pages reach the feedback through the context, so an expiry can keep them all quiet at once.
   const feedback = createQuietFeedback(parts.platform.feedback, parts.platform.clock);
+  const masks = createPageMasks(feedback);
   const platform = { ...parts.platform, feedback };
   const sessionEnd = createSessionEndHooks();
   const ctx: AppContext = {

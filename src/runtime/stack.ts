@@ -5,6 +5,7 @@ import type { Clock, TimerId } from '@/platform/clock';
 import { errorKind, type Logger } from '@/platform/logger';
 import type { Navigator, Target } from './navigator';
 import type { BackPressEvent, PageDefinition, PageHandle, PageHooks, Query } from './page';
+import type { PageScope } from './pageMasks';
 import { resolveTarget, type ResolvedTarget } from './resolve';
 import type { RouteEntry } from './routes';
 
@@ -45,7 +46,10 @@ export interface AppLifecycleListener {
 }
 
 export interface PageStackOptions {
-  context: () => AppContext;
+  /** The context a page is set up with. */
+  context: (page: PageScope) => AppContext;
+  /** Told after a page has unloaded (its timers are gone, its hooks run). */
+  unloaded?: (pageId: number) => void;
   registry: PageRegistry;
   clock: Clock;
   logger: Logger;
@@ -226,7 +230,7 @@ export class PageStack implements Navigator {
     const internal: Internal = { entry: undefined as unknown as PageEntry, timers: new Set(), alive: true };
     const handle = this.handleFor(id, internal, resolved.route);
     const model = this.guard(`${resolved.route.path} setup`, () =>
-      loaded.definition.setup(this.options.context(), handle) as PageModel) ?? {};
+      loaded.definition.setup(this.options.context({ id, alive: () => internal.alive }), handle) as PageModel) ?? {};
     const entry = reactive({
       id,
       route: resolved.route,
@@ -258,6 +262,7 @@ export class PageStack implements Navigator {
     const index = this.entries.indexOf(entry);
     if (index >= 0) this.entries.splice(index, 1);
     this.unloaded.set(entry.route.path, (this.unloaded.get(entry.route.path) ?? 0) + 1);
+    this.options.unloaded?.(entry.id);
   }
 
   private aliveEntry(id: number): PageEntry | undefined {
