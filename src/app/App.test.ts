@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { TIM, type ImClientMessage } from '@/platform/im';
 import { createTestApp, type TestApp } from '@/testing/harness';
+import tabbar from '@/pages/tabbar/tabbar';
 import { createAppObject, ORDER_ACCEPTED_TEXT } from './App';
 
 const SIG = '/api/user/imUserSig';
+const UNREAD = '/api/msg.message/messageNum';
 const NOW = Date.UTC(2026, 11, 26, 2, 0, 0);
 const nowS = NOW / 1000;
 
@@ -92,6 +94,22 @@ describe('IM sign-in on show', () => {
     expect(t.routes()).toEqual(routes);
     expect(t.platform.im.logins).toEqual([]);
     if (routes.length) expect(t.storage.getSync('kefu_tourists_token')).toBe('');
+  });
+
+  it.each([
+    ['while the first is on its way', false],
+    ['after the first went through', true],
+  ])('a launch signed in asks for the signature once: the home tab created %s sends none', async (_, settleFirst) => {
+    const { t, appObject } = appWith({ userInfo: { id: 12, token: 'tk' } });
+    t.backend.reply(SIG, { code: 1, msg: '', data: { userID: 'user_12', userSig: 'sig-12' } }).reply(UNREAD, { code: 1, msg: '', data: '{"allnum":0}' });
+    appObject.onShow();
+    if (settleFirst) await t.settle();
+    await t.open('/pages/tabbar/tabbar', tabbar);
+    await t.advance(100);
+    await t.settle();
+    expect(t.backend.requestsTo(SIG)).toHaveLength(1);
+    expect(t.backend.requestsTo(UNREAD)).toHaveLength(1);
+    expect(t.platform.im.logins).toHaveLength(1);
   });
 
   it('signs out of IM on hide', () => {

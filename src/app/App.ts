@@ -33,11 +33,22 @@ function hasUserId(user: Record<string, unknown>): boolean {
   return user.id !== undefined && user.id !== null && user.id !== '';
 }
 
+const signIns = new WeakMap<AppContext, Promise<void>>();
+
 /**
  * Signs the stored user in to the IM service with the signature the back end issues; a refusal
- * is only logged. The app object runs it on every show, the home tab when it is created.
+ * is only logged. The app object runs it on every show, the home tab when it is created; a sign-in
+ * already on its way is joined, not sent again.
  */
-export async function imSignIn(app: AppContext, userId: unknown = readSessionUser(app.platform.storage).id): Promise<void> {
+export function imSignIn(app: AppContext, userId: unknown = readSessionUser(app.platform.storage).id): Promise<void> {
+  const running = signIns.get(app);
+  if (running) return running;
+  const run = signInNow(app, userId).finally(() => signIns.delete(app));
+  signIns.set(app, run);
+  return run;
+}
+
+async function signInNow(app: AppContext, userId: unknown): Promise<void> {
   const { storage, logger } = app.platform;
   if (userId === undefined || userId === null || userId === '') return;
   try {

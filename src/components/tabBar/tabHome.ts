@@ -119,8 +119,8 @@ export default defineTab((app, page, host) => {
     state.bannerList = Array.isArray(list) ? (list as Banner[]) : [];
   }
 
-  function startLoads() {
-    void getAllUnReadMsgCount(app, app.platform.im);
+  function startLoads(unreadFresh: boolean) {
+    if (!unreadFresh) void getAllUnReadMsgCount(app, app.platform.im);
     void loadDepartments();
     void loadFlashSale();
     void loadGroupBuy();
@@ -143,7 +143,8 @@ export default defineTab((app, page, host) => {
     go('/pages/shop/skuType/index', { searchVal: text });
   }
 
-  void imSignIn(app);
+  // at a launch signed in, the app object's own sign-in is on its way or done
+  if (!app.$store.isLogin) void imSignIn(app);
 
   return {
     state,
@@ -151,9 +152,10 @@ export default defineTab((app, page, host) => {
     statusBar: app.globals.StatusBar ?? 0,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     msgCount: () => app.$store.all_unread_msg,
-    ontrueGetList() {
+    /** Reloads the tab; `unreadFresh` when the unread total was asked for just now. */
+    ontrueGetList({ unreadFresh = false }: { unreadFresh?: boolean } = {}) {
       void resolveCity();
-      page.setTimeout(startLoads, START_LOADS_DELAY);
+      page.setTimeout(() => startLoads(unreadFresh), START_LOADS_DELAY);
     },
     selectCity() {
       // One listener at a time, should a city page have been left without a choice.

@@ -89,19 +89,19 @@ describe('tab container', () => {
     const { t, tabbar } = await openTabbar();
     await t.advance(100); // the home tab's loads start 100 ms after it is selected
     expect(tabbar.state.show_index).toBe(0);
-    expect(t.backend.requestsTo(UNREAD)).toHaveLength(2); // container show + home tab load
+    expect(t.backend.requestsTo(UNREAD)).toHaveLength(1); // the container's show; the home tab's first load does not ask again
     expect(t.platform.appRuntime.statusBarStyle).toBe('light');
 
     tabbar.cut_index(1);
     tabbar.cut_index(1);
     await t.settle();
-    expect(t.backend.requestsTo(UNREAD)).toHaveLength(4);
+    expect(t.backend.requestsTo(UNREAD)).toHaveLength(3);
 
     await t.stack.navigateTo('/pages/main/about-as');
     await t.stack.navigateBack();
     await t.settle();
     expect(tabbar.state.show_index).toBe(1);
-    expect(t.backend.requestsTo(UNREAD)).toHaveLength(5);
+    expect(t.backend.requestsTo(UNREAD)).toHaveLength(4);
     expect(t.backend.requestsTo(VIP)).toHaveLength(2);
   });
 

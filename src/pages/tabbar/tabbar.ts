@@ -72,7 +72,8 @@ export default definePage((app, page) => {
     },
     onReady() {
       app.platform.appRuntime.setStatusBarStyle('light');
-      tabs.home.ontrueGetList();
+      // the first show has just asked for the unread total
+      tabs.home.ontrueGetList({ unreadFresh: true });
     },
     onShow() {
       void getAllUnReadMsgCount(app, app.platform.im);
