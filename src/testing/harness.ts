@@ -42,14 +42,22 @@ export interface PageUnderTest<M> {
   model: M;
 }
 
+/** The pages' registry with the table of the pages a launch does not open asked for ahead, as the app does after its first page. */
+function warmRegistry(): PageRegistry {
+  const registry = createRegistry({ withViews: false });
+  registry.warmUp();
+  return registry;
+}
+
 /** The app on the fake platform with a scripted back end; no browser needed. */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const platform = createFakePlatform(options);
+  const registry = options.registry ?? warmRegistry();
   const { ctx, stack } = createAppContext({
     platform,
     config: createConfig({ httpUrl: TEST_HTTP_URL, ossBaseUrl: TEST_OSS_BASE_URL, geocoder: TEST_GEOCODER }),
     pinia: createPinia(),
-    registry: options.registry ?? createRegistry({ withViews: false }),
+    registry,
     headless: true,
   });
   // Many tests open the about page as a neutral page below; its text request answers quietly.
