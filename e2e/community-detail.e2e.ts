@@ -84,7 +84,7 @@ describe('community note and video pages', () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
-  it('plays a video from the tab, then comments on it from its comment list', async () => {
+  it('plays a video from the tab, comments on it from its comment list, and counts the comment on coming back', async () => {
     const { page, kepu, cards } = await openCommunity();
     // A scrolled list that empties for the next tab reaches its end; that must not lose the tab's first page.
     await kepu.locator('.kepu-page').first().evaluate((el) => el.scrollTo(0, 150));
@@ -112,6 +112,10 @@ describe('community note and video pages', () => {
     await writeComment(page.locator('body'), '画质很清楚');
     await expect.poll(() => total.textContent()).toBe('共6条评论');
     expect(await list.locator('[data-test="comment"] .comment-text').first().textContent()).toBe('画质很清楚');
+    // Back on the video, its comment count is the back end's again.
+    await page.evaluate(() => window.__velmora?.nav.navigateBack());
+    await waitForPage(page, 'pages/kepu/screnceVideo');
+    await expect.poll(() => numberIn(comments)).toBe(6);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });
