@@ -12,14 +12,23 @@ async function fault(method: 'POST' | 'DELETE', body?: Record<string, unknown>) 
 
 afterEach(() => fault('DELETE'));
 
-// A hung and a refused first load, as a user meets them: never an "empty" text or a blank page.
+const REFUSED = { fault: 'refuse', msg: '服务繁忙' };
+const SERVER_ERROR = { fault: 'status', status: 500 };
+
+// A hung and a failed first load, as a user meets them: never an "empty" text or a blank page.
 describe.each([
-  ['order list', 'pages/main/order-mangage', {}, '/api/zqv.b2c.user/orders', '.card', '您还没有相关的订单~'],
-  ['order detail', 'pages/main/order-detail', { order_bn: 'SO2026000004' }, '/api/zqv.b2c.orders/detail', '.item', null],
-  ['goods detail', 'pages/shop/mszq/mszq-detail', { productId: '301', goods_id: '201' }, '/api/zqv.b2c.product/detail', '.bottom-bar', null],
-  ['flash-sale detail', 'pages/shop/mszq/miaosha-detail', { productId: '301', goodsId: '201', rushtobuyId: '11' }, '/api/zqv.b2c.rushtobuy/detail', '.bottom-bar', null],
-])('the first load of the %s', (_name, route, query, endpoint, content, emptyText) => {
-  it('shows that it is loading while its request hangs, and after a refusal that it failed, with a retry that brings the content', async () => {
+  ['order list', 'pages/main/order-mangage', {}, '/api/zqv.b2c.user/orders', '.card', '您还没有相关的订单~', REFUSED],
+  ['order detail', 'pages/main/order-detail', { order_bn: 'SO2026000004' }, '/api/zqv.b2c.orders/detail', '.item', null, REFUSED],
+  ['goods detail', 'pages/shop/mszq/mszq-detail', { productId: '301', goods_id: '201' }, '/api/zqv.b2c.product/detail', '.bottom-bar', null, REFUSED],
+  ['flash-sale detail', 'pages/shop/mszq/miaosha-detail', { productId: '301', goodsId: '201', rushtobuyId: '11' }, '/api/zqv.b2c.rushtobuy/detail', '.bottom-bar', null, REFUSED],
+  ['insurance page', 'pages/shop/mszq/baoxian', {}, '/api/index/insurance', '.insurance-text', null, SERVER_ERROR],
+  ['health record', 'pages/main/add-show-dangan', { id: '9' }, '/api/user/orderdetail', '.ds-card', null, SERVER_ERROR],
+  ['about page', 'pages/main/about-as', {}, '/api/about/index', '.about-card', '暂无数据', SERVER_ERROR],
+  ['booking rules', 'pages/home/reserve-time', {}, '/api/userapp.doctors/reservetime', '.reserve-time-text', '暂无规则说明', SERVER_ERROR],
+  ['booking doctor list', 'pages/shop/mszq/choose-doctor', { productId: '303', goods_id: '203' }, '/api/userapp.doctors/goods_doctors', '.card', '正在加载数据...', SERVER_ERROR],
+  ['booking hospital list', 'pages/shop/mszq/choose-hospital', { doctors: JSON.stringify({ id: 1, nickname: '陈思远' }), activityId: '', quantity: '', productId: '303', mainId: '' }, '/api/userapp.hospital/hospitallist', '.card', '正在加载医院数据', SERVER_ERROR],
+])('the first load of the %s', (_name, route, query, endpoint, content, emptyText, failure) => {
+  it('shows that it is loading while its request hangs, and after a failure that it failed, with a retry that brings the content', async () => {
     // a fresh browser context each time: the browser holds a second request for the URL of one that hangs
     const open = async () => {
       const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
@@ -35,11 +44,14 @@ describe.each([
     if (emptyText) expect(await hung.shown.getByText(emptyText).count()).toBe(0);
     await hung.page.close();
 
-    await fault('POST', { path: endpoint, fault: 'refuse', msg: '服务繁忙' });
+    await fault('POST', { path: endpoint, ...failure });
     const { page, shown } = await open();
     const failed = shown.locator('[data-load-state="failed"]');
     await expect.poll(() => failed.isVisible()).toBe(true);
     expect(await shown.locator(content).count()).toBe(0);
+    if (emptyText) expect(await shown.getByText(emptyText).count()).toBe(0);
+    // a failure is told in words, never as the failure record
+    expect(await page.locator('.fb-toast').allTextContents()).not.toContainEqual(expect.stringMatching(/[{}]/));
 
     await fault('DELETE');
     await failed.getByText('点击重试').click();

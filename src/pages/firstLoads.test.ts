@@ -6,6 +6,12 @@ import favourites from '@/pages/common/my-store';
 import cart from '@/pages/common/shopping-cart';
 import famousDoctors from '@/pages/home/mingyizhuanlan-index';
 import afterSales from '@/pages/main/after-sale';
+import about from '@/pages/main/about-as';
+import healthRecord from '@/pages/main/add-show-dangan';
+import bookingRules from '@/pages/home/reserve-time';
+import insurance from '@/pages/shop/mszq/baoxian';
+import chooseDoctor from '@/pages/shop/mszq/choose-doctor';
+import chooseHospital from '@/pages/shop/mszq/choose-hospital';
 import healthRecords from '@/pages/main/health-records';
 import footprints from '@/pages/main/my-zuji';
 import newUserBenefits from '@/pages/main/new-equity';
@@ -55,6 +61,8 @@ interface Row {
   endpoint: string;
   /** Replies for everything the page asks for at opening. */
   script(t: TestApp): void;
+  /** The failing answer, where a refusal is content the page shows; a refusal by default. */
+  failing?: unknown;
   open(t: TestApp): Promise<Opened>;
 }
 
@@ -394,6 +402,57 @@ const PAGES: Record<string, Row> = {
       return { model: p.model, content: () => p.model.state.identList.length === 1 };
     },
   },
+  about: {
+    endpoint: '/api/about/index',
+    script: (t) => t.backend.reply('/api/about/index', ok({ content: '<p>关于</p>' })),
+    open: async (t) => {
+      const p = await t.open('/pages/main/about-as', about);
+      return { model: p.model, content: () => p.model.state.content === '<p>关于</p>' };
+    },
+  },
+  'booking rules': {
+    endpoint: '/api/userapp.doctors/reservetime',
+    script: (t) => t.backend.reply('/api/userapp.doctors/reservetime', ok('<p>规则</p>')),
+    open: async (t) => {
+      const p = await t.open('/pages/home/reserve-time', bookingRules);
+      return { model: p.model, content: () => p.model.state.text === '<p>规则</p>' };
+    },
+  },
+  insurance: {
+    endpoint: '/api/index/insurance',
+    script: (t) => t.backend.reply('/api/index/insurance', ok({ content: '<p>保障</p>' })),
+    open: async (t) => {
+      const p = await t.open('/pages/shop/mszq/baoxian', insurance);
+      return { model: p.model, content: () => p.model.state.content === '<p>保障</p>' };
+    },
+  },
+  'health record': {
+    endpoint: '/api/user/orderdetail',
+    script: (t) => t.backend.reply('/api/user/orderdetail', ok({ order_bn: 'SO1', items: [] })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/main/add-show-dangan', query: { id: '1' } }, healthRecord);
+      return { model: p.model, content: () => p.model.state.detailInfo?.order_bn === 'SO1' };
+    },
+  },
+  'booking doctor list': {
+    endpoint: '/api/userapp.doctors/goods_doctors',
+    // a refusal's text is shown in place of the list
+    failing: { data: null },
+    script: (t) => t.backend.reply('/api/userapp.doctors/goods_doctors', ok({ items: [{ id: 1, nickname: '王医生' }], total: 1, limit: 10 })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/mszq/choose-doctor', query: { goods_id: '203' } }, chooseDoctor);
+      await t.advance(100);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'booking hospital list': {
+    endpoint: '/api/userapp.hospital/hospitallist',
+    script: (t) => t.backend.reply('/api/userapp.hospital/hospitallist', ok({ items: [{ id: 7, title: '医院' }], total: 1, limit: 30 })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/mszq/choose-hospital', query: { doctors: JSON.stringify({ id: 5 }) } }, chooseHospital);
+      return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
   earnings: {
     endpoint: '/api/userapp.amount/income',
     script: (t) => t.backend.reply('/api/userapp.amount/income', ok({ detail: { total_amount: '10.00' }, data: [{ nickname: '小雨', amount: '10.00' }] })),
@@ -408,7 +467,7 @@ async function opened(row: Row, how: 'hang' | 'fail') {
   const t = createTestApp({ storage: USER });
   row.script(t);
   if (how === 'hang') t.backend.noAnswer(row.endpoint);
-  else t.backend.reply(row.endpoint, REFUSED, { once: true });
+  else t.backend.reply(row.endpoint, row.failing ?? REFUSED, { once: true });
   return { t, page: await row.open(t) };
 }
 
@@ -422,8 +481,10 @@ describe.each(Object.entries(PAGES))('the first load of the %s', (_name, row) =>
   it('says the load failed and brings the content with a retry', async () => {
     const { t, page } = await opened(row, 'fail');
     expect(page.model.firstLoad.phase).toBe('failed');
-    await page.model.retryFirstLoad();
-    await t.settle();
+    const retried = page.model.retryFirstLoad();
+    // a list that lingers under its indicator a moment before it shows
+    await t.advance(100);
+    await retried;
     expect(page.model.firstLoad.phase).toBe('ready');
     expect(page.content()).toBe(true);
   });

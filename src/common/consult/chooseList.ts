@@ -1,12 +1,14 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { PageHandle } from '@/runtime/page';
+import { blockingMask } from '@/common/general/blockingMask';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { createCitySelect } from '@/components/morvik-citySelect/citySelect';
 import { LOCATE_FAILED } from '@/components/morvik-citySelect/cityLocator';
 import type { CityRow } from '@/components/morvik-citySelect/cityTable';
 import { createLatest } from '@/utils/inflight';
 import { BOTTOM_TEXT, pageCount } from '@/utils/paging';
-import { errorText, judge, type ResponseEnvelope } from '@/utils/reply';
+import { judge, NETWORK_FAILED, type ResponseEnvelope } from '@/utils/reply';
 import { recordOf, recordsOf } from '@/utils/read';
 
 export const ALL_CITIES = '全国';
@@ -27,17 +29,17 @@ export interface ChooseListOptions {
   /** Rows per page of a next-page request. */
   limit: number;
   initialError: string;
-  /** Shown in place of a list that came back empty or refused. */
+  /** Shown in place of a list that came back empty. */
   emptyText: string;
-  /** Full loads of the doctor step show a masked indicator and their refusal's own text. */
+  /** Full loads of the doctor step show a masked indicator. */
   loadingText?: string;
-  refusalShowsMsg: boolean;
-  /** A bad reply to a full load also sets the empty text (shown only while the list is empty). */
-  badShapeSetsEmpty: boolean;
-  /** Toast prefix for a failed full load; none keeps it silent. */
-  failurePrefix?: string;
-  /** Toast for a refused next page; none changes nothing. */
-  nextRefusedText?: string;
+  /**
+   * A refused full load: `inPlace` empties the list and shows the refusal's text (or the empty
+   * text) in its place; `toast` keeps the list and toasts the refusal's text, or `refusedText`.
+   */
+  refusal: 'inPlace' | 'toast';
+  /** Toast for a refused next page, and for a toasted refusal without text; none changes nothing. */
+  refusedText?: string;
   /** Sends the fields with the list's owner (the goods or the doctor). */
   request(fields: Fields): Promise<unknown>;
 }
@@ -83,6 +85,8 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
     loadingMore: false,
   }) as ChooseListState<Row>;
   const latest = createLatest();
+  const mask = blockingMask(app, page);
+  const first = createFirstLoad();
   // The filter of the list shown: its next pages ask for more of the same.
   let filter: Pick<Fields, 'search' | 'area'> = {};
   const toast = (title: string, extra: { position?: 'bottom'; duration?: number } = {}) => feedback.showToast({ title, icon: 'none', ...extra });
@@ -100,7 +104,6 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
     const reply = judge<unknown>(value);
     if (!reply.ok && reply.reason === 'badShape') {
       toast(BAD_REPLY);
-      if (options.badShapeSetsEmpty) state.errorMsg = options.emptyText;
       return false;
     }
     if (reply.ok) {
@@ -117,36 +120,46 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
       state.errorMsg = options.emptyText;
       return true;
     }
+    const said = (reply as { envelope?: ResponseEnvelope }).envelope?.msg;
+    const msg = typeof said === 'string' ? said : '';
+    if (options.refusal === 'toast') {
+      const text = msg || options.refusedText;
+      if (text) toast(text);
+      return false;
+    }
     state.list = [];
     state.active = -1;
     state.chosen = null;
-    const msg = (reply as { envelope?: ResponseEnvelope }).envelope?.msg;
-    state.errorMsg = options.refusalShowsMsg && typeof msg === 'string' && msg !== '' ? msg : options.emptyText;
+    state.errorMsg = msg || options.emptyText;
     return true;
   }
 
+  const pause = (ms: number) => new Promise<void>((resolve) => page.setTimeout(resolve, ms));
+
   /**
    * Loads page 1 afresh with the fields of the load, always in the list's one page size so that
-   * the next pages follow on without a gap; a newer load supersedes one still on its way.
+   * the next pages follow on without a gap; a newer load supersedes one still on its way. Until a
+   * list has been shown once, the page shows that it is loading or that the load failed.
    */
-  async function fullLoad(fields: Omit<Fields, 'limit' | 'page'>): Promise<void> {
-    if (options.loadingText) feedback.showLoading({ title: options.loadingText, mask: true });
+  const fullLoad = first.track(async (fields: Omit<Fields, 'limit' | 'page'>): Promise<boolean> => {
     state.current = 1;
     state.loadingMore = false;
     const asked = { search: fields.search, area: fields.area };
-    const outcome = await ask({ limit: options.limit, page: 1, ...fields });
+    // The indicator lingers a moment after an answer so the new list does not flash under it.
+    const answered = ask({ limit: options.limit, page: 1, ...fields }).then(async (outcome) => {
+      if (options.loadingText && !('error' in outcome)) await pause(100);
+      return outcome;
+    });
+    if (options.loadingText) mask.during(options.loadingText, answered);
+    const outcome = await answered;
     if ('error' in outcome) {
-      if (options.loadingText) feedback.hideLoading();
-      if (options.failurePrefix) toast(options.failurePrefix + errorText(outcome.error));
-      return;
+      toast(NETWORK_FAILED);
+      return false;
     }
-    if (options.loadingText) {
-      // The indicator lingers a moment so the new list does not flash under it.
-      await new Promise<void>((resolve) => page.setTimeout(resolve, 100));
-      feedback.hideLoading();
-    }
-    if (applyFull(outcome.value)) filter = Object.fromEntries(Object.entries(asked).filter(([, value]) => value !== undefined));
-  }
+    if (!applyFull(outcome.value)) return false;
+    filter = Object.fromEntries(Object.entries(asked).filter(([, value]) => value !== undefined));
+    return true;
+  });
 
   /** The next page at the list's end. The page number moves on only when its page arrives. */
   async function nextPage(): Promise<void> {
@@ -157,15 +170,15 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
       return;
     }
     state.loadingMore = true;
-    feedback.showLoading({ title: '正在加载数据', mask: true });
-    const outcome = await ask({ limit: options.limit, page: next, ...filter });
-    feedback.hideLoading();
+    const asked = ask({ limit: options.limit, page: next, ...filter });
+    mask.during('正在加载数据', asked);
+    const outcome = await asked;
     state.loadingMore = false;
     if ('error' in outcome) return;
     const reply = judge<unknown>(outcome.value);
     if (!reply.ok) {
       if (reply.reason === 'badShape') toast(BAD_REPLY);
-      else if (options.nextRefusedText) toast(options.nextRefusedText);
+      else if (options.refusedText) toast(options.refusedText);
       return;
     }
     state.current = next;
@@ -184,8 +197,11 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
 
   return {
     state,
+    ...first.members,
     fullLoad,
     nextPage,
+    /** The page's indicator goes with the page. */
+    closeMask: mask.close,
     areaOf,
     /** Hooks the picker up; `cityLoad` gives the fields of a load for a chosen city. */
     cityPicker(cityLoad: (area: string) => Fields) {

@@ -5,6 +5,9 @@ import type { ChooseList } from '@/common/consult/chooseList';
 export function chooseListModel<Row extends object>(app: AppContext, list: ChooseList<Row>) {
   return {
     state: list.state,
+    firstLoad: list.firstLoad,
+    retryFirstLoad: list.retryFirstLoad,
+    onUnload: list.closeMask,
     city: list.cityPicker((area) => ({ area })),
     oss: app.$cfgBaseUrl.ossBaseUrl,
     openCity: list.openCity,

@@ -1,6 +1,8 @@
 import type { AppContext } from '@/app/context';
 import { isMediaCancelled } from '@/platform/media';
+import { index } from '@/utils/api';
 import { numberOf, recordOf } from '@/utils/read';
+import type { BadShapeText } from '@/utils/reply';
 import { ossOnePath, postUploadForm } from './ossUploadfile';
 import { pathKey, pickStamp, stampedKey } from './uploadKeys';
 import { uploadPicked } from './uploadStep';
@@ -33,6 +35,15 @@ export const VIDEO_FAILED_TEXT = '视频上传失败';
 export function photoLimitOf(settings: unknown): number {
   const limit = numberOf(recordOf(settings).quick_consultation_image_num) ?? 0;
   return limit > 0 ? Math.floor(limit) : 0;
+}
+
+/**
+ * Reads a form's photo limit from the settings; null when it did not come. Without it the form
+ * takes no photo, so a refusal or a failed request is told, never passed over.
+ */
+export async function loadPhotoLimit(app: AppContext, badShape: BadShapeText): Promise<number | null> {
+  const reply = await app.replies.replyOf(app.$http(index.apiConfigSetting), { badShape, fallback: '失败!' });
+  return reply.ok ? photoLimitOf(reply.data) : null;
 }
 
 /** The platform name keys carry: the one the app measured at launch, else the system's. */

@@ -94,8 +94,8 @@ export function reportFormHandlers(app: AppContext, state: ReportFormState, opti
 }
 
 /**
- * The send of both forms, one at a time: a refusal stays on the form, a request without an answer
- * shows nothing, and once sent the form takes no further tap while it waits to go back.
+ * The send of both forms, one at a time: a refusal or a request without an answer is told and
+ * stays on the form, and once sent the form takes no further tap while it waits to go back.
  */
 export function reportSender(app: AppContext, page: PageHandle, refusal: () => string, successText: string) {
   let sent = false;
@@ -106,7 +106,7 @@ export function reportSender(app: AppContext, page: PageHandle, refusal: () => s
       app.platform.feedback.showToast({ title: refused, icon: 'none' });
       return;
     }
-    const reply = await app.replies.replyOf(request(), { badShape: '后台返回格式有误', fallback: '提交失败', failure: null });
+    const reply = await app.replies.replyOf(request(), { badShape: '后台返回格式有误', fallback: '提交失败' });
     if (!reply.ok) return;
     sent = true;
     app.platform.feedback.showToast({ title: successText, icon: 'success', duration: 1000 });

@@ -63,7 +63,8 @@ describe('opening', () => {
 
   it.each([
     ['a bad shape', { data: {} }, ['后台返回参数有误']],
-    ['a refusal', { code: 0, msg: '没有设置' }, []],
+    ['a refusal', { code: 0, msg: '没有设置' }, ['没有设置']],
+    ['a refusal without text', { code: 0, msg: '' }, ['失败!']],
     ['a limit that is not a number', { code: 1, msg: '', data: { quick_consultation_image_num: 'x' } }, []],
   ])('the photo limit stays 0 on %s and the add tile hides', async (_, config, toasts) => {
     const { t, form } = await openForm({ config });
@@ -75,19 +76,25 @@ describe('opening', () => {
   it.each([
     ['an empty list', { code: 1, msg: '', data: [] }, ['希望改善部位列表为空']],
     ['a bad shape', { data: [] }, ['后台返回参数有误']],
-    ['a refusal', { code: 0, msg: '失败' }, []],
+    ['a refusal', { code: 0, msg: '暂不可用' }, ['暂不可用']],
+    ['a refusal without text', { code: 0, msg: '' }, ['失败!']],
   ])('the part chips stay empty on %s', async (_, body, toasts) => {
     const { t, form } = await openForm({ parts: body });
     expect(form.state.labelList).toEqual([]);
     expect(t.feedback.toastTexts).toEqual(toasts);
   });
 
-  it('a failed part list shows the error, and a failed limit nothing more', async () => {
+  it.each([
+    ['dropped', (t: ReturnType<typeof createTestApp>) => t.backend.fail(PARTS).fail(CONFIG)],
+    ['answered with a 500', (t: ReturnType<typeof createTestApp>) => t.backend.status(PARTS, 500, { statusCode: 500 }).status(CONFIG, 500, { statusCode: 500 })],
+  ])('tells a part list and a limit %s in the shared network text, never as the failure record', async (_, failing) => {
     const t = createTestApp();
-    t.backend.fail(PARTS).fail(CONFIG);
+    failing(t);
     const { model } = await t.open({ url: '/pages/home/KSWZ', query: { flag: '0' } }, page);
+    await t.settle();
     expect(model.state.uploadCount).toBe(0);
-    expect(t.feedback.toastTexts).toContain('{"errMsg":"request:fail"}');
+    expect(t.feedback.toastTexts.at(-1)).toBe('网络请求失败,请检查服务器或网络');
+    expect(t.feedback.toastTexts.join()).not.toMatch(/[{}]/);
   });
 });
 

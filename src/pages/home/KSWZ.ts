@@ -1,15 +1,13 @@
 import { reactive } from 'vue';
 import { CONSULT_KINDS, kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderRequest, type ConsultOrderSummary, type ConsultType } from '@/common/consult/consult';
 import { parseDoctorRecord, type DoctorRecord } from '@/common/consult/doctor';
-import { photoLimitOf, pickAndUploadPhotos } from '@/common/upload/photoPick';
+import { loadPhotoLimit, pickAndUploadPhotos } from '@/common/upload/photoPick';
 import { encodedJson } from '@/common/general/routeJson';
 import { keyUrl, storedPathList } from '@/common/upload/storedPaths';
 import { definePage, type Query } from '@/runtime/page';
-import { consultation, index } from '@/utils/api';
+import { consultation } from '@/utils/api';
 import type { ImproveItem } from '@/utils/api/types';
-import type { HttpReply } from '@/utils/http';
 import { oneAtATime } from '@/utils/inflight';
-import { errorText, judge, type Reply } from '@/utils/reply';
 import { readSessionUser } from '@/utils/session';
 import { recordOf } from '@/utils/read';
 
@@ -53,29 +51,15 @@ export default definePage((app, page) => {
   const { feedback } = app.platform;
   const toast = (title: string, duration?: number) => feedback.showToast({ title, icon: 'none', duration });
 
-  /** Judges a reply the form reads silently on refusal; only a bad shape is shown. */
-  async function quietReply<T>(request: Promise<HttpReply<T>>, onFailure: (error: unknown) => void): Promise<Reply<T> | null> {
-    let value: HttpReply<T>;
-    try {
-      value = await request;
-    } catch (error) {
-      onFailure(error);
-      return null;
-    }
-    const reply = judge<T>(value);
-    if (!reply.ok && reply.reason === 'badShape') toast(BAD_SHAPE);
-    return reply;
-  }
-
   async function getImageCount() {
-    const reply = await quietReply(app.$http(index.apiConfigSetting), () => undefined);
-    if (!reply?.ok) return;
-    state.uploadCount = photoLimitOf(reply.data);
+    const limit = await loadPhotoLimit(app, BAD_SHAPE);
+    if (limit !== null) state.uploadCount = limit;
   }
 
+  // Without its chips the form cannot be sent: a refusal or a failure is told in words, never as the failure record.
   async function getImproveitemList() {
-    const reply = await quietReply(app.$http(consultation.apiImproveitem), (error) => toast(errorText(error)));
-    if (!reply?.ok) return;
+    const reply = await app.replies.replyOf(app.$http(consultation.apiImproveitem), { badShape: BAD_SHAPE, fallback: '失败!' });
+    if (!reply.ok) return;
     const list: unknown = reply.data;
     if (!Array.isArray(list)) return;
     if (list.length === 0) {

@@ -19,14 +19,15 @@ describe('booking rules', () => {
   });
 
   it.each([
-    ['no rules kept', { code: 1, msg: '', data: null }, []],
-    ['a bad shape', { data: '<p>x</p>' }, ['请求失败!']],
-    ['a refusal without text', { code: 0, msg: '' }, ['请求失败']],
-    ['a refusal', { code: 0, msg: '暂无' }, ['暂无']],
-    ['data that is not text', { code: 1, msg: '', data: { a: 1 } }, []],
-  ])('stays empty on %s', async (_, body, toasts) => {
+    ['no rules kept', { code: 1, msg: '', data: null }, [], 'ready'],
+    ['a bad shape', { data: '<p>x</p>' }, ['请求失败!'], 'failed'],
+    ['a refusal without text', { code: 0, msg: '' }, ['请求失败'], 'failed'],
+    ['a refusal', { code: 0, msg: '暂无' }, ['暂无'], 'failed'],
+    ['data that is not text', { code: 1, msg: '', data: { a: 1 } }, [], 'failed'],
+  ])('stays empty on %s, and says "暂无规则说明" only once the rules came back empty', async (_, body, toasts, phase) => {
     const { t, rules } = await openRules(body);
     expect(rules.state.text).toBe('');
+    expect(rules.firstLoad.phase).toBe(phase);
     expect(t.feedback.toastTexts).toEqual(toasts);
   });
 });

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { common } from '@/utils/api';
 
@@ -8,18 +9,23 @@ export default definePage((app) => {
     text: '',
   });
 
-  async function getReservetime() {
+  const first = createFirstLoad();
+  const getReservetime = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(common.apiGetReservetime), { fallback: '请求失败' });
     if (!reply.ok) {
       if (reply.reason === 'badShape') app.platform.feedback.showToast({ title: '请求失败!', icon: 'none' });
-      return;
+      return false;
     }
     const rules: unknown = reply.data;
-    if (typeof rules === 'string') state.text = rules;
-  }
+    if (rules === null) return true;
+    if (typeof rules !== 'string') return false;
+    state.text = rules;
+    return true;
+  });
 
   return {
     state,
+    ...first.members,
     getReservetime,
     onLoad() {
       void getReservetime();

@@ -105,14 +105,13 @@ describe('report a content', () => {
     expect(t.backend.requestsTo(SEND)).toHaveLength(1);
   });
 
-  it('shows nothing when the report gets no answer', async () => {
+  it('tells a report that gets no answer and stays on the form', async () => {
     const { t, report } = await openReport();
     await ready(t, report);
     t.feedback.toasts.splice(0);
     t.backend.fail(SEND);
     await report.ckSubmit();
-    // only the HTTP client's own notice; the page adds none
-    expect(t.feedback.toastTexts).toEqual(['网络超时!']);
+    expect(t.feedback.toastTexts).toEqual(['网络超时!', '网络请求失败,请检查服务器或网络']);
     expect(t.routes().at(-1)).toBe('pages/kepu/feedback');
   });
 });
@@ -138,12 +137,17 @@ describe('photos', () => {
     expect(t.platform.media.asked).toEqual([]);
   });
 
-  it('keeps the limit at 0 without a usable settings reply', async () => {
+  it.each([
+    ['a dropped request', (t: ReturnType<typeof createTestApp>) => t.backend.fail(SETTINGS), ['网络超时!', '网络请求失败,请检查服务器或网络']],
+    ['a refusal', (t: ReturnType<typeof createTestApp>) => t.backend.reply(SETTINGS, { code: 0, msg: '' }), ['失败!']],
+    ['a bad shape', (t: ReturnType<typeof createTestApp>) => t.backend.reply(SETTINGS, { data: {} }), ['后台返回格式有误']],
+  ])('keeps the limit at 0 and says so on %s', async (_, failing, toasts) => {
     const t = createTestApp();
-    t.backend.fail(SETTINGS);
+    failing(t);
     const { model } = await t.open({ url: '/pages/kepu/feedback', query: { kepuId: '1' } }, page);
+    await t.settle();
     expect(model.state.uploadCount).toBe(0);
-    expect(t.feedback.toastTexts).toEqual(['网络超时!']);
+    expect(t.feedback.toastTexts).toEqual(toasts);
   });
 
   it('deletes the confirmed photo only, keeping the others in order', async () => {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { photoLimitOf } from '@/common/upload/photoPick';
+import { loadPhotoLimit } from '@/common/upload/photoPick';
 import { reportFormHandlers, reportFormState, reportSender } from '@/common/upload/reportForm';
 import { storedPathList } from '@/common/upload/storedPaths';
 import { definePage, type Query } from '@/runtime/page';
@@ -12,10 +12,10 @@ export default definePage((app, page) => {
   const form = reportFormHandlers(app, state, { screen: 'report', limit: () => state.uploadCount });
   const send = reportSender(app, page, form.refusal, '投诉成功');
 
-  /** The limit comes with the settings; any other answer leaves it as it is, silently. */
+  /** The limit comes with the settings; any other answer leaves it as it is. */
   async function getImageCount() {
-    const reply = await app.replies.quietly(app.$http(index.apiConfigSetting), 'report: photo limit');
-    if (reply.ok) state.uploadCount = photoLimitOf(reply.data);
+    const limit = await loadPhotoLimit(app, '后台返回格式有误');
+    if (limit !== null) state.uploadCount = limit;
   }
 
   return {

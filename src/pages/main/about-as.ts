@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { index } from '@/utils/api';
 
@@ -8,19 +9,21 @@ export const NO_ABOUT_TEXT = '暂无数据';
 export default definePage((app, page) => {
   const state = reactive({ content: NO_ABOUT_TEXT });
 
-  async function getAboutAS() {
+  const first = createFirstLoad();
+  const getAboutAS = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(index.apiAboutAs), { badShape: '后台返回参数有误', fallback: '失败!' });
-    if (!reply.ok) return;
-    await app.replies.guarded(() => {
+    if (!reply.ok) return false;
+    return app.replies.guarded(() => {
       if (reply.data === null || reply.data === undefined) return;
       const { content } = reply.data;
       if (typeof content !== 'string') throw new TypeError('content is not a text');
       state.content = content;
     });
-  }
+  });
 
   return {
     state,
+    ...first.members,
     getAboutAS,
     onLoad() {
       page.setTitle(ABOUT_TITLE);

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { formatUnix } from '@/common/general/dateFormat';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { definePage, type Query } from '@/runtime/page';
 import { vip } from '@/utils/api';
 import type { HealthRecord } from '@/utils/api/types';
@@ -37,29 +38,33 @@ export default definePage((app, page) => {
 
   const listKey = (at: number) => `imgList${at}` as 'imgList0';
 
-  async function getDanganDetail(id: string) {
+  const first = createFirstLoad();
+  const getDanganDetail = first.track(async (id: string) => {
+    state.errorMsg = '';
     let value;
     try {
       value = await app.$http(vip.apiDanganDetail, { id });
     } catch {
-      return;
+      return false;
     }
-    // A refusal is shown on the page itself, not as a toast.
+    // A refusal is shown on the page itself, as the failed state's text, not as a toast.
     const reply = judge<HealthRecord>(value);
     if (!reply.ok) {
       if (reply.reason === 'badShape') app.platform.feedback.showToast({ title: '后台返回数据格式有误', icon: 'none' });
       if (reply.reason === 'refused') state.errorMsg = (typeof reply.envelope.msg === 'string' && reply.envelope.msg) || '获取档案详情失败';
-      return;
+      return false;
     }
     const record: HealthRecord = recordOf(reply.data);
     state.detailInfo = record;
     PHOTO_GROUPS.forEach((group, at) => {
       if (record[group.field] !== null) state[listKey(at)] = photoList(record[group.field]);
     });
-  }
+    return true;
+  });
 
   return {
     state,
+    ...first.members,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     groups: PHOTO_GROUPS,
     photosOf: (at: number) => state[listKey(at)],

@@ -98,7 +98,7 @@ describe('health record page', () => {
   it.each([
     [{ code: 0, msg: '' }, '获取档案详情失败'],
     [{ code: 0, msg: '订单不存在' }, '订单不存在'],
-  ])('a refusal %j is shown on the page', async (body, text) => {
+  ])('a refusal %j is shown on the page as its failed state', async (body, text) => {
     const t = signedIn();
     t.backend.reply(ORDERS, ordersReply());
     t.backend.reply(RECORD, body);
@@ -109,7 +109,8 @@ describe('health record page', () => {
     expect(t.backend.lastRequest(RECORD)?.data).toMatchObject({ id: '' });
     expect(t.feedback.toastTexts).toEqual([]);
     expect(t.top()?.model).toBeDefined();
-    const shown = t.top()?.model as { state: { errorMsg: string; detailInfo: unknown } };
+    const shown = t.top()?.model as { state: { errorMsg: string; detailInfo: unknown }; firstLoad: { phase: string } };
     expect(shown.state).toMatchObject({ errorMsg: text, detailInfo: null });
+    expect(shown.firstLoad.phase).toBe('failed');
   });
 });

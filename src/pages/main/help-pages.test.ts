@@ -19,18 +19,19 @@ describe('about page', () => {
   });
 
   it.each([
-    ['data null', (t: ReturnType<typeof createTestApp>) => t.backend.reply(ABOUT, { code: 1, msg: '', data: null }), []],
-    ['a bad shape', (t: ReturnType<typeof createTestApp>) => t.backend.reply(ABOUT, { data: {} }), ['后台返回参数有误']],
-    ['a refusal without text', (t: ReturnType<typeof createTestApp>) => t.backend.reply(ABOUT, { code: 0, msg: '' }), ['失败!']],
-    ['a refusal', (t: ReturnType<typeof createTestApp>) => t.backend.reply(ABOUT, { code: 0, msg: '关闭中' }), ['关闭中']],
-    ['content that is no text', (t: ReturnType<typeof createTestApp>) => t.backend.reply(ABOUT, { code: 1, msg: '', data: { content: 5 } }), ['异常,{}']],
-    ['a failed request', (t: ReturnType<typeof createTestApp>) => t.backend.fail(ABOUT), ['网络超时!', '网络请求失败,请检查服务器或网络']],
-  ])('keeps "暂无数据" on %s', async (_, script, toasts) => {
+    ['data null', (t: ReturnType<typeof createTestApp>) => t.backend.reply(ABOUT, { code: 1, msg: '', data: null }), [], 'ready'],
+    ['a bad shape', (t: ReturnType<typeof createTestApp>) => t.backend.reply(ABOUT, { data: {} }), ['后台返回参数有误'], 'failed'],
+    ['a refusal without text', (t: ReturnType<typeof createTestApp>) => t.backend.reply(ABOUT, { code: 0, msg: '' }), ['失败!'], 'failed'],
+    ['a refusal', (t: ReturnType<typeof createTestApp>) => t.backend.reply(ABOUT, { code: 0, msg: '关闭中' }), ['关闭中'], 'failed'],
+    ['content that is no text', (t: ReturnType<typeof createTestApp>) => t.backend.reply(ABOUT, { code: 1, msg: '', data: { content: 5 } }), ['异常,{}'], 'failed'],
+    ['a failed request', (t: ReturnType<typeof createTestApp>) => t.backend.fail(ABOUT), ['网络超时!', '网络请求失败,请检查服务器或网络'], 'failed'],
+  ])('keeps "暂无数据" on %s, shown only once a reply has come', async (_, script, toasts, phase) => {
     const t = createTestApp();
     script(t);
     const p = await t.open('/pages/main/about-as', about);
     await t.settle();
     expect(p.model.state.content).toBe('暂无数据');
+    expect(p.model.firstLoad.phase).toBe(phase);
     expect(t.feedback.toastTexts).toEqual(toasts);
   });
 });

@@ -18,11 +18,12 @@ describe('insurance page', () => {
     ['a bad shape', (t: ReturnType<typeof createTestApp>) => t.backend.reply(INSURANCE, { data: { content: 'x' } })],
     ['content that is not text', (t: ReturnType<typeof createTestApp>) => t.backend.reply(INSURANCE, { code: 1, msg: '', data: { content: 5 } })],
     ['a failed request', (t: ReturnType<typeof createTestApp>) => t.backend.status(INSURANCE, 403, {})],
-  ])('stays blank without a message on %s', async (_, reply) => {
+  ])('says the load failed, with no toast of its own, on %s', async (_, reply) => {
     const t = createTestApp();
     reply(t);
     const p = await t.open('/pages/shop/mszq/baoxian', page);
     await t.settle();
+    expect(p.model.firstLoad.phase).toBe('failed');
     expect(p.model.state.content).toBe('');
     expect(t.feedback.toastTexts).toEqual([]);
   });

@@ -1,19 +1,25 @@
 import { reactive } from 'vue';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { index } from '@/utils/api';
 
 export default definePage((app) => {
   const state = reactive({ content: '' });
 
-  async function getPageHtml() {
+  // No toast of its own: the failed state with its retry says it.
+  const first = createFirstLoad();
+  const getPageHtml = first.track(async () => {
     const reply = await app.replies.quietly(app.$http(index.apiIndexinsurance), 'insurance');
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     const content = reply.data?.content;
-    if (typeof content === 'string') state.content = content;
-  }
+    if (typeof content !== 'string') return false;
+    state.content = content;
+    return true;
+  });
 
   return {
     state,
+    ...first.members,
     onLoad() {
       void getPageHtml();
     },

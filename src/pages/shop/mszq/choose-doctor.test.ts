@@ -51,22 +51,38 @@ describe('doctor list loads', () => {
   });
 
   it.each([
-    ['an empty list', { code: 1, msg: '', data: { items: [], total: 0, limit: 10 } }, '该服务暂无医生信息', []],
-    ['a refusal', { code: 0, msg: '商品已下架', data: null }, '商品已下架', []],
-    ['a refusal without text', { code: 0, msg: '', data: null }, '该服务暂无医生信息', []],
-    ['a reply without its fields', { data: 1 }, '正在加载数据...', ['后台返回参数有误']],
-  ])('shows %s in place of the list', async (_, reply, text, toasts) => {
+    ['an empty list', { code: 1, msg: '', data: { items: [], total: 0, limit: 10 } }, '该服务暂无医生信息', [], 'ready'],
+    ['a refusal', { code: 0, msg: '商品已下架', data: null }, '商品已下架', [], 'ready'],
+    ['a refusal without text', { code: 0, msg: '', data: null }, '该服务暂无医生信息', [], 'ready'],
+    // never the initial "正在加载数据...": the page says the load failed and offers a retry
+    ['a reply without its fields', { data: 1 }, '正在加载数据...', ['后台返回参数有误'], 'failed'],
+  ])('shows %s in place of the list', async (_, reply, text, toasts, phase) => {
     const { t, model } = await openDoctors(undefined, reply);
     expect(model.state).toMatchObject({ list: [], errorMsg: text });
+    expect(model.firstLoad.phase).toBe(phase);
     expect(t.feedback.toastTexts).toEqual(toasts);
   });
 
-  it('tells an unknown failure with its text and keeps the list', async () => {
+  it.each([
+    ['a dropped request', (t: ReturnType<typeof createTestApp>) => t.backend.fail(LIST)],
+    ['a 500', (t: ReturnType<typeof createTestApp>) => t.backend.status(LIST, 500, { statusCode: 500 })],
+  ])('tells %s in the shared network text, never as the failure record, and keeps the list', async (_, failing) => {
     const { t, model } = await openDoctors();
-    t.backend.fail(LIST);
+    failing(t);
     await model.searchDoctor();
-    expect(t.feedback.toastTexts.at(-1)).toMatch(/^未知问题!/);
+    expect(t.feedback.toastTexts.at(-1)).toBe('网络请求失败,请检查服务器或网络');
+    expect(t.feedback.toastTexts.join()).not.toMatch(/[{}]/);
     expect(model.state.list).toHaveLength(10);
+    expect(t.feedback.loading).toBeNull();
+  });
+
+  it('takes its indicator along when it is left while the list is on its way', async () => {
+    const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk' } } });
+    t.backend.noAnswer(LIST);
+    await t.open('/pages/shop/mszq/choose-doctor?goods_id=1', page);
+    await t.open('/pages/shop/mszq/choose-doctor?goods_id=203', page);
+    expect(t.feedback.loading).not.toBeNull();
+    await t.ctx.nav.navigateBack();
     expect(t.feedback.loading).toBeNull();
   });
 });

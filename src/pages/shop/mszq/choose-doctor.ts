@@ -17,9 +17,7 @@ export default definePage((app, page) => {
     initialError: '正在加载数据...',
     emptyText: '该服务暂无医生信息',
     loadingText: '正在加载医生列表',
-    refusalShowsMsg: true,
-    badShapeSetsEmpty: false,
-    failurePrefix: '未知问题!',
+    refusal: 'inPlace',
     request: (fields) => app.$http(api.apiChooseDoctorsList, { goods_id: goodsId, ...fields }),
   });
 

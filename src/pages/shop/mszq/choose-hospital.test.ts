@@ -51,14 +51,38 @@ describe('hospital list', () => {
     expect([model.state.active, model.state.chosen]).toEqual([-1, null]);
   });
 
-  it.each([
-    ['no rows', { code: 1, msg: '', data: { items: [], total: 0, limit: 10 } }, []],
-    ['a refusal', { code: 0, msg: '无', data: null }, []],
-    ['a reply without its fields', {}, ['后台返回参数有误']],
-  ])('shows the empty text for %s', async (_, first, toasts) => {
-    const { t, model } = await openHospitals(first);
+  it('shows the empty text for a list without rows', async () => {
+    const { t, model } = await openHospitals({ code: 1, msg: '', data: { items: [], total: 0, limit: 10 } });
     expect(model.state).toMatchObject({ list: [], errorMsg: '该医生暂无签约医院' });
-    expect(t.feedback.toastTexts).toEqual(toasts);
+    expect(model.firstLoad.phase).toBe('ready');
+    expect(t.feedback.toastTexts).toEqual([]);
+  });
+
+  // never "该医生暂无签约医院" nor silence for a load that did not come back as a list
+  it.each([
+    ['a refusal', (t: ReturnType<typeof createTestApp>) => t.backend.reply(LIST, { code: 0, msg: '医生信息有误', data: null }), '医生信息有误'],
+    ['a refusal without text', (t: ReturnType<typeof createTestApp>) => t.backend.reply(LIST, { code: 0, msg: '', data: null }), '失败!'],
+    ['a reply without its fields', (t: ReturnType<typeof createTestApp>) => t.backend.reply(LIST, {}), '后台返回参数有误'],
+    ['a dropped request', (t: ReturnType<typeof createTestApp>) => t.backend.fail(LIST), '网络请求失败,请检查服务器或网络'],
+  ])('says the first load failed on %s, with a retry that brings the list', async (_, failing, text) => {
+    const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk' } }, now: MARCH_2024 });
+    failing(t);
+    const { model } = await t.open({ url: '/pages/shop/mszq/choose-hospital', query: { doctors: DOCTOR } }, page);
+    await t.settle();
+    expect(model.firstLoad.phase).toBe('failed');
+    expect(t.feedback.toastTexts.at(-1)).toBe(text);
+    t.backend.reply(LIST, reply(25));
+    await model.retryFirstLoad();
+    expect(model.firstLoad.phase).toBe('ready');
+    expect(model.state.list).toHaveLength(10);
+  });
+
+  it('tells a refused search and keeps the list it showed', async () => {
+    const { t, model } = await openHospitals();
+    t.backend.reply(LIST, { code: 0, msg: '服务繁忙', data: null });
+    await model.searchHospitallist();
+    expect(t.feedback.toastTexts).toEqual(['服务繁忙']);
+    expect(model.state.list).toHaveLength(10);
   });
 
   it('says "失败!" for a refused next page and keeps the rows', async () => {

@@ -18,9 +18,8 @@ export default definePage((app, page) => {
     limit: HOSPITAL_LIMIT,
     initialError: '正在加载医院数据',
     emptyText: '该医生暂无签约医院',
-    refusalShowsMsg: false,
-    badShapeSetsEmpty: true,
-    nextRefusedText: '失败!',
+    refusal: 'toast',
+    refusedText: '失败!',
     request: (fields) => app.$http(api.apiGetHospitalList, { doctors_id: doctorsId, ...fields }),
   });
 
