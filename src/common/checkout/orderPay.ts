@@ -27,8 +27,36 @@ export interface OrderPayOptions {
   failed(failure: PaymentFailure): void;
 }
 
+/** The purchase of a page that makes one only (a confirm page, the checkstand). */
+export const PAGE_PURCHASE = 'page';
+
+/**
+ * The order of a purchase, created once: a retry of the same purchase gets the order made before
+ * (to be paid again), another purchase a new one. A creation that stopped (null) is tried again on
+ * the next attempt; the order made before stays meanwhile.
+ */
+export function orderOnce<O, A extends unknown[] = []>(create: (...args: A) => Promise<O | null>) {
+  let made: { purchase: string; order: O } | null = null;
+  return {
+    /** The purchase's order; `args` go to the creation when there is none yet. */
+    async order(purchase: string, ...args: A): Promise<O | null> {
+      if (made?.purchase === purchase) return made.order;
+      const order = await create(...args);
+      if (order !== null) made = { purchase, order };
+      return order;
+    },
+    /** The order already made for this purchase, if any. */
+    made(purchase: string): O | null {
+      return made?.purchase === purchase ? made.order : null;
+    },
+    /** The purchase is paid: a later one starts anew. */
+    forget(): void {
+      made = null;
+    },
+  };
+}
+
 interface PendingOrder {
-  purchase: string;
   orderBn: string;
   payApp: PayApp;
 }
@@ -40,7 +68,6 @@ interface PendingOrder {
  */
 export function createOrderPay(app: AppContext, options: OrderPayOptions) {
   const { feedback } = app.platform;
-  let pending: PendingOrder | null = null;
   let done = false;
 
   const toast = (title: string) => feedback.showToast({ title, icon: 'none', duration: options.toastDuration });
@@ -63,8 +90,7 @@ export function createOrderPay(app: AppContext, options: OrderPayOptions) {
     return null;
   }
 
-  async function orderFor(purchase: string, payApp: PayApp): Promise<PendingOrder | null> {
-    if (pending?.purchase === purchase) return pending;
+  const orders = orderOnce(async (payApp: PayApp): Promise<PendingOrder | null> => {
     const created = await step(options.create(payApp), options.createTexts);
     if (!created) return null;
     const orderBn = orderNumberOf(options.kind, created.data);
@@ -72,20 +98,19 @@ export function createOrderPay(app: AppContext, options: OrderPayOptions) {
       toast(options.createTexts.badShape ?? options.createTexts.fallback);
       return null;
     }
-    pending = { purchase, orderBn, payApp };
-    return pending;
-  }
+    return { orderBn, payApp };
+  });
 
   const run = oneAtATime(async (purchase: string, payApp: PayApp) => {
     if (done) return;
-    const order = await orderFor(purchase, payApp);
+    const order = await orders.order(purchase, payApp);
     if (!order) return;
     const parameters = await step(options.pay(order.orderBn), options.payTexts);
     if (!parameters) return;
     await payWithProvider({ payment: app.platform.payment, feedback }, order.payApp, parameters.data, {
       success() {
         done = true;
-        pending = null;
+        orders.forget();
         options.paid();
       },
       fail: options.failed,
@@ -96,7 +121,7 @@ export function createOrderPay(app: AppContext, options: OrderPayOptions) {
     run,
     /** The pay app an order already created for this purchase is bound to, if any. */
     boundPayApp(purchase: string): PayApp | null {
-      return pending?.purchase === purchase ? pending.payApp : null;
+      return orders.made(purchase)?.payApp ?? null;
     },
     get busy() {
       return run.busy;
@@ -105,13 +130,19 @@ export function createOrderPay(app: AppContext, options: OrderPayOptions) {
 }
 
 /**
- * The cancel toast at the bottom; any other failure shows `text`. The provider's own words come
+ * Any failure but the user's cancel shows `text`; the cancel shows its toast at the bottom, or
+ * nothing on screens that say nothing of it (`cancelToast` false). The provider's own words come
  * first only where the screen shows them (`providerText`): a screen that has a text of its own never
  * shows the provider's technical one.
  */
-export function paymentFailureToast(app: AppContext, failure: PaymentFailure, text: string, options: { providerText?: boolean } = {}): void {
+export function paymentFailureToast(
+  app: Pick<AppContext, 'platform'>,
+  failure: PaymentFailure,
+  text: string,
+  options: { providerText?: boolean; cancelToast?: boolean } = {},
+): void {
   if (isPaymentCancel(failure)) {
-    app.platform.feedback.showToast({ title: PAYMENT_CANCEL_TOAST, icon: 'none', position: 'bottom' });
+    if (options.cancelToast !== false) app.platform.feedback.showToast({ title: PAYMENT_CANCEL_TOAST, icon: 'none', position: 'bottom' });
     return;
   }
   app.platform.feedback.showToast({ title: (options.providerText && failure.errMsg) || text, icon: 'none' });

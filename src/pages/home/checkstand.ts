@@ -6,7 +6,9 @@ import { awaitConfirmation, claimAnnouncement, confirmedPaidOrder, PAYMENT_CONFI
 import { CONSULT_DETAIL_ROUTE } from '@/common/consult/consultOrder';
 import { dottedMinuteText } from '@/common/general/localTime';
 import { yuanText } from '@/common/general/money';
-import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider, type PayApp } from '@/common/checkout/payment';
+import { payWithProvider, type PayApp } from '@/common/checkout/payment';
+import type { PaymentFailure } from '@/platform/payment';
+import { orderOnce, PAGE_PURCHASE, paymentFailureToast } from '@/common/checkout/orderPay';
 import { orderNumberOf, paidOnCreate } from '@/common/checkout/paymentKinds';
 import { parseEncodedRecord } from '@/common/general/routeJson';
 import { definePage } from '@/runtime/page';
@@ -54,8 +56,6 @@ export default definePage((app, page) => {
     /** Index of the chosen `PayAppOption`. */
     payParams: 0,
   });
-  // The pay app the existing order was created with: its payment parameters are made for that app.
-  let orderPayApp: PayApp | null = null;
   let paid = false;
   const toast = (title: string, duration?: number) => feedback.showToast({ title, icon: 'none', duration });
 
@@ -82,9 +82,8 @@ export default definePage((app, page) => {
     }, PAID_DELAY);
   }
 
-  /** Creates the order once; a later tap pays the order already created. Resolves false when it stopped. */
-  async function createOnce(payApp: PayApp): Promise<'paid' | 'unpaid' | false> {
-    if (state.order_bn) return 'unpaid';
+  /** The order with the pay app it was created with (its payment parameters are made for that app). */
+  async function createOrder(payApp: PayApp): Promise<{ payApp: PayApp; paidOnCreate: boolean } | null> {
     feedback.showLoading({ title: '正在创建订单...', mask: true });
     const request = { ...(state.backPageParams ?? {}), starttime: state.startTime, pay_app: payApp } as ConsultOrderRequest;
     const reply = await app.replies.replyOf(app.$http(consultation.apiZXWZCreateOrder, request), {
@@ -93,16 +92,18 @@ export default definePage((app, page) => {
       failure: null,
       hideLoading: true,
     });
-    if (!reply.ok) return false;
+    if (!reply.ok) return null;
     const orderBn = orderNumberOf('consultation', reply.data);
     if (!orderBn) {
       toast(BAD_SHAPE);
-      return false;
+      return null;
     }
     state.order_bn = orderBn;
-    orderPayApp = payApp;
-    return paidOnCreate('consultation', reply.data) ? 'paid' : 'unpaid';
+    return { payApp, paidOnCreate: paidOnCreate('consultation', reply.data) };
   }
+
+  // Created once; a later tap pays the order already created.
+  const orders = orderOnce(createOrder);
 
   async function requestPayment(): Promise<{ ok: true; data: unknown } | { ok: false }> {
     feedback.showLoading({ title: '正在发起支付...', mask: true });
@@ -124,15 +125,14 @@ export default definePage((app, page) => {
   const toPay = oneAtATime(async () => {
     if (paid) return;
     const chosen = paymentappsList[state.payParams] ?? paymentappsList[0];
-    const created = await createOnce(chosen.title);
+    const created = await orders.order(PAGE_PURCHASE, chosen.title);
     if (!created) return;
-    if (created === 'paid') return paySucceeded();
-    const payApp = orderPayApp ?? chosen.title;
+    if (created.paidOnCreate) return paySucceeded();
+    const { payApp } = created;
     const parameters = await requestPayment();
     if (!parameters.ok) return;
-    const failed = (failure: unknown) => {
-      if (isPaymentCancel(failure)) feedback.showToast({ title: PAYMENT_CANCEL_TOAST, icon: 'none', position: 'bottom' });
-      else toast('支付失败');
+    const failed = (failure: PaymentFailure) => {
+      paymentFailureToast(app, failure, '支付失败');
       void backToConsultOrigin(app.nav, requestType());
     };
     const sheetPaid = await new Promise<boolean>((resolve) => {

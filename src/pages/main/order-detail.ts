@@ -2,7 +2,8 @@ import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import { FILING_FAILED, REFUND_ROUTE } from '@/common/checkout/afterSales';
 import { yuanLinesTotal } from '@/common/general/money';
-import { choosePayAppBySheet, isPaymentCancel, payWithProvider, type PayApp } from '@/common/checkout/payment';
+import { choosePayAppBySheet, payWithProvider, type PayApp } from '@/common/checkout/payment';
+import { paymentFailureToast } from '@/common/checkout/orderPay';
 import { backToPurchaseOrigin } from '@/common/checkout/purchaseOrigin';
 import { encodedJson } from '@/common/general/routeJson';
 import { definePage, type BackPressEvent, type Query } from '@/runtime/page';
@@ -169,7 +170,7 @@ export default definePage((app) => {
       await payWithProvider({ payment: app.platform.payment, feedback }, payApp, reply.data, {
         success: () => (paid = true),
         fail: (failure) => {
-          if (!isPaymentCancel(failure)) feedback.showToast({ title: '支付失败', icon: 'none' });
+          paymentFailureToast(app, failure, '支付失败', { cancelToast: false });
         },
       });
     } catch (error) {

@@ -1,6 +1,7 @@
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
-import { choosePayAppBySheet, isPaymentCancel, payWithProvider } from '@/common/checkout/payment';
+import { choosePayAppBySheet, payWithProvider } from '@/common/checkout/payment';
+import { paymentFailureToast } from '@/common/checkout/orderPay';
 import { paymentFields } from '@/common/checkout/paymentKinds';
 import { LOGISTICS_ROUTE, ORDER_DETAIL_ROUTE, REVIEW_ROUTE, type ShopOrder } from '@/common/checkout/shopOrder';
 import { encodedJson } from '@/common/general/routeJson';
@@ -141,7 +142,7 @@ export default definePage((app, page) => {
       await app.replies.guarded(() =>
         payWithProvider({ payment: app.platform.payment, feedback }, payApp, reply.data, {
           fail: (failure) => {
-            if (!isPaymentCancel(failure)) feedback.showToast({ title: '支付失败', icon: 'none' });
+            paymentFailureToast(app, failure, '支付失败', { cancelToast: false });
           },
           complete: () => void searchOrderList(),
         }),

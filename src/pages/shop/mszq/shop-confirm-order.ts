@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { awaitChoice, dropChoiceListeners, type HandClickAnswer } from '@/common/checkout/checkout';
 import { formatUnix } from '@/common/general/dateFormat';
 import { yuanDifference, yuanText } from '@/common/general/money';
-import { isPaymentCancel, payWithProvider, type PayApp } from '@/common/checkout/payment';
+import { payWithProvider, type PayApp } from '@/common/checkout/payment';
+import { orderOnce, PAGE_PURCHASE, paymentFailureToast } from '@/common/checkout/orderPay';
 import { orderNumberOf, paymentFields } from '@/common/checkout/paymentKinds';
 import { backToPurchaseOrigin } from '@/common/checkout/purchaseOrigin';
 import { definePage, type BackPressEvent } from '@/runtime/page';
@@ -88,8 +89,6 @@ export default definePage((app, page) => {
   // The deposit of the last summary: a re-priced order total leaves the rest to be paid at the hospital.
   let earnest = '';
   const summaryLatest = createLatest();
-  // Once created, the order is paid again under its own number, never created twice.
-  let created: { order_bn: string; pay_app: unknown } | null = null;
   // The removal's mask closes a moment after its reply; an unload clears that timer, so it closes then.
   let removalMask = false;
   const toast = (title: string) => feedback.showToast({ title, icon: 'none' });
@@ -207,7 +206,7 @@ export default definePage((app, page) => {
         void app.nav.redirectTo({ url: PAY_SUCCESS_ROUTE, query: { pageFlag: state.pageFlag, is_delivery: state.is_delivery, order_bn: orderBn } });
       },
       fail(failure) {
-        if (!isPaymentCancel(failure)) toast('支付失败');
+        paymentFailureToast(app, failure, '支付失败', { cancelToast: false });
         void goBack();
       },
     });
@@ -239,8 +238,11 @@ export default definePage((app, page) => {
     return made;
   }
 
+  // Once created, the order is paid again under its own number, never created twice.
+  const orders = orderOnce(createOrder);
+
   const submit = oneAtATime(async () => {
-    created ??= await createOrder();
+    const created = await orders.order(PAGE_PURCHASE);
     if (created) await payOrder(created.order_bn, created.pay_app, state.payParams.title);
   });
 
@@ -319,7 +321,7 @@ export default definePage((app, page) => {
     /** The order's pay app is fixed once it exists: its parameters are issued for that app. */
     choosePay(index: number) {
       const method = paymentappsList[index];
-      if (!method || created) return;
+      if (!method || orders.made(PAGE_PURCHASE)) return;
       state.active = index;
       state.payParams = method;
     },

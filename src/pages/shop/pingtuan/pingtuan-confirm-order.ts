@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { formatUnix } from '@/common/general/dateFormat';
 import { yuanDifference, yuanText } from '@/common/general/money';
-import { isPaymentCancel, PAY_APP_LIST, payWithProvider, type PayApp } from '@/common/checkout/payment';
+import { PAY_APP_LIST, payWithProvider, type PayApp } from '@/common/checkout/payment';
+import { orderOnce, PAGE_PURCHASE, paymentFailureToast } from '@/common/checkout/orderPay';
 import { orderNumberOf, paymentFields } from '@/common/checkout/paymentKinds';
 import { backToPurchaseOrigin } from '@/common/checkout/purchaseOrigin';
 import { dropChoiceListeners, HAND_CLICK_EVENT } from '@/common/checkout/checkout';
@@ -153,9 +154,6 @@ export default definePage((app) => {
 
   const goBack = () => backToPurchaseOrigin(app.nav, { is_delivery: state.is_delivery });
 
-  // Once created, the group order is paid again under its own number and pay app, never created twice.
-  let created: { gbId: string; payApp: PayApp; echoed: unknown } | null = null;
-
   async function createOrder(): Promise<{ gbId: string; payApp: PayApp; echoed: unknown } | null> {
     const payApp = state.payApp;
     let value: unknown;
@@ -191,13 +189,16 @@ export default definePage((app) => {
     return { gbId, payApp, echoed: order.data.pay_app };
   }
 
+  // Once created, the group order is paid again under its own number and pay app, never created twice.
+  const orders = orderOnce(createOrder);
+
   const submit = oneAtATime(async () => {
     feedback.showLoading({ title: '正在提交订单', mask: true });
     const fail = () => {
       feedback.hideLoading();
       return undefined;
     };
-    created ??= await createOrder();
+    const created = await orders.order(PAGE_PURCHASE);
     if (!created) return fail();
     const { gbId, payApp, echoed } = created;
     let parameters: unknown;
@@ -211,7 +212,7 @@ export default definePage((app) => {
     if (!pay.ok) return fail();
     await payWithProvider({ payment: app.platform.payment, feedback }, payApp, pay.data, {
       fail(failure) {
-        if (!isPaymentCancel(failure)) toast('支付失败');
+        paymentFailureToast(app, failure, '支付失败', { cancelToast: false });
       },
       complete() {
         void goBack();
@@ -273,7 +274,7 @@ export default definePage((app) => {
     },
     /** The order's pay app is fixed once it exists: its parameters are issued for that app. */
     choosePay(payApp: PayApp) {
-      if (!created) state.payApp = payApp;
+      if (!orders.made(PAGE_PURCHASE)) state.payApp = payApp;
     },
     setRemark(text: string) {
       state.remark = text.slice(0, 100);
