@@ -30,6 +30,15 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
+    // A page listens on the app's events through its handle (page.on), which removes the listener when
+    // the page unloads; a listener added on the bus itself would keep a closed page alive.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/common/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/common/checkout/checkout.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: "CallExpression[callee.property.name=/^\\$(on|once)$/]", message: 'Listen through the page handle (page.on), which stops listening when the page unloads.' }],
+    },
+  },
+  {
     // Replies are parsed here; their shapes are unknown until checked.
     files: ['src/utils/http*.ts', 'sandbox/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'warn' },

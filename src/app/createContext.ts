@@ -22,6 +22,7 @@ export interface AppParts {
 
 /** Builds the app-wide context and the page stack that serves as its navigator. */
 export function createAppContext(parts: AppParts): { ctx: AppContext; stack: PageStack } {
+  const events = createEventBus();
   const stack = new PageStack({
     // Pages are set up only after the context below exists. Each page reaches the loading
     // indicator through its own feedback, so the indicator it opens leaves with it.
@@ -31,6 +32,7 @@ export function createAppContext(parts: AppParts): { ctx: AppContext; stack: Pag
     },
     unloaded: (pageId) => masks.left(pageId),
     registry: parts.registry,
+    events,
     clock: parts.platform.clock,
     logger: parts.platform.logger,
     headless: parts.headless,
@@ -58,7 +60,7 @@ export function createAppContext(parts: AppParts): { ctx: AppContext; stack: Pag
     endSession: () => endSession({ storage: platform.storage, nav: stack, logger: platform.logger, hooks: sessionEnd }),
     $cfgBaseUrl: parts.config,
     nav: stack,
-    events: createEventBus(),
+    events,
     globals: {},
   };
   installSessionEnd(ctx);

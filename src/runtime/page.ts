@@ -42,6 +42,9 @@ export interface PageHandle {
   setInterval(fn: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId | undefined): void;
   clearInterval(id: TimerId | undefined): void;
+  /** Listens on the app's event bus until the page unloads (or `off`); a page that is gone adds none. */
+  on(name: string, listener: (payload?: unknown) => void): void;
+  off(name: string, listener: (payload?: unknown) => void): void;
 }
 
 /** A model: hooks with their signatures, plus any state and handlers of its own. */

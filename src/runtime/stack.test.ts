@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/harness';
-import { definePage, type PageModelShape, type Query } from './page';
+import { definePage, type PageHandle, type PageModelShape, type Query } from './page';
 import type { PageRegistry } from './stack';
 import { resolveTarget } from './resolve';
 import { routes } from './routes';
@@ -174,6 +174,26 @@ describe('page lifecycle', () => {
     expect(handle.isTop).toBe(false);
     expect(t.stack.liveInstances('pages/main/about-as')).toBe(0);
     expect(t.clock.pending).toBe(0);
+  });
+
+  it('removes the listeners a page added to the app\'s bus when it unloads, and adds none once it is gone', async () => {
+    const { t } = appWithLog();
+    await t.open('/pages/index/index');
+    const page = await t.open('/pages/main/about-as');
+    const handle = (page.model as unknown as { page: PageHandle }).page;
+    const heard: unknown[] = [];
+    const kept = (payload?: unknown) => heard.push(['kept', payload]);
+    const dropped = (payload?: unknown) => heard.push(['dropped', payload]);
+    handle.on('changed', kept);
+    handle.on('changed', dropped);
+    handle.off('changed', dropped);
+    t.ctx.events.$emit('changed', 1);
+    expect(heard).toEqual([['kept', 1]]);
+    await t.stack.navigateBack();
+    handle.on('changed', kept);
+    t.ctx.events.$emit('changed', 2);
+    expect(heard).toEqual([['kept', 1]]);
+    expect(t.ctx.events.listenerCount('changed')).toBe(0);
   });
 
   it('keeps going when a hook throws, and logs nothing of the data that broke it', async () => {

@@ -4,6 +4,7 @@ import type { AppContext } from '@/app/context';
 import type { Clock, TimerId } from '@/platform/clock';
 import { errorKind, type Logger } from '@/platform/logger';
 import type { Navigator, Target } from './navigator';
+import type { EventBus } from './events';
 import type { BackPressEvent, PageDefinition, PageHandle, PageHooks, Query } from './page';
 import type { PageScope } from './pageMasks';
 import { resolveTarget, type ResolvedTarget } from './resolve';
@@ -34,9 +35,13 @@ export interface PageEntry {
   ready: boolean;
 }
 
+type Listener = (payload?: unknown) => void;
+
 interface Internal {
   entry: PageEntry;
   timers: Set<TimerId>;
+  /** What the page listens to on the app's bus, removed at unload. */
+  listeners: [string, Listener][];
   alive: boolean;
 }
 
@@ -51,6 +56,8 @@ export interface PageStackOptions {
   /** Told after a page has unloaded (its timers are gone, its hooks run). */
   unloaded?: (pageId: number) => void;
   registry: PageRegistry;
+  /** The app's event bus, for the listeners pages add through their handle. */
+  events: EventBus;
   clock: Clock;
   logger: Logger;
   /** Unit tests have no renderer: a page counts as rendered as soon as it has shown. */
@@ -227,7 +234,7 @@ export class PageStack implements Navigator {
 
   private push(resolved: ResolvedTarget, loaded: LoadedPage): void {
     const id = this.nextId++;
-    const internal: Internal = { entry: undefined as unknown as PageEntry, timers: new Set(), alive: true };
+    const internal: Internal = { entry: undefined as unknown as PageEntry, timers: new Set(), listeners: [], alive: true };
     const handle = this.handleFor(id, internal, resolved.route);
     const model = this.guard(`${resolved.route.path} setup`, () =>
       loaded.definition.setup(this.options.context({ id, alive: () => internal.alive }), handle) as PageModel) ?? {};
@@ -258,6 +265,8 @@ export class PageStack implements Navigator {
     internal.alive = false;
     for (const t of internal.timers) this.options.clock.clearTimeout(t);
     internal.timers.clear();
+    for (const [name, listener] of internal.listeners) this.options.events.$off(name, listener);
+    internal.listeners = [];
     this.internals.delete(entry.id);
     const index = this.entries.indexOf(entry);
     if (index >= 0) this.entries.splice(index, 1);
@@ -270,7 +279,7 @@ export class PageStack implements Navigator {
   }
 
   private handleFor(id: number, internal: Internal, route: RouteEntry): PageHandle {
-    const clock = this.options.clock;
+    const { clock, events } = this.options;
     const isTop = () => internal.alive && this.top?.id === id;
     const runTimer = (fn: () => void) => {
       if (internal.alive) this.guard(`${route.path} timer`, fn);
@@ -316,6 +325,15 @@ export class PageStack implements Navigator {
         if (timer === undefined) return;
         clock.clearInterval(timer);
         internal.timers.delete(timer);
+      },
+      on(name, listener) {
+        if (!internal.alive) return;
+        events.$on(name, listener);
+        internal.listeners.push([name, listener]);
+      },
+      off(name, listener) {
+        events.$off(name, listener);
+        internal.listeners = internal.listeners.filter(([n, l]) => n !== name || l !== listener);
       },
     };
   }

@@ -25,12 +25,8 @@ export function announceLikes(app: AppContext, content: Partial<Likeable>): void
 const isChange = (value: unknown): value is ContentLikes => typeof value === 'object' && value !== null && 'id' in value;
 
 /** Keeps the cards of `cards()` in step with the detail pages opened from them, for as long as the page lives. */
-export function followLikes(app: AppContext, page: Pick<PageHandle, 'alive'>, cards: () => Likeable[]): void {
+export function followLikes(page: Pick<PageHandle, 'on'>, cards: () => Likeable[]): void {
   const listener = (change: unknown) => {
-    if (!page.alive) {
-      app.events.$off(CONTENT_LIKES_EVENT, listener);
-      return;
-    }
     if (!isChange(change)) return;
     for (const card of cards()) {
       if (!sameId(card.id, change.id)) continue;
@@ -38,5 +34,5 @@ export function followLikes(app: AppContext, page: Pick<PageHandle, 'alive'>, ca
       card.like_count = change.like_count;
     }
   };
-  app.events.$on(CONTENT_LIKES_EVENT, listener);
+  page.on(CONTENT_LIKES_EVENT, listener);
 }

@@ -129,7 +129,7 @@ export default defineTab((app, page, host) => {
   }
 
   function onCityChosen(payload: unknown) {
-    app.events.$off('selectcityname', onCityChosen);
+    page.off('selectcityname', onCityChosen);
     const name = (payload as Payload)?.data?.cityName;
     const label = typeof name === 'string' ? name : idText(name);
     state.tCityName = label;
@@ -159,8 +159,8 @@ export default defineTab((app, page, host) => {
     },
     selectCity() {
       // One listener at a time, should a city page have been left without a choice.
-      app.events.$off('selectcityname', onCityChosen);
-      app.events.$on('selectcityname', onCityChosen);
+      page.off('selectcityname', onCityChosen);
+      page.on('selectcityname', onCityChosen);
       go('/pages/home/select-city');
     },
     searchSkuList,

@@ -79,7 +79,7 @@ export default defineTab((app, page) => {
   const latest = { strip: createLatest(), list: createLatest() };
   const liking = new Set<string>();
   // A card opened and liked or unliked inside shows the detail's answer when the user comes back.
-  followLikes(app, page, () => state.kepuList);
+  followLikes(page, () => state.kepuList);
 
   const covers = (items: unknown) => recordsOf<ContentItem>(items).map((item) => withCover(ossBaseUrl, item));
 

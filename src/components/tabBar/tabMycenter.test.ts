@@ -143,6 +143,14 @@ describe('earnings and team gate', () => {
     await t.settle();
     expect(t.routes().at(-1)).toBe('pages/main/earningsAndTeam');
   });
+
+  it('a closed tab container leaves no listener behind on the app\'s events', async () => {
+    const { t } = await openMine();
+    expect(t.ctx.events.listenerCount(IDENTITY_CHANGED_EVENT)).toBe(1);
+    await t.stack.reLaunch('/pages/main/about-as');
+    await t.settle();
+    expect(t.ctx.events.listenerCount(IDENTITY_CHANGED_EVENT)).toBe(0);
+  });
 });
 
 describe('entries', () => {

@@ -72,11 +72,7 @@ export default defineTab((app, tabPage) => {
   }
 
   // A confirmed upgrade opens the earnings at once, without waiting for the next tap on the tab.
-  const onIdentityChanged = () => {
-    if (tabPage.alive) void getUserIdent();
-    else app.events.$off(IDENTITY_CHANGED_EVENT, onIdentityChanged);
-  };
-  app.events.$on(IDENTITY_CHANGED_EVENT, onIdentityChanged);
+  tabPage.on(IDENTITY_CHANGED_EVENT, () => void getUserIdent());
 
   async function getVipList() {
     const reply = await app.replies.quietly(app.$http(vip.apiVipList), 'getVipList');

@@ -146,8 +146,8 @@ describe('opening from the tab', () => {
     const { t, shop } = await openShop((t) => t.backend.reply(GOODS, envelope({ items: [entry(1, promotion)], total: 1, limit: 10 })));
     expect(shop.state.list1[0]?.goods?.huodong).toBe(promotion !== undefined);
     shop.toBuy(shop.state.list1[0]!);
-    // The detail page's module may still be loading.
-    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(route));
+    // The detail page's module may still be loading (a cold import on a busy machine takes seconds).
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe(route), { timeout: 5000 });
     expect(t.top()?.query).toEqual(query);
   });
 

@@ -31,7 +31,7 @@ function lastSelected<T extends { selected?: unknown }>(list: unknown): T | unde
   return Array.isArray(list) ? (list as T[]).filter((e) => e && e.selected === 'true').pop() : undefined;
 }
 
-export default definePage((app) => {
+export default definePage((app, page) => {
   const { feedback } = app.platform;
   const user = readSessionUser(app.platform.storage);
   const state = reactive({
@@ -264,7 +264,7 @@ export default definePage((app) => {
     chooseAddress() {
       if (state.is_delivery !== 'Y') return;
       app.events.$off(HAND_CLICK_EVENT);
-      app.events.$on(HAND_CLICK_EVENT, (answer: unknown) => {
+      page.on(HAND_CLICK_EVENT, (answer: unknown) => {
         const { flag, data } = (answer ?? {}) as { flag?: unknown; data?: GroupCheckoutAddress };
         if (flag !== 'address') return;
         void changeAddress(data as GroupCheckoutAddress);
