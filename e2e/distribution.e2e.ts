@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { buyIdentity } from './support/identity';
 import { sandboxUrl } from './support/sandbox';
 
 const TOKEN = 'sandbox-demo-token-0001';
@@ -14,14 +15,7 @@ async function api<T>(path: string, init: RequestInit = {}): Promise<{ code: num
 /** The demo user as a partner, bought and paid the way the app and the payment sheet do it. */
 async function ensurePartner() {
   const info = await api<{ current_level: string }>('/api/userapp.distribution/index');
-  if (info.data.current_level !== '普通用户') return;
-  const created = await api<{ order_bn: string }>('/api/userapp.distribution/create', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'level=1&pay_app_id=alipay_app',
-  });
-  const issued = await api<{ payment_id: string }>(`/api/userapp.distribution/dopayment?order_bn=${created.data.order_bn}`);
-  await fetch(new URL('/sandbox/pay/confirm', sandboxUrl()), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payment_id: issued.data.payment_id }) });
+  if (info.data.current_level === '普通用户') await buyIdentity(TOKEN, 1);
 }
 
 async function open(page: Page, route: string, query?: Record<string, string>) {

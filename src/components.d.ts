@@ -53,6 +53,7 @@ declare module 'vue' {
     ListPager: typeof import('./components/order-list/ListPager.vue')['default']
     LoadState: typeof import('./components/load-state/LoadState.vue')['default']
     LocatedCity: typeof import('./components/morvik-citySelect/LocatedCity.vue')['default']
+    MemberHead: typeof import('./components/member-head/MemberHead.vue')['default']
     MessageBell: typeof import('./components/tabBar/MessageBell.vue')['default']
     Mszq: typeof import('./components/index/mszq.vue')['default']
     OrderItemLine: typeof import('./components/order-list/OrderItemLine.vue')['default']

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { avatarUrl } from '@/common/community/people';
 import { formatLocal, pad2 } from '@/common/general/dateFormat';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { yuanSum } from '@/common/general/money';
@@ -153,6 +154,7 @@ export default definePage((app, page) => {
     ...first.members,
     statusBar: app.globals.StatusBar ?? 0,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
+    avatar: (row: ReferralRow) => avatarUrl(app.$cfgBaseUrl.ossBaseUrl, row.avatar),
     now: app.platform.clock.now(),
     get title() {
       return earnings() ? '我的收益' : '我的团队';

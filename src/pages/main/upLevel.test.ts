@@ -61,6 +61,17 @@ describe('identity options', () => {
     const { t, up } = await openUp({ code: 0, msg: '', data: null });
     expect(t.feedback.toastTexts).toEqual(['获取信息失败']);
     expect(up.firstLoad.phase).toBe('failed');
+    expect(up.canBuy).toBe(false);
+  });
+
+  it.each([
+    [['false', 'false'], true],
+    [['true', 'false'], true],
+    [['false', 'true'], true],
+    [['true', 'true'], false],
+  ] as [[string, string], boolean][])('with disabled %o an option can be bought: %s', async (disabled, canBuy) => {
+    const { up } = await openUp(info(disabled));
+    expect(up.canBuy).toBe(canBuy);
   });
 });
 

@@ -93,6 +93,10 @@ export default definePage((app, page) => {
     getDistrbutionInfo,
     showsCheckBox: (index: number) => showsCheckBox(state.infoList, index),
     canChoose: (index: number) => canChoose(state.infoList[index]),
+    /** Whether any option is left to buy: "立即支付" offers nothing otherwise. */
+    get canBuy(): boolean {
+      return state.infoList.some((option) => canChoose(option));
+    },
     // the tick follows the level that will be paid, not `radio`, whose start value names no choice
     isChecked: (index: number) => state.level === String(index + 1),
     onLoad() {
