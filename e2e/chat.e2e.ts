@@ -72,12 +72,12 @@ describe('consultation chat room', () => {
   });
 
   it('shows a doctor\'s message that holds markup as the text it is, and the message centre reads messages as text', async () => {
-    const markup = '<b>加粗</b><img src="x" onerror="window.__pwned=1">&lt;i&gt;';
+    const markup = '<b>加粗</b><img src="x" onerror="window.__pwned=1">&lt;i&gt;&nbsp;&copy;';
     await doctorSays('doctor_3', { type: 'text', payload: { text: markup } });
 
     const { page, room } = await openRoom('doctor_3');
     const bubble = room.locator('.row.peer .bubble.text').last();
-    await expect.poll(() => bubble.textContent()).toBe('<b>加粗</b><img src="x" onerror="window.__pwned=1"><i>');
+    await expect.poll(() => bubble.textContent()).toBe('<b>加粗</b><img src="x" onerror="window.__pwned=1"><i>\u00a0©');
     expect(await bubble.locator('b, img, i').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     // an own record without avatar shows the default head, not the bucket's root

@@ -89,8 +89,14 @@ describe('checkstand', () => {
 
     await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/main/consult-mangage', query: { flag: 'all' } }));
     await waitForPage(page, 'pages/main/consult-mangage');
+    // the doctor has taken it: the next read shows it under way, and the detail offers the chat
     const card = page.locator(pageSelector('pages/main/consult-mangage')).locator('.list-page-current .card', { hasText: sent.pay[0] });
-    await expect.poll(() => card.locator('.status').textContent()).toBe('待接单');
+    await expect.poll(() => card.locator('.status').textContent()).toBe('咨询中');
+    await page.evaluate((orderBn) => window.__velmora?.nav.navigateTo({ url: '/pages/main/consult-detail', query: { order_bn: orderBn } }), sent.pay[0]);
+    await waitForPage(page, 'pages/main/consult-detail');
+    const again = page.locator(pageSelector('pages/main/consult-detail')).last();
+    await expect.poll(() => again.locator('.status-title').textContent()).toBe('咨询中');
+    expect(await again.locator('.action').allTextContents()).toEqual(['联系医生']);
     expect(sent.announced).toBe(1);
     expect(sent.create).toBe(1);
     expect(toasts.some((text) => text.includes('支付失败'))).toBe(false);

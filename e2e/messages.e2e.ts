@@ -13,7 +13,7 @@ async function api<T>(path: string): Promise<T> {
 }
 
 /**
- * The patient sends a doctor a custom message no scripted doctor answers, from a second IM client:
+ * The patient sends a doctor a picture message no scripted doctor answers, from a second IM client:
  * the chat exists for the page to find, and nothing becomes unread on the patient's side, so the
  * demo user's unread total stays as the other browser tests expect it.
  */
@@ -35,7 +35,7 @@ async function patientWrites(to: string): Promise<void> {
       ws.send(JSON.stringify({ id, ...request }));
     });
   expect(await ask(1, { op: 'login', userID, userSig })).toBe(true);
-  expect(await ask(2, { op: 'sendMessage', message: { to, conversationType: 'C2C', type: 'custom', payload: { data: '', description: 'note', extension: '' } } })).toBe(true);
+  expect(await ask(2, { op: 'sendMessage', message: { to, conversationType: 'C2C', type: 'custom', payload: { data: '<img src="https://oss.test/a.png">', description: 'text', extension: '' } } })).toBe(true);
   ws.close();
 }
 

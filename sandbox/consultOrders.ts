@@ -123,3 +123,14 @@ export function consultOrderView(db: Db, order: ConsultOrderRecord): Omit<Consul
   const doctor = doctorSummary(db, order.doctors_id);
   return doctor ? { ...rest, doctors_info: doctor } : rest;
 }
+
+/**
+ * The doctor takes a paid order of theirs that waits for them: it is under way from now on. False
+ * when there is no such order (another doctor's, unpaid, taken, finished or cancelled).
+ */
+export function acceptConsultOrder(db: Db, userId: number, doctorsId: number, orderBn: string): boolean {
+  const order = findConsultOrder(db, userId, orderBn);
+  if (!order || order.doctors_id !== doctorsId || order.status !== 0 || order.pay_status !== '1') return false;
+  order.status = 1;
+  return true;
+}

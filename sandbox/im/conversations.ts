@@ -10,6 +10,8 @@ export interface StoredMessage {
   time: number;
   /** Order of arrival across the relay; breaks ties between messages of one second. */
   seq: number;
+  /** A signal between the apps: it never stands as the conversation's last message. */
+  excludedFromLastMessage?: true;
 }
 
 interface Thread {
@@ -87,14 +89,17 @@ export class ConversationBook {
     return threads
       .sort((a, b) => newest(b).seq - newest(a).seq)
       .map((thread) => {
-        const last = newest(thread);
-        const peer = last.from === user ? last.to : last.from;
+        const newestOne = newest(thread);
+        const peer = newestOne.from === user ? newestOne.to : newestOne.from;
+        const last = [...thread.messages].reverse().find((m) => !m.excludedFromLastMessage);
         return {
           conversationID: c2cConversationID(peer),
           type: TIM.TYPES.CONV_C2C,
           unreadCount: thread.unread.get(user) ?? 0,
           userProfile: { userID: peer },
-          lastMessage: { type: last.type, payload: { ...last.payload }, from: last.from, time: last.time, preview: previewOf(last) },
+          lastMessage: last
+            ? { type: last.type, payload: { ...last.payload }, from: last.from, time: last.time, preview: previewOf(last) }
+            : { type: TIM.TYPES.MSG_TEXT, payload: { text: '' }, from: newestOne.from, time: newestOne.time, preview: '' },
         };
       });
   }

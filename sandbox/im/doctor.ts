@@ -1,12 +1,29 @@
 import { TIM } from '../../src/platform/im';
+import { acceptConsultOrder } from '../consultOrders';
+import type { Db } from '../db';
 import type { DoctorScript } from './relay';
 
-/** A doctor who accepts every paid consultation announced to them. */
-export const acceptConsultOrders: DoctorScript = (message, doctor) => {
-  const { payload } = message;
-  const announced = message.type === TIM.TYPES.MSG_CUSTOM && 'description' in payload && payload.description === 'order' && payload.extension === 'start';
-  if (announced) doctor.reply({ type: TIM.TYPES.MSG_CUSTOM, payload: { data: '', description: 'accept', extension: 'accept' } });
-};
+const ORDER_NUMBER = /订单号：([A-Za-z0-9]+)/;
+const IM_ID = /^(?:user|doctor)_(\d+)$/;
+
+const idOf = (imId: string) => Number(IM_ID.exec(imId)?.[1] ?? NaN);
+
+/**
+ * A doctor who takes every paid consultation announced to them: the order is under way, as the back
+ * end would have it, when the "accept" signal goes out. An order that cannot be taken gets no signal.
+ */
+export function acceptConsultOrders(db: Db): DoctorScript {
+  return (message, doctor) => {
+    const { payload } = message;
+    if (message.type !== TIM.TYPES.MSG_CUSTOM || !('description' in payload) || payload.description !== 'order' || payload.extension !== 'start') return;
+    const orderBn = ORDER_NUMBER.exec(payload.data)?.[1];
+    if (!orderBn) return;
+    doctor.reply(
+      { type: TIM.TYPES.MSG_CUSTOM, payload: { data: '', description: 'accept', extension: 'accept' } },
+      { excludedFromLastMessage: true, effect: () => acceptConsultOrder(db, idOf(message.from), idOf(doctor.id), orderBn) },
+    );
+  };
+}
 
 export const CHAT_REPLY_PREFIX = '医生已收到您的消息：';
 

@@ -11,10 +11,15 @@ export type MessageContent =
   | { type: typeof TIM.TYPES.MSG_TEXT; payload: ImTextPayload }
   | { type: typeof TIM.TYPES.MSG_IMAGE; payload: ImImagePayload };
 
+/** How a message goes out: a signal between the apps is no conversation's last message, and may carry out what it says. */
+export interface SendOptions {
+  excludedFromLastMessage?: boolean;
+}
+
 export interface ScriptedDoctor {
   id: string;
-  /** Answers the sender, after the relay's doctor delay. */
-  reply(content: MessageContent): void;
+  /** Answers the sender, after the relay's doctor delay; `effect` runs just before, and may call the answer off by returning false. */
+  reply(content: MessageContent, options?: SendOptions & { effect?: () => boolean }): void;
 }
 
 /** Sees every message sent to a doctor, as that doctor receives it. */
@@ -82,9 +87,9 @@ export class ImRelay {
   }
 
   /** Stores and delivers a message from `from`, whom the caller has established; null when the peer is unknown or out of bounds. */
-  send(from: string, message: AddressedContent): StoredMessage | null {
+  send(from: string, message: AddressedContent, options: SendOptions = {}): StoredMessage | null {
     if (!mayWrite(this.peers, from, message.to)) return null;
-    const stored = this.store(from, message);
+    const stored = this.store(from, message, options);
     if (stored) this.deliver(stored);
     return stored;
   }
@@ -159,7 +164,7 @@ export class ImRelay {
     }
   }
 
-  private store(from: string, message: AddressedContent): StoredMessage | null {
+  private store(from: string, message: AddressedContent, options: SendOptions = {}): StoredMessage | null {
     if (!isPeer(this.peers, message.to) || message.to === from) return null;
     this.seq += 1;
     const stored: StoredMessage = {
@@ -170,6 +175,7 @@ export class ImRelay {
       payload: message.payload,
       time: Math.floor(Date.now() / 1000),
       seq: this.seq,
+      ...(options.excludedFromLastMessage ? { excludedFromLastMessage: true } : {}),
     };
     this.book.append(stored);
     return stored;
@@ -185,7 +191,10 @@ export class ImRelay {
   private runScripts(stored: StoredMessage): void {
     const doctor: ScriptedDoctor = {
       id: stored.to,
-      reply: (content) => this.later(() => void this.send(stored.to, { to: stored.from, ...content })),
+      reply: (content, { effect, ...options } = {}) =>
+        this.later(() => {
+          if (!effect || effect()) this.send(stored.to, { to: stored.from, ...content }, options);
+        }),
     };
     const seen = messageFor(stored.to, stored);
     for (const script of [...this.scripts]) {

@@ -32,7 +32,7 @@ function text(data: unknown): string | null {
 export function register(app: FastifyInstance, db: Db): void {
   const peers = seededPeers(db);
   const relay = new ImRelay(peers, { doctorReplyDelayMs: doctorDelay() });
-  relay.registerDoctorScript(acceptConsultOrders);
+  relay.registerDoctorScript(acceptConsultOrders(db));
   relay.registerDoctorScript(answerChatText);
   app.decorate('imRelay', relay);
   app.addHook('onClose', async () => relay.close());

@@ -1,5 +1,5 @@
 import { escapeMarkup } from '../general/markup';
-import { unescapeMarkup } from './emoji';
+import { decodeAttribute } from '../general/entities';
 
 interface TagForm {
   open: string;
@@ -30,7 +30,7 @@ export function pictureAddress(data: unknown, form: TagForm): string | null {
   const from = start + form.open.length;
   const end = data.indexOf(form.close, from);
   if (end < 0) return null;
-  const address = unescapeMarkup(data.slice(from, end));
+  const address = decodeAttribute(data.slice(from, end));
   return isPictureAddress(address) ? address : null;
 }
 

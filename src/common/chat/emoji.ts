@@ -1,3 +1,4 @@
+import { decodeEntities } from '../general/entities';
 import { escapeMarkup } from '../general/markup';
 
 /** One emoji: its local picture under /static/img/emoji/ and the token that stands for it in a message. */
@@ -68,12 +69,8 @@ export function replaceEmoji(text: string, folder: string): string {
 
 export type ChatSegment = { kind: 'text'; text: string } | { kind: 'emoji'; src: string };
 
-const ENTITIES: Readonly<Record<string, string>> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
-
-/** The text the markup stands for, as far as the escaping of our own senders goes. */
-export function unescapeMarkup(text: string): string {
-  return text.replace(/&(amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity]);
-}
+/** The text the markup stands for: every character reference decoded, as a browser reads it in text. */
+export const unescapeMarkup = decodeEntities;
 
 /**
  * A chat text as the room shows it: text, with the emoji tags of our folder as pictures. Any other

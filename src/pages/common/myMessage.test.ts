@@ -67,15 +67,28 @@ describe('message centre: doctor chats', () => {
     expect(t.ctx.$store.userList.map((r) => r.user)).toEqual(['doctor_1', 'doctor_5']);
   });
 
-  it('shows the last message as the room reads it: emoji as their token, markup and entities as text', async () => {
+  it('shows the last message as the room reads it: emoji as their token, markup and every entity as text, a signal as nothing', async () => {
     const t = signedIn();
     const folder = onlineEmojiFolder(TEST_OSS_BASE_URL, '');
+    const signal = { ...conversation('doctor_3'), lastMessage: { type: 'custom' as const, payload: { data: '', description: 'accept', extension: 'accept' }, from: 'doctor_3', time: 1, preview: '[自定义消息]' } };
     t.platform.im.conversations = [
-      conversation('doctor_1', `好的<img src="${folder}e100.svg">&lt;b&gt;1 &amp; 2`),
+      conversation('doctor_1', `好的<img src="${folder}e100.svg">&lt;b&gt;1 &amp; 2&#x41;&#66;`),
       conversation('doctor_5', '<b>明天</b><img src="https://evil.test/x.svg">'),
+      signal,
     ];
+    t.backend.reply(ONGOING, items(row(4, 1), row(9, 5), row(6, 3)));
     const model = await openCentre(t);
-    expect(chatOf(model).map((c) => c.preview)).toEqual(['好的[开心]<b>1 & 2', '<b>明天</b><img src="https://evil.test/x.svg">']);
+    expect(chatOf(model).map((c) => c.preview)).toEqual(['好的[开心]<b>1 & 2AB', '<b>明天</b><img src="https://evil.test/x.svg">', '']);
+  });
+
+  it('says when the IM link is lost or taken by a sign-in elsewhere', async () => {
+    const t = signedIn();
+    const model = await openCentre(t);
+    expect(model.view.banner).toBe('');
+    t.ctx.$store.setImLink('dropped');
+    expect(model.view.banner).toBe('聊天连接已断开,正在重新连接...');
+    t.ctx.$store.setImLink('kickedOut');
+    expect(model.view.banner).toBe('您的账号已在其他设备登录,聊天已断开');
   });
 
   it('lists a doctor of two consultations once, with the last row, whose order and kind go to the room', async () => {

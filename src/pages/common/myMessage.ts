@@ -3,9 +3,11 @@ import { computed, reactive, watch } from 'vue';
 import { conversationEntries, isCode, toChatPeer, type ChatPeer, type ConversationEntry } from '@/common/consult/consultOrder';
 import { chatPreviewText, onlineEmojiFolder } from '@/common/chat/emoji';
 import { imBannerText } from '@/common/chat/imBanner';
+import { isSignal } from '@/common/chat/signal';
 import { dottedMinuteText } from '@/common/general/localTime';
 import { fetchUnreadCounts, unreadNumber } from '@/common/chat/unread';
 import { definePage } from '@/runtime/page';
+import type { ImMessage } from '@/store';
 import { consultation, message, type ConsultOrder, type SystemNotice } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
@@ -199,7 +201,10 @@ export default definePage((app) => {
     },
     /** The last message as text: emoji as their tokens, any markup shown as the text it is. */
     chatPreview(entry: ConversationEntry): string {
-      return chatPreviewText(entry.conversation.lastMessage?.preview, emojiFolder);
+      const last = entry.conversation.lastMessage;
+      // a signal is nobody's reading matter, whatever text the service made of it
+      if (isSignal(last as ImMessage | undefined)) return '';
+      return chatPreviewText(last?.preview, emojiFolder);
     },
     noticeTime(notice: SystemNotice): string {
       return dottedMinuteText(notice.sendtime);

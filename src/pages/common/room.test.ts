@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DOCTOR_PICTURE_TAG, OWN_PICTURE_TAG } from '@/common/chat/chatPicture';
+import { DOCTOR_PICTURE_TAG, OWN_PICTURE_TAG, shownPicture } from '@/common/chat/chatPicture';
 import { dateTimeFliter } from '@/common/chat/commen';
 import { chatSegments, onlineEmojiFolder } from '@/common/chat/emoji';
 import type { ImClientMessage, ImMessagePage } from '@/platform/im';
@@ -117,7 +117,7 @@ describe('chat room: opening and the list', () => {
     expect(model.view.rows.map((r) => r.segments[0])).toEqual(['1', '2'].map((v) => ({ kind: 'text', text: v })));
   });
 
-  it('shows each kind of message as its row', async () => {
+  it('shows each kind of message as its row, and a signal as none', async () => {
     const t = app();
     const url = 'https://oss.test/p/a.jpg';
     t.platform.im.answerMessageList(pageOf([
@@ -127,10 +127,11 @@ describe('chat room: opening and the list', () => {
       custom('text', `${OWN_PICTURE_TAG.open}javascript:alert(1)${OWN_PICTURE_TAG.close}`),
       custom('inviterVideo', JSON.stringify({ roomId: 321, user: '<i>王医生</i>' })),
       custom('whatever', 'x'),
+      custom('accept', '', 'accept'),
       msg({ type: 'image', payload: { imageUrl: url } }),
     ]));
     const rows = (await openRoom(t)).view.rows;
-    expect(rows.map((r) => r.kind)).toEqual(['text', 'order', 'picture', 'picture', 'inviterVideo', 'other', 'other']);
+    expect(rows.map((r) => r.kind)).toEqual(['text', 'order', 'picture', 'picture', 'inviterVideo', 'other']);
     expect(rows[0].segments).toEqual([
       { kind: 'text', text: '<b>粗</b> <x> ' },
       { kind: 'emoji', src: `${FOLDER}e100.svg` },
@@ -444,6 +445,18 @@ describe('chat helpers', () => {
     [null, { roomId: null, user: '' }],
   ])('reads the invitation %s', (data, expected) => {
     expect(readInvitation(data)).toEqual(expected);
+  });
+
+  it.each([
+    ['numeric references', '&#x41;&#66;&#128512;', 'AB😀'],
+    ['references that stand for markup, which stays text', '&lt;b onclick=&quot;x&quot;&gt;', '<b onclick="x">'],
+    ['an ampersand that starts no reference', 'A & B', 'A & B'],
+  ])('decodes %s', (_, sent, shown) => {
+    expect(chatSegments(sent, FOLDER)).toEqual([{ kind: 'text', text: shown }]);
+  });
+
+  it('reads a picture address as a browser reads the attribute', () => {
+    expect(shownPicture(`${OWN_PICTURE_TAG.open}https://oss.test/a.png?w=1&amp;h=2&copy=3${OWN_PICTURE_TAG.close}`)).toBe('https://oss.test/a.png?w=1&h=2&copy=3');
   });
 
   it('keeps unfinished and unknown emoji tags as text', () => {

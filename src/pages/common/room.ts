@@ -4,8 +4,9 @@ import { avatarUrl } from '@/common/account/avatar';
 import { DOCTOR_PICTURE_TAG, OWN_PICTURE_TAG, orderCardMarkup, ownPictureTag, pictureAddress, shownPicture } from '@/common/chat/chatPicture';
 import { $commen } from '@/common/chat/commen';
 import { imBannerText } from '@/common/chat/imBanner';
+import { isSignal } from '@/common/chat/signal';
 import { createFirstLoad } from '@/common/general/firstLoad';
-import { chatSegments, onlineEmojiFolder, replaceEmoji, type ChatSegment } from '@/common/chat/emoji';
+import { chatSegments, onlineEmojiFolder, replaceEmoji, unescapeMarkup, type ChatSegment } from '@/common/chat/emoji';
 import { escapeMarkup } from '@/common/general/markup';
 import type { ChatPeer } from '@/common/consult/consultOrder';
 import type { CallKind, CallOptions } from '@/platform/call';
@@ -161,7 +162,7 @@ export default definePage((app, page) => {
       segments: kind === 'text' ? chatSegments(payload.text, folder) : [],
       html: kind === 'order' ? orderCardMarkup(payload.data) : '',
       picture: kind === 'picture' ? (shownPicture(payload.data) ?? '') : '',
-      plain: kind === 'picture' && !shownPicture(payload.data) ? text(payload.data) : '',
+      plain: kind === 'picture' && !shownPicture(payload.data) ? unescapeMarkup(text(payload.data)) : '',
       inviter: invitation.user || text(state.peer?.nickname),
       roomId: invitation.roomId,
       failed: own && state.failed.has(text(message.ID)),
@@ -169,7 +170,8 @@ export default definePage((app, page) => {
     };
   }
 
-  const rows = computed(() => messages.value.map(toRow));
+  // a signal has nothing to show: it draws no row
+  const rows = computed(() => messages.value.filter((m) => !isSignal(m)).map(toRow));
 
   function scrollTo(id: string) {
     state.scrollIntoView = id;

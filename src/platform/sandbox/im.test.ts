@@ -1,5 +1,6 @@
 import WebSocket, { WebSocketServer } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createConsultOrder } from '../../../sandbox/consultOrders';
 import { testServer } from '../../../sandbox/test-server';
 import { issueUserSig } from '../../../sandbox/user-sig';
 import { FakeClock } from '@/testing/fakeClock';
@@ -327,18 +328,34 @@ describe('signing in again', () => {
 });
 
 describe('scripted doctor', () => {
-  it('accepts an announced order with an "accept" signal as its own delivery', async () => {
+  it('takes a paid order announced to it: the order is under way when the "accept" signal comes, which is no preview', async () => {
+    const order = createConsultOrder(server.db, { user_id: 1001, type: 0, doctors_id: 3, starttime: 0, gender: 0, age_interval: 1, old: 0, part: '眼部,', images: '', pay_app: 'wechat_app', amount: '0' });
     const c = await signedIn();
     const chat = c.im.createCustomMessage({ to: 'doctor_3', conversationType: 'C2C', payload: { data: 'hello', description: 'text', extension: '' } });
-    const order = c.im.createCustomMessage({ to: 'doctor_3', conversationType: 'C2C', payload: ORDER });
-    expect(order).toMatchObject({ from: ALICE, direction: 'out', status: 'sending', conversationID: 'C2Cdoctor_3', payload: ORDER });
+    const announce = c.im.createCustomMessage({ to: 'doctor_3', conversationType: 'C2C', payload: { ...ORDER, data: `<view>订单号：${order.order_bn}</view>` } });
+    expect(announce).toMatchObject({ from: ALICE, direction: 'out', status: 'sending', conversationID: 'C2Cdoctor_3' });
     await c.im.sendMessage(chat);
-    const sent = await c.im.sendMessage(order);
-    expect(sent.data.message).toBe(order);
-    expect(order).toMatchObject({ status: 'sent', from: ALICE });
+    const sent = await c.im.sendMessage(announce);
+    expect(sent.data.message).toBe(announce);
+    expect(announce).toMatchObject({ status: 'sent', from: ALICE });
+    expect(order.status).toBe(0);
 
     await vi.waitFor(() => expect(c.received()).toHaveLength(1));
     expect(c.received()[0]).toEqual([expect.objectContaining({ from: 'doctor_3', conversationID: 'C2Cdoctor_3', payload: expect.objectContaining({ extension: 'accept' }) })]);
+    expect(order.status).toBe(1);
+    expect((await listOf(c.im)).find((v) => v.conversationID === 'C2Cdoctor_3')?.lastMessage).toMatchObject({ from: ALICE, payload: { description: 'order' } });
+  });
+
+  it.each([
+    ['an order of no such number', (bn: string) => `订单号：X${bn}`],
+    ['an announcement without a number', () => '<view>hello</view>'],
+  ])('gives no signal for %s', async (_, card) => {
+    const order = createConsultOrder(server.db, { user_id: 1001, type: 0, doctors_id: 3, starttime: 0, gender: 0, age_interval: 1, old: 0, part: '', images: '', pay_app: 'wechat_app', amount: '0' });
+    const c = await signedIn();
+    await c.im.sendMessage(c.im.createCustomMessage({ to: 'doctor_3', conversationType: 'C2C', payload: { ...ORDER, data: card(order.order_bn) } }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(c.received()).toEqual([]);
+    expect(order.status).toBe(0);
   });
 
   it('hands every message to a doctor to the registered scripts, as the doctor sees it', async () => {
