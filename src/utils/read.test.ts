@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { isRecord, listOf, numberOf, onlyText, parseJson, parseJsonRecord, recordOf, recordsOf, stringOf, textOf } from './read';
+import { isObject, isRecord, listOf, numberOf, onlyText, parseJson, parseJsonRecord, recordOf, recordsOf, stringOf, textOf } from './read';
 
 describe('reading outside data', () => {
   it.each([
-    [{}, true],
-    [{ a: 1 }, true],
-    [[], false],
-    [null, false],
-    ['x', false],
-    [1, false],
-    [undefined, false],
-  ])('isRecord(%j) is %s', (value, expected) => {
-    expect(isRecord(value)).toBe(expected);
-    expect(recordOf(value)).toEqual(expected ? value : {});
+    [{}, true, true],
+    [{ a: 1 }, true, true],
+    [[], false, true],
+    [[{ a: 1 }], false, true],
+    [null, false, false],
+    ['x', false, false],
+    [1, false, false],
+    [undefined, false, false],
+  ])('isRecord(%j) is %s, isObject %s', (value, record, object) => {
+    expect(isRecord(value)).toBe(record);
+    expect(recordOf(value)).toEqual(record ? value : {});
+    expect(isObject(value)).toBe(object);
   });
 
   it('keeps only the records of a list, and nothing of a non-list', () => {

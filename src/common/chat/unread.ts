@@ -2,7 +2,7 @@ import type { AppContext } from '@/app/context';
 import { message, vip, type UnreadCounts } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';
 import { errorKind } from '@/platform/logger';
-import { parseJson } from '@/utils/read';
+import { isObject, parseJson } from '@/utils/read';
 
 /** What the unread total needs of the IM client: a list that may not be there at all yet. */
 export interface ConversationSource {
@@ -18,7 +18,7 @@ export async function fetchUnreadCounts(app: AppContext): Promise<UnreadCounts |
   );
   if (!reply.ok) return null;
   const counts = typeof reply.data === 'string' ? parseJson(reply.data) : reply.data;
-  if (typeof counts !== 'object' || counts === null) {
+  if (!isObject(counts)) {
     app.platform.feedback.showToast({ title: '后台返回格式有误', icon: 'none' });
     return null;
   }

@@ -1,5 +1,6 @@
 import type { EventBus } from '@/runtime/events';
 import type { CouponEntry, ShippingAddress } from '@/utils/api/types';
+import { isObject } from '@/utils/read';
 
 /** The app-wide event by which a picking page hands its choice to the confirm page below it. */
 export const HAND_CLICK_EVENT = 'handClickXXX';
@@ -7,9 +8,9 @@ export const HAND_CLICK_EVENT = 'handClickXXX';
 export type HandClickAnswer = { flag: 'address'; data: ShippingAddress } | { flag: 'youhuiquan'; data: CouponEntry };
 
 function asAnswer(payload: unknown): HandClickAnswer | null {
-  if (typeof payload !== 'object' || payload === null) return null;
+  if (!isObject(payload)) return null;
   const { flag, data } = payload as { flag?: unknown; data?: unknown };
-  if ((flag !== 'address' && flag !== 'youhuiquan') || typeof data !== 'object' || data === null) return null;
+  if ((flag !== 'address' && flag !== 'youhuiquan') || !isObject(data)) return null;
   return { flag, data } as HandClickAnswer;
 }
 

@@ -1,6 +1,6 @@
 import type { FeedbackPort } from '@/platform/feedback';
 import { PAYMENT_CANCEL_CODE, type PaymentFailure, type PaymentPort, type PaymentProvider } from '@/platform/payment';
-import { isRecord } from '@/utils/read';
+import { isObject, isRecord } from '@/utils/read';
 
 /** The payment app the user chose, as the back end knows it. */
 export type PayApp = 'alipay_app' | 'wechat_app';
@@ -18,7 +18,7 @@ function sameCode(value: unknown, code: number): boolean {
 
 /** A cancel by the user: both codes of the failure are -100. */
 export function isPaymentCancel(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
+  if (!isObject(error)) return false;
   const { errCode, code } = error as { errCode?: unknown; code?: unknown };
   return sameCode(errCode, PAYMENT_CANCEL_CODE) && sameCode(code, PAYMENT_CANCEL_CODE);
 }

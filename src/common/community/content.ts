@@ -1,7 +1,7 @@
 import type { AppContext } from '@/app/context';
 import type { Navigator } from '@/runtime/navigator';
 import type { ContentDetail, ContentItem } from '@/utils/api/types';
-import { isRecord } from '@/utils/read';
+import { isRecord, onlyText } from '@/utils/read';
 import { filled } from '@/utils/session';
 import { toDoctorDetails } from '../consult/doctor';
 import { encodedJson, parseEncodedRecord } from '../general/routeJson';
@@ -83,7 +83,7 @@ const SUMMARY_LENGTH = 30;
 
 /** A share summary: the text itself up to 30 characters, else its first 30 and "..."; never cuts an emoji in two. */
 export function shareSummary(text: unknown): string {
-  const characters = Array.from(typeof text === 'string' ? text : '');
+  const characters = Array.from(onlyText(text));
   return characters.length <= SUMMARY_LENGTH ? characters.join('') : `${characters.slice(0, SUMMARY_LENGTH).join('')}...`;
 }
 

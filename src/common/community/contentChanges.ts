@@ -2,6 +2,7 @@ import type { AppContext } from '@/app/context';
 import type { PageHandle } from '@/runtime/page';
 import type { ContentItem } from '@/utils/api/types';
 import { sameId } from './content';
+import { isObject } from '@/utils/read';
 
 /** Raised by a detail page whenever it learns a content's like state from the back end. */
 export const CONTENT_LIKES_EVENT = 'kepuContentLikes';
@@ -22,7 +23,7 @@ export function announceLikes(app: AppContext, content: Partial<Likeable>): void
   app.events.$emit(CONTENT_LIKES_EVENT, change);
 }
 
-const isChange = (value: unknown): value is ContentLikes => typeof value === 'object' && value !== null && 'id' in value;
+const isChange = (value: unknown): value is ContentLikes => isObject(value) && 'id' in value;
 
 /** Keeps the cards of `cards()` in step with the detail pages opened from them, for as long as the page lives. */
 export function followLikes(page: Pick<PageHandle, 'on'>, cards: () => Likeable[]): void {

@@ -9,7 +9,7 @@ import type { CityRow } from '@/components/morvik-citySelect/cityTable';
 import { createLatest } from '@/utils/inflight';
 import { BOTTOM_TEXT, pageCount } from '@/utils/paging';
 import { judge, NETWORK_FAILED, type ResponseEnvelope } from '@/utils/reply';
-import { recordOf, recordsOf } from '@/utils/read';
+import { onlyText, recordOf, recordsOf } from '@/utils/read';
 
 export const ALL_CITIES = '全国';
 /** What the city picker's located row reads when the device could not be located. */
@@ -121,7 +121,7 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
       return true;
     }
     const said = (reply as { envelope?: ResponseEnvelope }).envelope?.msg;
-    const msg = typeof said === 'string' ? said : '';
+    const msg = onlyText(said);
     if (options.refusal === 'toast') {
       const text = msg || options.refusedText;
       if (text) toast(text);

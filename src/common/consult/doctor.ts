@@ -3,7 +3,7 @@ import type { Navigator } from '@/runtime/navigator';
 import { doctors } from '@/utils/api';
 import type { DoctorListQuery, DoctorListRow, DoctorRecord } from '@/utils/api/types';
 import { CONSULT_KINDS, type ConsultKind, type ConsultRouteWord } from './consult';
-import { parseJsonRecord, recordOf, recordsOf } from '@/utils/read';
+import { isRecord, parseJsonRecord, recordOf, recordsOf } from '@/utils/read';
 import { formatUnix } from '@/common/general/dateFormat';
 
 export type { DoctorDayState, DoctorRecord, DoctorSchedule } from '@/utils/api/types';
@@ -25,7 +25,7 @@ export function priceText(amount: unknown): string {
 /** A list row can be consulted when any of its kinds is open. */
 export function isConsultable(row: Pick<DoctorListRow, 'active_status'>): boolean {
   const status = row.active_status;
-  if (typeof status !== 'object' || status === null || Array.isArray(status)) return false;
+  if (!isRecord(status)) return false;
   return isOpenFlag(status.text_status) || isOpenFlag(status.language_status) || isOpenFlag(status.video_status);
 }
 
@@ -83,7 +83,7 @@ export async function toDoctorDetails(app: AppContext, id: string | number, opti
   });
   if (!reply.ok) return false;
   const data: unknown = reply.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+  if (!isRecord(data)) {
     app.platform.feedback.showToast({ title: '后台返回格式有误', icon: 'none' });
     return false;
   }

@@ -1,7 +1,7 @@
 import type { AppContext } from '@/app/context';
 import type { ShareFailure, ShareRequest } from '@/platform/share';
 import { sceneOf, type ShareChoice } from '../general/share';
-import { isRecord, textOf } from '@/utils/read';
+import { isRecord, onlyText, textOf } from '@/utils/read';
 
 /** The QR service's drawing settings, in the order the service lists them. */
 const QR_SETTINGS: readonly [string, string][] = [
@@ -37,7 +37,7 @@ function failureOf(error: unknown): Partial<ShareFailure> {
 }
 
 function failureToast(failure: Partial<ShareFailure>, last: LastShareToast): string | null {
-  const errMsg = typeof failure.errMsg === 'string' ? failure.errMsg : '';
+  const errMsg = onlyText(failure.errMsg);
   if (errMsg.includes('客户端未安装')) return '请先安装微信客户端';
   if (Number(failure.code) === -8) return '分享失败,请先下载微信客户端';
   if (Number(failure.errCode) === -2) return null;

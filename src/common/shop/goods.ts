@@ -1,5 +1,5 @@
 import type { Navigator } from '@/runtime/navigator';
-import { stringOf } from '@/utils/read';
+import { isObject, stringOf } from '@/utils/read';
 
 /** The first promotion of a goods entry; detail replies add `num`, `totime` and `price`. */
 export interface Promotion {
@@ -14,9 +14,9 @@ export interface Promotion {
 
 /** The value under the map's first key (whole-number keys first, rising, then the others as received). */
 export function firstPromotion(map: unknown): Promotion | undefined {
-  if (typeof map !== 'object' || map === null) return undefined;
-  const first = Object.values(map)[0] as unknown;
-  return typeof first === 'object' && first !== null ? (first as Promotion) : undefined;
+  if (!isObject(map)) return undefined;
+  const first: unknown = Object.values(map)[0];
+  return isObject(first) ? (first as Promotion) : undefined;
 }
 
 /** Lists mark each entry: `huodong` true with its promotion flattened, or false without one. */

@@ -19,6 +19,7 @@ import { doctors } from '@/utils/api';
 import type { Department, DoctorClass, DoctorListQuery, DoctorRecord } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import { pageCount } from '@/utils/paging';
+import { isRecord } from '@/utils/read';
 
 export type { DoctorRow } from '@/common/consult/doctor';
 
@@ -166,7 +167,7 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
     const reply = await app.replies.replyOf(app.$http(doctors.apiDDetail, { id: row.id }), LIST_TEXTS);
     if (!reply.ok) return;
     const data: unknown = reply.data;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    if (!isRecord(data)) {
       app.platform.feedback.showToast({ title: LIST_TEXTS.badShape, icon: 'none' });
       return;
     }

@@ -1,4 +1,5 @@
 import type { CityRow } from '@/config/cities';
+import { isObject } from '@/utils/read';
 
 export type { CityRow };
 
@@ -33,7 +34,7 @@ export function query(rows: readonly CityRow[], text: string): CityRow[] {
 }
 
 export function isCityRow(value: unknown): value is CityRow {
-  if (typeof value !== 'object' || value === null) return false;
+  if (!isObject(value)) return false;
   const row = value as Record<string, unknown>;
   return typeof row.cityName === 'string' && typeof row.pinyin === 'string' && typeof row.py === 'string' && typeof row.code === 'string';
 }

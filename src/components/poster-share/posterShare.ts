@@ -3,6 +3,7 @@ import { referralQrUrl, sharePoster, type LastShareToast } from '@/common/member
 import type { ShareChoice } from '@/common/general/share';
 import { oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
+import { onlyText } from '@/utils/read';
 
 /** Whether the poster's QR picture is on its way, shown, or failed to load. */
 export type QrPhase = 'loading' | 'ready' | 'failed';
@@ -37,7 +38,7 @@ export function createPosterShare(app: AppContext, state: PosterState, last: Las
     /** Reads the signed-in user's code and the address of their QR picture. */
     fill() {
       const user = readSessionUser(app.platform.storage);
-      state.qrcode = typeof user.code === 'string' ? user.code : '';
+      state.qrcode = onlyText(user.code);
       const url = referralQrUrl(app.$cfgBaseUrl.httpUrl, user.id, user.code);
       if (url !== state.qrcodeUrl) state.qrPhase = 'loading';
       state.qrcodeUrl = url;
