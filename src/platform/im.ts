@@ -142,9 +142,10 @@ export class ImError extends Error {
 }
 
 /**
- * The one IM client of the app (`tim`). Once signed in it stays so: a lost link is made again and
- * the user signed in again, with a growing pause between tries, until `logout` or a sign-in of the
- * same user elsewhere (`KICKED_OUT`) ends it.
+ * The one IM client of the app (`tim`). Asked to sign a user in, it keeps at it: a link that is lost
+ * or cannot be made is made again and the user signed in again, with a growing pause between tries
+ * (`NET_STATE_CHANGE` tells each step), until `logout`, a refused signature or a sign-in of the same
+ * user elsewhere (`KICKED_OUT`) ends it.
  */
 export interface ImClient {
   /** Rejects with an `ImError` when the signature is refused or the service cannot be reached. */

@@ -331,6 +331,8 @@ describe('scripted doctor', () => {
   it('takes a paid order announced to it: the order is under way when the "accept" signal comes, which is no preview', async () => {
     const order = createConsultOrder(server.db, { user_id: 1001, type: 0, doctors_id: 3, starttime: 0, gender: 0, age_interval: 1, old: 0, part: '眼部,', images: '', pay_app: 'wechat_app', amount: '0' });
     const c = await signedIn();
+    let statusAtSignal: number | undefined;
+    c.im.on(TIM.EVENT.MESSAGE_RECEIVED, () => (statusAtSignal = order.status));
     const chat = c.im.createCustomMessage({ to: 'doctor_3', conversationType: 'C2C', payload: { data: 'hello', description: 'text', extension: '' } });
     const announce = c.im.createCustomMessage({ to: 'doctor_3', conversationType: 'C2C', payload: { ...ORDER, data: `<view>订单号：${order.order_bn}</view>` } });
     expect(announce).toMatchObject({ from: ALICE, direction: 'out', status: 'sending', conversationID: 'C2Cdoctor_3' });
@@ -338,11 +340,10 @@ describe('scripted doctor', () => {
     const sent = await c.im.sendMessage(announce);
     expect(sent.data.message).toBe(announce);
     expect(announce).toMatchObject({ status: 'sent', from: ALICE });
-    expect(order.status).toBe(0);
 
     await vi.waitFor(() => expect(c.received()).toHaveLength(1));
     expect(c.received()[0]).toEqual([expect.objectContaining({ from: 'doctor_3', conversationID: 'C2Cdoctor_3', payload: expect.objectContaining({ extension: 'accept' }) })]);
-    expect(order.status).toBe(1);
+    expect(statusAtSignal).toBe(1);
     expect((await listOf(c.im)).find((v) => v.conversationID === 'C2Cdoctor_3')?.lastMessage).toMatchObject({ from: ALICE, payload: { description: 'order' } });
   });
 

@@ -87,7 +87,10 @@ export function createSandboxIm(deps: SandboxImDeps): ImClient {
     } catch (error) {
       if (wanted === who) {
         if (error instanceof ImError && error.code === RELAY_ERROR.BAD_SIGNATURE) wanted = null;
-        else later();
+        else {
+          netState(TIM.NET_STATE.DISCONNECTED);
+          later();
+        }
       }
       throw error;
     }
