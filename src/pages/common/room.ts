@@ -19,7 +19,7 @@ import { oneAtATime } from '@/utils/inflight';
 import { judge } from '@/utils/reply';
 import { readSessionUser } from '@/utils/session';
 import { errorKind } from '@/platform/logger';
-import { isRecord, parseJson } from '@/utils/read';
+import { isRecord, onlyText, parseJson } from '@/utils/read';
 
 export const PAGE_COUNT = 15;
 export const BOTTOM_ID = 'bottomId';
@@ -60,16 +60,12 @@ export interface ChatRow {
   message: ImMessage;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The invitation's record {roomId, user}, as JSON text or as the record itself. */
 export function readInvitation(data: unknown): { roomId: number | null; user: string } {
   const value = typeof data === 'string' ? parseJson(data) : data;
   if (!isRecord(value)) return { roomId: null, user: '' };
   const room = typeof value.roomId === 'string' && /^\d+$/.test(value.roomId.trim()) ? Number(value.roomId) : value.roomId;
-  return { roomId: typeof room === 'number' && Number.isSafeInteger(room) ? room : null, user: text(value.user) };
+  return { roomId: typeof room === 'number' && Number.isSafeInteger(room) ? room : null, user: onlyText(value.user) };
 }
 
 function kindOf(message: ImMessage): RowKind {
@@ -95,7 +91,7 @@ export function conversationMessages(list: readonly ImMessage[], conversationID:
   const seen = new Set<string>();
   const kept: ImMessage[] = [];
   for (let i = mine.length - 1; i >= 0; i--) {
-    const id = typeof mine[i].ID === 'string' ? (mine[i].ID as string) : '';
+    const id = onlyText(mine[i].ID);
     if (id !== '' && seen.has(id)) continue;
     seen.add(id);
     kept.push(mine[i]);
@@ -153,19 +149,19 @@ export default definePage((app, page) => {
     const invitation = kind === 'inviterVideo' || kind === 'inviterAudio' ? readInvitation(payload.data) : { roomId: null, user: '' };
     const time = Number(message.time);
     return {
-      id: text(message.ID),
+      id: onlyText(message.ID),
       own,
       kind,
       avatar: own ? avatarUrl(app.$cfgBaseUrl, state.own.avatar) : state.peer ? avatarUrl(app.$cfgBaseUrl, state.peer.avatar) : '',
-      name: own ? '' : text(state.peer?.nickname),
+      name: own ? '' : onlyText(state.peer?.nickname),
       time: own || !Number.isFinite(time) ? '' : $commen.dateTimeFliter(new Date(time * 1000), new Date(clock.now())),
       segments: kind === 'text' ? chatSegments(payload.text, folder) : [],
       html: kind === 'order' ? orderCardMarkup(payload.data) : '',
       picture: kind === 'picture' ? (shownPicture(payload.data) ?? '') : '',
-      plain: kind === 'picture' && !shownPicture(payload.data) ? unescapeMarkup(text(payload.data)) : '',
-      inviter: invitation.user || text(state.peer?.nickname),
+      plain: kind === 'picture' && !shownPicture(payload.data) ? unescapeMarkup(onlyText(payload.data)) : '',
+      inviter: invitation.user || onlyText(state.peer?.nickname),
       roomId: invitation.roomId,
-      failed: own && state.failed.has(text(message.ID)),
+      failed: own && state.failed.has(onlyText(message.ID)),
       message,
     };
   }
@@ -286,7 +282,7 @@ export default definePage((app, page) => {
 
   /** Hands a message to the service; a refusal marks its row failed, to be sent again. */
   function deliver(message: ImMessage) {
-    const localId = text(message.ID);
+    const localId = onlyText(message.ID);
     state.failed.delete(localId);
     im.sendMessage(message as ImClientMessage).then(
       ({ data }) => {
@@ -374,7 +370,7 @@ export default definePage((app, page) => {
   async function userSig(): Promise<string> {
     try {
       const reply = judge<{ userSig?: string }>(await app.$http(imApi.imUserSig));
-      return reply.ok && typeof reply.data?.userSig === 'string' ? reply.data.userSig : '';
+      return reply.ok ? onlyText(reply.data?.userSig) : '';
     } catch {
       return '';
     }
@@ -402,10 +398,10 @@ export default definePage((app, page) => {
     const options: CallOptions = {
       type: 1,
       callType,
-      username: text(state.peer?.nickname),
-      useravatar: oss + text(state.peer?.avatar),
-      myname: text(state.own.nickname),
-      myavatar: oss + text(state.own.avatar),
+      username: onlyText(state.peer?.nickname),
+      useravatar: oss + onlyText(state.peer?.avatar),
+      myname: onlyText(state.own.nickname),
+      myavatar: oss + onlyText(state.own.avatar),
       wait: '正在等待对方接受邀请...',
       prompt: '通话中...',
       userid: state.ownImId,

@@ -9,7 +9,7 @@ import { consultation } from '@/utils/api';
 import type { ImproveItem } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
 import { readSessionUser } from '@/utils/session';
-import { recordOf } from '@/utils/read';
+import { onlyText, recordOf } from '@/utils/read';
 
 export const CHECKSTAND_ROUTE = '/pages/home/checkstand';
 export const SERVE_TIME_ROUTE = '/pages/home/select-serve-time';
@@ -105,7 +105,7 @@ export default definePage((app, page) => {
     const nickname = readSessionUser(app.platform.storage).nickname;
     const doctorFields = doctorId === undefined ? {} : { doctors_id: doctorId };
     return {
-      nickname: typeof nickname === 'string' ? nickname : '',
+      nickname: onlyText(nickname),
       ...doctorFields,
       gender: state.paramGender === 1 ? '男' : '女',
       type: QUICK_CONSULT_TITLE,

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/runtime/page';
 import { doctors } from '@/utils/api';
 import type { CaseStudy } from '@/utils/api/types';
+import { isRecord } from '@/utils/read';
 
 const keysOf = (value: unknown): string[] => (typeof value === 'string' && value !== '' ? value.split(',') : []);
 
@@ -24,7 +25,7 @@ export default definePage((app) => {
     });
     if (!reply.ok) return;
     const data: unknown = reply.data;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+    if (!isRecord(data)) return;
     const info = data as CaseStudy;
     state.info = info;
     state.swiperList = keysOf(info.images).map((key) => ({ image: ossBaseUrl + key }));

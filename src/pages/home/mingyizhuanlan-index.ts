@@ -17,6 +17,7 @@ import type { Department, DoctorClass, DoctorListQuery, DoctorRecord } from '@/u
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { pageCount } from '@/utils/paging';
 import type { ReplyTexts } from '@/utils/reply';
+import { isObject } from '@/utils/read';
 
 export type { DoctorRow } from '@/common/consult/doctor';
 
@@ -163,7 +164,7 @@ export default definePage((app, page) => {
       fallback: '获取列表失败',
       failure: null,
     });
-    if (!reply.ok || typeof reply.data !== 'object' || reply.data === null) return;
+    if (!reply.ok || !isObject(reply.data)) return;
     state.sheetRowId = row.id;
     state.sheetRecord = { ...reply.data, workingtime: yearsOfPractice(reply.data.workingtime, app.platform.clock.now()) };
     state.sheetShow = true;

@@ -9,6 +9,7 @@ import {
   buildDayList, isDay, isFreeDay, isFullDay, shiftMonth, slotStartMs, todaySjc, todayTd, twoDigits, utcDaySeconds,
   SERVE_SLOTS, type ServeDay, type ServeDayCell,
 } from './serveSchedule';
+import { isRecord } from '@/utils/read';
 
 export const CHECKSTAND_ROUTE = '/pages/home/checkstand';
 
@@ -65,7 +66,7 @@ export default definePage((app, page) => {
       feedback.showToast({ title: `${monthText}月份没有排班`, icon: 'none' });
       return;
     }
-    if (typeof schedule !== 'object' || schedule === null || Array.isArray(schedule)) {
+    if (!isRecord(schedule)) {
       feedback.showToast({ title: '后台返回格式有误', icon: 'none' });
       return;
     }

@@ -7,7 +7,7 @@ import { definePage } from '@/runtime/page';
 import { other, science, vip } from '@/utils/api';
 import type { MyCommentRow } from '@/utils/api/types';
 import { createLatest, oneAtATime } from '@/utils/inflight';
-import { recordsOf } from '@/utils/read';
+import { onlyText, recordsOf } from '@/utils/read';
 import { filled, readSessionUser } from '@/utils/session';
 
 type Id = string | number;
@@ -40,7 +40,7 @@ export function preparedResource(mode: Mode, ossBaseUrl: string, resource: unkno
 
 /** The first picture of a prepared row as a URL ('' for none). */
 function firstPicture(mode: Mode, ossBaseUrl: string, resource: unknown): string {
-  if (mode === 0) return typeof resource === 'string' ? resource : '';
+  if (mode === 0) return onlyText(resource);
   const first: unknown = Array.isArray(resource) ? resource[0] : undefined;
   return typeof first === 'string' && first !== '' ? ossBaseUrl + first : '';
 }

@@ -4,6 +4,7 @@ import { definePage, type Query } from '@/runtime/page';
 import { index } from '@/utils/api';
 import type { ManualEntry } from '@/utils/api/types';
 import { MANUAL_REPLY } from './operation-manual';
+import { isObject } from '@/utils/read';
 
 export default definePage((app) => {
   const state = reactive({ info: {} as Partial<ManualEntry> });
@@ -13,7 +14,7 @@ export default definePage((app) => {
     const reply = await app.replies.replyOf(app.$http(index.apiOperationManualDetail, { id }), MANUAL_REPLY);
     if (!reply.ok) return false;
     const data: unknown = reply.data;
-    if (typeof data === 'object' && data !== null) state.info = data as ManualEntry;
+    if (isObject(data)) state.info = data as ManualEntry;
     return true;
   });
 

@@ -5,6 +5,7 @@ import { createOrderPay, paymentFailureToast } from '@/common/checkout/orderPay'
 import { DEFAULT_LISTED_PAY_APP, type PayApp } from '@/common/checkout/payment';
 import { definePage } from '@/runtime/page';
 import { distribution } from '@/utils/api';
+import { onlyText } from '@/utils/read';
 
 export interface PayAppRow {
   name: string;
@@ -48,7 +49,7 @@ export default definePage((app, page) => {
     const reply = await app.replies.replyOf(app.$http(distribution.apiDistrbutionRemark), { shape: 'data', badShape: BAD_SHAPE, fallback: '获取信息失败', failure: null });
     if (!reply.ok) return false;
     state.infoList = upgradeChoices(reply.data);
-    state.current_level = typeof reply.data?.current_level === 'string' ? reply.data.current_level : '';
+    state.current_level = onlyText(reply.data?.current_level);
     return true;
   });
 

@@ -7,6 +7,7 @@ import { avatarUrl } from '@/common/community/people';
 import { definePage } from '@/runtime/page';
 import { vip, type MyVipInfo, type VipLevel } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';
+import { isObject, onlyText } from '@/utils/read';
 
 export type ShownLevel = VipLevel & { dis_count_int: string };
 
@@ -20,7 +21,7 @@ const decimal = (value: unknown): number | null => (typeof value === 'string' ||
 /** The user's own level, when the reply names one. */
 export function ownLevel(info: MyVipInfo | null | undefined): Pick<VipLevel, 'name' | 'dis_count'> | null {
   const level = info?.lv_info;
-  return typeof level === 'object' && level !== null ? level : null;
+  return isObject(level) ? level : null;
 }
 
 /**
@@ -37,7 +38,7 @@ export function buttonText(shown: Pick<VipLevel, 'dis_count'> | undefined, own: 
 /** The levels by id from the lowest up, each with its discount text. */
 export function shownLevels(levels: readonly VipLevel[]): ShownLevel[] {
   return levels
-    .filter((level): level is VipLevel => typeof level === 'object' && level !== null)
+    .filter((level): level is VipLevel => isObject(level))
     .map((level) => ({ ...level, dis_count_int: tenthsText(level.dis_count) }))
     .sort((a, b) => Number(a.id) - Number(b.id));
 }
@@ -50,14 +51,14 @@ export default definePage((app, page) => {
     vipInfo: {} as ShownLevel | Record<string, never>,
     myVipInfo: {} as MyVipInfo,
     btn_text: BUY,
-    user_avatar1: typeof user.avatar === 'string' ? user.avatar : '',
-    user_name1: typeof user.nickname === 'string' ? user.nickname : '',
+    user_avatar1: onlyText(user.avatar),
+    user_name1: onlyText(user.nickname),
   });
 
   async function getMyVipInfo() {
     const reply = await app.replies.quietly(app.$http(vip.apiMyVipInfo), 'getMyVipInfo');
     if (!reply.ok) return;
-    state.myVipInfo = typeof reply.data === 'object' && reply.data !== null ? reply.data : {};
+    state.myVipInfo = isObject(reply.data) ? reply.data : {};
     state.btn_text = buttonText(state.vipInfo, ownLevel(state.myVipInfo));
   }
 

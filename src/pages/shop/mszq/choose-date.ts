@@ -7,6 +7,7 @@ import { CALENDAR_SLOTS } from '@/components/w-calendar/calendar';
 import { doctors as api } from '@/utils/api';
 import { judge } from '@/utils/reply';
 import { pad2 as pad } from '@/common/general/dateFormat';
+import { isRecord } from '@/utils/read';
 
 /** A cell of the month grid: a day, or a blank ("00") before the 1st. */
 export interface AppointmentDay {
@@ -76,7 +77,7 @@ export default definePage((app) => {
       return;
     }
     const data = reply.data;
-    if (Array.isArray(data) || typeof data !== 'object' || data === null) {
+    if (!isRecord(data)) {
       toast(`${m}月份没有排班`);
       return;
     }

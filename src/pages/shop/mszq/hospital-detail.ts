@@ -3,6 +3,7 @@ import { createFirstLoad } from '@/common/general/firstLoad';
 import { definePage, type Query } from '@/runtime/page';
 import { common } from '@/utils/api';
 import type { HospitalProfile } from '@/utils/api/types';
+import { isObject } from '@/utils/read';
 
 export const HOSPITAL_TABS = ['医院环境', '医院视频', '荣誉展示', '营业资格'] as const;
 const MEDIA_FIELDS = ['environment', 'video', 'honor', 'qualification'] as const;
@@ -34,7 +35,7 @@ export default definePage((app) => {
     });
     if (!reply.ok) return false;
     const record = reply.data;
-    if (typeof record !== 'object' || record === null) return false;
+    if (!isObject(record)) return false;
     state.hospital = record;
     state.tabs = HOSPITAL_TABS.map((name, index) => ({ name, paths: mediaPaths(record[MEDIA_FIELDS[index]]) }));
     return true;

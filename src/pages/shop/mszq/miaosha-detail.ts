@@ -25,6 +25,7 @@ import { definePage, type Query } from '@/runtime/page';
 import { shop } from '@/utils/api';
 import type { SpecValue } from '@/utils/api/types';
 import { createLatest } from '@/utils/inflight';
+import { isObject } from '@/utils/read';
 
 const SUMMARY = 'Velmora名医分享';
 
@@ -33,7 +34,7 @@ type Product = { id?: string | number; name?: string; price?: string; mktprice?:
 
 function productOf(data: Detail): Product {
   const product = data.product;
-  if (typeof product !== 'object' || product === null) throw new TypeError('no product');
+  if (!isObject(product)) throw new TypeError('no product');
   return product as Product;
 }
 
@@ -124,7 +125,7 @@ export default definePage((app, page) => {
       detailLatest.guard(app.$http(shop.apiMSskuDetail, { goods_id: state.goodsId, product_id: productId, rushtobuy_id: state.rushtobuyId })),
       { fallback: '获取详情失败', failure: null },
     );
-    if (!reply.ok || typeof reply.data !== 'object' || reply.data === null) return false;
+    if (!reply.ok || !isObject(reply.data)) return false;
     try {
       apply(reply.data);
       return true;

@@ -12,6 +12,7 @@ import type { AppliedCoupon, CartLine, CheckoutSummary, CouponEntry, ShippingAdd
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { judge, NETWORK_FAILED } from '@/utils/reply';
 import { readSessionUser } from '@/utils/session';
+import { isObject } from '@/utils/read';
 
 export interface PayMethod {
   name: string;
@@ -43,7 +44,7 @@ export function memoText(typed: string): string {
 
 /** The promotion banners under a line: flash sale first, then group buy. */
 export function promotionBanners(product: { promotion?: unknown }): string[] {
-  const map = typeof product.promotion === 'object' && product.promotion !== null ? (product.promotion as Record<string, { name?: unknown } | undefined>) : {};
+  const map = isObject(product.promotion) ? (product.promotion as Record<string, { name?: unknown } | undefined>) : {};
   const nameOf = (kind: string) => (typeof map[kind]?.name === 'string' ? String(map[kind]?.name) : '');
   const banners: string[] = [];
   if (map.rushtobuy) banners.push(`该商品正在参与秒杀 - ${nameOf('rushtobuy')}`);

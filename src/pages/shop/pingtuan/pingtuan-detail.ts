@@ -24,6 +24,7 @@ import { group } from '@/utils/api';
 import type { GroupBuyItem, OpenGroup, SpecValue } from '@/utils/api/types';
 import { errorText, judge } from '@/utils/reply';
 import { createLatest, oneAtATime } from '@/utils/inflight';
+import { isObject } from '@/utils/read';
 
 const SUMMARY = 'Velmora名医分享';
 type Member = NonNullable<OpenGroup['users']>[number];
@@ -102,7 +103,7 @@ export default definePage((app, page) => {
    */
   function read(data: GroupBuyItem) {
     const detail = data.data_detail;
-    if (typeof detail !== 'object' || detail === null || typeof detail.product !== 'object' || detail.product === null) throw new TypeError('no item');
+    if (!isObject(detail) || !isObject(detail.product)) throw new TypeError('no item');
     const product = detail.product as Product;
     const current = data.current_product ?? {};
     const patch: Partial<typeof state> = { reply: data, mktprice: text(product.mktprice) };
