@@ -218,7 +218,8 @@ export default definePage((app, page) => {
 
   /** What arrived while the link was lost: the newest pages, back to a message the list holds. */
   async function catchUp() {
-    const held = new Set(messages.value.map((m) => m.ID));
+    // what the service holds: unsent messages carry ids of their own
+    const held = new Set(messages.value.filter((m) => m.status !== 'failed' && m.status !== 'sending').map((m) => m.ID));
     if (held.size === 0) return void (await firstPage());
     let anchor = '';
     try {
