@@ -30,12 +30,26 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
-    // A page listens on the app's events through its handle (page.on), which removes the listener when
-    // the page unloads; a listener added on the bus itself would keep a closed page alive.
-    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/common/**/*.ts'],
-    ignores: ['**/*.test.ts', 'src/common/checkout/checkout.ts'],
+    // Outside data (replies, records in queries, stored values, events) is read through the shared
+    // readers of src/utils/read.ts, never with a check of its own.
+    files: ['src/{pages,components}/**/*.{ts,vue}', 'src/{common,app,platform}/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', { selector: "CallExpression[callee.property.name=/^\\$(on|once)$/]", message: 'Listen through the page handle (page.on), which stops listening when the page unloads.' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "BinaryExpression[left.type='UnaryExpression'][left.operator='typeof'][right.value='object']",
+          message: "Read outside data with isRecord, isObject, recordOf or recordsOf from '@/utils/read'.",
+        },
+        {
+          selector: "BinaryExpression[right.type='UnaryExpression'][right.operator='typeof'][left.value='object']",
+          message: "Read outside data with isRecord, isObject, recordOf or recordsOf from '@/utils/read'.",
+        },
+        {
+          selector: "ConditionalExpression[test.left.operator='typeof'][test.right.value='string'][test.operator='==='][consequent.type=/^(Identifier|MemberExpression)$/][alternate.type='Literal'][alternate.value='']",
+          message: "Read text with onlyText from '@/utils/read'.",
+        },
+      ],
     },
   },
   {

@@ -6,6 +6,7 @@ import { im as imApi } from '@/utils/api/im';
 import { judge } from '@/utils/reply';
 import { forgetSession, readSessionUser } from '@/utils/session';
 import { errorKind } from '@/platform/logger';
+import { isObject, onlyText } from '@/utils/read';
 
 export const ORDER_ACCEPTED_TEXT = '您有一个在线咨询订单已被接收';
 export const DOCTOR_ID = /^doctor_\d+$/;
@@ -22,9 +23,9 @@ export function doctorImId(id: unknown): string {
 /** An "accept" signal counts only when a doctor sent it in the doctor's own conversation. */
 function isOrderAccepted(message: ImMessage | undefined): boolean {
   const payload = message?.payload;
-  if (!message || !payload || typeof payload !== 'object' || Object.keys(payload).length === 0) return false;
+  if (!message || !isObject(payload) || Object.keys(payload).length === 0) return false;
   if (payload.extension !== 'accept') return false;
-  const from = typeof message.from === 'string' ? message.from : '';
+  const from = onlyText(message.from);
   if (!DOCTOR_ID.test(from)) return false;
   return message.conversationID === c2cConversationID(from);
 }

@@ -1,6 +1,6 @@
 import type { LatLng } from './coords';
 import type { TransportPort } from './transport';
-import { isRecord, onlyText } from '../utils/read';
+import { isObject, isRecord, onlyText } from '../utils/read';
 
 /** Where the reverse-geocoding web service lives and the app's access key for it. */
 export interface GeocoderSettings {
@@ -16,7 +16,7 @@ export type GeocodedCity = string | undefined;
 function addressComponentOf(body: unknown): Record<string, unknown> | undefined {
   if (!isRecord(body) || !isRecord(body.result)) return undefined;
   const address = body.result.addressComponent;
-  return typeof address === 'object' && address !== null ? (address as Record<string, unknown>) : undefined;
+  return isObject(address) ? (address as Record<string, unknown>) : undefined;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { isObject } from '../utils/read';
+
 export type ImageSource = 'camera' | 'album';
 
 export interface ChooseImageOptions {
@@ -41,7 +43,7 @@ export function mediaCancelled(picker: PickerName = 'chooseImage'): MediaCancell
 }
 
 export function isMediaCancelled(value: unknown): value is MediaCancelled {
-  if (typeof value !== 'object' || value === null) return false;
+  if (!isObject(value)) return false;
   const text = (value as { errMsg?: unknown }).errMsg;
   return text === 'chooseImage:fail cancel' || text === 'chooseVideo:fail cancel';
 }

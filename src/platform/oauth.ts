@@ -1,3 +1,5 @@
+import { isObject } from '../utils/read';
+
 /** The providers' own names for their sign-in facility. */
 export type OAuthProvider = 'weixin' | 'qq';
 
@@ -32,7 +34,7 @@ export const OAUTH_USER_CANCELLED = -2;
 export const OAUTH_CANCELLED = -100;
 
 export function isOAuthCancel(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
+  if (!isObject(error)) return false;
   const code = Number((error as { code?: unknown }).code);
   return code === OAUTH_USER_CANCELLED || code === OAUTH_CANCELLED;
 }

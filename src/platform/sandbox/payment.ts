@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { paymentCancelled, type PaymentFailure, type PaymentPort, type PaymentProvider, type PaymentRequest } from '../payment';
 import type { TransportPort } from '../transport';
-import { isRecord, onlyText, parseJson } from '../../utils/read';
+import { isObject, isRecord, onlyText, parseJson } from '../../utils/read';
 
 export const SANDBOX_PAY_CONFIRM_PATH = '/sandbox/pay/confirm';
 
@@ -40,7 +40,7 @@ function failure(errMsg: string): PaymentFailure {
 }
 
 function envelopeOk(body: unknown): { ok: boolean; msg: string } {
-  if (typeof body !== 'object' || body === null) return { ok: false, msg: '' };
+  if (!isObject(body)) return { ok: false, msg: '' };
   const { code, msg } = body as { code?: unknown; msg?: unknown };
   return { ok: String(code) === '1', msg: onlyText(msg) };
 }

@@ -1,5 +1,6 @@
 import type { TransportPort } from '@/platform/transport';
 import type { ShareFailure, SharePort, ShareRequest } from '@/platform/share';
+import { isObject } from '../../utils/read';
 
 const LOCAL_FILE = /^(blob|data):/;
 
@@ -38,7 +39,7 @@ export function createSandboxShare(transport: TransportPort, httpUrl: string): S
           header: { 'Content-Type': 'application/json' },
           data: picture ? { ...request, picture } : { ...request },
         });
-        answer = response.statusCode === 200 && typeof response.data === 'object' ? response.data : undefined;
+        answer = response.statusCode === 200 && isObject(response.data) ? response.data : undefined;
       } catch {
         answer = undefined;
       }

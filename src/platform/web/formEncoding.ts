@@ -1,3 +1,5 @@
+import { isObject, isRecord } from '../../utils/read';
+
 /** Request fields as `a=1&b%5B0%5D=x&c%5Bd%5D=y`: nested values in bracket form, null and undefined as empty text. */
 export function encodeFields(data: unknown): string {
   const pairs: string[] = [];
@@ -6,7 +8,7 @@ export function encodeFields(data: unknown): string {
       pairs.push(`${encodeURIComponent(name)}=`);
     } else if (value instanceof Date) {
       pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value.toISOString())}`);
-    } else if (typeof value === 'object') {
+    } else if (isObject(value)) {
       if (seen.has(value)) return; // a cycle would never end
       seen.add(value);
       for (const [key, inner] of Object.entries(value)) visit(`${name}[${key}]`, inner, seen);
@@ -15,7 +17,7 @@ export function encodeFields(data: unknown): string {
       pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
     }
   };
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+  if (isRecord(data)) {
     for (const [key, value] of Object.entries(data)) visit(key, value, new Set([data]));
   }
   return pairs.join('&');

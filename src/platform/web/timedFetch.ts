@@ -1,4 +1,5 @@
 import type { TransportFailure } from '../transport';
+import { isObject } from '../../utils/read';
 
 /**
  * Runs `work` under an abort signal that fires after `ms`, and turns every way it can fail
@@ -28,7 +29,7 @@ export function timeoutOf(value: unknown, fallback: number): number {
 /** Only string-valued headers go out; a caller's stray value cannot break the request. */
 export function cleanHeaders(header: unknown, drop: (name: string) => boolean = () => false): Record<string, string> {
   const out: Record<string, string> = {};
-  if (typeof header !== 'object' || header === null) return out;
+  if (!isObject(header)) return out;
   for (const [name, value] of Object.entries(header)) {
     if (value !== undefined && value !== null && !drop(name.toLowerCase())) out[name] = String(value);
   }
