@@ -1,13 +1,21 @@
-// `npm run bench`: how fast the pages people use open with their data, against the sandbox in Chromium;
-// whether closed pages are released; and the longest frame while a 1,000-row list scrolls.
-import type { Page, Route } from 'playwright-core';
+// `npm run bench`: how fast the pages people use open with their data, against the sandbox in Chromium
+// and the build `npm start` serves; whether closed pages let go of their memory and listeners; and the
+// longest frame while a 1,000-row list scrolls.
+import { fileURLToPath } from 'node:url';
+import type { CDPSession, Page, Route } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
 import { seedStorageScript } from '../e2e/support/storage';
-import { buildForTests } from '../e2e/support/test-build';
+import { buildInto } from '../e2e/support/test-build';
 import { buildServer } from '../sandbox/server';
 import { IM_INJECT_PATH } from '../src/platform/sandbox/imProtocol';
 
+/** Warm opens after the first (cold) one. */
 const ROUNDS = 30;
+const LEAK_ROUNDS = 50;
+/** Heap growth per open, after garbage collection, above which a page counts as leaking. */
+const LEAK_BYTES_PER_OPEN = 4 * 1024;
+const COMMUNITY_LIMIT_MS = 50;
+const BENCH_DIST_DIR = fileURLToPath(new URL('../.tmp/dist-bench/', import.meta.url));
 const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', mobile: '13800000000', expiretime: 4102444800 };
 
 /** A page to measure: where it opens, and what on it says its data has been drawn. */
@@ -35,9 +43,23 @@ const SUBJECTS: Subject[] = [
 interface AppHandle {
   nav: { navigateTo(target: { url: string; query?: Record<string, string> }): Promise<unknown>; navigateBack(delta?: number): Promise<unknown> };
   liveInstances(route?: string): number;
+  busListeners(): number;
 }
 
-/** One open-and-close round, timed inside the page so the driver's round trips do not count. */
+/**
+ * The build `npm start` makes and serves (production mode, its settings, its chunks), written apart from
+ * dist/ and with the page-stack handle switched on, the one thing the rounds need to drive it.
+ */
+async function buildLikeStart(): Promise<string> {
+  process.env.VITE_TEST_HOOKS = 'true';
+  return buildInto(BENCH_DIST_DIR, 'production');
+}
+
+/**
+ * One open-and-close round, timed inside the page so the driver's round trips do not count: from the
+ * navigation until the first frame painted after the page shows its data (a task queued from the frame
+ * callback that follows the last change runs once that frame is painted).
+ */
 function round(page: Page, subject: Subject): Promise<number> {
   return page.evaluate(async (s) => {
     const app = (window as unknown as { __velmora: AppHandle }).__velmora;
@@ -66,6 +88,13 @@ function round(page: Page, subject: Subject): Promise<number> {
       (opened()?.querySelector(s.click) as HTMLElement).click();
     }
     await until(() => (opened()?.querySelectorAll(s.drawn.selector).length ?? 0) >= s.drawn.count);
+    await new Promise<void>((painted) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => painted();
+        channel.port2.postMessage(null);
+      }),
+    );
     const elapsed = performance.now() - started;
     await app.nav.navigateBack();
     await until(() => pages().length === before);
@@ -86,16 +115,28 @@ async function liveAfterSettling(page: Page, route: string, expected: number): P
   return live();
 }
 
-/** Answers a list request with the sandbox's own first page, its rows (under `field`) repeated under new ids up to `count`. */
+/**
+ * Answers a list request with the sandbox's own first page, its rows (under `field`) repeated under new ids
+ * up to `count`. The sandbox is asked once per address; later rounds get the same answer without the
+ * driver's extra round trip, so the figures are the app's own.
+ */
 function repeatedRows(count: number, field: string) {
+  const answers = new Map<string, { status: number; headers: Record<string, string>; body: string }>();
   return async (route: Route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data: Record<string, unknown> };
-    const found = body.data[field];
-    const rows = (Array.isArray(found) ? found : []) as Record<string, unknown>[];
-    const page = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
-    const repeated = page > 1 || rows.length === 0 ? [] : Array.from({ length: count }, (_, i) => ({ ...rows[i % rows.length], id: 100000 + i }));
-    await route.fulfill({ response, json: { ...body, data: { ...body.data, [field]: repeated, total: repeated.length || body.data.total } } });
+    const url = route.request().url();
+    let answer = answers.get(url);
+    if (!answer) {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      const found = body.data[field];
+      const rows = (Array.isArray(found) ? found : []) as Record<string, unknown>[];
+      const page = Number(new URL(url).searchParams.get('page') ?? '1');
+      const repeated = page > 1 || rows.length === 0 ? [] : Array.from({ length: count }, (_, i) => ({ ...rows[i % rows.length], id: 100000 + i }));
+      const json = { ...body, data: { ...body.data, [field]: repeated, total: repeated.length || body.data.total } };
+      answer = { status: response.status(), headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }, body: JSON.stringify(json) };
+      answers.set(url, answer);
+    }
+    await route.fulfill(answer);
   };
 }
 
@@ -130,6 +171,39 @@ function longestFrame(page: Page): Promise<number> {
   });
 }
 
+interface Memory {
+  heap: number;
+  domListeners: number;
+  busListeners: number;
+}
+
+/** The page's heap after garbage collection and its listeners: on DOM nodes and windows, and on the app's bus. */
+async function memory(page: Page, cdp: CDPSession): Promise<Memory> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const busListeners = await page.evaluate(() => (window as unknown as { __velmora: AppHandle }).__velmora.busListeners());
+  return { heap: usedSize, domListeners: jsEventListeners, busListeners };
+}
+
+/** Opens and closes a page many times and tells what stayed behind; true when anything did. */
+async function leakCheck(page: Page, cdp: CDPSession, subject: Subject): Promise<boolean> {
+  const resident = await page.evaluate((r) => (window as unknown as { __velmora: AppHandle }).__velmora.liveInstances(r), subject.url);
+  await round(page, subject);
+  await liveAfterSettling(page, subject.url, resident);
+  const before = await memory(page, cdp);
+  for (let i = 0; i < LEAK_ROUNDS; i++) await round(page, subject);
+  const live = await liveAfterSettling(page, subject.url, resident);
+  const after = await memory(page, cdp);
+  const perOpen = (after.heap - before.heap) / LEAK_ROUNDS;
+  const kb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(1)} KB`;
+  console.log(
+    `${subject.label}, ${LEAK_ROUNDS} opens and closes: heap after GC ${kb(after.heap - before.heap)} (${kb(perOpen)} per open); ` +
+      `DOM event listeners ${before.domListeners} → ${after.domListeners}; app event listeners ${before.busListeners} → ${after.busListeners}; page models left: ${live - resident}`,
+  );
+  return live > resident || after.domListeners > before.domListeners || after.busListeners > before.busListeners || perOpen > LEAK_BYTES_PER_OPEN;
+}
+
 async function injectMessages(url: string, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     await fetch(new URL(IM_INJECT_PATH, url), {
@@ -140,8 +214,15 @@ async function injectMessages(url: string, count: number): Promise<void> {
   }
 }
 
+function stats(times: readonly number[]): { cold: number; median: number; p95: number } {
+  const warm = [...times.slice(1)].sort((a, b) => a - b);
+  return { cold: times[0] ?? 0, median: percentile(warm, 50), p95: percentile(warm, 95) };
+}
+
+const bySubject = (label: string): Subject => SUBJECTS.find((s) => s.label.startsWith(label)) as Subject;
+
 async function main(): Promise<void> {
-  const server = await buildServer({ port: 0, distDir: await buildForTests(), testHooks: true });
+  const server = await buildServer({ port: 0, distDir: await buildLikeStart(), testHooks: true });
   const browser = await launchChromium();
   try {
     await injectMessages(server.url, 200);
@@ -149,25 +230,34 @@ async function main(): Promise<void> {
     await context.addInitScript({ content: seedStorageScript({ ifLaunch: true, userInfo: DEMO_USER }) });
     await context.route('**/api/userapp.science/listcontent*', repeatedRows(200, 'items'));
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.goto(`${server.url}/`);
     await page.locator('[data-page-route="pages/tabbar/tabbar"][data-page-ready="true"]').waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForFunction(() => 'nav' in ((window as unknown as { __velmora?: object }).__velmora ?? {}));
+    console.log(`build: as \`npm start\` serves it (production mode, precompressed, cached), page-stack handle on; ${ROUNDS} warm opens after the first (cold) one`);
 
     let baseline = 0;
-    let leaked = false;
+    let failed = false;
     for (const subject of SUBJECTS) {
-      const resident = await page.evaluate((r) => (window as unknown as { __velmora: AppHandle }).__velmora.liveInstances(r), subject.url);
       const times: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) times.push(await round(page, subject));
-      times.sort((a, b) => a - b);
-      const median = percentile(times, 50);
+      for (let i = 0; i <= ROUNDS; i++) times.push(await round(page, subject));
+      const { cold, median, p95 } = stats(times);
       if (baseline === 0) baseline = median;
-      const live = await liveAfterSettling(page, subject.url, resident);
-      leaked ||= live > resident;
       const ratio = subject === SUBJECTS[0] ? '' : `, ${(median / baseline).toFixed(1)}× the baseline`;
       const delay = subject.ownDelay;
       const less = delay ? `; less its own ${delay} ms delay, median ${(median - delay).toFixed(1)} ms, ${((median - delay) / baseline).toFixed(1)}× the baseline` : '';
-      console.log(`${subject.label}: median ${median.toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms${ratio}${less}; page models left after closing: ${live - resident}`);
+      console.log(`${subject.label}: cold ${cold.toFixed(1)} ms; warm median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms${ratio}${less}`);
+      if (subject.label.startsWith('community') && median > COMMUNITY_LIMIT_MS) {
+        console.error(`The community tab's warm median is over ${COMMUNITY_LIMIT_MS} ms.`);
+        failed = true;
+      }
+    }
+
+    for (const label of ['home tab', 'chat room', 'goods detail']) {
+      if (await leakCheck(page, cdp, bySubject(label))) {
+        console.error(`${label}: closed pages leave memory or listeners behind.`);
+        failed = true;
+      }
     }
 
     await context.route('**/api/zqv.b2c.user/orders*', repeatedRows(1000, 'data'));
@@ -175,10 +265,7 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => document.querySelectorAll('[data-page-route="pages/main/order-mangage"] .card').length >= 1000, undefined, { timeout: 30_000 });
     console.log(`order list of 1,000 rows scrolled to its end: longest frame ${(await longestFrame(page)).toFixed(1)} ms`);
 
-    if (leaked) {
-      console.error('Closed pages are still alive: something keeps a reference to their models.');
-      process.exitCode = 1;
-    }
+    if (failed) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

@@ -19,6 +19,8 @@ declare global {
     __velmora?: {
       nav: Navigator;
       liveInstances(route?: string): number;
+      /** Listeners on the app's event bus. */
+      busListeners(): number;
       /** Pays an order through the sandbox sheet, as a page would. */
       pay(payApp: string, orderInfo: unknown): Promise<'success' | 'fail'>;
     };
@@ -43,6 +45,7 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   window.__velmora = {
     nav: stack,
     liveInstances: (route) => stack.liveInstances(route),
+    busListeners: () => ctx.events.listenerCount(),
     pay: async (payApp, orderInfo) => {
       const { payWithProvider } = await import('@/common/checkout/payment');
       return new Promise((resolve) => {

@@ -4,14 +4,19 @@ import { build } from 'vite';
 /** The app as the browser tests and the benchmark drive it: built in its test mode, apart from dist/. */
 export const TEST_DIST_DIR = fileURLToPath(new URL('../../.tmp/dist-test/', import.meta.url));
 
-/** Builds the test build (mode "e2e", which switches the page-stack handle on); dist/ is left as it is. */
-export async function buildForTests(): Promise<string> {
+/** Builds the app in `mode` into `outDir`; dist/ is left as it is. */
+export async function buildInto(outDir: string, mode: string): Promise<string> {
   await build({
     root: fileURLToPath(new URL('../..', import.meta.url)),
-    mode: 'e2e',
+    mode,
     configLoader: 'bundle',
     logLevel: 'warn',
-    build: { outDir: TEST_DIST_DIR, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true },
   });
-  return TEST_DIST_DIR;
+  return outDir;
+}
+
+/** Builds the test build (mode "e2e", which switches the page-stack handle on). */
+export function buildForTests(): Promise<string> {
+  return buildInto(TEST_DIST_DIR, 'e2e');
 }

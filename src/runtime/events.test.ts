@@ -32,5 +32,7 @@ describe('event bus', () => {
     bus.$emit('e');
     bus.$emit('e');
     expect(got).toEqual(['self', 'keep', 'keep']);
+    bus.$on('other', keep);
+    expect(bus.listenerCount()).toBe(2);
   });
 });

@@ -7,7 +7,8 @@ export interface EventBus {
   $once(name: string, listener: Listener): void;
   /** Without a listener, removes every listener of that name. */
   $off(name: string, listener?: Listener): void;
-  listenerCount(name: string): number;
+  /** Without a name, every listener on the bus. */
+  listenerCount(name?: string): number;
 }
 
 export function createEventBus(): EventBus {
@@ -45,6 +46,7 @@ export function createEventBus(): EventBus {
       else listeners.delete(name);
     },
     listenerCount(name) {
+      if (name === undefined) return [...listeners.values()].reduce((sum, list) => sum + list.length, 0);
       return listeners.get(name)?.length ?? 0;
     },
   };
