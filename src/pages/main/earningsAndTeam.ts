@@ -153,7 +153,6 @@ export default definePage((app, page) => {
     state,
     ...first.members,
     statusBar: app.globals.StatusBar ?? 0,
-    ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     avatar: (row: ReferralRow) => avatarUrl(app.$cfgBaseUrl.ossBaseUrl, row.avatar),
     now: app.platform.clock.now(),
     get title() {
