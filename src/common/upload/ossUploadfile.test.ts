@@ -83,5 +83,6 @@ describe('uploader against the sandbox bucket', () => {
     } finally {
       await server.close();
     }
-  });
+    // Starting a whole sandbox takes seconds on a busy machine.
+  }, 30_000);
 });

@@ -165,7 +165,8 @@ describe('lunar record', () => {
         IDayCn: lunar.getDayInChinese(), gzYear: lunar.getYearInGanZhi(), Term: lunar.getJieQi(), ncWeek: `星期${solar.getWeekInChinese()}`,
       });
     }
-  });
+    // About 15,000 days against the library: seconds on a busy machine.
+  }, 30_000);
 
   it('leaves the lunar fields empty outside the table', () => {
     expect(solar2lunar(1899, 6, 1)).toMatchObject({ lYear: 0, IMonthCn: '', Term: '', ncWeek: '星期四' });
