@@ -101,11 +101,11 @@ describe('IM sign-in on show', () => {
     ['after the first went through', true],
   ])('a launch signed in asks for the signature once: the home tab created %s sends none', async (_, settleFirst) => {
     const { t, appObject } = appWith({ userInfo: { id: 12, token: 'tk' } });
-    t.backend.reply(SIG, { code: 1, msg: '', data: { userID: 'user_12', userSig: 'sig-12' } }).reply(UNREAD, { code: 1, msg: '', data: '{"allnum":0}' });
+    t.backend.reply(SIG, { code: 1, msg: '', data: { userID: 'user_12', userSig: 'sig-12' } }, { delay: settleFirst ? 0 : 500 }).reply(UNREAD, { code: 1, msg: '', data: '{"allnum":0}' });
     appObject.onShow();
     if (settleFirst) await t.settle();
     await t.open('/pages/tabbar/tabbar', tabbar);
-    await t.advance(100);
+    await t.advance(600);
     await t.settle();
     expect(t.backend.requestsTo(SIG)).toHaveLength(1);
     expect(t.backend.requestsTo(UNREAD)).toHaveLength(1);

@@ -34,7 +34,8 @@ function hasUserId(user: Record<string, unknown>): boolean {
   return user.id !== undefined && user.id !== null && user.id !== '';
 }
 
-const signIns = new WeakMap<AppContext, Promise<void>>();
+/** The sign-in on its way, by IM client: every page's context shares the app's one client. */
+const signIns = new WeakMap<object, Promise<void>>();
 
 /**
  * Signs the stored user in to the IM service with the signature the back end issues; a refusal
@@ -42,10 +43,11 @@ const signIns = new WeakMap<AppContext, Promise<void>>();
  * already on its way is joined, not sent again.
  */
 export function imSignIn(app: AppContext, userId: unknown = readSessionUser(app.platform.storage).id): Promise<void> {
-  const running = signIns.get(app);
+  const client = app.platform.im;
+  const running = signIns.get(client);
   if (running) return running;
-  const run = signInNow(app, userId).finally(() => signIns.delete(app));
-  signIns.set(app, run);
+  const run = signInNow(app, userId).finally(() => signIns.delete(client));
+  signIns.set(client, run);
   return run;
 }
 
