@@ -1,5 +1,6 @@
 import { decodeEntities } from '../general/entities';
 import { escapeMarkup } from '../general/markup';
+import { storedUrl } from '@/common/upload/storedPaths';
 
 /** One emoji: its local picture under /static/img/emoji/ and the token that stands for it in a message. */
 export interface EmojiEntry {
@@ -45,7 +46,7 @@ export const EMOJI_TAG_CLOSE = '">';
 
 /** The online folder: a build setting, else the bucket's own emoji folder. */
 export function onlineEmojiFolder(ossBaseUrl: string, configured: string | undefined = import.meta.env.VITE_ONLINE_EMOJI_FOLDER): string {
-  const folder = (configured ?? '').trim() || `${ossBaseUrl}emoji/`;
+  const folder = (configured ?? '').trim() || storedUrl(ossBaseUrl, 'emoji/');
   return folder.endsWith('/') ? folder : `${folder}/`;
 }
 

@@ -4,6 +4,7 @@ import type { KefuResult } from '@/platform/kefuSdk';
 import type { SessionUser } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';
 import { textOf } from '@/utils/read';
+import { storedUrl } from '@/common/upload/storedPaths';
 
 export const KEFU_APP_NAME = 'Velmora医疗';
 
@@ -82,11 +83,11 @@ export function productCardOptions(app: AppContext, product: KefuProduct, settin
   return {
     ...baseOptions(settings, user),
     mobile: textOf(user.mobile),
-    avatar: ossBaseUrl + textOf(user.avatar),
+    avatar: storedUrl(ossBaseUrl, textOf(user.avatar)),
     productTitle: product.name,
     productDesc: '',
     productNote: '',
-    productPicture: ossBaseUrl + (product.imgList[0] ?? ''),
+    productPicture: storedUrl(ossBaseUrl, product.imgList[0] ?? ''),
     productUrl: productUrl(httpUrl, settings, product.productId),
     alwaySend: true,
     sendByUser: true,
@@ -102,7 +103,7 @@ export function profileItems(ossBaseUrl: string, user: SessionUser, accountLink:
     { key: 'real_name', value: nickname },
     { key: 'mobile_phone', value: textOf(user.mobile) },
     { key: 'email', value: '' },
-    { key: 'avatar', value: ossBaseUrl + textOf(user.avatar) },
+    { key: 'avatar', value: storedUrl(ossBaseUrl, textOf(user.avatar)) },
     { key: 'account', value: nickname, label: '账号', index: 0, href: accountLink },
     { key: 'sex', value: isCode(user.gender, 1) ? '先生' : '女士', label: '性别', index: 1 },
     { key: 'reg_date', value: '', label: '注册日期', index: 5 },

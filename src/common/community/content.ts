@@ -5,6 +5,7 @@ import { isRecord, onlyText } from '@/utils/read';
 import { filled } from '@/utils/session';
 import { toDoctorDetails } from '../consult/doctor';
 import { encodedJson, parseEncodedRecord } from '../general/routeJson';
+import { storedUrl } from '@/common/upload/storedPaths';
 
 export interface ContentRecord {
   id: string | number;
@@ -25,7 +26,7 @@ export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg';
 /** A feed card keeps only its cover: the first key of `resource`, as a URL. A missing resource stays as it is. */
 export function withCover<T extends { resource?: unknown }>(ossBaseUrl: string, record: T): T {
   if (typeof record.resource !== 'string') return record;
-  return { ...record, resource: ossBaseUrl + (record.resource.split(',')[0] ?? '') };
+  return { ...record, resource: storedUrl(ossBaseUrl, record.resource.split(',')[0] ?? '') };
 }
 
 /** The storage service's copy of a picture 100 pixels wide. */
@@ -39,7 +40,7 @@ export function resourceUrls(ossBaseUrl: string, resource: unknown): string[] {
   return resource
     .split(',')
     .filter((key) => key !== '')
-    .map((key) => ossBaseUrl + key);
+    .map((key) => storedUrl(ossBaseUrl, key));
 }
 
 /** A detail reply's content with `resource` as its list of URLs; null when the reply holds no record. */
@@ -106,5 +107,5 @@ function parsesAsUrl(text: string): boolean {
 export function playableUrl(ossBaseUrl: string, value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   if (/^https?:\/\//i.test(value)) return parsesAsUrl(value) ? value : '';
-  return STORAGE_KEY.test(value) && !value.includes('..') ? ossBaseUrl + value : '';
+  return STORAGE_KEY.test(value) && !value.includes('..') ? storedUrl(ossBaseUrl, value) : '';
 }

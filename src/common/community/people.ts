@@ -10,6 +10,7 @@ import { filled } from '@/utils/session';
 import { toImageTextDetails, VIDEO_SNAPSHOT } from './content';
 import { createFirstLoad } from '../general/firstLoad';
 import { moved } from './contentToggles';
+import { pictureUrl, storedUrl } from '@/common/upload/storedPaths';
 
 export const TA_LIST_ROUTE = '/pages/kepu/ta-list';
 export const FOLLOWER_PROFILE_ROUTE = '/pages/kepu/mycenter-user-data';
@@ -47,12 +48,7 @@ export function coverOf(kind: unknown, url: string): CardCover | null {
 
 export function workCover(ossBaseUrl: string, work: Work): CardCover | null {
   const first = work.resource[0];
-  return coverOf(work.type, first ? ossBaseUrl + first : '');
-}
-
-/** A record's stored avatar as a URL; '' without one. */
-export function avatarUrl(ossBaseUrl: string, avatar: unknown): string {
-  return typeof avatar === 'string' && avatar !== '' ? ossBaseUrl + avatar : '';
+  return coverOf(work.type, first ? storedUrl(ossBaseUrl, first) : '');
 }
 
 /** A doctor's `is_friend` comes as text: only "true" means followed. */
@@ -181,12 +177,12 @@ export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: Pe
     cardOf: (work: Work) => ({
       cover: workCover(ossBaseUrl, work),
       title: work.title,
-      avatar: avatarUrl(ossBaseUrl, work.user_info?.avatar),
+      avatar: pictureUrl(ossBaseUrl, work.user_info?.avatar),
       nickname: work.user_info?.nickname,
       liked: work.is_like === true,
       likeCount: work.like_count,
     }),
-    profileAvatar: () => avatarUrl(ossBaseUrl, state.userTypeInfo.avatar),
+    profileAvatar: () => pictureUrl(ossBaseUrl, state.userTypeInfo.avatar),
   };
 }
 

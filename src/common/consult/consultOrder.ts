@@ -4,6 +4,7 @@ import type { ImConversation } from '@/store';
 import { consultation } from '@/utils/api';
 import type { ConsultOrder } from '@/utils/api/types';
 import { kindByType } from './consult';
+import { storedUrl } from '@/common/upload/storedPaths';
 
 export type { ConsultDoctorInfo, ConsultOrder } from '@/utils/api/types';
 
@@ -161,5 +162,5 @@ export async function cancelConsultOrder(app: AppContext, orderId: ConsultOrder[
 
 /** The doctor's picture: bucket base + stored path; empty without a doctor summary. */
 export function avatarPath(ossBaseUrl: string, doctor: ConsultOrder['doctors_info']): string {
-  return doctor ? ossBaseUrl + String(doctor.avatar ?? '') : '';
+  return doctor ? storedUrl(ossBaseUrl, String(doctor.avatar ?? '')) : '';
 }

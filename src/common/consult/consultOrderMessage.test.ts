@@ -13,7 +13,7 @@ describe('order card', () => {
         "<view style='line-height: 1.75rem;font-size: .85rem;'>" +
         '\n\t\t\t\t<p>患者信息：小美/女</p>\n\t\t\t\t<p>年龄段：26-30岁</p>\n\t\t\t\t<p>医美史：有</p>' +
         "\n\t\t\t\t<p style='white-space: nowrap;overflow: hidden;text-overflow: ellipsis;width:14rem'>希望改善部位：鼻子,眼睛</p>\n\t\t\t</view>" +
-        `<view style='margin-top: .5rem'>${img('https://oss.test//a/1.jpg')}${img('https://oss.test//a/2.jpg')}${img('https://oss.test//b/3.png')}\n\t\t\t</view></view>`,
+        `<view style='margin-top: .5rem'>${img('https://oss.test/a/1.jpg')}${img('https://oss.test/a/2.jpg')}${img('https://oss.test/b/3.png')}\n\t\t\t</view></view>`,
     );
   });
 

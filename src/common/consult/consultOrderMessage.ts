@@ -3,6 +3,7 @@ import { doctorImId } from '@/app/App';
 import { TIM } from '@/platform/im';
 import { filled } from '@/utils/session';
 import { escapeMarkup, isPlainStoredPath } from '../general/markup';
+import { storedUrl } from '@/common/upload/storedPaths';
 
 /** The answers of a consultation as display texts, as far as the order card shows them. */
 export interface OrderCardAnswers {
@@ -38,7 +39,7 @@ export function handleHtml(orderBn: string, answers: OrderCardAnswers, ossBaseUr
   ];
   const pictures = imagePaths(answers.images)
     .filter(isPlainStoredPath)
-    .map((path) => `<image style='width:4rem; height:4rem; border-radius: .4rem; margin-right: .5rem' src='${escapeMarkup(ossBaseUrl + path)}'></image>`);
+    .map((path) => `<image style='width:4rem; height:4rem; border-radius: .4rem; margin-right: .5rem' src='${escapeMarkup(storedUrl(ossBaseUrl, path))}'></image>`);
   return [
     '<view>',
     `<view style='font-size: 1rem; height: 2rem;line-height: 2rem;margin-top:.25rem'>订单号：${escapeMarkup(orderBn)}</view><br/>`,

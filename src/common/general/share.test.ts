@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/harness';
 import { doShareWechat, webShareLink, type ShareChoice } from './share';
 
-const card = { title: '我正在分享医生-王医生', summary: ' ', href: 'https://api.test/h5/index.html#/x', picture: 'https://oss.test//a.jpg' };
+const card = { title: '我正在分享医生-王医生', summary: ' ', href: 'https://api.test/h5/index.html#/x', picture: 'https://oss.test/a.jpg' };
 const weixin: ShareChoice = { num: 0, text: 'weixin' };
 
 async function share(choice: ShareChoice, setup?: (t: ReturnType<typeof createTestApp>) => void, prefetch = true) {
@@ -21,9 +21,9 @@ describe('sharing a link card', () => {
   ] as const)('choice %j goes to %s with scene "%s"', async (choice, provider, scene) => {
     const { t, closed } = await share(choice);
     expect(t.platform.share.shared).toEqual([
-      { provider, scene, type: 0, title: card.title, summary: ' ', href: card.href, imageUrl: 'https://oss.test//a.jpg?x-oss-process=image/resize,w_100' },
+      { provider, scene, type: 0, title: card.title, summary: ' ', href: card.href, imageUrl: 'https://oss.test/a.jpg?x-oss-process=image/resize,w_100' },
     ]);
-    expect(t.platform.picturesAsked).toEqual(['https://oss.test//a.jpg']);
+    expect(t.platform.picturesAsked).toEqual(['https://oss.test/a.jpg']);
     expect(closed).toBe(1);
   });
 

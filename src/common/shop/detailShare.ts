@@ -1,5 +1,6 @@
 import type { AppContext } from '@/app/context';
 import { doShareWechat, webShareLink, type ShareChoice } from '@/common/general/share';
+import { storedUrl } from '@/common/upload/storedPaths';
 
 /** Every item detail shares the web copy of the regular detail page; the query tells which kind opens. */
 const SHARED_ROUTE = 'pages/shop/mszq/mszq-detail';
@@ -24,7 +25,7 @@ export function detailShare(app: AppContext, state: ShareableDetail, card: () =>
       const first = state.imgList[0];
       if (first === undefined || first === '') return Promise.resolve();
       const { summary, query } = card();
-      const shared = { title: state.name, summary, href: webShareLink(httpUrl, SHARED_ROUTE, query), picture: ossBaseUrl + first };
+      const shared = { title: state.name, summary, href: webShareLink(httpUrl, SHARED_ROUTE, query), picture: storedUrl(ossBaseUrl, first) };
       return doShareWechat(app, choice, shared, () => {
         state.shareShow = false;
       });

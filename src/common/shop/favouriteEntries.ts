@@ -1,5 +1,6 @@
 import { VIDEO_SNAPSHOT } from '../community/content';
 import { onlyText } from '@/utils/read';
+import { storedUrl } from '@/common/upload/storedPaths';
 
 /** A content entry of the footprint and favourite lists: the storage paths of `resource` as a list. */
 export type ListedContent<T> = Omit<T, 'resource'> & { resource: string[] };
@@ -15,8 +16,8 @@ export function contentCover(ossBaseUrl: string, entry: { content_type?: unknown
   const first = entry.resource[0];
   if (!first) return '';
   const kind = String(entry.content_type ?? '');
-  if (kind === '0') return ossBaseUrl + first;
-  if (kind === '1') return ossBaseUrl + first + VIDEO_SNAPSHOT;
+  if (kind === '0') return storedUrl(ossBaseUrl, first);
+  if (kind === '1') return storedUrl(ossBaseUrl, first) + VIDEO_SNAPSHOT;
   return '';
 }
 

@@ -8,12 +8,17 @@ export function storedUrl(ossBaseUrl: string, path: string): string {
   return ossBaseUrl.endsWith('/') && path.startsWith('/') ? ossBaseUrl + path.slice(1) : ossBaseUrl + path;
 }
 
+/** A stored picture's address, or "" when there is no path. */
+export function pictureUrl(ossBaseUrl: string, path: unknown): string {
+  return typeof path === 'string' && path !== '' ? storedUrl(ossBaseUrl, path) : '';
+}
+
 /** Several stored files as one field: their paths in recorded order, joined by ",". */
 export function storedPathList(keys: readonly string[]): string {
   return keys.map(storedPath).join(',');
 }
 
-/** Where a key just uploaded is shown: the bucket base, "/" and the key with each segment URL-encoded. */
+/** Where a key just uploaded is shown: the key below the bucket base, each segment URL-encoded. */
 export function keyUrl(ossBaseUrl: string, key: string): string {
-  return `${ossBaseUrl}/${key.split('/').map(encodeURIComponent).join('/')}`;
+  return storedUrl(ossBaseUrl, key.split('/').map(encodeURIComponent).join('/'));
 }

@@ -34,7 +34,7 @@ describe('community tab shows', () => {
     const { t, kepu } = await openKepu();
     expect(kepu.state.navList.map((e) => e.title)).toEqual(['推荐', '关注', '视频', '类11', '类12', '类13', '类14', '类15']);
     expect(asked(t)).toEqual([{ science_cate_id: 'is_recom', search: '', limit: 10, page: '' }]);
-    expect(kepu.state.kepuList[0]?.resource).toBe(`${kepu.ossBaseUrl}/c/1a.svg`);
+    expect(kepu.state.kepuList[0]?.resource).toBe(`${kepu.ossBaseUrl}c/1a.svg`);
     expect(kepu.state.paging.total).toBe(3);
     expect(kepu.badge()).toBe('99+');
   });
@@ -163,7 +163,7 @@ describe('community cards', () => {
     await t.settle();
     expect(t.routes().at(-1)).toBe('pages/kepu/graphic-details');
     const item = JSON.parse(decodeURIComponent(String(t.top()?.query.item))) as { resource: string };
-    expect(item.resource).toBe(`${kepu.ossBaseUrl}/c/1a.svg`);
+    expect(item.resource).toBe(`${kepu.ossBaseUrl}c/1a.svg`);
   });
 
   it.each([

@@ -35,10 +35,10 @@ describe('comment notices', () => {
     expect(t.feedback.loadingShown).toBe(1);
     expect(t.feedback.loading).toBeNull();
     const [first] = model.state.list;
-    expect(first.resource_avatar).toBe('https://oss.test//c/a.svg');
-    expect(model.picture(first)).toBe('https://oss.test//c/a.svg');
+    expect(first.resource_avatar).toBe('https://oss.test/c/a.svg');
+    expect(model.picture(first)).toBe('https://oss.test/c/a.svg');
     expect(model.time(first)).toBe('2021.07.01 12:00');
-    expect(model.actorAvatar(first)).toBe('https://oss.test//u/7.svg');
+    expect(model.actorAvatar(first)).toBe('https://oss.test/u/7.svg');
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('comment notices', () => {
   });
 
   it.each([
-    ['a video', { resource_avatar_type: '1' }, 'https://oss.test//c/a.svg?x-oss-process=video/snapshot,t_0,f_jpg'],
+    ['a video', { resource_avatar_type: '1' }, 'https://oss.test/c/a.svg?x-oss-process=video/snapshot,t_0,f_jpg'],
     ['another kind', { resource_avatar_type: '5' }, ''],
     ['no resources', { resource_avatar: null }, ''],
   ])('pictures %s', async (_, fields, picture) => {
@@ -63,7 +63,7 @@ describe('comment notices', () => {
   });
 
   it.each([
-    ['a note', {}, 'pages/kepu/graphic-details', 'https://oss.test//c/a.svg'],
+    ['a note', {}, 'pages/kepu/graphic-details', 'https://oss.test/c/a.svg'],
     ['a video without resources', { resource_avatar_type: '1', resource_avatar: null }, 'pages/kepu/screnceVideo', null],
   ])('marks %s read and opens it with the content record', async (_, fields, route, resource) => {
     const { t, model } = await openList({ code: 1, msg: '', data: [notice(fields)] });

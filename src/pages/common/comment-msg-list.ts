@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { blockingMask } from '@/common/general/blockingMask';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
@@ -18,7 +19,7 @@ const VERBS: Record<string, string> = { '1': '点赞', '2': '评论', '3': '收�
 export function withFirstResource(ossBaseUrl: string, notice: CommentNotice): CommentNotice {
   const resources = notice.resource_avatar;
   if (resources === null || resources === undefined) return notice;
-  return { ...notice, resource_avatar: ossBaseUrl + String(resources).split(',')[0] };
+  return { ...notice, resource_avatar: storedUrl(ossBaseUrl, String(resources).split(',')[0] ?? '') };
 }
 
 /** "<nickname><verb>了你的文章" or "…评论"; an unknown kind has no verb. */
@@ -84,7 +85,7 @@ export default definePage((app, page) => {
       mask.close();
     },
     actorAvatar(notice: CommentNotice): string {
-      return notice.from_user_avatar ? app.$cfgBaseUrl.ossBaseUrl + notice.from_user_avatar : '';
+      return notice.from_user_avatar ? storedUrl(app.$cfgBaseUrl.ossBaseUrl, notice.from_user_avatar) : '';
     },
     line: noticeLine,
     picture: contentPicture,

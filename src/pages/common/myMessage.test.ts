@@ -63,7 +63,7 @@ describe('message centre: doctor chats', () => {
       { doctor: '医生5', order: 9, preview: '明天复诊', unread: 2 },
       { doctor: '医生1', order: 4, preview: '好的', unread: 0 },
     ]);
-    expect(model.chatAvatar(model.state.chats[0])).toBe('https://oss.test//d/5.svg');
+    expect(model.chatAvatar(model.state.chats[0])).toBe('https://oss.test/d/5.svg');
     expect(t.ctx.$store.userList.map((r) => r.user)).toEqual(['doctor_1', 'doctor_5']);
   });
 

@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { computed, reactive, watch } from 'vue';
 import { conversationEntries, isCode, toChatPeer, type ChatPeer, type ConversationEntry } from '@/common/consult/consultOrder';
@@ -197,7 +198,7 @@ export default definePage((app) => {
       void app.nav.navigateTo(COMMENT_LIST_ROUTE);
     },
     chatAvatar(entry: ConversationEntry): string {
-      return app.$cfgBaseUrl.ossBaseUrl + String(entry.user.avatar ?? '');
+      return storedUrl(app.$cfgBaseUrl.ossBaseUrl, String(entry.user.avatar ?? ''));
     },
     /** The last message as text: emoji as their tokens, any markup shown as the text it is. */
     chatPreview(entry: ConversationEntry): string {

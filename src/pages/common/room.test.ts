@@ -55,8 +55,8 @@ describe('chat room: opening and the list', () => {
     const model = await openRoom(t);
     expect(t.platform.im.messageListCalls).toEqual([{ conversationID: CONV, count: 15 }]);
     expect(model.view.rows.map((r) => [r.own, r.name, r.avatar, r.time])).toEqual([
-      [false, '王医生', `${TEST_OSS_BASE_URL}/d/1.svg`, '昨天 23:46'],
-      [true, '', `${TEST_OSS_BASE_URL}/me.png`, ''],
+      [false, '王医生', `${TEST_OSS_BASE_URL}d/1.svg`, '昨天 23:46'],
+      [true, '', `${TEST_OSS_BASE_URL}me.png`, ''],
     ]);
     expect(model.state.scrollIntoView).toBe(first[1].ID);
 
@@ -310,9 +310,9 @@ describe('chat room: call invitations and leaving', () => {
       type: 1,
       callType: 'voice',
       username: '王医生',
-      useravatar: `${TEST_OSS_BASE_URL}/d/1.svg`,
+      useravatar: `${TEST_OSS_BASE_URL}d/1.svg`,
       myname: '小美',
-      myavatar: `${TEST_OSS_BASE_URL}/me.png`,
+      myavatar: `${TEST_OSS_BASE_URL}me.png`,
       wait: '正在等待对方接受邀请...',
       prompt: '通话中...',
       userid: 'user_1001',

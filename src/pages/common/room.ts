@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { computed, nextTick, reactive, watch } from 'vue';
 import { DOCTOR_ID, patientImId } from '@/app/App';
 import { avatarUrl } from '@/common/account/avatar';
@@ -400,9 +401,9 @@ export default definePage((app, page) => {
       type: 1,
       callType,
       username: onlyText(state.peer?.nickname),
-      useravatar: oss + onlyText(state.peer?.avatar),
+      useravatar: storedUrl(oss, onlyText(state.peer?.avatar)),
       myname: onlyText(state.own.nickname),
-      myavatar: oss + onlyText(state.own.avatar),
+      myavatar: storedUrl(oss, onlyText(state.own.avatar)),
       wait: '正在等待对方接受邀请...',
       prompt: '通话中...',
       userid: state.ownImId,

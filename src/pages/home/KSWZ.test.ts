@@ -130,7 +130,7 @@ describe('photos', () => {
     expect(form.state.imageList).toEqual(keys);
     expect(keys[1]).toMatch(/0507\/ios\/_ios_2026_12_26_10_0_0__[\w-]+_end_[0-9a-f]{32}\.jpg$/);
     expect(form.canAddImage()).toBe(false);
-    expect(form.pictureOf(keys[0] as string)).toBe(`https://oss.test//${String(keys[0])}`);
+    expect(form.pictureOf(keys[0] as string)).toBe(`https://oss.test/${String(keys[0])}`);
   });
 
   it('of three photos whose second is refused with 403, keeps the first and third and closes the indicator', async () => {

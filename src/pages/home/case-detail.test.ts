@@ -26,13 +26,13 @@ describe('case detail', () => {
   it('loads the case, builds the carousel in order and splits the picture lists', async () => {
     const { t, model } = await openCase({ code: 1, msg: '', data: detail });
     expect(t.backend.lastRequest(DETAIL)?.data).toMatchObject({ id: '3' });
-    expect(model.state.swiperList).toEqual([{ image: 'https://oss.test//1.svg' }, { image: 'https://oss.test//2.svg' }, { image: 'https://oss.test//3.svg' }]);
+    expect(model.state.swiperList).toEqual([{ image: 'https://oss.test/1.svg' }, { image: 'https://oss.test/2.svg' }, { image: 'https://oss.test/3.svg' }]);
     expect(model.sections().map((s) => [s.title, s.text, s.images])).toEqual([
       ['术前诊断', '术前', ['/b.svg']],
       ['方案设计', '方案', []],
       ['手术总结', '总结', ['/s1.svg', '/s2.svg']],
     ]);
-    expect(model.goodsPicture()).toBe('https://oss.test//g.svg');
+    expect(model.goodsPicture()).toBe('https://oss.test/g.svg');
   });
 
   it('opens the item as a service whatever its promotion', async () => {

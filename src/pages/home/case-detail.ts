@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { definePage } from '@/runtime/page';
 import { doctors } from '@/utils/api';
@@ -28,7 +29,7 @@ export default definePage((app) => {
     if (!isRecord(data)) return;
     const info = data as CaseStudy;
     state.info = info;
-    state.swiperList = keysOf(info.images).map((key) => ({ image: ossBaseUrl + key }));
+    state.swiperList = keysOf(info.images).map((key) => ({ image: storedUrl(ossBaseUrl, key) }));
     state.beforeImages = keysOf(info.surgery_before_image);
     state.designImages = keysOf(info.design_images);
     state.summaryImages = keysOf(info.surgery_summary_images);
@@ -50,7 +51,7 @@ export default definePage((app) => {
     },
     goodsPicture(): string {
       const path = state.info.goods_info?.image_id;
-      return path ? ossBaseUrl + path : '';
+      return path ? storedUrl(ossBaseUrl, path) : '';
     },
     /** The case's item always opens as a service, whatever promotion it may have. */
     toGoodsDetail() {

@@ -208,7 +208,7 @@ describe('doctor detail: lists', () => {
     model.changeTab(2);
     await t.advance(100);
     expect(model.state.kepuList.map((a) => a.resource)).toEqual([['/n1.svg', '/n2.svg'], ['/v.mp4'], []]);
-    expect(model.articlePicture(model.state.kepuList[1])).toBe('https://oss.test//v.mp4?x-oss-process=video/snapshot,t_0,f_jpg');
+    expect(model.articlePicture(model.state.kepuList[1])).toBe('https://oss.test/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg');
     model.changeTab(0);
     model.changeTab(2);
     expect(model.state.kepuList).toEqual([]);
@@ -308,8 +308,8 @@ describe('doctor detail: follow, like and links', () => {
 
   it('previews one review picture', async () => {
     const { model } = await openDoctor();
-    model.ViewImage('https://oss.test//a.svg');
-    expect(model.state.preview).toBe('https://oss.test//a.svg');
+    model.ViewImage('https://oss.test/a.svg');
+    expect(model.state.preview).toBe('https://oss.test/a.svg');
     model.closePreview();
     expect(model.state.preview).toBe('');
   });
@@ -321,7 +321,7 @@ describe('doctor detail: share', () => {
     model.onNavigationBarButtonTap();
     expect(model.state.shareShow).toBe(true);
     await model.doShareWechat({ num: 0, text: 'weixin' });
-    expect(t.platform.picturesAsked).toEqual(['https://oss.test//doctors/a.svg']);
+    expect(t.platform.picturesAsked).toEqual(['https://oss.test/doctors/a.svg']);
     expect(t.platform.share.shared).toEqual([
       {
         provider: 'weixin',
@@ -330,7 +330,7 @@ describe('doctor detail: share', () => {
         title: '我正在分享医生-陈&医=生',
         summary: ' ',
         href: 'https://api.test/h5/index.html#/pages/home/doctor-detail?flag=doctors&id=7',
-        imageUrl: 'https://oss.test//doctors/a.svg?x-oss-process=image/resize,w_100',
+        imageUrl: 'https://oss.test/doctors/a.svg?x-oss-process=image/resize,w_100',
       },
     ]);
     expect(model.state.shareShow).toBe(false);
@@ -338,7 +338,7 @@ describe('doctor detail: share', () => {
 
   it('keeps the panel open and shares nothing when the picture cannot be had', async () => {
     const { t, model } = await openDoctor();
-    t.platform.brokenPictures.add('https://oss.test//doctors/a.svg');
+    t.platform.brokenPictures.add('https://oss.test/doctors/a.svg');
     model.onNavigationBarButtonTap();
     await model.doShareWechat({ num: 1, text: 'weixin' });
     expect(t.platform.share.shared).toEqual([]);

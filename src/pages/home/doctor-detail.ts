@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { toImageTextDetails as openContent } from '@/common/community/content';
 import { formatUnix } from '@/common/general/dateFormat';
@@ -185,7 +186,7 @@ export default definePage((app, page) => {
         title: `我正在分享医生-${info.nickname ?? ''}`,
         summary: ' ',
         href: webShareLink(app.$cfgBaseUrl.httpUrl, 'pages/home/doctor-detail', { flag: 'doctors', id: String(info.id) }),
-        picture: ossBaseUrl + (info.avatar ?? ''),
+        picture: storedUrl(ossBaseUrl, info.avatar ?? ''),
       },
       () => {
         state.shareShow = false;
@@ -253,7 +254,7 @@ export default definePage((app, page) => {
     caseTime: (entry: CaseEntry) => formatUnix(entry.createtime, 'yyyy.mm.dd hh:MM'),
     articlePicture(entry: ArticleEntry): string {
       const key = entry.resource[0] ?? '';
-      return String(entry.type) === '1' ? `${ossBaseUrl}${key}?x-oss-process=video/snapshot,t_0,f_jpg` : ossBaseUrl + key;
+      return String(entry.type) === '1' ? `${storedUrl(ossBaseUrl, key)}?x-oss-process=video/snapshot,t_0,f_jpg` : storedUrl(ossBaseUrl, key);
     },
     ckConsult(kind: ConsultRouteWord) {
       openConsultForm(app.nav, state.doctor_info, kind);

@@ -27,7 +27,7 @@ describe('doctor information', () => {
     const { t, model } = await openInfo({ avatar: '/doctors/a.svg', nickname: '陈&=?#%' });
     expect(model.state.doctor_info.nickname).toBe('陈&=?#%');
     model.ckViewImg();
-    expect(model.state.preview).toBe('https://oss.test//doctors/a.svg');
+    expect(model.state.preview).toBe('https://oss.test/doctors/a.svg');
     expect(t.backend.requests).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { parseDoctorRecord, practiceText } from '@/common/consult/doctor';
 import { definePage } from '@/runtime/page';
@@ -23,10 +24,10 @@ export default definePage((app) => {
       return [info.position_name ?? '', ...region, `从业${practiceText(info.workingtime, app.platform.clock.now())}`];
     },
     picture(): string {
-      return ossBaseUrl + (state.doctor_info.avatar ?? '');
+      return storedUrl(ossBaseUrl, state.doctor_info.avatar ?? '');
     },
     ckViewImg() {
-      state.preview = ossBaseUrl + (state.doctor_info.avatar ?? '');
+      state.preview = storedUrl(ossBaseUrl, state.doctor_info.avatar ?? '');
     },
     closePreview() {
       state.preview = '';

@@ -156,7 +156,7 @@ describe('quick-consultation card', () => {
     expect(t.ctx.$store.kefuSendFlag).toBe(true);
     const card = lastMessage(chat)!;
     expect(card).toMatchObject({ status: 2, sender: 'me', message: { part: '眼部,鼻部', images: ['/a.jpg', '/b.jpg'] } });
-    expect(chat.cardPictures(card)).toEqual(['https://oss.test//a.jpg', 'https://oss.test//b.jpg']);
+    expect(chat.cardPictures(card)).toEqual(['https://oss.test/a.jpg', 'https://oss.test/b.jpg']);
 
     serve(socket, { msgtype: 'send_message', code: 1, data: { message_id: 41, id: 300 } });
     expect(card.id).toBe(300);

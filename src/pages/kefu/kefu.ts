@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { toDoctorDetails } from '@/common/consult/doctor';
 import { KefuLink } from '@/common/chat/kefuChat/connection';
@@ -149,7 +150,7 @@ export default definePage((app, page) => {
     const value = isRecord(item.message) ? item.message[key] : undefined;
     return typeof value === 'string' ? value : Array.isArray(value) ? value.join(',') : '';
   };
-  const stored = (path: string) => (isPlainStoredPath(path) ? app.$cfgBaseUrl.ossBaseUrl + path : '');
+  const stored = (path: string) => (isPlainStoredPath(path) ? storedUrl(app.$cfgBaseUrl.ossBaseUrl, path) : '');
 
   return {
     state,

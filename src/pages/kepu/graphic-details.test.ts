@@ -28,7 +28,7 @@ describe('note detail loads', () => {
     expect(t.backend.lastRequest(FOOTPRINT)?.data).toEqual({ target_id: 301, type: 'content' });
     expect(t.backend.lastRequest(COMMENTS)?.data).toEqual({ limit: 50, page: 1, content_id: 301, is_sub: '', start_id: '' });
     // The trailing "," of the pictures gives no empty slide.
-    expect(model.pictures()).toEqual([`${TEST_OSS_BASE_URL}/n/1.svg`, `${TEST_OSS_BASE_URL}/n/2.svg`, `${TEST_OSS_BASE_URL}/n/3.svg`]);
+    expect(model.pictures()).toEqual([`${TEST_OSS_BASE_URL}n/1.svg`, `${TEST_OSS_BASE_URL}n/2.svg`, `${TEST_OSS_BASE_URL}n/3.svg`]);
     expect(model.kind()).toBe('0');
     expect(model.editedText()).toBe('编辑于 2021.03.05');
     expect(model.detail.state.is_show).toBe(true);
@@ -50,7 +50,7 @@ describe('note detail loads', () => {
     expect(plain.model.pictures()).toEqual([]);
     const video = await openNote({ detail: envelope(note({ type: '1', resource: '/v/1.webm' })) });
     expect(video.model.kind()).toBe('1');
-    expect(video.model.pictures()).toEqual([`${TEST_OSS_BASE_URL}/v/1.webm`]);
+    expect(video.model.pictures()).toEqual([`${TEST_OSS_BASE_URL}v/1.webm`]);
   });
 
   it.each([
@@ -200,7 +200,7 @@ describe('note detail shares', () => {
       title: '敏感肌的秋冬护肤清单',
       summary,
       href: `${TEST_HTTP_URL}/h5/index.html#/pages/kepu/graphic-details?flag=kepu&id=301`,
-      imageUrl: `${TEST_OSS_BASE_URL}/n/1.svg?x-oss-process=image/resize,w_100`,
+      imageUrl: `${TEST_OSS_BASE_URL}n/1.svg?x-oss-process=image/resize,w_100`,
     }]);
     expect(model.state.shareShow).toBe(false);
     expect(t.feedback.toastTexts).toEqual([]);

@@ -13,7 +13,7 @@ describe('video detail', () => {
     const { t, model } = await openVideo();
     expect(t.backend.lastRequest(COMMENTS)?.data).toEqual({ limit: '', page: '', content_id: 304, is_sub: '', start_id: '' });
     expect(t.backend.lastRequest(FOOTPRINT)?.data).toEqual({ target_id: 304, type: 'content' });
-    expect(model.state).toMatchObject({ videoUrl: `${TEST_OSS_BASE_URL}/v/1.webm`, avatar: `${TEST_OSS_BASE_URL}/a.svg`, total_count: 83 });
+    expect(model.state).toMatchObject({ videoUrl: `${TEST_OSS_BASE_URL}v/1.webm`, avatar: `${TEST_OSS_BASE_URL}a.svg`, total_count: 83 });
     expect(model.hasVideo()).toBe(true);
   });
 
@@ -68,7 +68,7 @@ describe('video detail', () => {
       title: '油皮夏天的控油心得',
       summary: '',
       href: `${TEST_HTTP_URL}/h5/index.html#/pages/kepu/screnceVideo?flag=kepu1&id=304`,
-      imageUrl: `${TEST_OSS_BASE_URL}/v/1.webm?x-oss-process=video/snapshot,t_0,f_jpg`,
+      imageUrl: `${TEST_OSS_BASE_URL}v/1.webm?x-oss-process=video/snapshot,t_0,f_jpg`,
     }]);
     expect(model.state.isShare).toBe(true);
     model.closeShare();

@@ -1,3 +1,4 @@
+import { pictureUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { VIDEO_SNAPSHOT } from '@/common/community/content';
 import { createContentDetail } from '@/common/community/contentDetail';
@@ -25,7 +26,7 @@ export default definePage((app) => {
     const { details } = detail.state;
     state.videoUrl = details.resource?.[0] ?? '';
     const avatar = details.user_info?.avatar;
-    state.avatar = avatar ? detail.ossBaseUrl + avatar : '';
+    state.avatar = pictureUrl(detail.ossBaseUrl, avatar);
   }
 
   async function getCommentList() {

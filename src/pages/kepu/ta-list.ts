@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { encodedJson } from '@/common/general/routeJson';
 import { toDoctorDetails } from '@/common/consult/doctor';
-import { avatarUrl, FOLLOW_TEXTS, FOLLOWER_PROFILE_ROUTE } from '@/common/community/people';
+import { pictureUrl } from '@/common/upload/storedPaths';
+import { FOLLOW_TEXTS, FOLLOWER_PROFILE_ROUTE } from '@/common/community/people';
 import { definePage } from '@/runtime/page';
 import { index, other } from '@/utils/api';
 import type { FollowRow } from '@/utils/api/types';
@@ -81,7 +82,7 @@ export default definePage((app, page) => {
     },
     getAttentionList,
     getFanList,
-    avatar: (row: FollowRow) => avatarUrl(app.$cfgBaseUrl.ossBaseUrl, row.avatar),
+    avatar: (row: FollowRow) => pictureUrl(app.$cfgBaseUrl.ossBaseUrl, row.avatar),
     /** A row that names no one (no id) opens nothing and follows no one. */
     toUserInfo(row: FollowRow) {
       if (!filled(row.id)) return;

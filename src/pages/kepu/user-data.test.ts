@@ -169,8 +169,8 @@ describe('author profile works', () => {
     const works = envelope({ items: [work(1, { resource: '/n/1.svg,/n/2.svg' }), work(2, { type: '1', resource: '/v/1.webm' }), work(3, { type: '2' }), work(4, { resource: '' })] });
     const { model } = await openProfile({ works });
     expect(model.state.kepuList.map((w) => model.peer.cardOf(w).cover)).toEqual([
-      { src: `${TEST_OSS_BASE_URL}/n/1.svg`, video: false },
-      { src: `${TEST_OSS_BASE_URL}/v/1.webm${SNAPSHOT}`, video: true },
+      { src: `${TEST_OSS_BASE_URL}n/1.svg`, video: false },
+      { src: `${TEST_OSS_BASE_URL}v/1.webm${SNAPSHOT}`, video: true },
       null,
       null,
     ]);

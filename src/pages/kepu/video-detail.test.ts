@@ -27,8 +27,8 @@ describe('simple video page', () => {
     expect(model.playerHeight()).toBe('562px');
     expect(model.followLabel()).toBeNull();
     await t.advance(10);
-    expect(model.state.details.resource).toEqual([`${TEST_OSS_BASE_URL}/v/1.webm`]);
-    expect(model.videoUrl()).toBe(`${TEST_OSS_BASE_URL}/v/1.webm`);
+    expect(model.state.details.resource).toEqual([`${TEST_OSS_BASE_URL}v/1.webm`]);
+    expect(model.videoUrl()).toBe(`${TEST_OSS_BASE_URL}v/1.webm`);
     expect(model.followLabel()).toBe('取消关注');
   });
 
@@ -75,7 +75,7 @@ describe('player page', () => {
   it.each([
     ['an https address', 'https://cdn.test/v.webm', 'https://cdn.test/v.webm'],
     ['an http address', 'http://cdn.test/v.webm', 'http://cdn.test/v.webm'],
-    ['a storage key', '/velmora/v.webm', `${TEST_OSS_BASE_URL}/velmora/v.webm`],
+    ['a storage key', '/velmora/v.webm', `${TEST_OSS_BASE_URL}velmora/v.webm`],
     ['an http address that does not parse', 'http://', ''],
     ['a script address', 'javascript:alert(1)', ''],
     ['a data address', 'data:video/webm;base64,AAAA', ''],

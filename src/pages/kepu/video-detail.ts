@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { contentDetailOf, playableUrl } from '@/common/community/content';
 import { contentToggles } from '@/common/community/contentToggles';
-import { avatarUrl } from '@/common/community/people';
+import { pictureUrl } from '@/common/upload/storedPaths';
 import { definePage } from '@/runtime/page';
 import { science } from '@/utils/api';
 import type { ContentDetail, ContentItem } from '@/utils/api/types';
@@ -56,7 +56,7 @@ export default definePage((app) => {
     playerHeight(): string {
       return state.windowHeight === '' ? '0px' : `${Math.max(0, state.windowHeight - 250)}px`;
     },
-    avatar: () => avatarUrl(ossBaseUrl, state.details.user_info?.avatar),
+    avatar: () => pictureUrl(ossBaseUrl, state.details.user_info?.avatar),
     /** The author's follow label; none while the record has no author. */
     followLabel(): string | null {
       const info = state.details.user_info;

@@ -40,7 +40,7 @@ describe('my notes, comments and likes: modes', () => {
   });
 
   it.each([
-    [0, '/a.svg,/b.svg', `${TEST_OSS_BASE_URL}/a.svg`],
+    [0, '/a.svg,/b.svg', `${TEST_OSS_BASE_URL}a.svg`],
     [1, '/a.svg,/b.svg', ['/a.svg', '/b.svg']],
     [2, '/v.webm', ['/v.webm']],
     [0, '', ''],
@@ -52,9 +52,9 @@ describe('my notes, comments and likes: modes', () => {
 
   it('covers notes, likes and comments by their prepared resource; a video with its first frame', async () => {
     const notes = await openList('0');
-    expect(notes.model.cover(notes.model.state.list[0]!)).toEqual({ src: `${TEST_OSS_BASE_URL}/p/1a.svg`, video: false });
+    expect(notes.model.cover(notes.model.state.list[0]!)).toEqual({ src: `${TEST_OSS_BASE_URL}p/1a.svg`, video: false });
     const likes = await openList('2');
-    expect(likes.model.cover(likes.model.state.list[0]!)).toEqual({ src: `${TEST_OSS_BASE_URL}/v/2.webm${SNAPSHOT}`, video: true });
+    expect(likes.model.cover(likes.model.state.list[0]!)).toEqual({ src: `${TEST_OSS_BASE_URL}v/2.webm${SNAPSHOT}`, video: true });
     const comments = await openList('1', (s) => s.backend.reply(COMMENTS, envelope({ items: [comment(9, { resource: '' })] })));
     expect(comments.model.cover(comments.model.state.list[0]!)).toBeNull();
   });

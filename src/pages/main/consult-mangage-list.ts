@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { toImageTextDetails } from '@/common/community/content';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { dottedMinuteText } from '@/common/general/localTime';
-import { avatarUrl, coverOf, type CardCover } from '@/common/community/people';
+import { pictureUrl, storedUrl } from '@/common/upload/storedPaths';
+import { coverOf, type CardCover } from '@/common/community/people';
 import { definePage } from '@/runtime/page';
 import { other, science, vip } from '@/utils/api';
 import type { MyCommentRow } from '@/utils/api/types';
@@ -35,14 +36,14 @@ export interface ListedRow extends MyCommentRow {
 export function preparedResource(mode: Mode, ossBaseUrl: string, resource: unknown): unknown {
   if (typeof resource !== 'string' || resource === '') return resource;
   const keys = resource.split(',');
-  return mode === 0 ? ossBaseUrl + (keys[0] ?? '') : keys;
+  return mode === 0 ? storedUrl(ossBaseUrl, keys[0] ?? '') : keys;
 }
 
 /** The first picture of a prepared row as a URL ('' for none). */
 function firstPicture(mode: Mode, ossBaseUrl: string, resource: unknown): string {
   if (mode === 0) return onlyText(resource);
   const first: unknown = Array.isArray(resource) ? resource[0] : undefined;
-  return typeof first === 'string' && first !== '' ? ossBaseUrl + first : '';
+  return pictureUrl(ossBaseUrl, first);
 }
 
 /** The user's notes (0), comments (1) or likes (2); a comment can be deleted after a question. */
@@ -133,7 +134,7 @@ export default definePage((app, page) => {
       const m = mode();
       return m === null ? null : coverOf(row.type, firstPicture(m, ossBaseUrl, row.resource));
     },
-    avatar: (row: ListedRow) => avatarUrl(ossBaseUrl, row.user_info?.avatar),
+    avatar: (row: ListedRow) => pictureUrl(ossBaseUrl, row.user_info?.avatar),
     commentTime: (row: ListedRow) => dottedMinuteText(row.c_createtime),
     toKepuDetail: toDetail,
     toCommentDetail: toDetail,

@@ -227,7 +227,7 @@ describe('consultation list', () => {
     const card = (sent.payload as { data: string }).data;
     for (const piece of ['订单号：ZX1', '患者信息：小美/女', '年龄段：26-30岁', '医美史：有', '希望改善部位：眼部，鼻部']) expect(card).toContain(piece);
     expect(card.match(/<image /g)).toHaveLength(2);
-    expect(card).toContain("src='https://oss.test//a/1.jpg'");
+    expect(card).toContain("src='https://oss.test/a/1.jpg'");
     // no chat room is open, so the store keeps no message of it
     expect(t.ctx.$store.currentMessageList).toEqual([]);
     expect(asked(t)).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { avatarUrl } from '@/common/community/people';
+import { pictureUrl } from '@/common/upload/storedPaths';
 import { formatLocal, pad2 } from '@/common/general/dateFormat';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { yuanSum } from '@/common/general/money';
@@ -153,7 +153,7 @@ export default definePage((app, page) => {
     state,
     ...first.members,
     statusBar: app.globals.StatusBar ?? 0,
-    avatar: (row: ReferralRow) => avatarUrl(app.$cfgBaseUrl.ossBaseUrl, row.avatar),
+    avatar: (row: ReferralRow) => pictureUrl(app.$cfgBaseUrl.ossBaseUrl, row.avatar),
     now: app.platform.clock.now(),
     get title() {
       return earnings() ? '我的收益' : '我的团队';

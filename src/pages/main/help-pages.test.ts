@@ -46,7 +46,7 @@ describe('operation manual', () => {
     expect(t.backend.lastRequest(LIST)?.data).toEqual({ limit: 50, page: 1 });
     expect(p.model.state.list).toHaveLength(50);
     expect(p.model.state.list[0]?.image).toBe('');
-    expect(p.model.state.list[1]?.image).toBe('https://oss.test//help/1.svg');
+    expect(p.model.state.list[1]?.image).toBe('https://oss.test/help/1.svg');
     p.model.toDetail(p.model.state.list[1]!);
     await t.settle();
     expect(t.routes().at(-1)).toBe('pages/main/operation-manual-detail');

@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { definePage, type Query } from '@/runtime/page';
@@ -27,7 +28,7 @@ export default definePage((app) => {
     },
     /** The picture's address, or "" when the entry has none. */
     pictureUrl(): string {
-      return state.info.image ? app.$cfgBaseUrl.ossBaseUrl + state.info.image : '';
+      return state.info.image ? storedUrl(app.$cfgBaseUrl.ossBaseUrl, state.info.image) : '';
     },
   };
 });

@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
@@ -24,7 +25,7 @@ export default definePage((app) => {
     const { ossBaseUrl } = app.$cfgBaseUrl;
     state.list = entriesOf(reply.data)
       .slice(0, MANUAL_PAGE_SIZE)
-      .map((entry) => (entry.image ? { ...entry, image: ossBaseUrl + entry.image } : entry));
+      .map((entry) => (entry.image ? { ...entry, image: storedUrl(ossBaseUrl, entry.image) } : entry));
     return true;
   });
 

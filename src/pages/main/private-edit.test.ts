@@ -32,7 +32,7 @@ describe('opening', () => {
     const { t, edit } = await openEdit();
     expect(t.backend.lastRequest(INDEX)?.data).toEqual({});
     expect(edit.state).toMatchObject({ nickname: '小美', avatar: '/velmora/old.jpg', area_id: '1511', birthday: '1995-06-18', areaText: '山东省济南市市中区' });
-    expect(edit.avatarUrl()).toBe('https://oss.test//velmora/old.jpg');
+    expect(edit.avatarUrl()).toBe('https://oss.test/velmora/old.jpg');
     expect(edit.genderText()).toBe('女');
   });
 

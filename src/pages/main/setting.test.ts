@@ -22,7 +22,7 @@ async function openSetting(options: { third?: unknown; certified?: boolean; stor
 describe('settings rows', () => {
   it('shows the stored number and avatar, the state of certification and every binding', async () => {
     const { t, setting } = await openSetting({ third: ['wechat', 'qq'], certified: true });
-    expect(setting.state).toMatchObject({ mobile: '13800138000', avatar: 'https://oss.test//velmora/a.jpg', certText: '已认证', providerTexts: ['已绑定', '已绑定'], aliText: '未绑定' });
+    expect(setting.state).toMatchObject({ mobile: '13800138000', avatar: 'https://oss.test/velmora/a.jpg', certText: '已认证', providerTexts: ['已绑定', '已绑定'], aliText: '未绑定' });
     expect(t.backend.lastRequest(CERT)?.data).toMatchObject({ id: 1001 });
     expect(t.feedback.toastTexts).toEqual([]);
   });

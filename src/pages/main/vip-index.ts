@@ -3,7 +3,7 @@ import { tenthsText } from '@/common/membership/discount';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { createOrderPay, paymentFailureToast } from '@/common/checkout/orderPay';
 import { choosePayAppBySheet, type PayApp } from '@/common/checkout/payment';
-import { avatarUrl } from '@/common/community/people';
+import { pictureUrl } from '@/common/upload/storedPaths';
 import { definePage } from '@/runtime/page';
 import { vip, type MyVipInfo, type VipLevel } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';
@@ -92,7 +92,7 @@ export default definePage((app, page) => {
     ...first.members,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     get avatar(): string {
-      return avatarUrl(app.$cfgBaseUrl.ossBaseUrl, state.user_avatar1);
+      return pictureUrl(app.$cfgBaseUrl.ossBaseUrl, state.user_avatar1);
     },
     onLoad() {
       void getVipList();

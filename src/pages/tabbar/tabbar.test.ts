@@ -129,6 +129,6 @@ describe('tab container', () => {
     t.storage.setSync('userInfo', { id: 8, token: 'tk', nickname: '小美', avatar: '/a/b.jpg' });
     tabbar.cut_index(4);
     await t.advance(100);
-    expect(tabbar.tabs.mycenter.state).toMatchObject({ user_name1: '小美', user_avatar1: 'https://oss.test//a/b.jpg' });
+    expect(tabbar.tabs.mycenter.state).toMatchObject({ user_name1: '小美', user_avatar1: 'https://oss.test/a/b.jpg' });
   });
 });

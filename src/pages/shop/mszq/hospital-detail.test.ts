@@ -49,9 +49,9 @@ describe('hospital detail', () => {
 
   it('plays a video at its own address and shows its first frame as the snapshot', async () => {
     const { model } = await open((t) => t.backend.reply(HOSPITAL, { code: 1, msg: '', data: { ...record, video: '/v/1.mp4' } }));
-    expect(model.snapshot('/v/1.mp4')).toBe('https://oss.test//v/1.mp4?x-oss-process=video/snapshot,t_0,f_jpg');
+    expect(model.snapshot('/v/1.mp4')).toBe('https://oss.test/v/1.mp4?x-oss-process=video/snapshot,t_0,f_jpg');
     model.playVideo('/v/1.mp4');
-    expect(model.state).toMatchObject({ videoShow: true, videoUrl: 'https://oss.test//v/1.mp4' });
+    expect(model.state).toMatchObject({ videoShow: true, videoUrl: 'https://oss.test/v/1.mp4' });
     model.close();
     expect(model.state.videoShow).toBe(false);
   });

@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { definePage, type Query } from '@/runtime/page';
@@ -47,13 +48,13 @@ export default definePage((app) => {
     onLoad(query: Query) {
       void getHospitalDetails(query);
     },
-    media: (path: string) => oss + path,
-    snapshot: (path: string) => oss + path + VIDEO_SNAPSHOT,
+    media: (path: string) => storedUrl(oss, path),
+    snapshot: (path: string) => storedUrl(oss, path) + VIDEO_SNAPSHOT,
     tabClick(index: number) {
       state.current = index;
     },
     playVideo(path: string) {
-      state.videoUrl = oss + path;
+      state.videoUrl = storedUrl(oss, path);
       state.videoShow = true;
     },
     close() {

@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { blockingMask } from '@/common/general/blockingMask';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
@@ -155,7 +156,7 @@ export default definePage((app, page) => {
       addFootPrint(app, 'goods', state.goodsId);
       tickEverySecond(page, state);
     },
-    picture: (key: string) => oss + key,
+    picture: (key: string) => storedUrl(oss, key),
     /** The banner's figures; zeros until the first reply. */
     banner() {
       const product = (state.details_info?.product ?? {}) as Product;

@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { blockingMask } from '@/common/general/blockingMask';
 import { reactive } from 'vue';
@@ -171,9 +172,9 @@ export default definePage((app, page) => {
     },
     ckSubtractCount: spec.ckSubtractCount,
     ckAddCount: spec.ckAddCount,
-    picture: (key: string | undefined) => (key === undefined ? '' : ossBaseUrl + key),
+    picture: (key: string | undefined) => (key === undefined ? '' : storedUrl(ossBaseUrl, key)),
     stars: browse.stars,
-    reviewPicture: (key: string) => `${ossBaseUrl}/${key}`,
+    reviewPicture: (key: string) => storedUrl(ossBaseUrl, key),
     showMktprice: () => state.mktprice !== '0.00',
     insuranceTags: (): string[] => (state.insurance === '' ? [] : state.insurance.tag.slice(0, 2).map((t) => text(t.zc))),
   };

@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { awaitChoice, dropChoiceListeners, type HandClickAnswer } from '@/common/checkout/checkout';
 import { formatUnix } from '@/common/general/dateFormat';
@@ -257,7 +258,7 @@ export default definePage((app, page) => {
       return formatUnix(state.reservetime, 'yyyy年mm月dd日 hh:MM');
     },
     imageOf(path: string) {
-      return `${app.$cfgBaseUrl.ossBaseUrl}${path}`;
+      return storedUrl(app.$cfgBaseUrl.ossBaseUrl, path);
     },
     promotionBanners,
     onLoad(query: Record<string, string>) {

@@ -1,3 +1,4 @@
+import { storedUrl } from '@/common/upload/storedPaths';
 import { blockingMask } from '@/common/general/blockingMask';
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
@@ -248,7 +249,7 @@ export default definePage((app, page) => {
       }
       tickEverySecond(page, state);
     },
-    picture: (key: string) => oss + key,
+    picture: (key: string) => storedUrl(oss, key),
     runningGroups: () => state.pt_order_list.filter(groupRunning),
     joinText,
     swiperChange: browse.swiperChange,
