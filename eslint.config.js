@@ -3,6 +3,31 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 
+// Outside data (replies, records in queries, stored values, events) is read through the shared
+// readers of src/utils/read.ts, never with a check of its own.
+const readWithSharedReaders = [
+  {
+    selector: "BinaryExpression[left.type='UnaryExpression'][left.operator='typeof'][right.value='object']",
+    message: "Read outside data with isRecord, isObject, recordOf or recordsOf from '@/utils/read'.",
+  },
+  {
+    selector: "BinaryExpression[right.type='UnaryExpression'][right.operator='typeof'][left.value='object']",
+    message: "Read outside data with isRecord, isObject, recordOf or recordsOf from '@/utils/read'.",
+  },
+  {
+    selector: "ConditionalExpression[test.left.operator='typeof'][test.right.value='string'][test.operator='==='][consequent.type=/^(Identifier|MemberExpression)$/][alternate.type='Literal'][alternate.value='']",
+    message: "Read text with onlyText from '@/utils/read'.",
+  },
+];
+
+// A shown file's address is the bucket base and the stored path joined by storedUrl (one slash between).
+const joinStoredPathsOnce = [
+  "BinaryExpression[operator='+'][left.type='MemberExpression'][left.property.name='ossBaseUrl']",
+  "BinaryExpression[operator='+'][left.type='Identifier'][left.name='ossBaseUrl']",
+  "TemplateLiteral > MemberExpression[property.name='ossBaseUrl']",
+  "TemplateLiteral > Identifier[name='ossBaseUrl']",
+].map((selector) => ({ selector, message: "Join the bucket base and a stored path with storedUrl or pictureUrl from '@/common/upload/storedPaths'." }));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.tmp/**', 'sandbox/.data/**'] },
   js.configs.recommended,
@@ -30,27 +55,18 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
-    // Outside data (replies, records in queries, stored values, events) is read through the shared
-    // readers of src/utils/read.ts, never with a check of its own.
     files: ['src/{pages,components}/**/*.{ts,vue}', 'src/{common,app,platform}/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "BinaryExpression[left.type='UnaryExpression'][left.operator='typeof'][right.value='object']",
-          message: "Read outside data with isRecord, isObject, recordOf or recordsOf from '@/utils/read'.",
-        },
-        {
-          selector: "BinaryExpression[right.type='UnaryExpression'][right.operator='typeof'][left.value='object']",
-          message: "Read outside data with isRecord, isObject, recordOf or recordsOf from '@/utils/read'.",
-        },
-        {
-          selector: "ConditionalExpression[test.left.operator='typeof'][test.right.value='string'][test.operator='==='][consequent.type=/^(Identifier|MemberExpression)$/][alternate.type='Literal'][alternate.value='']",
-          message: "Read text with onlyText from '@/utils/read'.",
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...readWithSharedReaders, ...joinStoredPathsOnce] },
+  },
+  {
+    files: ['src/{pages,components}/**/*.vue'],
+    rules: { 'vue/no-restricted-syntax': ['error', ...joinStoredPathsOnce] },
+  },
+  {
+    // The one join itself.
+    files: ['src/common/upload/storedPaths.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...readWithSharedReaders] },
   },
   {
     // Replies are parsed here; their shapes are unknown until checked.

@@ -38,8 +38,8 @@ it('stores a picture through the multipart form upload and shows it from the buc
     };
     return {
       status: res.status,
-      stored: await shown(`${ossBaseUrl}/${key}`),
-      resized: await shown(`${ossBaseUrl}/${key}?x-oss-process=image/resize,w_100`),
+      stored: await shown(`${ossBaseUrl}${key}`),
+      resized: await shown(`${ossBaseUrl}${key}?x-oss-process=image/resize,w_100`),
     };
   }, { oss: settings.oss, ossBaseUrl: settings.ossBaseUrl });
   expect(result).toEqual({ status: 200, stored: [40, 30], resized: [40, 30] });

@@ -1,3 +1,4 @@
+import { pictureUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { toImageTextDetails as openContent, VIDEO_SNAPSHOT, withCover } from '@/common/community/content';
 import { followLikes } from '@/common/community/contentChanges';
@@ -232,6 +233,6 @@ export default defineTab((app, page) => {
       void app.nav.navigateTo('/pages/common/myMessage');
     },
     cardMedia,
-    avatarOf: (card: ContentItem) => (card.user_info?.avatar ? ossBaseUrl + card.user_info.avatar : ''),
+    avatarOf: (card: ContentItem) => pictureUrl(ossBaseUrl, card.user_info?.avatar),
   };
 });
