@@ -25,15 +25,21 @@ export function announceLikes(app: AppContext, content: Partial<Likeable>): void
 
 const isChange = (value: unknown): value is ContentLikes => isObject(value) && 'id' in value;
 
-/** Keeps the cards of `cards()` in step with the detail pages opened from them, for as long as the page lives. */
-export function followLikes(page: Pick<PageHandle, 'on'>, cards: () => Likeable[]): void {
+/**
+ * Keeps the cards of `cards()` in step with the detail pages opened from them, for as long as the page
+ * lives; `changed` is told after a card changed, for cards that are plain records.
+ */
+export function followLikes(page: Pick<PageHandle, 'on'>, cards: () => Likeable[], changed?: () => void): void {
   const listener = (change: unknown) => {
     if (!isChange(change)) return;
+    let found = false;
     for (const card of cards()) {
       if (!sameId(card.id, change.id)) continue;
       card.is_like = change.is_like;
       card.like_count = change.like_count;
+      found = true;
     }
+    if (found) changed?.();
   };
   page.on(CONTENT_LIKES_EVENT, listener);
 }

@@ -44,6 +44,13 @@ describe('promotion strip', () => {
     expect(shown.findAll('.mszq-title').map((t) => t.text())).toEqual(titles);
   });
 
+  it('holds an empty tile\'s room while the lists load, and none once both are empty', async () => {
+    const shown = strip({ waiting: true });
+    expect([shown.findAll('.mszq-tile').length, shown.findAll('.mszq-title').length]).toEqual([1, 0]);
+    await shown.setProps({ waiting: false });
+    expect(shown.find('.mszq').exists()).toBe(false);
+  });
+
   it('leaves out a missing picture, name or zero price', () => {
     const shown = strip({ msShow: true, ptShow: true, msInfo: { name: '精华', buy_price: 0 }, ptInfo: group });
     expect(shown.findAll('img')).toHaveLength(0);

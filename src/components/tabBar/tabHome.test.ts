@@ -164,6 +164,13 @@ describe('start loads', () => {
     expect(t.ctx.$store.all_unread_msg).toBe(2);
   });
 
+  it('holds the strip\'s room until both promotion lists have answered, a refusal included', async () => {
+    const { t, home } = await openHome((s) => s.backend.reply(FLASH, { code: 0, msg: '' }).delay(GROUP, 500));
+    expect(home.state.promosWaiting).toBe(true);
+    await t.advance(500);
+    expect(home.state).toMatchObject({ promosWaiting: false, msShow: false, ptShow: true });
+  });
+
   it('hides empty promotions and banners without a toast, and keeps picker lists it had', async () => {
     const { t, tabbar, home, column } = await openHome();
     t.backend

@@ -53,7 +53,14 @@ export default defineTab((app, page, host) => {
     msShow: false,
     pintuanDefault: {} as GroupBuyActivity,
     ptShow: false,
+    /** Until both promotion lists have answered once, the strip keeps its room so the column below stays put. */
+    promosWaiting: true,
   });
+  const promosAnswered = { flash: false, group: false };
+  const promoAnswered = (which: keyof typeof promosAnswered) => {
+    promosAnswered[which] = true;
+    if (promosAnswered.flash && promosAnswered.group) state.promosWaiting = false;
+  };
   const setLabel = (label: string) => {
     state.tCityName = label;
     column.setCityTab(label);
@@ -86,6 +93,7 @@ export default defineTab((app, page, host) => {
 
   async function loadFlashSale() {
     const items = await flashSaleItems(app, latest.flash.guard(app.$http(shop.apiMSskuList, { page: '', limit: '' })));
+    promoAnswered('flash');
     if (!items) return;
     state.msShow = items.length > 0;
     if (items[0]) state.miaoshaDefault = items[0];
@@ -97,6 +105,7 @@ export default defineTab((app, page, host) => {
       fallback: '获取拼团列表失败',
       failure: null,
     });
+    promoAnswered('group');
     if (!reply.ok) return;
     const items: unknown = reply.data?.items;
     const list = Array.isArray(items) ? (items as GroupBuyActivity[]) : [];

@@ -1,5 +1,5 @@
 import { pictureUrl } from '@/common/upload/storedPaths';
-import { reactive } from 'vue';
+import { reactive, shallowRef, triggerRef } from 'vue';
 import { toImageTextDetails as openContent, VIDEO_SNAPSHOT, withCover } from '@/common/community/content';
 import { followLikes } from '@/common/community/contentChanges';
 import { createFirstLoad } from '@/common/general/firstLoad';
@@ -64,8 +64,12 @@ interface FirstPageRule {
 export default defineTab((app, page) => {
   const feedback = app.platform.feedback;
   const ossBaseUrl = app.$cfgBaseUrl.ossBaseUrl;
+  // Hundreds of cards: the list is replaced or extended as a whole and its cards are plain records, so
+  // drawing it tracks one reference, not every field of every card; a like changed in place redraws it.
+  const cards = shallowRef<ContentItem[]>([]);
+  const cardsChanged = () => triggerRef(cards);
   const state = reactive({
-    kepuList: [] as ContentItem[],
+    kepuList: cards,
     navList: [] as NavEntry[],
     tabCurrentIndex: 0,
     reqParams: { science_cate_id: 'is_recom' as string | number, search: '', limit: PAGE_SIZE, page: '' as number | '' },
@@ -80,7 +84,7 @@ export default defineTab((app, page) => {
   const latest = { strip: createLatest(), list: createLatest() };
   const liking = new Set<string>();
   // A card opened and liked or unliked inside shows the detail's answer when the user comes back.
-  followLikes(page, () => state.kepuList);
+  followLikes(page, () => state.kepuList, cardsChanged);
 
   const covers = (items: unknown) => recordsOf<ContentItem>(items).map((item) => withCover(ossBaseUrl, item));
 
@@ -222,6 +226,7 @@ export default defineTab((app, page) => {
         const count = Number(card.like_count) || 0;
         card.is_like = reply.data === 'like';
         card.like_count = card.is_like ? count + 1 : Math.max(0, count - 1);
+        cardsChanged();
       } finally {
         liking.delete(key);
       }

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, reactive } from 'vue';
+import { onBeforeUnmount, shallowRef, triggerRef } from 'vue';
 
 /** How far below (or above) the visible part of a list an item counts as near: its picture is on its way by then. */
 const NEAR_MARGIN = '600px';
@@ -9,27 +9,32 @@ const NEAR_MARGIN = '600px';
  * Without IntersectionObserver every item counts as near.
  */
 export function nearView() {
-  const near = reactive(new Set<number>());
+  // One reactive reference for the whole set: a list of hundreds asks it twice per item on every draw.
+  const nearRef = shallowRef(new Set<number>());
+  const near = nearRef.value;
   const watched = new Map<number, Element>();
   const observer =
     typeof IntersectionObserver === 'undefined'
       ? null
       : new IntersectionObserver(
           (entries) => {
+            let added = false;
             for (const entry of entries) {
               if (!entry.isIntersecting) continue;
               const index = Number((entry.target as HTMLElement).dataset.nearIndex);
               near.add(index);
+              added = true;
               observer?.unobserve(entry.target);
               watched.delete(index);
             }
+            if (added) triggerRef(nearRef);
           },
           // scrollMargin widens the list's own scroll box, rootMargin the screen
           { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit,
         );
   onBeforeUnmount(() => observer?.disconnect());
   return {
-    has: (index: number): boolean => observer === null || near.has(index),
+    has: (index: number): boolean => observer === null || nearRef.value.has(index),
     /** Use as the item's function ref. */
     watch(el: unknown, index: number): void {
       if (observer === null || !(el instanceof HTMLElement) || near.has(index) || watched.get(index) === el) return;
