@@ -61,7 +61,8 @@ export default defineConfig({
       // The endpoint tables only declare data: a page's chunks carry the tables it names, not the whole catalogue.
       treeshake: { moduleSideEffects: (id: string) => !/\/src\/utils\/api\/[^/]+\.ts$/.test(id) },
       // Small shared pieces go into the chunks that use them: a page fetches a handful of files, not dozens.
-      output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } } },
+      // A helper most pages share (the picture join) is copied too: a file of its own would cost each page a request.
+      output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024, maxDuplicatedSize: 256 * 1024 } } },
     },
   },
   server: {
