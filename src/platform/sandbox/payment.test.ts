@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issuePayment } from '../../../sandbox/payments';
 import { testServer } from '../../../sandbox/test-server';
 import { createFakePlatform } from '@/testing/fakePlatform';
@@ -48,6 +48,32 @@ describe('sandbox payment sheet', () => {
     state.current?.confirm();
     const failure = await paying.catch((e: unknown) => e);
     expect(failure).toMatchObject({ errCode: -1, errMsg: expect.stringContaining('支付单不存在') });
+    expect(state.current).toBeNull();
+  });
+
+  it('keeps the sheet open when a confirmation gets no answer, and a second confirm pays the order once', async () => {
+    const web = createWebTransport();
+    let dropNext = true;
+    const transport: typeof web = {
+      ...web,
+      request: (options) => {
+        if (!dropNext) return web.request(options);
+        dropNext = false;
+        // The back end records the payment, but its answer never arrives.
+        return web.request(options).then(() => Promise.reject({ errMsg: 'request:fail' }));
+      },
+    };
+    const { port, state } = createSandboxPayment({ transport, httpUrl: server.url });
+    server.db.set('consultOrders', [...server.db.get<{ order_bn: string; pay_status: string }[]>('consultOrders'), { order_bn: 'C3', pay_status: '0' }]);
+    const paying = port.requestPayment({ provider: 'wxpay', orderInfo: issuePayment(server.db, { kind: 'consultation', orderBn: 'C3', amount: '30' }) });
+    let settled = false;
+    void paying.then(() => (settled = true), () => (settled = true));
+    state.current?.confirm();
+    await vi.waitFor(() => expect(state.current).toMatchObject({ busy: false, notice: '网络异常,请重新确认支付' }));
+    expect(settled).toBe(false);
+    expect(paidStatus('C3')).toBe('1');
+    state.current?.confirm();
+    await expect(paying).resolves.toBeUndefined();
     expect(state.current).toBeNull();
   });
 

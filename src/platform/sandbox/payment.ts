@@ -12,6 +12,8 @@ export interface PaymentSheetShown {
   amount: string;
   /** True while the confirmation is on its way; the buttons wait. */
   busy: boolean;
+  /** Set when the last confirmation got no answer: the payment may have gone through, so the sheet stays. */
+  notice: string;
   confirm(): void;
   cancel(): void;
 }
@@ -58,7 +60,10 @@ export interface SandboxPaymentDeps {
 export function createSandboxPayment(deps: SandboxPaymentDeps): { port: PaymentPort; state: PaymentSheetState } {
   const state = reactive<PaymentSheetState>({ current: null });
 
-  const confirmWithBackEnd = async (paymentId: string): Promise<PaymentFailure | null> => {
+  // No answer at all: the back end may have recorded the payment, so neither success nor failure is known.
+  const UNANSWERED = 'unanswered';
+
+  const confirmWithBackEnd = async (paymentId: string): Promise<PaymentFailure | null | typeof UNANSWERED> => {
     try {
       const res = await deps.transport.request({
         url: deps.httpUrl + SANDBOX_PAY_CONFIRM_PATH,
@@ -70,7 +75,7 @@ export function createSandboxPayment(deps: SandboxPaymentDeps): { port: PaymentP
       if (res.statusCode === 200 && reply.ok) return null;
       return failure(`requestPayment:fail ${reply.msg || `status ${res.statusCode}`}`);
     } catch {
-      return failure('requestPayment:fail network');
+      return UNANSWERED;
     }
   };
 
@@ -89,11 +94,19 @@ export function createSandboxPayment(deps: SandboxPaymentDeps): { port: PaymentP
           provider: request.provider === 'alipay' ? 'alipay' : 'wxpay',
           amount: info.amount,
           busy: false,
+          notice: '',
           confirm() {
             const shown = state.current;
             if (!shown || shown.busy) return;
             shown.busy = true;
-            void confirmWithBackEnd(info.paymentId).then(close);
+            shown.notice = '';
+            void confirmWithBackEnd(info.paymentId).then((outcome) => {
+              // Confirming the same payment again is harmless: the back end records it once.
+              if (outcome === UNANSWERED) {
+                shown.busy = false;
+                shown.notice = '网络异常,请重新确认支付';
+              } else close(outcome);
+            });
           },
           cancel() {
             if (state.current?.busy) return;
