@@ -21,22 +21,27 @@ const CONFIRMING_LOADING = '正在确认支付结果...';
 export const AWAITING_CONFIRM_KEY = 'consultAwaitingConfirm';
 const MAX_AWAITING = 20;
 
+/** Kept under the signed-in user's id: the next user on the phone never inherits another's orders. */
+function awaitingKey(storage: StoragePort): string {
+  return `${AWAITING_CONFIRM_KEY}_${String(readSessionUser(storage).id ?? '')}`;
+}
+
 function awaiting(storage: StoragePort): string[] {
-  const value = storage.getSync<unknown>(AWAITING_CONFIRM_KEY);
+  const value = storage.getSync<unknown>(awaitingKey(storage));
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
 /** Notes an order whose doctor is to hear of it once the back end confirms the payment. */
 export function awaitConfirmation(storage: StoragePort, orderBn: string): void {
   const others = awaiting(storage).filter((bn) => bn !== orderBn);
-  storage.setSync(AWAITING_CONFIRM_KEY, [...others, orderBn].slice(-MAX_AWAITING));
+  storage.setSync(awaitingKey(storage), [...others, orderBn].slice(-MAX_AWAITING));
 }
 
 /** Takes the note of an order off; true when it was there, so only one caller ever announces it. */
 export function claimAnnouncement(storage: StoragePort, orderBn: string): boolean {
   const list = awaiting(storage);
   if (!list.includes(orderBn)) return false;
-  storage.setSync(AWAITING_CONFIRM_KEY, list.filter((bn) => bn !== orderBn));
+  storage.setSync(awaitingKey(storage), list.filter((bn) => bn !== orderBn));
   return true;
 }
 

@@ -185,7 +185,7 @@ describe('paying', () => {
     expect(t.platform.im.sent).toHaveLength(1);
     await t.advance(800);
     expect(t.routes().at(-1)).toBe('pages/home/consult-pay-success');
-    expect(t.storage.getSync('consultAwaitingConfirm')).toEqual([]);
+    expect(t.storage.getSync('consultAwaitingConfirm_1001')).toEqual([]);
   });
 
   it('the order message goes out even when the IM client refuses it, and the success page follows', async () => {
