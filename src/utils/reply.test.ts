@@ -37,6 +37,20 @@ describe('reading a reply', () => {
     expect(feedback.toasts.every((t) => t.icon === 'none')).toBe(true);
   });
 
+  // Only text is a refusal's own word; anything else would show as "[object Object]", "a,b" or a bare code.
+  it.each<[string, unknown]>([
+    ['a record', { reason: '库存不足' }],
+    ['a list', ['库存', '不足']],
+    ['an empty list', []],
+    ['a number', 500],
+    ['null', null],
+    ['empty text', ''],
+  ])('a refusal whose msg is %s shows the fallback', (_name, msg) => {
+    const { feedback, replies } = setup();
+    expect(replies.read(as({ code: 0, msg, data: null }), texts)).toMatchObject({ ok: false, reason: 'refused' });
+    expect(feedback.toastTexts).toEqual(['失败!']);
+  });
+
   it('hands over the typed data and the envelope fields beside it', async () => {
     const { replies } = setup();
     const reply = await replies.replyOf(Promise.resolve(as<number[]>({ code: 1, msg: '', data: [1, 2], total: 9, per_page: 2 })));

@@ -1,7 +1,7 @@
 import type { FeedbackPort } from '@/platform/feedback';
 import type { Logger } from '@/platform/logger';
 import { isExpiryReply, type HttpReply } from './http';
-import { isRecord, stringOf } from './read';
+import { isRecord, onlyText } from './read';
 
 export const NETWORK_FAILED = '网络请求失败,请检查服务器或网络';
 export type BadShapeText = '后台返回参数有误' | '后台返回格式有误' | '后台返回数据格式有误' | '后台返回数据格式有误!';
@@ -61,6 +61,14 @@ export function judge<T>(value: unknown, shape: 'code' | 'data' = 'code'): Reply
     : { ok: false, reason: 'refused', envelope };
 }
 
+/**
+ * What a refusal says to the user: its `msg` when that is text. A record, a list, a number or null
+ * counts as no text, so the screen's own fallback shows rather than "[object Object]" or a bare code.
+ */
+export function refusalText(msg: unknown): string {
+  return onlyText(msg);
+}
+
 export function errorText(error: unknown): string {
   try {
     return JSON.stringify(error) ?? String(error);
@@ -79,7 +87,7 @@ export function createReplies(deps: { feedback: FeedbackPort; logger?: Logger })
     if (reply.ok) return reply;
     // After an expiry the expiry toast is the last word: the screen adds none of its own.
     if (reply.reason === 'badShape' && !isExpiryReply(value)) toast(texts.badShape);
-    if (reply.reason === 'refused') toast(stringOf(reply.envelope.msg) || texts.fallback);
+    if (reply.reason === 'refused') toast(refusalText(reply.envelope.msg) || texts.fallback);
     return reply;
   };
 

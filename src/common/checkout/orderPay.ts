@@ -2,7 +2,7 @@ import type { AppContext } from '@/app/context';
 import type { PaymentFailure } from '@/platform/payment';
 import type { HttpReply } from '@/utils/http';
 import { oneAtATime } from '@/utils/inflight';
-import { judge, type BadShapeText } from '@/utils/reply';
+import { judge, refusalText, type BadShapeText } from '@/utils/reply';
 import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider, type PayApp } from './payment';
 import { orderNumberOf, type PaymentKind } from './paymentKinds';
 
@@ -86,7 +86,7 @@ export function createOrderPay(app: AppContext, options: OrderPayOptions) {
     const reply = judge(value);
     if (reply.ok) return { data: reply.data };
     if (reply.reason === 'badShape' && texts.badShape) toast(texts.badShape);
-    if (reply.reason === 'refused') toast(String(reply.envelope.msg ?? '') || texts.fallback);
+    if (reply.reason === 'refused') toast(refusalText(reply.envelope.msg) || texts.fallback);
     return null;
   }
 

@@ -2,6 +2,7 @@ import type { AppContext } from '@/app/context';
 import type { StoragePort } from '@/platform/storage';
 import { consultation } from '@/utils/api';
 import { isRecord } from '@/utils/read';
+import { refusalText } from '@/utils/reply';
 import { readSessionUser } from '@/utils/session';
 import { rereadWithBackoff } from '../general/reread';
 import { ageBandText, genderText, isCode, oldText, partText, type ConsultOrder } from './consultOrder';
@@ -102,7 +103,7 @@ export async function repayConsultOrder(app: AppContext, order: Pick<ConsultOrde
   const orderBn = String(order.order_bn ?? '');
   const reply = await app.replies.replyOf(app.$http(consultation.apiZXWZOrderPay, { order_bn: orderBn }), { badShape: '后台返回参数有误', failure: null });
   if (!reply.ok) {
-    if (reply.reason === 'refused' && !reply.envelope.msg) feedback.showToast({ title: '支付失败!', icon: 'none', duration: 1000 });
+    if (reply.reason === 'refused' && !refusalText(reply.envelope.msg)) feedback.showToast({ title: '支付失败!', icon: 'none', duration: 1000 });
     return 'stopped';
   }
   const sheet = await new Promise<RepayOutcome>((resolve) => {

@@ -5,7 +5,7 @@ import { definePage } from '@/runtime/page';
 import { shoppingCart } from '@/utils/api';
 import type { CartLine, CartListReply } from '@/utils/api/types';
 import { directJsonRequest, isExpiryReply, type HttpReply } from '@/utils/http';
-import { judge, NETWORK_FAILED, type Reply } from '@/utils/reply';
+import { judge, NETWORK_FAILED, refusalText, type Reply } from '@/utils/reply';
 import { yuanText } from '@/common/general/money';
 import { createLatest } from '@/utils/inflight';
 import { recordsOf } from '@/utils/read';
@@ -99,7 +99,7 @@ export default definePage((app, page) => {
     if (reply.ok) {
       shownSeq = seq;
       showCart(reply.data?.objects?.goods, reply.data?.cart_amount ?? 0);
-    } else if (reply.reason === 'refused' && String(reply.envelope.msg ?? '') === NO_GOODS) {
+    } else if (reply.reason === 'refused' && refusalText(reply.envelope.msg) === NO_GOODS) {
       shownSeq = seq;
       showCart([], 0);
     }
@@ -127,7 +127,7 @@ export default definePage((app, page) => {
       return;
     }
     if (reply.reason === 'refused') {
-      const msg = String(reply.envelope.msg ?? '');
+      const msg = refusalText(reply.envelope.msg);
       if (msg && !(options.noGoodsQuiet && msg === NO_GOODS)) toast(msg);
       options.refusal?.();
     } else {
@@ -158,7 +158,7 @@ export default definePage((app, page) => {
           toast(BAD_SHAPE);
           return false;
         }
-        const msg = String(reply.envelope.msg ?? '');
+        const msg = refusalText(reply.envelope.msg);
         // "暂无商品" is the back end's empty cart.
         if (msg === NO_GOODS) showCart([], 0);
         else if (msg) toast(msg);

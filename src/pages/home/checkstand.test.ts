@@ -204,6 +204,7 @@ describe('when creation or the payment request goes wrong', () => {
     ['a bad shape', { data: {} }, ['后台返回参数有误']],
     ['a refusal without text', { code: 0, msg: '' }, ['信息提交失败']],
     ['a refusal', { code: 0, msg: '医生不存在' }, ['医生不存在']],
+    ['a refusal whose msg is a record', { code: 0, msg: { doctor: '不存在' } }, ['信息提交失败']],
     ['success without an order number', { code: 1, msg: '', data: {} }, ['后台返回参数有误']],
   ])('creation with %s stays and may create again', async (_, body, toasts) => {
     const { t, checkstand } = await openCheckstand(0);
@@ -229,6 +230,7 @@ describe('when creation or the payment request goes wrong', () => {
   it.each([
     ['refused without text', (b: ReturnType<typeof createTestApp>['backend']) => b.reply(PAY, { code: 0, msg: '' }, { once: true }), { title: '支付失败!', icon: 'none', duration: 1000 }],
     ['refused', (b: ReturnType<typeof createTestApp>['backend']) => b.reply(PAY, { code: 0, msg: '支付时间已过期' }, { once: true }), { title: '支付时间已过期', icon: 'none', duration: 1000 }],
+    ['refused with a list for its text', (b: ReturnType<typeof createTestApp>['backend']) => b.reply(PAY, { code: 0, msg: ['a', 'b'] }, { once: true }), { title: '支付失败!', icon: 'none', duration: 1000 }],
     ['of a bad shape', (b: ReturnType<typeof createTestApp>['backend']) => b.reply(PAY, { data: 1 }, { once: true }), { title: '后台返回参数有误', icon: 'none' }],
   ])('a payment request %s stays; the next tap pays the same order with its own app', async (_, script, toast) => {
     const { t, checkstand } = await openCheckstand(0);

@@ -15,7 +15,7 @@ import { definePage } from '@/runtime/page';
 import { consultation } from '@/utils/api';
 import type { DoctorRecord } from '@/utils/api/types';
 import { oneAtATime } from '@/utils/inflight';
-import { judge } from '@/utils/reply';
+import { judge, refusalText } from '@/utils/reply';
 import { onlyText } from '@/utils/read';
 
 export interface PayAppOption {
@@ -118,7 +118,7 @@ export default definePage((app, page) => {
     if (reply.ok) return { ok: true, data: reply.data };
     feedback.hideLoading();
     if (reply.reason === 'badShape') toast(BAD_SHAPE);
-    else if (reply.reason === 'refused') toast(String(reply.envelope.msg ?? '') || '支付失败!', 1000);
+    else if (reply.reason === 'refused') toast(refusalText(reply.envelope.msg) || '支付失败!', 1000);
     return { ok: false };
   }
 

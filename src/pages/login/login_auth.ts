@@ -6,7 +6,7 @@ import { user as api } from '@/utils/api';
 import type { SignInReply } from '@/utils/api/types';
 import type { HttpReply } from '@/utils/http';
 import { oneAtATime } from '@/utils/inflight';
-import { judge } from '@/utils/reply';
+import { judge, refusalText } from '@/utils/reply';
 
 export const CODE_LENGTH = 4;
 
@@ -62,7 +62,7 @@ export default definePage((app, page) => {
       if (reply.reason === 'badShape') toast('后台返回参数有误');
       if (reply.reason === 'refused') {
         state.code = '';
-        toast(`${String(reply.envelope.msg ?? '')}验证码有误!`);
+        toast(`${refusalText(reply.envelope.msg)}验证码有误!`);
       }
       return;
     }

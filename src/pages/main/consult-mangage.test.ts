@@ -292,6 +292,7 @@ describe('consultation list', () => {
   it.each([
     ['a refusal without text', { code: 0, msg: '' }, { title: '支付失败!', icon: 'none', duration: 1000 }],
     ['a refusal', { code: 0, msg: '订单已取消' }, { title: '订单已取消', icon: 'none' }],
+    ['a refusal whose msg is a record', { code: 0, msg: { text: '订单已取消' } }, { title: '支付失败!', icon: 'none', duration: 1000 }],
     ['a bad shape', { msg: '' }, { title: '后台返回参数有误', icon: 'none' }],
   ])('does not pay on %s of the payment request', async (_, body, toast) => {
     const t = signedIn();

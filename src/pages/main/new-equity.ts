@@ -4,7 +4,7 @@ import { definePage } from '@/runtime/page';
 import { distribution } from '@/utils/api';
 import type { HttpReply } from '@/utils/http';
 import { listOf } from '@/utils/read';
-import { judge } from '@/utils/reply';
+import { judge, refusalText } from '@/utils/reply';
 import { isRecord } from '@/utils/read';
 
 export const RULES_ROUTE = '/pages/main/activity-rules';
@@ -65,7 +65,7 @@ export default definePage((app) => {
       if (!quiet) toast(BAD_SHAPE);
       return null;
     }
-    const outcome: ClaimOutcome = reply.ok ? { ok: true } : { ok: false, text: (reply.reason === 'refused' && String(reply.envelope.msg ?? '')) || PULL_FAILED };
+    const outcome: ClaimOutcome = reply.ok ? { ok: true } : { ok: false, text: (reply.reason === 'refused' && refusalText(reply.envelope.msg)) || PULL_FAILED };
     state.outcomes[key] = outcome;
     if (!quiet) {
       if (outcome.ok) toast('领取成功', { position: 'bottom', duration: 800 });

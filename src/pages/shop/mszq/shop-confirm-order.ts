@@ -11,7 +11,7 @@ import { definePage, type BackPressEvent } from '@/runtime/page';
 import { order, shoppingCart } from '@/utils/api';
 import type { AppliedCoupon, CartLine, CheckoutSummary, CouponEntry, ShippingAddress } from '@/utils/api/types';
 import { createLatest, oneAtATime } from '@/utils/inflight';
-import { judge, NETWORK_FAILED } from '@/utils/reply';
+import { judge, NETWORK_FAILED, refusalText } from '@/utils/reply';
 import { readSessionUser } from '@/utils/session';
 import { isObject } from '@/utils/read';
 
@@ -197,7 +197,7 @@ export default definePage((app, page) => {
     const reply = judge(value);
     if (!reply.ok) {
       if (reply.reason !== 'refused') return;
-      toast(String(reply.envelope.msg ?? '') || '支付失败!');
+      toast(refusalText(reply.envelope.msg) || '支付失败!');
       page.setTimeout(() => {
         if (page.isTop) void goBack();
       }, REFUSED_PAYMENT_DELAY);

@@ -11,7 +11,7 @@ import { group } from '@/utils/api';
 import type { GroupCheckoutAddress, GroupCheckoutRequest, GroupCheckoutSummary } from '@/utils/api/types';
 import { readSessionUser } from '@/utils/session';
 import { oneAtATime } from '@/utils/inflight';
-import { errorText, judge } from '@/utils/reply';
+import { errorText, judge, refusalText } from '@/utils/reply';
 import { onlyText } from '@/utils/read';
 
 export const ADDRESS_ROUTE = '/pages/main/address-list';
@@ -145,7 +145,7 @@ export default definePage((app, page) => {
       const reply = judge<T>(value);
       if (reply.ok) return { ok: true, data: reply.data };
       if (reply.reason === 'badShape' && fallback !== null) toast(BAD_SHAPE);
-      if (reply.reason === 'refused') toast(String(reply.envelope.msg ?? '') || (fallback ?? '支付失败!'));
+      if (reply.reason === 'refused') toast(refusalText(reply.envelope.msg) || (fallback ?? '支付失败!'));
     } catch (error) {
       toast(`异常,${errorText(error)}`);
     }

@@ -23,7 +23,7 @@ import { clampQuantity, createSpecPopup, fastBuy, openAfterFastBuy, readSpecDesc
 import { definePage, type Query } from '@/runtime/page';
 import { group } from '@/utils/api';
 import type { GroupBuyItem, OpenGroup, SpecValue } from '@/utils/api/types';
-import { errorText, judge } from '@/utils/reply';
+import { errorText, judge, refusalText } from '@/utils/reply';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { isObject } from '@/utils/read';
 
@@ -158,7 +158,7 @@ export default definePage((app, page) => {
     if (!reply.ok) {
       if (reply.reason === 'badShape') toast('后台返回参数有误');
       else if (reply.reason === 'refused') {
-        const msg = text(reply.envelope.msg);
+        const msg = refusalText(reply.envelope.msg);
         toast(msg === '活动已结束' ? '该规格未参与拼团' : msg || '获取详情失败!', 1000);
       }
       return false;
