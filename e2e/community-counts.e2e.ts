@@ -64,6 +64,27 @@ describe('community numbers after the user acts', () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
+  it('a like on a work, made on its author’s profile, moves the header’s "获赞与收藏" with the card', async () => {
+    const { page, card } = await openCommunity();
+    const note = await openNote(page, card);
+    await note.locator('.note-nickname').click();
+    await waitForPage(page, 'pages/kepu/user-data');
+    const author = page.locator(pageSelector('pages/kepu/user-data'));
+    const received = author.locator('[data-test="peer-likes"]');
+    await expect.poll(() => author.locator('[data-test="work-card"]').count()).toBeGreaterThan(0);
+    await expect.poll(() => trimmed(received)).not.toBe('获赞与收藏');
+    const before = await numberIn(received);
+    const work = author.locator('[data-test="work-card"]').first().locator('[data-test="work-like"]');
+    const likes = await numberIn(work);
+    await work.click();
+    await expect.poll(() => numberIn(work)).toBe(likes + 1);
+    await expect.poll(() => numberIn(received)).toBe(before + 1);
+    await work.click();
+    await expect.poll(() => numberIn(work)).toBe(likes);
+    await expect.poll(() => numberIn(received)).toBe(before);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
   it('files one comment for quick taps, refuses a blank one, opens a second thread in one tap and shows a new reply in it', async () => {
     const { page, card } = await openCommunity();
     const note = await openNote(page, card);

@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { doctorPages, findDoctorProfile, isFollowing } from './doctors';
-import { isFavorite } from './favorites';
+import { favoriteCount, isFavorite } from './favorites';
 import { findUser } from './users';
 
 export interface CommunityAuthor {
@@ -22,7 +22,6 @@ export interface CommunityContent {
   science_cate_id: number;
   is_recom: boolean;
   like_count: number;
-  favorite_count?: number;
   createtime: number;
   [field: string]: unknown;
 }
@@ -110,12 +109,17 @@ export function contentRows(db: Db, userId: number) {
   const doctors = doctorPages(db).contents.map(({ doctors_id, ...c }) => {
     const doctor = findDoctorProfile(db, doctors_id);
     return {
-      content: '', createtime: 0, favorite_count: 0, ...c, type: String(c.type ?? ''), science_cate_id: 0, user_id: doctors_id, user_ident: 'doctors', is_recom: true,
+      content: '', createtime: 0, ...c, type: String(c.type ?? ''), science_cate_id: 0, user_id: doctors_id, user_ident: 'doctors', is_recom: true,
       user_info: { id: doctors_id, avatar: doctor?.avatar ?? '', nickname: doctor?.nickname ?? '', is_friend: isFollowing(db, userId, doctors_id) },
     };
   });
   return [...members, ...doctors]
-    .map((row) => ({ ...row, is_like: liked.has(`${userId}:${row.id}`), is_favorite: isFavorite(db, 'content', userId, row.id) }))
+    .map((row) => ({
+      ...row,
+      is_like: liked.has(`${userId}:${row.id}`),
+      is_favorite: isFavorite(db, 'content', userId, row.id),
+      favorite_count: favoriteCount(db, 'content', row.id),
+    }))
     .sort((a, b) => Number(b.createtime) - Number(a.createtime));
 }
 

@@ -24,6 +24,13 @@ export function favoriteIds(db: Db, kind: FavoriteKind, userId: number): number[
   return favoritesOf(db).get(`${kind}:${userId}`) ?? [];
 }
 
+/** How many users keep the target, counted from the records. */
+export function favoriteCount(db: Db, kind: FavoriteKind, id: number): number {
+  let count = 0;
+  for (const [key, ids] of favoritesOf(db)) if (key.startsWith(`${kind}:`) && ids.includes(id)) count++;
+  return count;
+}
+
 export function isFavorite(db: Db, kind: FavoriteKind, userId: number, id: number): boolean {
   return favoriteIds(db, kind, userId).includes(id);
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { couponsOf } from '../checkout';
 import type { Db } from '../db';
 import { issueSession } from '../sessions';
-import { communityContents } from '../community';
+import { contentDetail } from '../community';
 import { eachTestApp } from '../test-server';
 
 let app: FastifyInstance;
@@ -56,9 +56,11 @@ describe('favourites', () => {
     expect(await listed('goods')).toEqual([201, 206, 212, 204]);
     expect(await listed('goods', 1002)).toEqual([]);
 
-    const count = () => communityContents(db).find((c) => c.id === 302)?.favorite_count;
+    // counted from every user's favourites, the demo user's seeded ones included
+    const count = (id = 302) => contentDetail(db, 1002, id)?.favorite_count;
+    expect([count(301), count(304)]).toEqual([1, 1]);
     const before = count();
-    expect(before).toEqual(expect.any(Number));
+    expect(before).toBe(0);
     expect((await toggle({ target_id: '302', object_type: 'content' })).data).toBe('true');
     expect(await listed('content')).toEqual([302, 304, 301]);
     expect(count()).toBe(Number(before) + 1);

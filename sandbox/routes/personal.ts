@@ -29,7 +29,6 @@ interface ListedContent {
   resource: string | null;
   title: string;
   user_info: { avatar: string; nickname: string } | null;
-  favorite_count?: unknown;
 }
 
 /** A note or video, a member's or a doctor's article, as the personal lists show it. */
@@ -114,7 +113,6 @@ export function register(app: FastifyInstance, db: Db): void {
     const content = kind === 'content' ? contentById(db, id) : undefined;
     if (kind === 'goods' ? !goodsById(db, id) : !content) return refuse(kind === 'goods' ? '商品不存在' : '内容不存在');
     const kept = toggleFavorite(db, kind, signedInUser(request).userId, id);
-    if (content) content.record.favorite_count = Math.max(0, (Number(content.record.favorite_count) || 0) + (kept ? 1 : -1));
     return ok(String(kept));
   });
 

@@ -75,7 +75,6 @@ export function register(app: FastifyInstance, db: Db): void {
       science_cate_id: cate.id,
       is_recom: false,
       like_count: 0,
-      favorite_count: 0,
       createtime: Math.floor(Date.now() / 1000),
     };
     ensureAuthor(db, userId);

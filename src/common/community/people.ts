@@ -133,6 +133,8 @@ export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: Pe
     const on = reply.data === 'like';
     work.is_like = on;
     work.like_count = moved(work.like_count, on);
+    // the header's "获赞与收藏" counts this like too: the back end's figure, not a guess
+    void getProfile();
   });
 
   return {

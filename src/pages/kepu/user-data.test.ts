@@ -186,13 +186,20 @@ describe('author profile works', () => {
     expect(refused.model.peer.works.firstLoad.phase).toBe('failed');
   });
 
-  it('likes a work and withdraws it back to the starting count; the tap on the heart opens nothing', async () => {
+  it('likes a work and withdraws it back to the starting count, the header following the back end; the tap on the heart opens nothing', async () => {
     const { t, model } = await openProfile({ script: (s) => s.backend.reply(LIKE, envelope('like'), { once: true }).reply(LIKE, envelope('unlike')) });
     const [first] = model.state.kepuList;
+    t.backend.reply(INFO, envelope(member({ like_count: 10 })));
     await model.toLike(first!);
+    await t.settle();
     expect(first).toMatchObject({ is_like: true, like_count: 6 });
+    expect(model.peer.state.userTypeInfo.like_count).toBe(10);
+    t.backend.reply(INFO, envelope(member({ like_count: 9 })));
     await model.toLike(first!);
+    await t.settle();
     expect(first).toMatchObject({ is_like: false, like_count: 5 });
+    expect(model.peer.state.userTypeInfo.like_count).toBe(9);
+    expect(t.backend.requestsTo(INFO)).toHaveLength(3);
     expect(t.routes()).toEqual(['pages/kepu/user-data']);
     model.toImageTextDetails(first!);
     await t.settle();

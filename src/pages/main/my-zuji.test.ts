@@ -94,6 +94,25 @@ describe('footprints', () => {
     expect(entry.refreshing).toBe(false);
   });
 
+  it('reads the current tab again on coming back, keeping its list on screen meanwhile', async () => {
+    const t = createTestApp();
+    t.backend.reply(LIST, footprints({ goods: 45, content: 3 }));
+    const { model } = await open(t);
+    model.tabClick(2);
+    await t.settle();
+    model.toKepuDetail(model.state.list[2] as never);
+    await t.settle();
+    // the visit moved the note to the front
+    t.backend.reply(LIST, { code: 1, msg: '', data: { items: [{ content_id: 3, content_type: '0', resource: '', title: '笔记2' }, { content_id: 1, content_type: '0', resource: '', title: '笔记0' }], total: 2 } }, { delay: 50 });
+    await t.stack.navigateBack();
+    expect(model.state.list).toHaveLength(3);
+    await t.advance(60);
+    expect(pagesAsked(t).slice(-1)).toEqual([['content', 1, 20]]);
+    expect(model.state.list.map((e) => (e as { content_id: number }).content_id)).toEqual([3, 1]);
+    expect(t.feedback.toastTexts).not.toContain('已更新');
+    expect(pagesAsked(t).filter(([kind]) => kind === 'goods')).toHaveLength(1);
+  });
+
   it.each([
     ['a goods entry with a promotion', 0, goods(1), 'pages/shop/mszq/mszq-detail', { productId: '301', goods_id: '201' }],
   ])('%s opens the regular goods page', async (_label, tab, entry, route, query) => {

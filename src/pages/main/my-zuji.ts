@@ -48,7 +48,8 @@ export type ContentFootprint = ListedContent<{
 
 export type FootprintEntry = GoodsFootprint | DoctorFootprint | ContentFootprint;
 
-type LoadMode = 'first' | 'pull' | 'next';
+/** 'again': read anew on a later show, the list kept on screen until the page arrives. */
+type LoadMode = 'first' | 'pull' | 'next' | 'again';
 
 /** At most the first three tag names of a doctor entry. */
 export function doctorTags(entry: DoctorFootprint): string[] {
@@ -104,8 +105,8 @@ export default definePage((app, page) => {
     state.paging.total = pager.page > 0 ? pager.pages : '';
   }
 
-  /** Page 1 of the current tab; a pull keeps the list on screen until the page arrives. */
-  async function loadFirstPage(how: 'first' | 'pull'): Promise<boolean> {
+  /** Page 1 of the current tab; a pull or a read on show keeps the list on screen until the page arrives. */
+  async function loadFirstPage(how: Exclude<LoadMode, 'next'>): Promise<boolean> {
     if (how === 'first') {
       pager.reset();
       show();
@@ -120,6 +121,9 @@ export default definePage((app, page) => {
   // A tab that starts over is a first load again; a page of another tab still on its way is dropped.
   const getMyzujiList = first.track(() => loadFirstPage('first'), { restarts: true });
   const pullList = first.track(() => loadFirstPage('pull'));
+  // Opening an item records a visit: back here, the back end lists it first.
+  const readAgain = first.track(() => loadFirstPage('again'));
+  let shownBefore = false;
 
   function selectTab(index: number) {
     if (!NAV_LIST[index]) return;
@@ -143,6 +147,10 @@ export default definePage((app, page) => {
     getMyzujiList,
     onLoad() {
       void getMyzujiList();
+    },
+    onShow() {
+      if (shownBefore) void readAgain();
+      shownBefore = true;
     },
     onUnload() {
       pager.reset();
