@@ -14,6 +14,10 @@ afterEach(() => fault('DELETE'));
 
 const REFUSED = { fault: 'refuse', msg: '服务繁忙' };
 const SERVER_ERROR = { fault: 'status', status: 500 };
+const DOCTOR = { item: JSON.stringify({ id: 1, nickname: '陈思远' }) };
+
+/** Name, route, query, the endpoint that fails, the content, its "empty" text, the failure and, for a section, where it is. */
+type Row = [string, string, Record<string, string>, string, string, string | null, Record<string, unknown>, string?];
 
 // A hung and a failed first load, as a user meets them: never an "empty" text or a blank page.
 describe.each([
@@ -27,7 +31,9 @@ describe.each([
   ['booking rules', 'pages/home/reserve-time', {}, '/api/userapp.doctors/reservetime', '.reserve-time-text', '暂无规则说明', SERVER_ERROR],
   ['booking doctor list', 'pages/shop/mszq/choose-doctor', { productId: '303', goods_id: '203' }, '/api/userapp.doctors/goods_doctors', '.card', '正在加载数据...', SERVER_ERROR],
   ['booking hospital list', 'pages/shop/mszq/choose-hospital', { doctors: JSON.stringify({ id: 1, nickname: '陈思远' }), activityId: '', quantity: '', productId: '303', mainId: '' }, '/api/userapp.hospital/hospitallist', '.card', '正在加载医院数据', SERVER_ERROR],
-])('the first load of the %s', (_name, route, query, endpoint, content, emptyText, failure) => {
+  ['doctor page\'s reviews', 'pages/home/doctor-detail', DOCTOR, '/api/userapp.doctors/commentlist', '.review', '暂无评论信息~', REFUSED, '.reviews'],
+  ['doctor page\'s service items', 'pages/home/doctor-detail', DOCTOR, '/api/userapp.doctors/dgoodslist', '.grid-card', '暂无相关数据', SERVER_ERROR, '[data-tab="goods"]'],
+] as Row[])('the first load of the %s', (_name, route, query, endpoint, content, emptyText, failure, within) => {
   it('shows that it is loading while its request hangs, and after a failure that it failed, with a retry that brings the content', async () => {
     // a fresh browser context each time: the browser holds a second request for the URL of one that hangs
     const open = async () => {
@@ -35,7 +41,8 @@ describe.each([
       await waitForPage(page, 'pages/tabbar/tabbar');
       await page.evaluate(([url, q]) => window.__velmora?.nav.navigateTo({ url, query: q }), [`/${route}`, query] as const);
       await waitForPage(page, route);
-      return { page, shown: page.locator(pageSelector(route)) };
+      const whole = page.locator(pageSelector(route));
+      return { page, shown: within ? whole.locator(within) : whole };
     };
 
     await fault('POST', { path: endpoint, fault: 'hang' });

@@ -51,6 +51,7 @@ declare module 'vue' {
     LineSeparator: typeof import('./components/line-separator/LineSeparator.vue')['default']
     ListCard: typeof import('./components/order-list/ListCard.vue')['default']
     ListPager: typeof import('./components/order-list/ListPager.vue')['default']
+    LoadGrid: typeof import('./components/load-state/LoadGrid.vue')['default']
     LoadState: typeof import('./components/load-state/LoadState.vue')['default']
     LocatedCity: typeof import('./components/morvik-citySelect/LocatedCity.vue')['default']
     MemberHead: typeof import('./components/member-head/MemberHead.vue')['default']

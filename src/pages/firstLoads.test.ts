@@ -4,6 +4,7 @@ import commentNotices from '@/pages/common/comment-msg-list';
 import messages from '@/pages/common/myMessage';
 import favourites from '@/pages/common/my-store';
 import cart from '@/pages/common/shopping-cart';
+import doctorDetail from '@/pages/home/doctor-detail';
 import famousDoctors from '@/pages/home/mingyizhuanlan-index';
 import afterSales from '@/pages/main/after-sale';
 import about from '@/pages/main/about-as';
@@ -344,6 +345,28 @@ const PAGES: Record<string, Row> = {
       return { model: column, content: () => column.state.Dlist.length === 1 };
     },
   },
+  ...Object.fromEntries(
+    ([
+      ['schedule', '/api/userapp.doctors/appointmentlist'],
+      ['reviews', '/api/userapp.doctors/commentlist'],
+      ['goods', '/api/userapp.doctors/dgoodslist'],
+    ] as const).map(([section, endpoint]): [string, Row] => [
+      `doctor page's ${section}`,
+      {
+        endpoint,
+        script: (t) => t.backend
+          .reply('/api/userapp.doctors/appointmentlist', ok({ '01': 0 }))
+          .reply('/api/userapp.doctors/commentlist', ok({ items: [{ nickname: '甲', resource: '' }] }))
+          .reply('/api/userapp.doctors/dgoodslist', ok({ items: [{ name: '光子嫩肤' }] }))
+          .reply('/api/zqv.b2c.user/addFootprint', ok(null)),
+        open: async (t) => {
+          const { model } = await t.open({ url: '/pages/home/doctor-detail', query: { item: JSON.stringify({ id: 1 }) } }, doctorDetail);
+          const shown = { schedule: () => model.state.cells.length > 0, reviews: () => model.state.commentList.length === 1, goods: () => model.state.goodsList.length === 1 };
+          return { model: model.sections[section], content: shown[section] };
+        },
+      },
+    ]),
+  ),
   favourites: {
     endpoint: '/api/zqv.b2c.user/favorite',
     script: (t) => t.backend.reply('/api/zqv.b2c.user/favorite', ok({ items: [{ product_id: 1, goods_id: 2 }], total: 1 })),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFirstLoad } from './firstLoad';
+import { judge } from '@/utils/reply';
+import { createFirstLoad, failureOf } from './firstLoad';
 
 /** A load whose outcome the test decides later. */
 function pending() {
@@ -50,5 +51,19 @@ describe('the first load', () => {
     await members.retryFirstLoad();
     expect(asked).toEqual(['s1', 's1']);
     expect(members.firstLoad.ready).toBe(true);
+  });
+
+  it('keeps the words of a refused load, and only of a refusal', async () => {
+    const { track, members } = createFirstLoad();
+    const replies = [{ code: 0, msg: '您当前身份暂无此权限' }, { code: 0, msg: '' }, { data: null }, { code: 0, msg: '已下架' }];
+    const load = track(async () => failureOf(judge(replies.shift())));
+    const seen: string[] = [];
+    while (replies.length) {
+      await load();
+      seen.push(members.firstLoad.refusal);
+    }
+    // a refusal without words, a bad shape: the usual failed text
+    expect(seen).toEqual(['您当前身份暂无此权限', '', '', '已下架']);
+    expect(members.firstLoad.phase).toBe('failed');
   });
 });

@@ -1,10 +1,23 @@
 import { reactive } from 'vue';
+import type { Reply } from '@/utils/reply';
+import { onlyText } from '@/utils/read';
 
 /** What a page shows for its content: waiting for it, the load failed, or the content itself. */
 export type LoadPhase = 'loading' | 'failed' | 'ready';
 
+/** What a load tells: its content came (true), it failed (false), or the back end refused it in these words. */
+export type LoadOutcome = boolean | { refused: string };
+
+/** A reply that did not bring the content, as a load tells it: a refusal keeps the back end's words. */
+export function failureOf(reply: Reply<unknown>): LoadOutcome {
+  const said = reply.ok || reply.reason !== 'refused' ? '' : onlyText(reply.envelope.msg);
+  return said ? { refused: said } : false;
+}
+
 export interface FirstLoadView {
   phase: LoadPhase;
+  /** The back end's words when the failed load was refused; empty for any other failure. */
+  refusal: string;
   /** The content has arrived: the view draws it (and its "empty" text) only then. */
   readonly ready: boolean;
 }
@@ -21,7 +34,7 @@ export interface FirstLoad {
    * result. `restarts`: the load empties the content before it asks (a list that starts over), so
    * each call is a first load again.
    */
-  track<A extends unknown[]>(load: (...args: A) => Promise<boolean>, options?: { restarts?: boolean }): (...args: A) => Promise<boolean>;
+  track<A extends unknown[]>(load: (...args: A) => Promise<LoadOutcome>, options?: { restarts?: boolean }): (...args: A) => Promise<boolean>;
   members: FirstLoadMembers;
 }
 
@@ -34,6 +47,7 @@ export interface FirstLoad {
 export function createFirstLoad(): FirstLoad {
   const view = reactive<FirstLoadView>({
     phase: 'loading',
+    refusal: '',
     get ready() {
       return this.phase === 'ready';
     },
@@ -42,17 +56,21 @@ export function createFirstLoad(): FirstLoad {
   // The latest load as it was called, for the retry.
   let last: (() => Promise<boolean>) | null = null;
 
-  async function run(load: () => Promise<boolean>, restarts: boolean): Promise<boolean> {
+  async function run(load: () => Promise<LoadOutcome>, restarts: boolean): Promise<boolean> {
     last = () => run(load, restarts);
     const mine = ++latest;
     if (restarts || view.phase !== 'ready') view.phase = 'loading';
-    let ok: boolean;
+    let outcome: LoadOutcome;
     try {
-      ok = await load();
+      outcome = await load();
     } catch {
-      ok = false;
+      outcome = false;
     }
-    if (mine === latest && (restarts || view.phase !== 'ready')) view.phase = ok ? 'ready' : 'failed';
+    const ok = outcome === true;
+    if (mine === latest && (restarts || view.phase !== 'ready')) {
+      view.refusal = outcome === true || outcome === false ? '' : outcome.refused;
+      view.phase = ok ? 'ready' : 'failed';
+    }
     return ok;
   }
 

@@ -23,4 +23,10 @@ describe('the load state of a page', () => {
     await view.setProps({ phase: 'ready' });
     expect(view.text()).toBe('您还没有相关的订单~');
   });
+
+  it('reads a refused load as the back end\'s words', () => {
+    const view = mount(LoadState, { props: { phase: 'failed', refusal: '您当前身份暂无此权限' }, slots: { default: EMPTY } });
+    expect(view.find('.load-state-text').text()).toBe('您当前身份暂无此权限');
+    expect(view.find('.load-state-retry').exists()).toBe(true);
+  });
 });

@@ -127,11 +127,36 @@ describe('doctor detail: schedule', () => {
     expect(model.state.cells).toEqual([]);
   });
 
-  it('shows nothing when a request fails outright', async () => {
-    const { t } = await openDoctor((t) => {
-      for (const path of [SCHEDULE, REVIEWS, GOODS, FOOTPRINT]) t.backend.fail(path);
+  it('shows each section loading while it waits, then failed with a retry, never its empty text', async () => {
+    const { t, model } = await openDoctor((t) => {
+      t.backend.noAnswer(GOODS);
+      t.backend.fail(SCHEDULE).fail(FOOTPRINT);
+      t.backend.reply(REVIEWS, { data: null }, { once: true });
     });
+    const { schedule, reviews, goods } = model.sections;
+    expect([schedule.firstLoad.phase, reviews.firstLoad.phase, goods.firstLoad.phase]).toEqual(['failed', 'failed', 'loading']);
+    // a request that fails outright toasts nothing: its section says it
     expect(t.feedback.toastTexts.filter((text) => text !== '网络超时!')).toEqual([]);
+    t.backend.reply(SCHEDULE, ok({ '20': 0 }, { time: 1 }));
+    t.backend.reply(REVIEWS, items([{ nickname: '甲', resource: '' }]));
+    await Promise.all([schedule.retryFirstLoad(), reviews.retryFirstLoad()]);
+    expect([schedule.firstLoad.phase, reviews.firstLoad.phase]).toEqual(['ready', 'ready']);
+    expect(model.state.cells.filter((c) => !c.blank)).toHaveLength(1);
+    expect(model.state.commentList).toHaveLength(1);
+  });
+
+  it.each([
+    ['service items', 0, GOODS, 'goods', { code: 0, msg: '医生已停诊' }, '医生已停诊'],
+    ['cases', 1, CASES, 'cases', { data: {} }, ''],
+    ['articles', 2, ARTICLES, 'kepu', { code: 0, msg: '' }, ''],
+  ] as const)('a tab of %s whose first load fails says so, in the refusal\'s words if it has some', async (_, tab, path, section, body, refusal) => {
+    const { t, model } = await openDoctor((t) => t.backend.reply(path, body, { once: true }));
+    if (tab !== 0) model.changeTab(tab);
+    await t.settle();
+    expect([model.sections[section].firstLoad.phase, model.sections[section].firstLoad.refusal]).toEqual(['failed', refusal]);
+    await model.sections[section].retryFirstLoad();
+    // the list came back empty: now, and only now, "暂无…" is the truth
+    expect(model.sections[section].firstLoad.phase).toBe('ready');
   });
 });
 
@@ -145,10 +170,11 @@ describe('doctor detail: lists', () => {
   it.each([
     ['a refusal', { code: 0, msg: 'x', data: {} }],
     ['a bad shape', { code: 1, msg: '' }],
-  ])('shows nothing for reviews on %s', async (_, body) => {
+  ])('toasts nothing for reviews on %s; their section says they failed', async (_, body) => {
     const { t, model } = await openDoctor((t) => t.backend.reply(REVIEWS, body));
     expect(t.feedback.toastTexts).toEqual([]);
     expect(model.state.commentList).toEqual([]);
+    expect(model.sections.reviews.firstLoad.phase).toBe('failed');
   });
 
   it('marks promoted goods by their first promotion and routes by its name', async () => {

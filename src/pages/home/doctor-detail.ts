@@ -2,6 +2,7 @@ import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { toImageTextDetails as openContent } from '@/common/community/content';
 import { formatUnix } from '@/common/general/dateFormat';
+import { createFirstLoad, failureOf, type FirstLoadMembers, type LoadOutcome } from '@/common/general/firstLoad';
 import type { ConsultRouteWord } from '@/common/consult/consult';
 import { openConsultForm, parseDoctorRecord, practiceText, priceText, sheetOffers } from '@/common/consult/doctor';
 import { addFootPrint } from '@/common/shop/footprint';
@@ -11,8 +12,8 @@ import { definePage } from '@/runtime/page';
 import { doctors, index, science } from '@/utils/api';
 import type { CaseStudy, ContentItem, DoctorComment, DoctorRecord, DoctorSchedule, GoodsSummary } from '@/utils/api/types';
 import { createLatest, oneAtATime } from '@/utils/inflight';
-import { judge } from '@/utils/reply';
 import { isRecord } from '@/utils/read';
+import { judge } from '@/utils/reply';
 
 export type ScheduleCell = { blank: true } | { blank: false; day: string; today: boolean; past: boolean; stateText: '已约满' | '可预约' | '' };
 
@@ -65,56 +66,63 @@ export default definePage((app, page) => {
   const lists = { goods: createLatest(), cases: createLatest(), kepu: createLatest() };
   const liking = new Set<string>();
   const doctorId = () => state.doctor_info.id;
+  // Each section waits and fails on its own: "暂无…" only for a list that came back empty.
+  const loads = { schedule: createFirstLoad(), reviews: createFirstLoad(), goods: createFirstLoad(), cases: createFirstLoad(), kepu: createFirstLoad() };
 
-  async function getDay14List() {
+  const getDay14List = loads.schedule.track(async (): Promise<LoadOutcome> => {
     const reply = await app.replies.replyOf(app.$http(doctors.apiDAppointmentList, { doctors_id: doctorId() }), {
       badShape: '后台返回格式有误',
       fallback: '获取列表失败',
       failure: null,
     });
-    if (!reply.ok) return;
+    if (!reply.ok) return failureOf(reply);
     const time = reply.envelope.time;
     state.time = time === undefined || time === null ? '' : String(time);
     const now = new Date(app.platform.clock.now());
     state.cells = scheduleCells(reply.data, now.getFullYear(), now.getMonth() + 1, now.getDate());
-  }
+    return true;
+  });
 
-  async function getDoctorCommentList() {
+  // Reviews toast nothing; their section says that they did not come.
+  const getDoctorCommentList = loads.reviews.track(async (): Promise<LoadOutcome> => {
     let value: unknown;
     try {
       value = await app.$http(doctors.apiDCommentList, { limit: 20, page: 1, doctors_id: doctorId() });
     } catch {
-      return;
+      return false;
     }
-    // Reviews that cannot be had just stay away: nothing is shown.
     const reply = judge<unknown>(value, 'data');
-    if (!reply.ok) return;
+    if (!reply.ok) return failureOf(reply);
     state.commentList = itemsOf<DoctorComment>(reply.data).filter(isRecord).map((entry) => ({ ...entry, resource: keysOf(entry.resource) }));
-  }
+    return true;
+  });
 
-  async function getDgoodsList() {
+  const getDgoodsList = loads.goods.track(async (): Promise<LoadOutcome> => {
     const reply = await app.replies.replyOf(lists.goods.guard(app.$http(doctors.apiDgoodsList, { limit: 30, page: 1, doctors_id: doctorId() })), {
       badShape: '后台返回格式有误',
       fallback: '列表获取失败',
       failure: null,
     });
-    if (!reply.ok) return;
+    if (!reply.ok) return failureOf(reply);
     const items = itemsOf<GoodsSummary>(reply.data).filter(isRecord);
     if (items.length) state.goodsList = items.map((entry) => reducePromotion(entry));
-  }
+    return true;
+  });
 
-  async function getCasestudyList() {
+  const getCasestudyList = loads.cases.track(async (): Promise<LoadOutcome> => {
     const reply = await app.replies.replyOf(lists.cases.guard(app.$http(doctors.apiDCasestudyList, { limit: 30, page: 1, doctors_id: doctorId() })), {
       badShape: '后台返回格式有误',
       fallback: '列表获取失败',
       failure: null,
     });
-    if (!reply.ok) return;
+    if (!reply.ok) return failureOf(reply);
     const items = itemsOf<CaseStudy>(reply.data).filter(isRecord);
     if (items.length) state.caseList = items.map((entry) => ({ ...entry, images: keysOf(entry.images)[0] ?? '' }));
-  }
+    return true;
+  });
 
-  async function getKepuList() {
+  // The articles are emptied before each request, so each one waits and fails afresh.
+  const getKepuList = loads.kepu.track(async (): Promise<LoadOutcome> => {
     state.kepuList = [];
     const reply = await app.replies.replyOf(lists.kepu.guard(app.$http(doctors.apiDKepuList, { doctors_id: doctorId() })), {
       shape: 'data',
@@ -122,10 +130,19 @@ export default definePage((app, page) => {
       fallback: '拉取社区列表失败',
       failure: null,
     });
-    if (!reply.ok) return;
+    if (!reply.ok) return failureOf(reply);
     const items = itemsOf<ContentItem>(reply.data).filter(isRecord);
     if (items.length) state.kepuList = items.map((entry) => ({ ...entry, resource: keysOf(entry.resource) }));
-  }
+    return true;
+  }, { restarts: true });
+
+  const sections: Record<keyof typeof loads, FirstLoadMembers> = {
+    schedule: loads.schedule.members,
+    reviews: loads.reviews.members,
+    goods: loads.goods.members,
+    cases: loads.cases.members,
+    kepu: loads.kepu.members,
+  };
 
   const LOADERS = [getDgoodsList, getCasestudyList, getKepuList] as const;
 
@@ -196,6 +213,7 @@ export default definePage((app, page) => {
 
   return {
     state,
+    sections,
     tabs: TABS,
     ossBaseUrl,
     getDay14List,
