@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
-import { bookNextMonth, fillConsultForm as fillForm } from './support/consult';
+import { bookNextMonth, fillConsultForm as fillForm, PNG } from './support/consult';
 import { sandboxUrl } from './support/sandbox';
 
 const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', expiretime: 4102444800 };
@@ -35,6 +35,18 @@ describe('consultation form', () => {
     const checkstand = page.locator(pageSelector('pages/home/checkstand'));
     await expect.poll(() => checkstand.locator('.price-amount').textContent()).toBe('￥99.00');
     expect(await checkstand.getByText('咨询时间').count()).toBe(0);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('keeps the first photos of a pick beyond the limit and says how many', async () => {
+    const page = await openForm('imagetext');
+    const form = page.locator(pageSelector(FORM));
+    await expect.poll(() => form.locator('.kswz-add').count()).toBe(1);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.kswz-add').click()]);
+    await chooser.element().setInputFiles(['a', 'b', 'c', 'd', 'e'].map((name) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: PNG })));
+    await expect.poll(() => form.locator('.kswz-photo img').count()).toBe(3);
+    await expect.poll(() => page.locator('.fb-toast').textContent({ timeout: 1000 }).catch(() => '')).toContain('已保留前3张');
+    expect(await form.locator('.kswz-add').count()).toBe(0);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

@@ -13,6 +13,9 @@ async function fault(method: 'POST' | 'DELETE', body?: Record<string, unknown>) 
 afterEach(() => fault('DELETE'));
 
 const REFUSED = { fault: 'refuse', msg: '服务繁忙' };
+const MALFORMED = { fault: 'malformed' };
+const now = new Date();
+const THIS_MONTH = String(Date.UTC(now.getFullYear(), now.getMonth(), 1) / 1000);
 const SERVER_ERROR = { fault: 'status', status: 500 };
 const DOCTOR = { item: JSON.stringify({ id: 1, nickname: '陈思远' }) };
 
@@ -29,6 +32,8 @@ describe.each([
   ['health record', 'pages/main/add-show-dangan', { id: '9' }, '/api/user/orderdetail', '.ds-card', null, SERVER_ERROR],
   ['about page', 'pages/main/about-as', {}, '/api/about/index', '.about-card', '暂无数据', SERVER_ERROR],
   ['booking rules', 'pages/home/reserve-time', {}, '/api/userapp.doctors/reservetime', '.reserve-time-text', '暂无规则说明', SERVER_ERROR],
+  ['intake form parts', 'pages/home/KSWZ', { flag: '0' }, '/api/userapp.online/improveitem', '.kswz-chip', null, MALFORMED],
+  ['serve-time schedule', 'pages/home/select-serve-time', { flag: '0', item: JSON.stringify({ id: 1, nickname: '陈思远' }), sjc: THIS_MONTH }, '/api/userapp.doctors/appointmentlist', '.serve-day[data-day]', null, SERVER_ERROR],
   ['booking doctor list', 'pages/shop/mszq/choose-doctor', { productId: '303', goods_id: '203' }, '/api/userapp.doctors/goods_doctors', '.card', '正在加载数据...', SERVER_ERROR],
   ['booking hospital list', 'pages/shop/mszq/choose-hospital', { doctors: JSON.stringify({ id: 1, nickname: '陈思远' }), activityId: '', quantity: '', productId: '303', mainId: '' }, '/api/userapp.hospital/hospitallist', '.card', '正在加载医院数据', SERVER_ERROR],
   ['doctor page\'s reviews', 'pages/home/doctor-detail', DOCTOR, '/api/userapp.doctors/commentlist', '.review', '暂无评论信息~', REFUSED, '.reviews'],

@@ -10,6 +10,8 @@ import afterSales from '@/pages/main/after-sale';
 import about from '@/pages/main/about-as';
 import healthRecord from '@/pages/main/add-show-dangan';
 import bookingRules from '@/pages/home/reserve-time';
+import consultForm from '@/pages/home/KSWZ';
+import serveTime from '@/pages/home/select-serve-time';
 import insurance from '@/pages/shop/mszq/baoxian';
 import chooseDoctor from '@/pages/shop/mszq/choose-doctor';
 import chooseHospital from '@/pages/shop/mszq/choose-hospital';
@@ -200,6 +202,24 @@ const PAGES: Record<string, Row> = {
     open: async (t) => {
       const p = await t.open('/pages/main/consult-mangage', consultList);
       return { model: p.model, content: () => p.model.state.mangageList.length === 1 };
+    },
+  },
+  'intake form parts': {
+    endpoint: '/api/userapp.online/improveitem',
+    script: (t) => t.backend
+      .reply('/api/config/index', ok({ quick_consultation_image_num: 3 }))
+      .reply('/api/userapp.online/improveitem', ok([{ name: '眼部' }])),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/home/KSWZ', query: { flag: '0' } }, consultForm);
+      return { model: p.model, content: () => p.model.state.labelList.length === 1 };
+    },
+  },
+  'serve-time schedule': {
+    endpoint: '/api/userapp.doctors/appointmentlist',
+    script: (t) => t.backend.reply('/api/userapp.doctors/appointmentlist', ok({ '01': 0 })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/home/select-serve-time', query: { flag: '0', item: JSON.stringify({ id: 7 }), sjc: '1620000000' } }, serveTime);
+      return { model: p.model, content: () => p.model.state.dayList.some((cell) => cell.id === '01') };
     },
   },
   'consultation detail': {

@@ -12,6 +12,8 @@ export interface ChooseImageOptions {
 export interface ChosenImages {
   /** Local file paths the transport can upload. */
   tempFilePaths: string[];
+  /** Pictures the user picked beyond `count`: left out, the first ones kept. */
+  leftOut?: number;
 }
 
 export interface ChooseVideoOptions {

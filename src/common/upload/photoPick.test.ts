@@ -66,7 +66,7 @@ describe('pickAndUploadPhotos', () => {
     expect(s.t.feedback.lastToast).toEqual({ title: '网络错误,请检查网络', icon: 'none', duration: 2000 });
   });
 
-  it('cuts a pick to the room left and asks the picker for no more', async () => {
+  it('cuts a pick to the room left, asks the picker for no more, and says how many it kept', async () => {
     const s = setup();
     const run = start(s, ['a', 'b', 'c'], { room: 2, compressed: true });
     await s.uploads.started();
@@ -75,6 +75,7 @@ describe('pickAndUploadPhotos', () => {
     await s.uploads.answer('a', 200);
     await s.uploads.answer('b', 200);
     await run;
+    expect(s.t.feedback.toasts).toEqual([{ title: '超出可上传数量,已保留前2张', icon: 'none', duration: 2000 }]);
   });
 
   it.each([

@@ -27,6 +27,11 @@ export interface PhotoPickOptions {
 }
 
 export const UPLOAD_STORED_TEXT = '上传成功';
+
+/** Said after a pick of more pictures than the screen takes, once the first ones are stored. */
+export function keptFirstText(kept: number): string {
+  return `超出可上传数量,已保留前${kept}张`;
+}
 export const VIDEO_LOADING_TEXT = '正在上传视频,请耐心等待';
 export const VIDEO_STORED_TEXT = '视频上传成功';
 export const VIDEO_FAILED_TEXT = '视频上传失败';
@@ -64,17 +69,22 @@ export async function pickAndUploadPhotos(app: AppContext, options: PhotoPickOpt
   const { room } = options;
   if (room <= 0) return [];
   let paths: string[];
+  let leftOut: number;
   try {
-    ({ tempFilePaths: paths } = await app.platform.media.chooseImage({
+    const chosen = await app.platform.media.chooseImage({
       count: room,
       sourceType: ['camera', 'album'],
       sizeType: options.compressed ? ['original', 'compressed'] : ['original'],
-    }));
+    });
+    paths = chosen.tempFilePaths;
+    leftOut = chosen.leftOut ?? 0;
   } catch (error) {
     pickFailed(app, options.screen, 'picture', error);
     return [];
   }
+  // Too many: the first ones are kept, and the user is told how many.
   const files = paths.slice(0, room);
+  leftOut += paths.length - files.length;
   const stamp = pickStamp(new Date(app.platform.clock.now()));
   const platform = keyPlatform(app);
   const keyOf = options.keyRule === 'path'
@@ -89,9 +99,10 @@ export async function pickAndUploadPhotos(app: AppContext, options: PhotoPickOpt
     record: (key, filePath) => options.record(key, filePath),
     errorPrefix: '抛出异常,',
   });
-  if (options.announceStored && files.length > 0 && stored.length === files.length) {
-    app.platform.feedback.showToast({ title: UPLOAD_STORED_TEXT, icon: 'success', duration: 2000 });
-  }
+  // A failed upload's own toast stays the last word.
+  const allStored = files.length > 0 && stored.length === files.length;
+  if (allStored && leftOut > 0) app.platform.feedback.showToast({ title: keptFirstText(files.length), icon: 'none', duration: 2000 });
+  else if (allStored && options.announceStored) app.platform.feedback.showToast({ title: UPLOAD_STORED_TEXT, icon: 'success', duration: 2000 });
   return stored;
 }
 

@@ -74,14 +74,29 @@ describe('opening', () => {
   });
 
   it.each([
-    ['an empty list', { code: 1, msg: '', data: [] }, ['希望改善部位列表为空']],
-    ['a bad shape', { data: [] }, ['后台返回参数有误']],
-    ['a refusal', { code: 0, msg: '暂不可用' }, ['暂不可用']],
-    ['a refusal without text', { code: 0, msg: '' }, ['失败!']],
-  ])('the part chips stay empty on %s', async (_, body, toasts) => {
+    ['an empty list', { code: 1, msg: '', data: [] }, ['希望改善部位列表为空'], 'ready'],
+    ['a bad shape', { data: [] }, ['后台返回参数有误'], 'failed'],
+    ['a refusal', { code: 0, msg: '暂不可用' }, ['暂不可用'], 'failed'],
+    ['a refusal without text', { code: 0, msg: '' }, ['失败!'], 'failed'],
+    ['a refusal whose msg is a record', { code: 0, msg: { reason: '暂不可用' } }, ['失败!'], 'failed'],
+    ['a list that is no list', { code: 1, msg: '', data: { name: '眼部' } }, [], 'failed'],
+  ])('the part chips stay empty on %s', async (_, body, toasts, phase) => {
     const { t, form } = await openForm({ parts: body });
     expect(form.state.labelList).toEqual([]);
     expect(t.feedback.toastTexts).toEqual(toasts);
+    // only a real empty list is no failure: anything else offers the retry
+    expect(form.firstLoad.phase).toBe(phase);
+  });
+
+  it('a part list that failed comes with the retry, and the form can then be sent', async () => {
+    const { t, form } = await openForm({ parts: { code: 0, msg: '' } });
+    t.backend.reply(PARTS, parts);
+    await form.retryFirstLoad();
+    expect(form.firstLoad.phase).toBe('ready');
+    await fillIn(t, form);
+    await form.ckSubmit();
+    await t.settle();
+    expect(t.top()?.route.path).toBe('pages/home/checkstand');
   });
 
   it.each([
@@ -93,6 +108,7 @@ describe('opening', () => {
     const { model } = await t.open({ url: '/pages/home/KSWZ', query: { flag: '0' } }, page);
     await t.settle();
     expect(model.state.uploadCount).toBe(0);
+    expect(model.firstLoad.phase).toBe('failed');
     expect(t.feedback.toastTexts.at(-1)).toBe('网络请求失败,请检查服务器或网络');
     expect(t.feedback.toastTexts.join()).not.toMatch(/[{}]/);
   });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { CONSULT_KINDS, kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderRequest, type ConsultOrderSummary, type ConsultType } from '@/common/consult/consult';
 import { parseDoctorRecord, type DoctorRecord } from '@/common/consult/doctor';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { loadPhotoLimit, pickAndUploadPhotos } from '@/common/upload/photoPick';
 import { encodedJson } from '@/common/general/routeJson';
 import { keyUrl, storedPathList } from '@/common/upload/storedPaths';
@@ -56,21 +57,24 @@ export default definePage((app, page) => {
     if (limit !== null) state.uploadCount = limit;
   }
 
-  // Without its chips the form cannot be sent: a refusal or a failure is told in words, never as the failure record.
-  async function getImproveitemList() {
+  // Without its chips the form cannot be sent: a list that did not come shows that it failed, with a
+  // retry; a refusal or a failure is told in words, never as the failure record.
+  const partsLoad = createFirstLoad();
+  const getImproveitemList = partsLoad.track(async () => {
     const reply = await app.replies.replyOf(app.$http(consultation.apiImproveitem), { badShape: BAD_SHAPE, fallback: '失败!' });
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     const list: unknown = reply.data;
-    if (!Array.isArray(list)) return;
+    if (!Array.isArray(list)) return false;
     if (list.length === 0) {
       toast('希望改善部位列表为空');
-      return;
+      return true;
     }
     state.labelList = list.map((entry: unknown) => {
       const record = recordOf(entry) as ImproveItem;
       return { ...record, name: typeof record.name === 'string' ? record.name : String(record.name ?? ''), checked: false };
     });
-  }
+    return true;
+  });
 
   const moreImageUpload = oneAtATime(() =>
     pickAndUploadPhotos(app, {
@@ -173,6 +177,7 @@ export default definePage((app, page) => {
 
   return {
     state,
+    ...partsLoad.members,
     getImageCount,
     getImproveitemList,
     moreImageUpload,

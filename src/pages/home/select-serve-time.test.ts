@@ -97,6 +97,38 @@ describe('loading', () => {
   });
 });
 
+describe('the first month', () => {
+  it.each([
+    ['a refusal', { code: 0, msg: '' }, ['获取列表失败']],
+    ['a schedule that is no map', { code: 1, msg: '', data: 'x' }, ['后台返回格式有误']],
+    ['a 500', null, []],
+  ])('that failed with %s shows the failed state, and the retry brings the grid', async (_, body, toasts) => {
+    const t = createTestApp({ now: NOW });
+    if (body) t.backend.reply(SCHEDULE, body, { once: true });
+    else t.backend.status(SCHEDULE, 500, { statusCode: 500 });
+    const { model: serve } = await t.open({ url: '/pages/home/select-serve-time', query: { flag: '0', item: JSON.stringify(doctor), sjc: String(MAY) } }, page);
+    await t.settle();
+    expect(serve.firstLoad.phase).toBe('failed');
+    expect(serve.state.dayList).toEqual([]);
+    if (body) expect(t.feedback.toastTexts).toEqual(toasts);
+    t.backend.reply(SCHEDULE, { code: 1, msg: '', data: may });
+    await serve.retryFirstLoad();
+    expect(serve.firstLoad.phase).toBe('ready');
+    expect(serve.state.dayList[dayAt(serve, '07')]).toMatchObject({ id: '07' });
+    expect(t.backend.requestsTo(SCHEDULE).map((r) => r.data)).toEqual([
+      expect.objectContaining({ datetime: MAY }),
+      expect.objectContaining({ datetime: MAY }),
+    ]);
+  });
+
+  it('with no schedule at all is a real empty month, not a failure', async () => {
+    const { t, serve } = await openServe({ schedule: [] });
+    await t.settle();
+    expect(serve.firstLoad.phase).toBe('ready');
+    expect(t.feedback.toastTexts).toEqual(['05月份没有排班']);
+  });
+});
+
 describe('month arrows', () => {
   const DEC = Date.UTC(2021, 11, 1) / 1000;
   const JAN = Date.UTC(2022, 0, 1) / 1000;

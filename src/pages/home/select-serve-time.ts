@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { kindByType, type ConsultOrderSummary } from '@/common/consult/consult';
 import { parseDoctorRecord, type DoctorRecord } from '@/common/consult/doctor';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { encodedJson, parseEncodedRecord } from '@/common/general/routeJson';
 import { definePage, type Query } from '@/runtime/page';
 import { doctors } from '@/utils/api';
@@ -54,27 +55,31 @@ export default definePage((app, page) => {
     feedback.showToast({ title: `${date} ${slot}已约满`, icon: 'none', duration: 2000 });
   }
 
-  async function getDayList(datetime: number, year: number, month: number) {
+  // Until a schedule has come once, a failed one shows that it failed, with a retry, in place of the
+  // grid; later a failed month keeps the month shown.
+  const first = createFirstLoad();
+  const getDayList = first.track(async (datetime: number, year: number, month: number) => {
     const reply = await app.replies.replyOf(
       app.$http(doctors.apiDAppointmentList, { doctors_id: state.item.id ?? '', is_advorder: booking() ? true : '', datetime }),
       { badShape: '后台返回格式有误', fallback: '获取列表失败' },
     );
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     const schedule: unknown = reply.data;
     const monthText = twoDigits(month);
     if (Array.isArray(schedule) && schedule.length === 0) {
       feedback.showToast({ title: `${monthText}月份没有排班`, icon: 'none' });
-      return;
+      return true;
     }
     if (!isRecord(schedule)) {
       feedback.showToast({ title: '后台返回格式有误', icon: 'none' });
-      return;
+      return false;
     }
     state.y = String(year);
     state.m = monthText;
     state.dayList = buildDayList(year, month, schedule as Record<string, unknown>);
     state.td = todayTd(now());
-  }
+    return true;
+  });
 
   function clearHighlight() {
     state.ymdActive = -1;
@@ -159,6 +164,7 @@ export default definePage((app, page) => {
 
   return {
     state,
+    ...first.members,
     getDayList,
     toYuyue,
     chooseTime,

@@ -31,8 +31,10 @@ describe('image picker', () => {
     expect(input.multiple).toBe(false);
     expect(input.hasAttribute('capture')).toBe(false);
     choose(input, [new File(['a'], 'me.png', { type: 'image/png' }), new File(['b'], 'two.png', { type: 'image/png' })]);
-    const { tempFilePaths } = await pick;
+    const { tempFilePaths, leftOut } = await pick;
     expect(tempFilePaths).toHaveLength(1);
+    // the first is kept, and the pick says how many it left out
+    expect(leftOut).toBe(1);
     expect(localFileName(tempFilePaths[0], 'image/png')).toBe('me.png');
     expect(document.querySelector(`input[${MEDIA_INPUT_ATTRIBUTE}]`)).toBeNull();
   });

@@ -19,8 +19,8 @@ interface FilePick {
  * One pick through the browser's file input. The input sits in the document while the pick
  * runs, so the browser (and a test driver) finds it, and is removed when the pick ends.
  */
-function pickFiles(doc: Document, pick: FilePick): Promise<string[]> {
-  return new Promise<string[]>((resolve, reject) => {
+function pickFiles(doc: Document, pick: FilePick): Promise<{ paths: string[]; leftOut: number }> {
+  return new Promise((resolve, reject) => {
     const input = doc.createElement('input');
     input.type = 'file';
     input.accept = `${pick.kind}/*`;
@@ -55,10 +55,11 @@ function pickFiles(doc: Document, pick: FilePick): Promise<string[]> {
     };
     input.addEventListener('change', () => {
       if (ended) return;
-      const files = [...(input.files ?? [])].filter((f) => f.type === '' || f.type.startsWith(`${pick.kind}/`)).slice(0, Math.max(1, pick.limit));
+      const picked = [...(input.files ?? [])].filter((f) => f.type === '' || f.type.startsWith(`${pick.kind}/`));
+      const files = picked.slice(0, Math.max(1, pick.limit));
       end();
       if (files.length === 0) reject(mediaCancelled(pick.picker));
-      else resolve(files.map((file) => registerLocalFile(file)));
+      else resolve({ paths: files.map((file) => registerLocalFile(file)), leftOut: picked.length - files.length });
     });
     input.addEventListener('cancel', cancel);
     win?.addEventListener('blur', onBlur);
@@ -71,12 +72,12 @@ function pickFiles(doc: Document, pick: FilePick): Promise<string[]> {
 export function createWebMedia(doc: Document = document): MediaPort {
   return {
     async chooseImage(options) {
-      const tempFilePaths = await pickFiles(doc, { picker: 'chooseImage', kind: 'image', limit: options.count, sourceType: options.sourceType });
-      return { tempFilePaths };
+      const { paths, leftOut } = await pickFiles(doc, { picker: 'chooseImage', kind: 'image', limit: options.count, sourceType: options.sourceType });
+      return { tempFilePaths: paths, leftOut };
     },
     async chooseVideo(options = {}) {
-      const [tempFilePath] = await pickFiles(doc, { picker: 'chooseVideo', kind: 'video', limit: 1, sourceType: options.sourceType ?? ['camera', 'album'] });
-      return { tempFilePath };
+      const { paths } = await pickFiles(doc, { picker: 'chooseVideo', kind: 'video', limit: 1, sourceType: options.sourceType ?? ['camera', 'album'] });
+      return { tempFilePath: paths[0] };
     },
   };
 }
