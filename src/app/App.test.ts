@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TIM, type ImClientMessage } from '@/platform/im';
 import { createTestApp, type TestApp } from '@/testing/harness';
 import tabbar from '@/pages/tabbar/tabbar';
@@ -172,6 +172,20 @@ describe('IM events', () => {
     im.emit(TIM.EVENT.SDK_READY, undefined);
     im.emit(TIM.EVENT.SDK_NOT_READY, undefined);
     expect(seen()).toEqual([false, 'idle']);
+  });
+
+  it('sends the order cards still waiting with every sign-in: at launch and when the link is made again', async () => {
+    const card = { to: 'doctor_7', data: '<view>订单号：ZX1</view>' };
+    const { t } = appWith({ userInfo: { id: 1 }, consultAwaitingConfirm_1: [{ order_bn: 'ZX1', card }] });
+    const im = t.platform.im;
+    await im.login({ userID: 'user_1', userSig: 's' });
+    im.failSend();
+    im.emit(TIM.EVENT.SDK_READY, undefined);
+    await vi.waitFor(() => expect(im.sent).toHaveLength(1));
+    im.emit(TIM.EVENT.SDK_NOT_READY, undefined);
+    im.emit(TIM.EVENT.SDK_READY, undefined);
+    await vi.waitFor(() => expect(t.storage.getSync('consultAwaitingConfirm_1')).toEqual([]));
+    expect(im.sent.map((m) => m.payload)).toEqual([card, card].map(({ data }) => expect.objectContaining({ data, description: 'order' })));
   });
 
   it('commits readiness and the conversation list', () => {

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/app/context';
+import { pendingOrders } from '@/common/consult/pendingOrders';
 import { nowSeconds } from '@/platform/clock';
 import { c2cConversationID, TIM, type ImEvent } from '@/platform/im';
 import type { ImMessage } from '@/store';
@@ -116,11 +117,20 @@ export function createAppObject(app: AppContext) {
     }
   }
 
+  /** Paid orders whose doctor has yet to hear of them go out with every sign-in (launch, link made again). */
+  function announceHeldOrders() {
+    if (pendingOrders(storage).length === 0) return;
+    import('@/common/consult/consultPay')
+      .then((pay) => pay.announceHeldOrders(app))
+      .catch((error: unknown) => app.platform.logger.warn('held orders not announced:', errorKind(error)));
+  }
+
   function onReadyStateUpdate(event: ImEvent) {
     const ready = event.name === TIM.EVENT.SDK_READY;
     app.$store.toggleIsSDKReady(ready);
     // a sign-out leaves nothing to show; a lost link says so itself, a sign-in elsewhere keeps its word
     if (ready || app.$store.imLink === 'ready') app.$store.setImLink(ready ? 'ready' : 'idle');
+    if (ready) announceHeldOrders();
   }
 
   function onNetStateChange(event: ImEvent<typeof TIM.EVENT.NET_STATE_CHANGE>) {

@@ -35,6 +35,8 @@ export interface TestApp {
   settle(): Promise<void>;
   /** Moves the fake clock, firing timers, then settles. */
   advance(ms: number): Promise<void>;
+  /** The IM client signed in as `userID` and the store told it is ready, as after the app's sign-in. */
+  imReady(userID: string): Promise<void>;
 }
 
 export interface PageUnderTest<M> {
@@ -88,6 +90,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     async advance(ms: number) {
       await platform.clock.advance(ms);
       await settle();
+    },
+    async imReady(userID: string) {
+      await platform.im.login({ userID, userSig: 'sig' });
+      ctx.$store.toggleIsSDKReady(true);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/harness';
-import { handleHtml, sendOrder } from './consultOrderMessage';
+import { handleHtml, orderCardOf, sendCustomMessage } from './consultOrderMessage';
 import { escapeMarkup, isPlainStoredPath } from '../general/markup';
 
 const answers = { nickname: '小美', doctors_id: 3, gender: '女', age_interval: '26-30岁', old: '有', part: '鼻子,眼睛', images: '/a/1.jpg,/a/2.jpg,/b/3.png' };
@@ -41,22 +41,32 @@ describe('order card', () => {
 });
 
 describe('order message', () => {
-  it('goes to the doctor, joins the message list of its open room first, and a message without doctor goes nowhere', () => {
+  it('goes to the doctor, joins the message list of its open room first, and an order without doctor has no card', async () => {
     const t = createTestApp();
+    await t.platform.im.login({ userID: 'user_1', userSig: 's' });
     t.ctx.$store.openConversation('C2Cdoctor_3');
-    sendOrder(t.ctx, 'ZX1', answers);
-    sendOrder(t.ctx, 'ZX2', { ...answers, doctors_id: '' });
-    expect(t.platform.im.created).toHaveLength(1);
+    expect(orderCardOf(t.ctx, 'ZX2', { ...answers, doctors_id: '' })).toBeNull();
+    const card = orderCardOf(t.ctx, 'ZX1', answers);
+    if (!card) throw new Error('no card');
+    let listedWhenSent = 0;
+    const send = t.platform.im.sendMessage.bind(t.platform.im);
+    t.platform.im.sendMessage = (message) => {
+      listedWhenSent = t.ctx.$store.currentMessageList.length;
+      return send(message);
+    };
+    await sendCustomMessage(t.ctx, card, 'user_1', true);
     expect(t.platform.im.sent[0]).toMatchObject({ to: 'doctor_3', conversationType: 'C2C', payload: { description: 'order', extension: 'start', data: handleHtml('ZX1', answers, t.ctx.$cfgBaseUrl.ossBaseUrl) } });
-    expect(t.ctx.$store.currentMessageList).toHaveLength(1);
+    expect(listedWhenSent).toBe(1);
   });
 
-  it('a client that cannot build the message leaves the page unharmed', () => {
+  it('says when it did not go out: refused by the service, or the client signed in as someone else', async () => {
     const t = createTestApp();
-    t.platform.im.createCustomMessage = () => {
-      throw new Error('not ready');
-    };
-    expect(() => sendOrder(t.ctx, 'ZX1', answers)).not.toThrow();
+    await t.platform.im.login({ userID: 'user_1', userSig: 's' });
+    const card = { to: 'doctor_3', data: '<view></view>' };
+    t.platform.im.failSend();
+    await expect(sendCustomMessage(t.ctx, card, 'user_1', false)).rejects.toThrow();
+    await expect(sendCustomMessage(t.ctx, card, 'user_2', false)).rejects.toThrow();
+    expect(t.platform.im.sent).toHaveLength(1);
     expect(t.ctx.$store.currentMessageList).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/app/context';
 import { doctorImId } from '@/app/App';
-import { TIM } from '@/platform/im';
+import { ImError, TIM, type ImClientMessage } from '@/platform/im';
+import type { OrderCard } from './pendingOrders';
 import { filled } from '@/utils/session';
 import { escapeMarkup, isPlainStoredPath } from '../general/markup';
 import { storedUrl } from '@/common/upload/storedPaths';
@@ -55,27 +56,34 @@ export function handleHtml(orderBn: string, answers: OrderCardAnswers, ossBaseUr
 
 type ImDeps = Pick<AppContext, 'platform' | '$store'>;
 
-/**
- * Sends the order message to the doctor. It joins the store's list before it is sent; the outcome
- * of the send is nobody's business on the paying page, so it is swallowed.
- */
-export function sendCustomMessage(app: ImDeps, doctorsId: unknown, data: string): void {
-  if (!filled(doctorsId)) return;
-  const tim = app.platform.im;
-  try {
-    const message = tim.createCustomMessage({
-      to: doctorImId(doctorsId),
-      conversationType: TIM.TYPES.CONV_C2C,
-      payload: { data, description: ORDER_MESSAGE_DESCRIPTION, extension: ORDER_MESSAGE_EXTENSION },
-    });
-    app.$store.pushCurrentMessageList(message);
-    tim.sendMessage(message).catch(() => undefined);
-  } catch {
-    // An IM client that cannot even build the message leaves the paid order as it is.
-  }
+/** The order message of a paid order to its doctor; null without a doctor to send it to. */
+export function orderCard(doctorsId: unknown, data: string): OrderCard | null {
+  return filled(doctorsId) ? { to: doctorImId(doctorsId), data } : null;
 }
 
-/** Announces a paid order to its doctor with the order card. */
-export function sendOrder(app: ImDeps & Pick<AppContext, '$cfgBaseUrl'>, orderBn: string, answers: OrderCardAnswers): void {
-  sendCustomMessage(app, answers.doctors_id, handleHtml(orderBn, answers, app.$cfgBaseUrl.ossBaseUrl));
+/** The card of an order built from its answers. */
+export function orderCardOf(app: Pick<AppContext, '$cfgBaseUrl'>, orderBn: string, answers: OrderCardAnswers): OrderCard | null {
+  return orderCard(answers.doctors_id, handleHtml(orderBn, answers, app.$cfgBaseUrl.ossBaseUrl));
+}
+
+/** Whether a message is this very card, as sent by the signed-in user. */
+export function isSentCard(message: ImClientMessage, card: OrderCard): boolean {
+  const { payload } = message;
+  return message.direction === 'out' && message.to === card.to && 'data' in payload && payload.description === ORDER_MESSAGE_DESCRIPTION && payload.data === card.data;
+}
+
+/**
+ * Sends the order message to the doctor as `from`, after it joined the store's list when `show`.
+ * Rejects when the IM service did not take it, or the client is signed in as someone else.
+ */
+export async function sendCustomMessage(app: ImDeps, card: OrderCard, from: string, show: boolean): Promise<void> {
+  const tim = app.platform.im;
+  const message = tim.createCustomMessage({
+    to: card.to,
+    conversationType: TIM.TYPES.CONV_C2C,
+    payload: { data: card.data, description: ORDER_MESSAGE_DESCRIPTION, extension: ORDER_MESSAGE_EXTENSION },
+  });
+  if (message.from !== from) throw new ImError('ANOTHER_USER', 'signed in as another user');
+  if (show) app.$store.pushCurrentMessageList(message);
+  await tim.sendMessage(message);
 }

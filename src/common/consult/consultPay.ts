@@ -1,50 +1,21 @@
 import type { AppContext } from '@/app/context';
-import type { StoragePort } from '@/platform/storage';
 import { consultation } from '@/utils/api';
 import { isRecord } from '@/utils/read';
 import { refusalText } from '@/utils/reply';
 import { readSessionUser } from '@/utils/session';
 import { rereadWithBackoff } from '../general/reread';
 import { ageBandText, genderText, isCode, oldText, partText, type ConsultOrder } from './consultOrder';
-import { sendOrder } from './consultOrderMessage';
+import { orderCardOf, type OrderCardAnswers } from './consultOrderMessage';
+import { sendHeldCards } from './orderAnnouncer';
+import { awaitConfirmation, holdCard, type OrderCard } from './pendingOrders';
+
+export { awaitConfirmation, isAnnouncementPending, isAwaitingConfirmation } from './pendingOrders';
 import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider } from '../checkout/payment';
 
 const PAY_FAILED = '支付失败';
 /** The sheet said paid, the back end has not said so yet: the order may well be paid. */
 export const PAYMENT_CONFIRMING = '支付结果确认中，请稍后查看订单';
 const CONFIRMING_LOADING = '正在确认支付结果...';
-
-/**
- * Orders the payment sheet reported paid whose announcement to the doctor still waits for the back
- * end to confirm the payment. Kept across launches, so that whichever page first reads such an order
- * paid tells the doctor, once.
- */
-export const AWAITING_CONFIRM_KEY = 'consultAwaitingConfirm';
-const MAX_AWAITING = 20;
-
-/** Kept under the signed-in user's id: the next user on the phone never inherits another's orders. */
-function awaitingKey(storage: StoragePort): string {
-  return `${AWAITING_CONFIRM_KEY}_${String(readSessionUser(storage).id ?? '')}`;
-}
-
-function awaiting(storage: StoragePort): string[] {
-  const value = storage.getSync<unknown>(awaitingKey(storage));
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-/** Notes an order whose doctor is to hear of it once the back end confirms the payment. */
-export function awaitConfirmation(storage: StoragePort, orderBn: string): void {
-  const others = awaiting(storage).filter((bn) => bn !== orderBn);
-  storage.setSync(awaitingKey(storage), [...others, orderBn].slice(-MAX_AWAITING));
-}
-
-/** Takes the note of an order off; true when it was there, so only one caller ever announces it. */
-export function claimAnnouncement(storage: StoragePort, orderBn: string): boolean {
-  const list = awaiting(storage);
-  if (!list.includes(orderBn)) return false;
-  storage.setSync(awaitingKey(storage), list.filter((bn) => bn !== orderBn));
-  return true;
-}
 
 /** One read of the order: the order when the back end reports it paid, else null (refused, unpaid, malformed). */
 async function readPaidOrder(app: AppContext, orderBn: string): Promise<ConsultOrder | null> {
@@ -70,9 +41,9 @@ export async function confirmedPaidOrder(app: AppContext, orderBn: string, going
   }
 }
 
-/** Tells the doctor about a paid order, with the answers as the order record holds them. */
-export function announcePaidOrder(app: AppContext, order: ConsultOrder): void {
-  sendOrder(app, String(order.order_bn ?? ''), {
+/** The card of a paid order, with the answers as the order record holds them. */
+function cardOfOrder(app: AppContext, order: ConsultOrder): OrderCard | null {
+  const answers: OrderCardAnswers = {
     nickname: readSessionUser(app.platform.storage).nickname,
     doctors_id: order.doctors_info?.id ?? order.doctors_id,
     gender: genderText(order.gender),
@@ -80,14 +51,36 @@ export function announcePaidOrder(app: AppContext, order: ConsultOrder): void {
     old: oldText(order.old),
     part: partText(order.part),
     images: order.images,
+  };
+  return orderCardOf(app, String(order.order_bn ?? ''), answers);
+}
+
+/** Sends the cards of paid orders that wait for the IM service: the app runs it on every sign-in, pages after holding one. */
+export function announceHeldOrders(app: AppContext): Promise<void> {
+  return sendHeldCards(app, async (orderBn) => {
+    const order = await readPaidOrder(app, orderBn);
+    return order && cardOfOrder(app, { ...order, order_bn: order.order_bn ?? orderBn });
   });
+}
+
+/**
+ * Tells the doctor of a paid order: its card waits on the pending list until the IM service takes
+ * it. An order that is not on the list was announced already, unless `always` (created paid).
+ */
+export function announceOrder(app: AppContext, orderBn: string, card: () => OrderCard | null, always = false): void {
+  if (holdCard(app.platform.storage, orderBn, card, always)) void announceHeldOrders(app);
+}
+
+/** Tells the doctor about a paid order that waited on the list, with the answers as the order record holds them. */
+export function announcePaidOrder(app: AppContext, order: ConsultOrder): void {
+  announceOrder(app, String(order.order_bn ?? ''), () => cardOfOrder(app, order));
 }
 
 /** Announces each of the orders read that the back end now has paid and whose announcement waited for it. */
 export function announceFoundPaid(app: AppContext, orders: readonly unknown[]): void {
   for (const order of orders) {
     if (!isRecord(order) || !isCode(order.pay_status, 1) || order.order_bn === undefined) continue;
-    if (claimAnnouncement(app.platform.storage, String(order.order_bn))) announcePaidOrder(app, order as ConsultOrder);
+    announcePaidOrder(app, order as ConsultOrder);
   }
 }
 
@@ -124,6 +117,6 @@ export async function repayConsultOrder(app: AppContext, order: Pick<ConsultOrde
     if (going?.() !== false) feedback.showToast({ title: PAYMENT_CONFIRMING, icon: 'none' });
     return 'unconfirmed';
   }
-  if (claimAnnouncement(app.platform.storage, orderBn)) announcePaidOrder(app, { ...paid, order_bn: paid.order_bn ?? orderBn });
+  announcePaidOrder(app, { ...paid, order_bn: paid.order_bn ?? orderBn });
   return 'paid';
 }

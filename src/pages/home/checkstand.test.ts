@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodedJson } from '@/common/general/routeJson';
 import { createTestApp, type TestApp } from '@/testing/harness';
+import { announceHeldOrders, isAnnouncementPending } from '@/common/consult/consultPay';
 import page, { doctorText } from './checkstand';
 
 const CREATE = '/api/userapp.consultation.orders/create';
@@ -19,6 +20,7 @@ const START = '1620369000';
 /** The stack as the intake form leaves it: opener, form (and serve-time page), checkstand. */
 async function openCheckstand(type: 0 | 1 | 2 = 0, query: Record<string, string> = {}) {
   const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk', nickname: '小美' } } });
+  await t.imReady('user_1001');
   await t.open('/pages/main/about-as');
   await t.open('/pages/main/invoice-title');
   if (type !== 0) await t.open('/pages/main/address-list');
@@ -188,7 +190,7 @@ describe('paying', () => {
     expect(t.storage.getSync('consultAwaitingConfirm_1001')).toEqual([]);
   });
 
-  it('the order message goes out even when the IM client refuses it, and the success page follows', async () => {
+  it('an order message the IM service did not take stays pending, the success page follows, and the next try sends it', async () => {
     const { t, checkstand } = await openCheckstand(0);
     t.platform.im.failSend();
     t.backend.reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX4', pay_status: '1' } });
@@ -196,6 +198,10 @@ describe('paying', () => {
     await t.advance(800);
     expect(t.feedback.toastTexts).toEqual(['支付成功']);
     expect(t.routes().at(-1)).toBe('pages/home/consult-pay-success');
+    expect(isAnnouncementPending(t.storage, 'ZX4')).toBe(true);
+    await announceHeldOrders(t.ctx);
+    expect(t.platform.im.sent.map((m) => m.payload)).toEqual([0, 1].map(() => expect.objectContaining({ data: expect.stringContaining('订单号：ZX4') })));
+    expect(isAnnouncementPending(t.storage, 'ZX4')).toBe(false);
   });
 });
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { CONSULT_KINDS, kindByTitle, type ConsultOrderRequest, type ConsultOrderSummary } from '@/common/consult/consult';
-import { handleHtml, imagePaths, sendCustomMessage, type OrderCardAnswers } from '@/common/consult/consultOrderMessage';
+import { handleHtml, imagePaths, orderCard, orderCardOf, type OrderCardAnswers } from '@/common/consult/consultOrderMessage';
 import { backToConsultOrigin } from '@/common/consult/consultOrigin';
-import { awaitConfirmation, claimAnnouncement, confirmedPaidOrder, PAYMENT_CONFIRMING } from '@/common/consult/consultPay';
+import { announceOrder, awaitConfirmation, confirmedPaidOrder, PAYMENT_CONFIRMING } from '@/common/consult/consultPay';
 import { CONSULT_DETAIL_ROUTE } from '@/common/consult/consultOrder';
 import { dottedMinuteText } from '@/common/general/localTime';
 import { yuanText } from '@/common/general/money';
@@ -67,15 +67,16 @@ export default definePage((app, page) => {
     return { ...state.orderInfo, images: state.orderInfo.images };
   }
 
-  function sendOrder() {
-    sendCustomMessage(app, state.orderInfo.doctors_id, handleHtml(state.order_bn, cardAnswers(), app.$cfgBaseUrl.ossBaseUrl));
+  /** The doctor hears of the order once the IM service takes its card; `always` for an order that never waited on the list. */
+  function sendOrder(always = false) {
+    announceOrder(app, state.order_bn, () => orderCardOf(app, state.order_bn, cardAnswers()), always);
   }
 
   /** Paid: the toast, the doctor told (unless he already was), and the success page a moment later. */
-  function paySucceeded(announce = true) {
+  function paySucceeded(createdPaid: boolean) {
     paid = true;
     feedback.showToast({ title: '支付成功', icon: 'success', duration: PAID_DELAY });
-    if (announce) sendOrder();
+    sendOrder(createdPaid);
     const query = { type: String(requestType() ?? ''), order_bn: state.order_bn };
     page.setTimeout(() => {
       if (page.isTop) void app.nav.redirectTo({ url: PAY_SUCCESS_ROUTE, query });
@@ -127,7 +128,7 @@ export default definePage((app, page) => {
     const chosen = paymentappsList[state.payParams] ?? paymentappsList[0];
     const created = await orders.order(PAGE_PURCHASE, chosen.title);
     if (!created) return;
-    if (created.paidOnCreate) return paySucceeded();
+    if (created.paidOnCreate) return paySucceeded(true);
     const { payApp } = created;
     const parameters = await requestPayment();
     if (!parameters.ok) return;
@@ -152,7 +153,7 @@ export default definePage((app, page) => {
     awaitConfirmation(storage, state.order_bn);
     const order = await confirmedPaidOrder(app, state.order_bn, () => page.alive);
     if (!page.alive) return;
-    if (order) return paySucceeded(claimAnnouncement(storage, state.order_bn));
+    if (order) return paySucceeded(false);
     paid = true;
     toast(PAYMENT_CONFIRMING);
     // the detail shows the order as the back end has it, and goes back where the consultation began
@@ -164,7 +165,7 @@ export default definePage((app, page) => {
     toPay,
     handleHtml: () => handleHtml(state.order_bn, cardAnswers(), app.$cfgBaseUrl.ossBaseUrl),
     sendOrder,
-    sendCustomMessage: (data: string) => sendCustomMessage(app, state.orderInfo.doctors_id, data),
+    sendCustomMessage: (data: string) => announceOrder(app, state.order_bn, () => orderCard(state.orderInfo.doctors_id, data), true),
     get doctorText() {
       return doctorText(state.params);
     },

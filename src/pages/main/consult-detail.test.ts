@@ -206,6 +206,7 @@ describe('consultation detail', () => {
 
   it('pays an unpaid order, tells the doctor once the back end says paid, and shows it paid', async () => {
     const t = signedIn();
+    await t.imReady('user_1001');
     const unpaid = { ...ORDER, status: 1, pay_status: 0, pay_app: 'wechat_app' };
     t.backend
       .reply(DETAIL, { code: 1, msg: '', data: unpaid }, { once: true })

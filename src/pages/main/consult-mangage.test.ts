@@ -47,7 +47,9 @@ async function openList(t: TestApp, flag?: string) {
 }
 
 function signedIn() {
-  return createTestApp({ now: NOW, storage: { userInfo: { id: 1001, token: 'tk', nickname: '小美' } } });
+  const t = createTestApp({ now: NOW, storage: { userInfo: { id: 1001, token: 'tk', nickname: '小美' } } });
+  void t.imReady('user_1001');
+  return t;
 }
 
 const asked = (t: TestApp) => t.backend.requestsTo(LIST).map((r) => [r.data.type, r.data.page, r.data.limit]);
