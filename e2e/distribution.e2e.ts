@@ -162,6 +162,40 @@ describe('the earnings page', () => {
   });
 });
 
+describe('a refused period of the earnings page', () => {
+  it('keeps the period shown marked over its own figures, and reads a refusal for lack of permission as that refusal', async () => {
+    await ensurePartner();
+    const NOT_PARTNER = '您当前身份暂无此权限,请先升级身份';
+    await fault('POST', { path: '/api/userapp.amount/income', fault: 'refuse', msg: NOT_PARTNER });
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    let earn = await open(page, 'pages/main/earningsAndTeam', { flag: '0' });
+    const failed = earn.locator('[data-load-state="failed"]');
+    await expect.poll(() => failed.isVisible()).toBe(true);
+    expect(await failed.locator('.load-state-text').textContent()).toBe(NOT_PARTNER);
+
+    await fault('DELETE', { path: '/api/userapp.amount/income' });
+    await page.evaluate(() => window.__velmora?.nav.navigateBack());
+    earn = await open(page, 'pages/main/earningsAndTeam', { flag: '0' });
+    await expect.poll(() => earn.locator('.earn-period.current').textContent()).toBe('今天');
+    const figures = async () => [await earn.locator('.earn-total').textContent(), await earn.locator('.earn-boxes').textContent(), await earn.locator('.earn-rows, .earn-empty').textContent()];
+    const today = await figures();
+    for (const [period, failure] of [['近七日', { fault: 'refuse', msg: NOT_PARTNER }], ['上月', { fault: 'status', status: 500 }]] as const) {
+      await fault('POST', { path: '/api/userapp.amount/income', ...failure });
+      await earn.locator('.earn-period', { hasText: period }).click();
+      if (failure.fault === 'refuse') await expect.poll(() => toast(page)).toBe(NOT_PARTNER);
+      await expect.poll(() => earn.locator('.earn-period[aria-busy="true"]').count()).toBe(0);
+      expect(await earn.locator('.earn-period.current').textContent()).toBe('今天');
+      expect(await figures()).toEqual(today);
+    }
+
+    await fault('DELETE', { path: '/api/userapp.amount/income' });
+    await earn.locator('.earn-period', { hasText: '近七日' }).click();
+    await expect.poll(() => earn.locator('.earn-period.current').textContent()).toBe('近七日');
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});
+
 describe('the referral poster', () => {
   it('offers a retry in place of a QR picture that failed, and its targets say why they cannot share until it shows', async () => {
     const lastCard = async () => ((await (await fetch(new URL('/sandbox/share/last', sandboxUrl()))).json()) as { card: unknown }).card;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { PageHandle } from '@/runtime/page';
 import { blockingMask } from '@/common/general/blockingMask';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, type LoadOutcome } from '@/common/general/firstLoad';
 import { createCitySelect } from '@/components/morvik-citySelect/citySelect';
 import { LOCATE_FAILED } from '@/components/morvik-citySelect/cityLocator';
 import type { CityRow } from '@/components/morvik-citySelect/cityTable';
@@ -99,8 +99,8 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
     }
   }
 
-  /** Shows a full load's reply; false when it kept the list that was shown. */
-  function applyFull(value: unknown): boolean {
+  /** Shows a full load's reply; false (or the refusal's words) when it kept the list that was shown. */
+  function applyFull(value: unknown): LoadOutcome {
     const reply = judge<unknown>(value);
     if (!reply.ok && reply.reason === 'badShape') {
       toast(BAD_REPLY);
@@ -124,8 +124,9 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
     const msg = onlyText(said);
     if (options.refusal === 'toast') {
       const text = msg || options.refusedText;
-      if (text) toast(text);
-      return false;
+      if (!text) return false;
+      toast(text);
+      return { refused: text };
     }
     state.list = [];
     state.active = -1;
@@ -141,7 +142,7 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
    * the next pages follow on without a gap; a newer load supersedes one still on its way. Until a
    * list has been shown once, the page shows that it is loading or that the load failed.
    */
-  const fullLoad = first.track(async (fields: Omit<Fields, 'limit' | 'page'>): Promise<boolean> => {
+  const fullLoad = first.track(async (fields: Omit<Fields, 'limit' | 'page'>): Promise<LoadOutcome> => {
     state.current = 1;
     state.loadingMore = false;
     const asked = { search: fields.search, area: fields.area };
@@ -156,7 +157,8 @@ export function createChooseList<Row extends object>(app: AppContext, page: Page
       toast(NETWORK_FAILED);
       return false;
     }
-    if (!applyFull(outcome.value)) return false;
+    const applied = applyFull(outcome.value);
+    if (applied !== true) return applied;
     filter = Object.fromEntries(Object.entries(asked).filter(([, value]) => value !== undefined));
     return true;
   });

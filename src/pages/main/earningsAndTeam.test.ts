@@ -52,7 +52,7 @@ describe('earnings and team views', () => {
     const { t, earn } = await openEarnings('0');
     earn.tabClick(earn.state.navList[4], 4);
     earn.tabClick(earn.state.navList[5], 5);
-    expect(earn.state).toMatchObject({ dateShow: true, tabCurrentIndex: 5 });
+    expect(earn.state).toMatchObject({ dateShow: true, pendingIndex: 5 });
     earn.dateConfirm(['2026', '02', '28']);
     await t.settle();
     expect(asked(t, INCOME).slice(1).map((d) => [d.starttime, d.endtime])).toEqual([
@@ -94,16 +94,44 @@ describe('earnings and team views', () => {
   });
 
   it.each([
-    ['a refusal', { code: 0, msg: '' }, ['请求失败!']],
-    ['a reply without its fields', { data: {} }, ['后台返回参数有误']],
-  ])('%s keeps the rows and the summary', async (_, body, toasts) => {
+    ['a refusal', (t: TestApp) => t.backend.reply(INCOME, { code: 0, msg: '' }), '请求失败!'],
+    ['a reply without its fields', (t: TestApp) => t.backend.reply(INCOME, { data: {} }), '后台返回参数有误'],
+    ['a dropped request', (t: TestApp) => t.backend.fail(INCOME), '网络请求失败,请检查服务器或网络'],
+  ])('on %s for another period, the period shown stays marked over its own figures', async (_, failing, toast) => {
     const { t, earn } = await openEarnings('0');
-    t.backend.reply(INCOME, body);
+    failing(t);
+    t.backend.delay(INCOME, 100);
+    earn.tabClick(earn.state.navList[1], 1);
+    // while the new figures are on their way, the marked period is still the one they describe
+    expect([earn.state.tabCurrentIndex, earn.state.pendingIndex]).toEqual([0, 1]);
+    await t.advance(100);
+    expect(t.feedback.toastTexts.at(-1)).toBe(toast);
+    expect([earn.state.tabCurrentIndex, earn.state.pendingIndex]).toEqual([0, -1]);
+    expect(earn.state.list).toHaveLength(1);
+    expect([earn.state.profitInfo.total_amount, earn.periodTotal]).toEqual(['216.00', '10.00']);
+    t.backend.reply(INCOME, profit('216.00', []));
+    t.backend.delay(INCOME, 0);
     earn.tabClick(earn.state.navList[1], 1);
     await t.settle();
-    expect(t.feedback.toastTexts).toEqual(toasts);
-    expect(earn.state.list).toHaveLength(1);
-    expect(earn.state.profitInfo.total_amount).toBe('216.00');
+    expect([earn.state.tabCurrentIndex, earn.state.list, earn.state.errorMsg]).toEqual([1, [], '该时间段暂无用户注册数据']);
+  });
+
+  it('the filter is marked only once a picked day has come; a picker closed without a day leaves the period shown', async () => {
+    const { t, earn } = await openEarnings('0');
+    earn.tabClick(earn.state.navList[5], 5);
+    expect([earn.state.dateShow, earn.state.tabCurrentIndex, earn.state.pendingIndex]).toEqual([true, 0, 5]);
+    earn.dateCancel();
+    expect([earn.state.tabCurrentIndex, earn.state.pendingIndex]).toEqual([0, -1]);
+    earn.tabClick(earn.state.navList[5], 5);
+    earn.dateConfirm(['2026', '3', '7']);
+    await t.settle();
+    expect([earn.state.tabCurrentIndex, earn.state.pendingIndex]).toEqual([5, -1]);
+  });
+
+  it('a first load refused for lack of permission says so in the back end\'s words', async () => {
+    const { t, earn } = await openEarnings('1', (t) => t.backend.reply(TEAM, { code: 0, msg: '您当前身份暂无此权限,请先升级身份' }));
+    expect([earn.firstLoad.phase, earn.firstLoad.refusal]).toEqual(['failed', '您当前身份暂无此权限,请先升级身份']);
+    expect(t.feedback.toastTexts).toEqual(['您当前身份暂无此权限,请先升级身份']);
   });
 
   it('a failed first load says so and loads again on a tap', async () => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { pictureUrl } from '@/common/upload/storedPaths';
 import { formatLocal, pad2 } from '@/common/general/dateFormat';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { yuanSum } from '@/common/general/money';
 import { endUnix, periodBounds, startUnix, type DayBounds, type PeriodBounds } from '@/common/membership/periods';
 import { centsYuan, readWholeWithdrawalLog, withdrawableCents, withdrawalLogPage } from '@/common/membership/withdrawable';
@@ -58,7 +58,10 @@ export default definePage((app, page) => {
   const state = reactive({
     flag: '',
     navList: [] as PeriodEntry[],
+    /** The period whose figures are shown: it stays marked until another period's figures have come. */
     tabCurrentIndex: 0,
+    /** The period tapped whose figures are on their way (or whose day is being picked); -1 for none. */
+    pendingIndex: -1,
     todayStartsjc: '' as number | '',
     todayEndsjc: '' as number | '',
     profitInfo: {} as ProfitInfo,
@@ -74,21 +77,23 @@ export default definePage((app, page) => {
   });
   const poster = createPosterShare(app, state, { errMsgOr: '分享失败' });
   const latest = createLatest();
-  let shown: DayBounds | null = null;
+  let shown: { bounds: DayBounds; index: number } | null = null;
   // loose comparison with 0: "0" and 0 both mean the earnings view
   const earnings = () => state.flag !== '' && Number(state.flag) === 0;
 
   const first = createFirstLoad();
-  const load = first.track(async (bounds: DayBounds): Promise<boolean> => {
-    shown = bounds;
+  // A period's figures replace the shown ones only once they have come, so the marked period and
+  // the figures under it always belong together.
+  const load = first.track(async (bounds: DayBounds, index: number): Promise<LoadOutcome> => {
+    state.pendingIndex = index;
     const fields = { ...PAGE, starttime: bounds.start, endtime: bounds.end };
     const view = earnings();
     const request = latest.guard(view ? app.$http(distribution.apiMyProfit, fields) : app.$http(distribution.apiMyTeam, fields));
     const reply = await app.replies.replyOf(request, { badShape: BAD_SHAPE, fallback: '请求失败!' });
-    if (!reply.ok) {
-      if (reply.reason === 'refused') state.errorMsg = NO_ROWS;
-      return false;
-    }
+    state.pendingIndex = -1;
+    if (!reply.ok) return failureOf(reply);
+    shown = { bounds, index };
+    state.tabCurrentIndex = index;
     const data = recordOf(reply.data);
     if (view) state.profitInfo = recordOf(data.detail) as ProfitInfo;
     else state.teamInfo = recordOf(data.detail) as TeamInfo;
@@ -97,6 +102,8 @@ export default definePage((app, page) => {
     if (rows.length === 0) state.errorMsg = NO_ROWS;
     return true;
   });
+
+  const filterIndex = () => state.navList.findIndex((entry) => entry.text === FILTER);
 
   const boundsOf = (entry: PeriodEntry | undefined): DayBounds | null =>
     entry && entry.startTime !== '' && entry.endTime !== '' ? { start: entry.startTime, end: entry.endTime } : null;
@@ -133,7 +140,7 @@ export default definePage((app, page) => {
     if (!answer.confirm) return;
     if (!(await reqApiWithdrawal({ amount, type: channel.type }))) return;
     feedback.showToast({ title: '提现申请已提交', icon: 'success' });
-    if (shown) void load(shown);
+    if (shown) void load(shown.bounds, shown.index);
     void readWithdrawals();
   });
 
@@ -175,7 +182,7 @@ export default definePage((app, page) => {
       state.flag = query.flag ?? '';
       state.navList = periodBar(earnings(), bounds);
       state.tabCurrentIndex = 0;
-      void load(earnings() ? bounds.today : bounds.thisMonth);
+      void load(earnings() ? bounds.today : bounds.thisMonth, 0);
       if (earnings()) void readWithdrawals();
       page.setTitle(earnings() ? '我的收益' : '我的团队');
     },
@@ -183,23 +190,28 @@ export default definePage((app, page) => {
       latest.drop();
     },
     tabClick(entry: PeriodEntry, index: number) {
-      state.tabCurrentIndex = index;
       const bounds = boundsOf(entry);
       if (entry.text === FILTER || !bounds) {
+        state.pendingIndex = index;
         state.dateShow = true;
         return;
       }
-      void load(bounds);
+      void load(bounds, index);
     },
     dateConfirm(values: string[]) {
       state.dateShow = false;
       const [y, m, d] = values.map(Number);
-      if (![y, m, d].every(Number.isInteger)) return;
+      if (![y, m, d].every(Number.isInteger)) {
+        state.pendingIndex = -1;
+        return;
+      }
       state.pickerDate = `${y}-${pad2(m)}-${pad2(d)}`;
-      void load({ start: startUnix(y, m, d), end: endUnix(y, m, d) });
+      void load({ start: startUnix(y, m, d), end: endUnix(y, m, d) }, filterIndex());
     },
+    /** No day picked: the period shown stays the one marked. */
     dateCancel() {
       state.dateShow = false;
+      state.pendingIndex = -1;
     },
     getMyProfitList: load,
     getMyTeanList: load,

@@ -60,16 +60,16 @@ describe('hospital list', () => {
 
   // never "该医生暂无签约医院" nor silence for a load that did not come back as a list
   it.each([
-    ['a refusal', (t: ReturnType<typeof createTestApp>) => t.backend.reply(LIST, { code: 0, msg: '医生信息有误', data: null }), '医生信息有误'],
-    ['a refusal without text', (t: ReturnType<typeof createTestApp>) => t.backend.reply(LIST, { code: 0, msg: '', data: null }), '失败!'],
-    ['a reply without its fields', (t: ReturnType<typeof createTestApp>) => t.backend.reply(LIST, {}), '后台返回参数有误'],
-    ['a dropped request', (t: ReturnType<typeof createTestApp>) => t.backend.fail(LIST), '网络请求失败,请检查服务器或网络'],
-  ])('says the first load failed on %s, with a retry that brings the list', async (_, failing, text) => {
+    ['a refusal', (t: ReturnType<typeof createTestApp>) => t.backend.reply(LIST, { code: 0, msg: '您当前身份暂无此权限', data: null }), '您当前身份暂无此权限', '您当前身份暂无此权限'],
+    ['a refusal without text', (t: ReturnType<typeof createTestApp>) => t.backend.reply(LIST, { code: 0, msg: '', data: null }), '失败!', '失败!'],
+    ['a reply without its fields', (t: ReturnType<typeof createTestApp>) => t.backend.reply(LIST, {}), '后台返回参数有误', ''],
+    ['a dropped request', (t: ReturnType<typeof createTestApp>) => t.backend.fail(LIST), '网络请求失败,请检查服务器或网络', ''],
+  ])('says the first load failed on %s, with a retry that brings the list; a refusal in its own words', async (_, failing, text, refusal) => {
     const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk' } }, now: MARCH_2024 });
     failing(t);
     const { model } = await t.open({ url: '/pages/shop/mszq/choose-hospital', query: { doctors: DOCTOR } }, page);
     await t.settle();
-    expect(model.firstLoad.phase).toBe('failed');
+    expect([model.firstLoad.phase, model.firstLoad.refusal]).toEqual(['failed', refusal]);
     expect(t.feedback.toastTexts.at(-1)).toBe(text);
     t.backend.reply(LIST, reply(25));
     await model.retryFirstLoad();
