@@ -17,6 +17,8 @@ export interface UpgradeOrder {
   pay_status: '0' | '1';
   createtime: number;
   paid_at?: number;
+  /** Set on an unpaid order once the user made a newer one: it takes no payment. */
+  closed?: true;
 }
 
 interface SeedReferral {
@@ -82,10 +84,13 @@ export function upgradeOptions(db: Db, userId: number): MineSeed['order'] {
   return db.get<MineSeed>('mine').order.map((option, n) => ({ ...option, disabled: rank >= n + 1 ? 'true' : option.disabled }));
 }
 
+/** A new upgrade order closes the user's unpaid ones: a user buys one identity at a time, and strays never pile up. */
 export function newUpgradeOrder(db: Db, userId: number, level: number, payApp: string, nowSeconds: number): UpgradeOrder {
   const amount = db.get<MineSeed>('mine').ident[level]?.amount ?? '0.00';
+  const orders = upgradeOrders(db);
+  for (const earlier of orders) if (earlier.user_id === userId && earlier.pay_status === '0') earlier.closed = true;
   const order: UpgradeOrder = { order_bn: `DU${nowSeconds}${randomBytes(4).toString('hex')}`, user_id: userId, level, amount, pay_app: payApp, pay_status: '0', createtime: nowSeconds };
-  upgradeOrders(db).push(order);
+  orders.push(order);
   return order;
 }
 

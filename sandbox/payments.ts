@@ -41,6 +41,19 @@ function yuan(amount: string | number): string {
   return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 }
 
+const PAY_APPS: ReadonlySet<string> = new Set(['alipay_app', 'wechat_app']);
+
+/**
+ * The pay app a payment of an existing order is issued for: the one the request names, which
+ * becomes the order's, or the order's own when it names none; null when the name is no pay app.
+ */
+export function payAppFor(order: { pay_app: string }, named: string): string | null {
+  if (named === '') return order.pay_app;
+  if (!PAY_APPS.has(named)) return null;
+  order.pay_app = named;
+  return named;
+}
+
 /** Opens a payment for an order; its id is what the payment sheet confirms. */
 export function issuePayment(db: Db, order: { kind: PaidKind; orderBn: string; amount: string | number }): IssuedPayment {
   if (!(order.kind in ORDER_COLLECTIONS)) throw new Error('unknown order kind');
@@ -68,6 +81,8 @@ function orderOf(db: Db, kind: PaidKind, orderBn: string): OrderRecord | null {
   return (orders as OrderRecord[]).find((o) => String(o[key]) === orderBn) ?? null;
 }
 
+export const ORDER_CLOSED = '订单已关闭';
+
 export type Confirmation = { ok: true; payment: PaymentRecord } | { ok: false; msg: string };
 
 /**
@@ -82,6 +97,8 @@ export function confirmPayment(db: Db, paymentId: unknown, nowSeconds = Math.flo
   if (!order) return { ok: false, msg: '订单不存在' };
   // Anything but unpaid (paid, or paid and refunded) takes no second payment.
   if (String(order.pay_status ?? '0') !== '0') return { ok: false, msg: '订单已支付' };
+  // An order its back end closed (one replaced by a newer) takes none either.
+  if (order.closed === true) return { ok: false, msg: ORDER_CLOSED };
   order.pay_status = '1';
   order.paid_at = nowSeconds;
   // A paid shop order awaits shipping; one never read yet gets that state when first read.

@@ -3,7 +3,7 @@ import { checkoutSummary, chooseAddress, createOrder, currentFingerprint, remove
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText } from '../fields';
-import { issuePayment } from '../payments';
+import { issuePayment, payAppFor } from '../payments';
 import { signedInUser } from '../sessions';
 
 const roadOf = (value: unknown): Road => (fieldText(value) === 'true' ? 'fastbuy' : 'cart');
@@ -66,7 +66,9 @@ export function register(app: FastifyInstance, db: Db): void {
     if (!order) return refuse('订单不存在');
     // Paid, or paid and refunded: nothing is owed.
     if (order.pay_status !== '0') return refuse('订单已支付');
-    if (!PAY_APPS.has(fieldText(fields.pay_app))) return refuse('支付方式有误');
+    const payApp = fieldText(fields.pay_app);
+    // the app named is the one the order is now paid with
+    if (!PAY_APPS.has(payApp) || payAppFor(order, payApp) === null) return refuse('支付方式有误');
     return ok(issuePayment(db, { kind: 'shop', orderBn: order.order_bn, amount: order.amount }));
   });
 

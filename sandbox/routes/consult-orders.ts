@@ -11,7 +11,7 @@ import type { Db } from '../db';
 import { findDoctorProfile, type DoctorProfile } from '../doctors';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText, type Fields } from '../fields';
-import { issuePayment } from '../payments';
+import { issuePayment, payAppFor } from '../payments';
 import { storedPath } from '../safe-path';
 import { signedInUser } from '../sessions';
 
@@ -77,10 +77,12 @@ export function register(app: FastifyInstance, db: Db): void {
   });
 
   app.get(PAY_PATH, async (request) => {
-    const order = findConsultOrder(db, signedInUser(request).userId, text(fieldsOf(request).order_bn));
+    const fields = fieldsOf(request);
+    const order = findConsultOrder(db, signedInUser(request).userId, text(fields.order_bn));
     if (!order) return refuse('订单不存在');
     if (order.pay_status === '1') return refuse('订单已支付');
     if (order.status === 3) return refuse('订单已取消');
+    if (payAppFor(order, text(fields.pay_app)) === null) return refuse('请选择支付方式');
     return ok(issuePayment(db, { kind: 'consultation', orderBn: order.order_bn, amount: order.amount }));
   });
 }

@@ -44,6 +44,31 @@ describe('identity upgrade', () => {
     expect((await postForm(app, '/api/userapp.distribution/create', fields, issueSession(db, 1001))).msg).toBe(msg);
   });
 
+  it('a newer order closes the unpaid one before it, so that strays never pile up or get paid', async () => {
+    const token = issueSession(db, 1001);
+    const create = () => postForm(app, '/api/userapp.distribution/create', { level: '1', pay_app_id: 'alipay_app' }, token).then((r) => r.data.order_bn as string);
+    const first = await create();
+    const stale = await getQuery(app, '/api/userapp.distribution/dopayment', { order_bn: first }, token);
+    const second = await create();
+    expect((await getQuery(app, '/api/userapp.distribution/dopayment', { order_bn: first }, token)).msg).toBe('订单已关闭');
+    // a sheet left open for the closed order pays nothing
+    expect((await confirm(stale.data.payment_id)).msg).toBe('订单已关闭');
+    const unpaid = db.get<{ order_bn: string; user_id: number; pay_status: string; closed?: true }[]>('distributionOrders').filter((o) => o.user_id === 1001 && o.pay_status === '0' && !o.closed);
+    expect(unpaid.map((o) => o.order_bn)).toEqual([second]);
+  });
+
+  it('a payment of an order names the app it is paid with, which becomes the order\'s', async () => {
+    const token = issueSession(db, 1001);
+    const { order_bn: orderBn } = (await postForm(app, '/api/userapp.distribution/create', { level: '1', pay_app_id: 'alipay_app' }, token)).data;
+    const pay = (payApp?: string) => getQuery(app, '/api/userapp.distribution/dopayment', { order_bn: orderBn, ...(payApp === undefined ? {} : { pay_app: payApp }) }, token);
+    const payAppOf = () => db.get<{ order_bn: string; pay_app: string }[]>('distributionOrders').find((o) => o.order_bn === orderBn)?.pay_app;
+    expect((await pay('wechat_app')).code).toBe(1);
+    expect(payAppOf()).toBe('wechat_app');
+    expect((await pay()).code).toBe(1);
+    expect(payAppOf()).toBe('wechat_app');
+    expect((await pay('paypal')).msg).toBe('支付方式有误');
+  });
+
   it('pays only the user’s own order', async () => {
     const created = await postForm(app, '/api/userapp.distribution/create', { level: '1', pay_app_id: 'alipay_app' }, issueSession(db, 1001));
     expect((await getQuery(app, '/api/userapp.distribution/dopayment', { order_bn: created.data.order_bn }, issueSession(db, 1002))).msg).toBe('订单不存在');

@@ -18,7 +18,7 @@ import {
 } from '../distribution';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText } from '../fields';
-import { issuePayment } from '../payments';
+import { issuePayment, ORDER_CLOSED, payAppFor } from '../payments';
 import { requireUser, signedInUser } from '../sessions';
 
 const PAY_APPS = new Set(['alipay_app', 'wechat_app']);
@@ -95,10 +95,13 @@ export function register(app: FastifyInstance, db: Db): void {
 
   app.get('/api/userapp.distribution/dopayment', async (request) => {
     const userId = signedInUser(request).userId;
-    const order = upgradeOrders(db).find((o) => o.order_bn === fieldText(fieldsOf(request).order_bn) && o.user_id === userId);
+    const fields = fieldsOf(request);
+    const order = upgradeOrders(db).find((o) => o.order_bn === fieldText(fields.order_bn) && o.user_id === userId);
     if (!order) return refuse('订单不存在');
     if (order.pay_status === '1') return refuse('订单已支付');
+    if (order.closed) return refuse(ORDER_CLOSED);
     if (identityRank(db, userId) >= order.level) return refuse('您已是该身份或更高身份');
+    if (payAppFor(order, fieldText(fields.pay_app)) === null) return refuse('支付方式有误');
     return ok(issuePayment(db, { kind: 'distributionUpgrade', orderBn: order.order_bn, amount: order.amount }));
   });
 

@@ -4,7 +4,7 @@ import { addressesOf, type SeedAddress } from '../checkout';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText, type Fields } from '../fields';
-import { issuePayment } from '../payments';
+import { issuePayment, payAppFor } from '../payments';
 import { signedInUser } from '../sessions';
 import { groupBuyById, productById } from '../shop';
 
@@ -128,6 +128,7 @@ export function register(app: FastifyInstance, db: Db): void {
     const order = groupOrders(db).find((o) => o.gb_id === gbId && o.user_id === userId);
     if (!order) return refuse('订单不存在');
     if (order.pay_status === '1') return refuse('订单已支付');
+    if (payAppFor(order, fieldText(fieldsOf(request).pay_app)) === null) return refuse('请选择支付方式');
     return ok(issuePayment(db, { kind: 'groupBuy', orderBn: order.gb_id, amount: order.amount }));
   });
 }

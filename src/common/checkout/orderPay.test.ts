@@ -31,12 +31,14 @@ describe('an order created once per purchase', () => {
 
 describe('a payment that failed', () => {
   const cancel = { errCode: PAYMENT_CANCEL_CODE, code: PAYMENT_CANCEL_CODE, errMsg: 'requestPayment:fail cancel' };
-  const broken = { errMsg: 'requestPayment:fail provider 42' };
+  const broke = { errMsg: 'requestPayment:fail 余额不足' };
+  const wordless = { errMsg: 'requestPayment:fail' };
   it.each([
     ['a cancel', cancel, {}, [{ title: '您取消了支付', icon: 'none', position: 'bottom' }]],
     ['a cancel where the screen says nothing of it', cancel, { cancelToast: false }, []],
-    ['another failure', broken, {}, [{ title: '支付失败', icon: 'none' }]],
-    ['another failure on a screen that shows the provider', broken, { providerText: true }, [{ title: 'requestPayment:fail provider 42', icon: 'none' }]],
+    ['another failure', broke, {}, [{ title: '支付失败', icon: 'none' }]],
+    ['another failure on a screen that shows the provider: its words, not the call\'s prefix', broke, { providerText: true }, [{ title: '余额不足', icon: 'none' }]],
+    ['a failure without words on such a screen', wordless, { providerText: true }, [{ title: '支付失败', icon: 'none' }]],
   ])('%s', (_, failure, options, toasts) => {
     const t = createTestApp();
     paymentFailureToast(t.ctx, failure, '支付失败', options);

@@ -3,7 +3,7 @@ import type { PaymentFailure } from '@/platform/payment';
 import type { HttpReply } from '@/utils/http';
 import { oneAtATime } from '@/utils/inflight';
 import { judge, refusalText, type BadShapeText } from '@/utils/reply';
-import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider, type PayApp } from './payment';
+import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider, providerWords, type PayApp } from './payment';
 import { orderNumberOf, type PaymentKind } from './paymentKinds';
 
 export interface StepTexts {
@@ -18,8 +18,8 @@ export interface OrderPayOptions {
   /** Creates the order of a purchase with the chosen pay app. */
   create(payApp: PayApp): Promise<HttpReply>;
   createTexts: StepTexts;
-  /** Asks for the payment parameters of an order. */
-  pay(orderBn: string): Promise<HttpReply>;
+  /** Asks for the payment parameters of an order, to be paid with `payApp`. */
+  pay(orderBn: string, payApp: PayApp): Promise<HttpReply>;
   payTexts: StepTexts;
   /** Milliseconds the refusal toasts stay; the default when absent. */
   toastDuration?: number;
@@ -63,7 +63,7 @@ interface PendingOrder {
 
 /**
  * Create then pay, once per purchase: the first attempt creates the order, a retry of the same
- * purchase pays that order again with the pay app it was created with. Taps are ignored while an
+ * purchase pays that order again, with the pay app chosen for the retry. Taps are ignored while an
  * attempt runs and after the back end has been paid.
  */
 export function createOrderPay(app: AppContext, options: OrderPayOptions) {
@@ -105,9 +105,9 @@ export function createOrderPay(app: AppContext, options: OrderPayOptions) {
     if (done) return;
     const order = await orders.order(purchase, payApp);
     if (!order) return;
-    const parameters = await step(options.pay(order.orderBn), options.payTexts);
+    const parameters = await step(options.pay(order.orderBn, payApp), options.payTexts);
     if (!parameters) return;
-    await payWithProvider({ payment: app.platform.payment, feedback }, order.payApp, parameters.data, {
+    await payWithProvider({ payment: app.platform.payment, feedback }, payApp, parameters.data, {
       success() {
         done = true;
         orders.forget();
@@ -119,7 +119,7 @@ export function createOrderPay(app: AppContext, options: OrderPayOptions) {
 
   return {
     run,
-    /** The pay app an order already created for this purchase is bound to, if any. */
+    /** The pay app an order already created for this purchase was created with, if any. */
     boundPayApp(purchase: string): PayApp | null {
       return orders.made(purchase)?.payApp ?? null;
     },
@@ -131,9 +131,8 @@ export function createOrderPay(app: AppContext, options: OrderPayOptions) {
 
 /**
  * Any failure but the user's cancel shows `text`; the cancel shows its toast at the bottom, or
- * nothing on screens that say nothing of it (`cancelToast` false). The provider's own words come
- * first only where the screen shows them (`providerText`): a screen that has a text of its own never
- * shows the provider's technical one.
+ * nothing on screens that say nothing of it (`cancelToast` false). The provider's own words, never
+ * the call's technical prefix, come first only where the screen shows them (`providerText`).
  */
 export function paymentFailureToast(
   app: Pick<AppContext, 'platform'>,
@@ -145,5 +144,5 @@ export function paymentFailureToast(
     if (options.cancelToast !== false) app.platform.feedback.showToast({ title: PAYMENT_CANCEL_TOAST, icon: 'none', position: 'bottom' });
     return;
   }
-  app.platform.feedback.showToast({ title: (options.providerText && failure.errMsg) || text, icon: 'none' });
+  app.platform.feedback.showToast({ title: (options.providerText && providerWords(failure.errMsg)) || text, icon: 'none' });
 }

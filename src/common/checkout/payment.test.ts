@@ -104,6 +104,13 @@ describe('order kinds', () => {
     expect(paymentFields(kind, kind === 'groupBuy' ? 'G1' : 'S1', { chosen: 'wechat_app', echoed: 'nonsense' })).toEqual(fields);
   });
 
+  it.each([
+    ['still chosen', 'alipay_app', 'alipay_app'],
+    ['given up for another since', 'wechat_app', 'wechat_app'],
+  ] as const)('the app an order was created with, %s: its echo is asked for only while it is the chosen one', (_, chosen, sent) => {
+    expect(paymentFields('shop', 'S1', { chosen, echoed: 'alipay_app', createdWith: 'alipay_app' })).toEqual({ order_bn: 'S1', pay_app: sent });
+  });
+
   it.each([['1', true], [1, true], ['0', false], [undefined, false]])('a consultation created with pay_status %j is paid: %s', (payStatus, paid) => {
     expect(paidOnCreate('consultation', { order_bn: 'C1', pay_status: payStatus })).toBe(paid);
   });

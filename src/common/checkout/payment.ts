@@ -25,6 +25,11 @@ export function isPaymentCancel(error: unknown): boolean {
 
 export const PAYMENT_CANCEL_TOAST = '您取消了支付';
 
+/** The provider's own words for a failure, without the call's technical prefix; "" when it gives none. */
+export function providerWords(errMsg: string): string {
+  return errMsg.replace(/^requestPayment:fail[\s:]*/, '').trim();
+}
+
 function asFailure(error: unknown): PaymentFailure {
   if (isRecord(error)) {
     const { errCode, code, errMsg } = error;

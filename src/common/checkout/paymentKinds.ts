@@ -50,12 +50,14 @@ export function paidOnCreate(kind: PaymentKind, data: unknown): boolean {
 
 /**
  * Fields of the payment-parameter request. Where the order's own record of the pay app is what
- * the back end asks for, an echo that is not a pay-app code gives way to the user's choice.
+ * the back end asks for, an echo that is not a pay-app code gives way to the user's choice, and so
+ * does the echo of an order created with another app than the one chosen now (`createdWith`).
  */
-export function paymentFields(kind: PaymentKind, orderNumber: string, payApp: { chosen: PayApp; echoed?: unknown }): Record<string, string> {
+export function paymentFields(kind: PaymentKind, orderNumber: string, payApp: { chosen: PayApp; echoed?: unknown; createdWith?: PayApp }): Record<string, string> {
   const rule = paymentKinds[kind];
   const fields: Record<string, string> = { [rule.orderNumberField]: orderNumber };
+  const echoHolds = isPayApp(payApp.echoed) && (payApp.createdWith === undefined || payApp.createdWith === payApp.chosen);
   if (rule.payAppSent === 'chosen') fields.pay_app = payApp.chosen;
-  if (rule.payAppSent === 'createReply') fields.pay_app = isPayApp(payApp.echoed) ? payApp.echoed : payApp.chosen;
+  if (rule.payAppSent === 'createReply') fields.pay_app = echoHolds ? String(payApp.echoed) : payApp.chosen;
   return fields;
 }

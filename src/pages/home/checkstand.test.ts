@@ -238,7 +238,7 @@ describe('when creation or the payment request goes wrong', () => {
     ['refused', (b: ReturnType<typeof createTestApp>['backend']) => b.reply(PAY, { code: 0, msg: '支付时间已过期' }, { once: true }), { title: '支付时间已过期', icon: 'none', duration: 1000 }],
     ['refused with a list for its text', (b: ReturnType<typeof createTestApp>['backend']) => b.reply(PAY, { code: 0, msg: ['a', 'b'] }, { once: true }), { title: '支付失败!', icon: 'none', duration: 1000 }],
     ['of a bad shape', (b: ReturnType<typeof createTestApp>['backend']) => b.reply(PAY, { data: 1 }, { once: true }), { title: '后台返回参数有误', icon: 'none' }],
-  ])('a payment request %s stays; the next tap pays the same order with its own app', async (_, script, toast) => {
+  ])('a payment request %s stays; the next tap pays the same order with the app chosen since', async (_, script, toast) => {
     const { t, checkstand } = await openCheckstand(0);
     t.backend.reply(CREATE, { code: 1, msg: '', data: { order_bn: 'ZX5', pay_status: '0' } });
     script(t.backend);
@@ -248,12 +248,15 @@ describe('when creation or the payment request goes wrong', () => {
     expect(t.platform.payment.requests).toEqual([]);
 
     checkstand.clickSelectPay(1);
-    expect(checkstand.state.payParams).toBe(0);
+    expect(checkstand.state.payParams).toBe(1);
     t.backend.reply(PAY, { code: 1, msg: '', data: ISSUED }).reply(DETAIL, { code: 1, msg: '', data: { order_bn: 'ZX5', pay_status: 1 } });
     await checkstand.toPay();
-    expect(t.backend.requestsTo(CREATE)).toHaveLength(1);
-    expect(t.backend.requestsTo(PAY).map((r) => r.data)).toEqual([expect.objectContaining({ order_bn: 'ZX5' }), expect.objectContaining({ order_bn: 'ZX5' })]);
-    expect(t.platform.payment.requests.map((r) => r.provider)).toEqual(['alipay']);
+    expect(t.backend.requestsTo(CREATE).map((r) => r.data.pay_app)).toEqual(['alipay_app']);
+    expect(t.backend.requestsTo(PAY).map((r) => r.data)).toEqual([
+      { order_bn: 'ZX5', pay_app: 'alipay_app' },
+      { order_bn: 'ZX5', pay_app: 'wechat_app' },
+    ]);
+    expect(t.platform.payment.requests.map((r) => r.provider)).toEqual(['wxpay']);
   });
 
   it('ignores taps while the order is being created', async () => {

@@ -83,8 +83,7 @@ export default definePage((app, page) => {
     }, PAID_DELAY);
   }
 
-  /** The order with the pay app it was created with (its payment parameters are made for that app). */
-  async function createOrder(payApp: PayApp): Promise<{ payApp: PayApp; paidOnCreate: boolean } | null> {
+  async function createOrder(payApp: PayApp): Promise<{ paidOnCreate: boolean } | null> {
     feedback.showLoading({ title: '正在创建订单...', mask: true });
     const request = { ...(state.backPageParams ?? {}), starttime: state.startTime, pay_app: payApp } as ConsultOrderRequest;
     const reply = await app.replies.replyOf(app.$http(consultation.apiZXWZCreateOrder, request), {
@@ -100,17 +99,18 @@ export default definePage((app, page) => {
       return null;
     }
     state.order_bn = orderBn;
-    return { payApp, paidOnCreate: paidOnCreate('consultation', reply.data) };
+    return { paidOnCreate: paidOnCreate('consultation', reply.data) };
   }
 
   // Created once; a later tap pays the order already created.
   const orders = orderOnce(createOrder);
 
-  async function requestPayment(): Promise<{ ok: true; data: unknown } | { ok: false }> {
+  /** The parameters are issued for the pay app chosen now, also for an order created with another. */
+  async function requestPayment(payApp: PayApp): Promise<{ ok: true; data: unknown } | { ok: false }> {
     feedback.showLoading({ title: '正在发起支付...', mask: true });
     let value: unknown;
     try {
-      value = await app.$http(consultation.apiZXWZOrderPay, { order_bn: state.order_bn });
+      value = await app.$http(consultation.apiZXWZOrderPay, { order_bn: state.order_bn, pay_app: payApp });
     } catch {
       feedback.hideLoading();
       return { ok: false };
@@ -129,8 +129,8 @@ export default definePage((app, page) => {
     const created = await orders.order(PAGE_PURCHASE, chosen.title);
     if (!created) return;
     if (created.paidOnCreate) return paySucceeded(true);
-    const { payApp } = created;
-    const parameters = await requestPayment();
+    const payApp = chosen.title;
+    const parameters = await requestPayment(payApp);
     if (!parameters.ok) return;
     const failed = (failure: PaymentFailure) => {
       paymentFailureToast(app, failure, '支付失败');
@@ -189,9 +189,8 @@ export default definePage((app, page) => {
       const kind = kindByTitle(state.typeText);
       state.payPrice = kind ? yuanText((state.params as DoctorRecord)[kind.priceField]) : '';
     },
-    /** Once the order exists its pay app is fixed: the back end issues the parameters for that app. */
     clickSelectPay(index: number) {
-      if (state.order_bn || !paymentappsList[index]) return;
+      if (!paymentappsList[index]) return;
       state.payParams = index;
     },
   };

@@ -98,7 +98,7 @@ describe('paying an upgrade', () => {
     expect(t.routes()).toEqual(['pages/main/about-as']);
   });
 
-  it('a failed payment says "支付失败", never the provider\'s technical text; the retry pays the same order with the pay app it was made with', async () => {
+  it('a failed payment says "支付失败", never the provider\'s technical text; the retry pays the same order with the pay app chosen since', async () => {
     const { t, up } = await openUp();
     t.platform.payment.answer({ errCode: -1, code: -1, errMsg: 'requestPayment:fail status 500' }, 'cancel');
     up.ckSelect(0);
@@ -106,12 +106,15 @@ describe('paying an upgrade', () => {
     await up.doPay();
     expect(t.feedback.lastToast).toEqual({ title: '支付失败', icon: 'none' });
     up.clickSelectPay(up.state.paymentappsList[0], 0);
-    expect(up.state.pay_app_id).toBe('wechat_app');
+    expect([up.state.active, up.state.pay_app_id]).toEqual([0, 'alipay_app']);
     await up.doPay();
     expect(t.feedback.lastToast).toMatchObject({ title: '您取消了支付', position: 'bottom' });
     expect(t.backend.requestsTo(CREATE)).toHaveLength(1);
-    expect(t.backend.requestsTo(PAY).map((r) => r.data.order_bn)).toEqual(['DU1', 'DU1']);
-    expect(t.platform.payment.requests.map((r) => r.provider)).toEqual(['wxpay', 'wxpay']);
+    expect(t.backend.requestsTo(PAY).map((r) => r.data)).toEqual([
+      { order_bn: 'DU1', pay_app: 'wechat_app' },
+      { order_bn: 'DU1', pay_app: 'alipay_app' },
+    ]);
+    expect(t.platform.payment.requests.map((r) => r.provider)).toEqual(['wxpay', 'alipay']);
   });
 
   it.each([

@@ -57,7 +57,7 @@ export default definePage((app, page) => {
     kind: 'distributionUpgrade',
     create: (payApp) => app.$http(distribution.apiDistrbutionUpgrade, { level: Number(state.level), pay_app_id: payApp }),
     createTexts: { badShape: BAD_SHAPE, fallback: '获取信息失败' },
-    pay: (orderBn) => app.$http(distribution.apiDistrbutionPay, { order_bn: orderBn }),
+    pay: (orderBn, payApp) => app.$http(distribution.apiDistrbutionPay, { order_bn: orderBn, pay_app: payApp }),
     payTexts: { badShape: BAD_SHAPE, fallback: '支付失败' },
     paid() {
       feedback.showToast({ title: '支付成功', icon: 'success', mask: true, duration: PAID_DELAY });
@@ -72,17 +72,10 @@ export default definePage((app, page) => {
     if (!canChoose(state.infoList[index])) return;
     state.radio = String(index);
     state.level = String(index + 1);
-    // an order already made for this identity keeps the pay app it was made with
-    const bound = paymentappsList.findIndex((p) => p.title === payFlow.boundPayApp(state.level));
-    if (bound >= 0) {
-      state.active = bound;
-      state.pay_app_id = paymentappsList[bound].title;
-    }
   }
 
+  /** The pay app the next payment uses, also of an order already made for the chosen identity. */
   function clickSelectPay(row: PayAppRow, index: number) {
-    const bound = state.level ? payFlow.boundPayApp(state.level) : null;
-    if (bound && bound !== row.title) return;
     state.active = index;
     state.pay_app_id = row.title;
   }

@@ -110,8 +110,9 @@ describe('buying a level', () => {
     ['a refused order', (t: TestApp) => t.backend.reply(BUY, { code: 0, msg: '' }), ['购买失败'], 0],
     ['an order without its fields', (t: TestApp) => t.backend.reply(BUY, { data: {} }), [], 0],
     ['refused payment parameters', (t: TestApp) => t.backend.reply(PAY, { code: 0, msg: '订单已关闭' }), ['订单已关闭'], 0],
-    ['a provider failure', (t: TestApp) => t.platform.payment.answer({ errCode: -1, code: -1, errMsg: '余额不足' }), ['余额不足'], 1],
-    ['a provider failure without a text', (t: TestApp) => t.platform.payment.answer({ errCode: -1, code: 0, errMsg: '' }), ['支付失败!'], 1],
+    ['a provider failure, in its own words', (t: TestApp) => t.platform.payment.answer({ errCode: -1, code: -1, errMsg: 'requestPayment:fail 余额不足' }), ['余额不足'], 1],
+    ['a provider failure without words', (t: TestApp) => t.platform.payment.answer({ errCode: -1, code: -1, errMsg: 'requestPayment:fail' }), ['支付失败'], 1],
+    ['a provider failure without a text', (t: TestApp) => t.platform.payment.answer({ errCode: -1, code: 0, errMsg: '' }), ['支付失败'], 1],
   ])('%s toasts and keeps the page', async (_, script, toasts, payments) => {
     const { t, vip } = await openVip();
     script(t);

@@ -84,7 +84,7 @@ export default definePage((app, page) => {
       void getMyVipInfo();
       page.setTimeout(() => page.isTop && void app.nav.navigateBack(), PAID_DELAY);
     },
-    failed: (failure) => paymentFailureToast(app, failure, '支付失败!', { providerText: true }),
+    failed: (failure) => paymentFailureToast(app, failure, '支付失败', { providerText: true }),
   });
 
   return {

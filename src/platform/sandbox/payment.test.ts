@@ -42,13 +42,22 @@ describe('sandbox payment sheet', () => {
     expect(paidStatus('C2')).toBe('0');
   });
 
-  it('reports the back end refusing as a failure that is not a cancel', async () => {
+  it('reports the back end refusing as a failure that is not a cancel, in the back end\'s words', async () => {
     const { port, state } = setup();
     const paying = port.requestPayment({ provider: 'wxpay', orderInfo: { payment_id: 'pay_unknown', amount: '1.00' } });
     state.current?.confirm();
     const failure = await paying.catch((e: unknown) => e);
-    expect(failure).toMatchObject({ errCode: -1, errMsg: expect.stringContaining('支付单不存在') });
+    expect(failure).toMatchObject({ errCode: -1, errMsg: 'requestPayment:fail 支付单不存在' });
     expect(state.current).toBeNull();
+  });
+
+  it('a confirmation answered with an error status fails without words of its own', async () => {
+    const web = createWebTransport();
+    const transport: typeof web = { ...web, request: <T>() => Promise.resolve({ statusCode: 502, data: '' as T, header: {} }) };
+    const { port, state } = createSandboxPayment({ transport, httpUrl: server.url });
+    const paying = port.requestPayment({ provider: 'wxpay', orderInfo: { payment_id: 'p', amount: '1.00' } });
+    state.current?.confirm();
+    await expect(paying).rejects.toEqual({ errCode: -1, code: -1, errMsg: 'requestPayment:fail' });
   });
 
   it('keeps the sheet open when a confirmation gets no answer, and a second confirm pays the order once', async () => {

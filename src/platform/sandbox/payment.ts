@@ -37,8 +37,11 @@ export function readSandboxOrderInfo(orderInfo: unknown): SandboxOrderInfo | nul
   return { paymentId, amount: String(amount) };
 }
 
-function failure(errMsg: string): PaymentFailure {
-  return { errCode: -1, code: -1, errMsg };
+const FAIL = 'requestPayment:fail';
+
+/** A failure as a provider words it: the call's prefix, then the words for the user, if any. */
+function failure(words = ''): PaymentFailure {
+  return { errCode: -1, code: -1, errMsg: words ? `${FAIL} ${words}` : FAIL };
 }
 
 function envelopeOk(body: unknown): { ok: boolean; msg: string } {
@@ -73,7 +76,7 @@ export function createSandboxPayment(deps: SandboxPaymentDeps): { port: PaymentP
       });
       const reply = envelopeOk(res.data);
       if (res.statusCode === 200 && reply.ok) return null;
-      return failure(`requestPayment:fail ${reply.msg || `status ${res.statusCode}`}`);
+      return failure(reply.msg);
     } catch {
       return UNANSWERED;
     }
@@ -82,8 +85,8 @@ export function createSandboxPayment(deps: SandboxPaymentDeps): { port: PaymentP
   const port: PaymentPort = {
     requestPayment(request: PaymentRequest) {
       const info = readSandboxOrderInfo(request?.orderInfo);
-      if (!info) return Promise.reject(failure('requestPayment:fail invalid orderInfo'));
-      if (state.current) return Promise.reject(failure('requestPayment:fail another payment is open'));
+      if (!info) return Promise.reject(failure('支付参数有误'));
+      if (state.current) return Promise.reject(failure('已有一笔支付正在进行'));
       return new Promise<void>((resolve, reject) => {
         const close = (outcome: PaymentFailure | null) => {
           state.current = null;

@@ -1,6 +1,6 @@
 import { endpoint } from '../endpoint';
 import type { ConsultOrderRequest } from '@/common/consult/consult';
-import type { ConsultOrder, ConsultOrderCreated, ConsultReview, ConsultOrderListRequest, ImproveItem, ItemsPage, NoFields, OrderIdRequest, OrderNumberRequest } from './types';
+import type { ConsultOrder, ConsultOrderCreated, ConsultReview, ConsultOrderListRequest, ImproveItem, ItemsPage, NoFields, OrderIdRequest, OrderNumberRequest, OrderPaymentRequest } from './types';
 
 /** Online consultation orders and intake labels. */
 export const consultation = Object.freeze({
@@ -10,7 +10,7 @@ export const consultation = Object.freeze({
   apiZXWZOrderDetails: endpoint<OrderNumberRequest, ConsultOrder>('GET', '/api/userapp.consultation.orders/detail'), // consultation order detail
   apiZXWZCancelOrder: endpoint<OrderIdRequest, unknown>('GET', '/api/userapp.consultation.orders/docancel'), // cancel consultation order
   apiZXWZOrderComment: endpoint<ConsultReview, unknown>('POST', '/api/userapp.consultation.orders/comment'), // review a consultation
-  apiZXWZOrderPay: endpoint<OrderNumberRequest, unknown>('GET', '/api/userapp.consultation.orders/dopayment'), // payment parameters for a consultation order
+  apiZXWZOrderPay: endpoint<OrderPaymentRequest, unknown>('GET', '/api/userapp.consultation.orders/dopayment'), // payment parameters for a consultation order
   apiZXWZOrderDelete: endpoint('GET', '/api/userapp.consultation.orders/delete'), // delete consultation order
   apiZXWZOliastList: endpoint<NoFields, ItemsPage<ConsultOrder>>('GET', '/api/userapp.consultation.orders/oliast'), // ongoing consultations (chat partners)
   apiZXWZOfinishList: endpoint<NoFields, ItemsPage<ConsultOrder>>('GET', '/api/userapp.consultation.orders/ofinish'), // finished consultations (chat partners)

@@ -1,5 +1,5 @@
 import { endpoint } from '../endpoint';
-import type { DistributionInfo, DistributionUpgradeRequest, NoFields, OrderBnRequest, PeriodReply, PeriodRequest, ProfitInfo, TeamInfo, WithdrawalLogRequest, WithdrawalRecord, WithdrawalRequest } from './types';
+import type { DistributionInfo, DistributionUpgradeRequest, NoFields, OrderPaymentRequest, PeriodReply, PeriodRequest, ProfitInfo, TeamInfo, WithdrawalLogRequest, WithdrawalRecord, WithdrawalRequest } from './types';
 
 /** Earnings, team, withdrawals, identity upgrade and its payment, new-user coupons. */
 export const distribution = Object.freeze({
@@ -9,7 +9,7 @@ export const distribution = Object.freeze({
   apiMyTeam: endpoint<PeriodRequest, PeriodReply<TeamInfo> | null>('GET', '/api/userapp.amount/team'), // team summary and list
   apiDistrbutionRemark: endpoint<NoFields, DistributionInfo | null>('GET', '/api/userapp.distribution/index'), // distribution identity info and upgrade options
   apiDistrbutionUpgrade: endpoint<DistributionUpgradeRequest, unknown>('POST', '/api/userapp.distribution/create'), // create identity upgrade order
-  apiDistrbutionPay: endpoint<OrderBnRequest, unknown>('GET', '/api/userapp.distribution/dopayment'), // payment parameters for an identity upgrade
+  apiDistrbutionPay: endpoint<OrderPaymentRequest, unknown>('GET', '/api/userapp.distribution/dopayment'), // payment parameters for an identity upgrade
   apiDistrbutionPayAsync: endpoint('POST', '/api/userapp.distribution/notify'), // identity upgrade payment notification
   apiConponList: endpoint('GET', '/api/userapp.coupons/index'), // new-user coupons
   apiPullConpon: endpoint('GET', '/api/userapp.coupons/pull'), // claim a coupon

@@ -1230,6 +1230,12 @@ export interface OrderBnRequest {
   order_bn: string;
 }
 
+/** The payment parameters of an order, issued for the pay app chosen for this payment (the order's own when absent). */
+export interface OrderPaymentRequest {
+  order_bn: string;
+  pay_app?: string;
+}
+
 /** One identity: the reward per invited user and its condition (for the identities sold, the price). */
 export interface IdentityRow {
   pullnew?: string | number;

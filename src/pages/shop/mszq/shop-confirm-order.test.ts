@@ -411,20 +411,24 @@ describe('submitting and paying', () => {
     expect(routes(t)).toEqual(['pages/main/about-as']);
   });
 
-  it('after unreadable payment parameters a second tap pays the same order, never creating another', async () => {
+  it('after unreadable payment parameters a second tap pays the same order, never creating another, with the method chosen since', async () => {
     const { t, confirm } = await openConfirm(FAST_QUERY);
-    t.backend.reply(CREATE, created).reply(PAY, { data: 1 }, { once: true });
+    t.backend.reply(CREATE, okReply({ order_bn: 'SO1', pay_app: 'alipay_app' })).reply(PAY, { data: 1 }, { once: true });
     await confirm.submit();
     expect(t.feedback.toastTexts).toEqual([]);
     expect(t.feedback.loading).toBeNull();
     expect(t.top()?.route.path).toBe('pages/shop/mszq/shop-confirm-order');
     confirm.choosePay(1);
-    expect(confirm.state.payParams.title).toBe('alipay_app');
+    expect([confirm.state.active, confirm.state.payParams.title]).toEqual([1, 'wechat_app']);
     t.backend.reply(PAY, okReply(ISSUED));
     await confirm.submit();
     await t.settle();
     expect(t.backend.requestsTo(CREATE)).toHaveLength(1);
-    expect(t.backend.requestsTo(PAY).map((r) => r.data)).toEqual([expect.objectContaining({ order_bn: 'SO1' }), expect.objectContaining({ order_bn: 'SO1' })]);
+    expect(t.backend.requestsTo(PAY).map((r) => r.data)).toEqual([
+      { order_bn: 'SO1', pay_app: 'alipay_app' },
+      { order_bn: 'SO1', pay_app: 'wechat_app' },
+    ]);
+    expect(t.platform.payment.requests.map((r) => r.provider)).toEqual(['wxpay']);
     expect(t.top()?.route.path).toBe('pages/shop/mszq/pay-success');
   });
 

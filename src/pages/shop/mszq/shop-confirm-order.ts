@@ -36,6 +36,8 @@ const REFUSED_PAYMENT_DELAY = 1200;
 const REMOVAL_HIDE_DELAY = 100;
 
 type Road = 'cart' | 'fastbuy';
+/** A created order: its number, the pay app its creation reply echoed and the one it was created with. */
+type MadeOrder = { order_bn: string; pay_app: unknown; createdWith: PayApp };
 type GoodsLine = Omit<CartLine, 'item'> & { item: CartLine['item']['product'] };
 
 /** The memo as kept: no blanks at either end, at most 100 characters. */
@@ -185,11 +187,13 @@ export default definePage((app, page) => {
     void app.nav.navigateBack();
   }
 
-  /** Payment parameters, then the provider; a reply that can't be read leaves the page as it is. */
-  async function payOrder(orderBn: string, payApp: unknown, chosen: PayApp): Promise<void> {
+  /** Payment parameters for the app chosen now, then its provider; a reply that can't be read leaves the page as it is. */
+  async function payOrder(made: MadeOrder, chosen: PayApp): Promise<void> {
+    const orderBn = made.order_bn;
     let value: unknown;
     try {
-      value = await app.$http(order.apiOrderPayment, paymentFields('shop', orderBn, { chosen, echoed: payApp }) as { order_bn: string; pay_app: string });
+      const fields = paymentFields('shop', orderBn, { chosen, echoed: made.pay_app, createdWith: made.createdWith });
+      value = await app.$http(order.apiOrderPayment, fields as { order_bn: string; pay_app: string });
     } catch {
       toast(NETWORK_FAILED);
       return;
@@ -214,12 +218,13 @@ export default definePage((app, page) => {
     });
   }
 
-  async function createOrder(): Promise<{ order_bn: string; pay_app: unknown } | null> {
+  async function createOrder(): Promise<MadeOrder | null> {
     feedback.showLoading({ title: '正在提交订单', mask: true });
+    const createdWith = state.payParams.title;
     const reply = await app.replies.replyOf(
       app.$http(order.apiCreateOrder, {
         memo: state.remark,
-        pay_id: state.payParams.title,
+        pay_id: createdWith,
         dlytype_id: state.dlytype_id,
         addr_id: state.addr_id,
         hospital_id: state.hospitalId,
@@ -231,11 +236,11 @@ export default definePage((app, page) => {
       { badShape: BAD_SHAPE, fallback: '创建订单失败!', hideLoading: true },
     );
     if (!reply.ok) return null;
-    let made: { order_bn: string; pay_app: unknown } | null = null;
+    let made: MadeOrder | null = null;
     await app.replies.guarded(() => {
       const orderBn = orderNumberOf('shop', reply.data);
       if (!orderBn) throw new Error('order_bn missing');
-      made = { order_bn: orderBn, pay_app: reply.data.pay_app };
+      made = { order_bn: orderBn, pay_app: reply.data.pay_app, createdWith };
     });
     return made;
   }
@@ -245,7 +250,7 @@ export default definePage((app, page) => {
 
   const submit = oneAtATime(async () => {
     const created = await orders.order(PAGE_PURCHASE);
-    if (created) await payOrder(created.order_bn, created.pay_app, state.payParams.title);
+    if (created) await payOrder(created, state.payParams.title);
   });
 
   return {
@@ -320,10 +325,10 @@ export default definePage((app, page) => {
     setRemark(typed: string) {
       state.remark = memoText(typed);
     },
-    /** The order's pay app is fixed once it exists: its parameters are issued for that app. */
+    /** The method the next payment uses, also of an order already created. */
     choosePay(index: number) {
       const method = paymentappsList[index];
-      if (!method || orders.made(PAGE_PURCHASE)) return;
+      if (!method) return;
       state.active = index;
       state.payParams = method;
     },

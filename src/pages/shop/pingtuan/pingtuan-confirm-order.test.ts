@@ -93,14 +93,15 @@ describe('paying a group order', () => {
     expect(t.feedback.toastTexts).toEqual(['支付通道繁忙']);
     expect(t.feedback.loading).toBeNull();
     expect(t.top()?.route.path).toBe('pages/shop/pingtuan/pingtuan-confirm-order');
-    // The order exists now: its pay app stays, and a second tap pays it under its own number.
+    // The order exists now: a second tap pays it under its own number, with the method chosen since.
     confirm.choosePay('alipay_app');
+    expect(confirm.state.payApp).toBe('alipay_app');
     t.backend.reply(PAY, { code: 1, msg: '', data: { payment_id: 'p1' } });
     await confirm.submit();
     await t.settle();
     expect(t.backend.requestsTo(CREATE)).toHaveLength(1);
-    expect(t.backend.requestsTo(PAY).map((r) => r.data)).toEqual([{ gb_id: 'gb1', pay_app: 'wechat_app' }, { gb_id: 'gb1', pay_app: 'wechat_app' }]);
-    expect(t.platform.payment.requests[0]).toMatchObject({ provider: 'wxpay' });
+    expect(t.backend.requestsTo(PAY).map((r) => r.data)).toEqual([{ gb_id: 'gb1', pay_app: 'wechat_app' }, { gb_id: 'gb1', pay_app: 'alipay_app' }]);
+    expect(t.platform.payment.requests[0]).toMatchObject({ provider: 'alipay' });
   });
 
   it('after a dropped payment request a retry reuses the created order', async () => {

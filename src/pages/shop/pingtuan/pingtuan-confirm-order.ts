@@ -189,7 +189,7 @@ export default definePage((app, page) => {
     return { gbId, payApp, echoed: order.data.pay_app };
   }
 
-  // Once created, the group order is paid again under its own number and pay app, never created twice.
+  // Once created, the group order is paid again under its own number, never created twice.
   const orders = orderOnce(createOrder);
 
   const submit = oneAtATime(async () => {
@@ -200,10 +200,13 @@ export default definePage((app, page) => {
     };
     const created = await orders.order(PAGE_PURCHASE);
     if (!created) return fail();
-    const { gbId, payApp, echoed } = created;
+    const { gbId, echoed } = created;
+    // the method chosen now, also for an order created with another
+    const payApp = state.payApp;
     let parameters: unknown;
     try {
-      parameters = await app.$http(group.apiActivityOrderPay, paymentFields('groupBuy', gbId, { chosen: payApp, echoed }) as { gb_id: string; pay_app: string });
+      const fields = paymentFields('groupBuy', gbId, { chosen: payApp, echoed, createdWith: created.payApp });
+      parameters = await app.$http(group.apiActivityOrderPay, fields as { gb_id: string; pay_app: string });
     } catch {
       toast(NETWORK_FAILED);
       return fail();
@@ -272,9 +275,8 @@ export default definePage((app, page) => {
       });
       void app.nav.navigateTo({ url: ADDRESS_ROUTE, query: { flag: '0', list: JSON.stringify(state.locationList) } });
     },
-    /** The order's pay app is fixed once it exists: its parameters are issued for that app. */
     choosePay(payApp: PayApp) {
-      if (!orders.made(PAGE_PURCHASE)) state.payApp = payApp;
+      state.payApp = payApp;
     },
     setRemark(text: string) {
       state.remark = text.slice(0, 100);
