@@ -20,7 +20,7 @@ async function advance(id: unknown, status: string): Promise<void> {
   expect(res.status).toBe(200);
 }
 
-async function requests(): Promise<{ id: number; product_id: number; status: string; images: string; req_type: number; product_return_num: number; productto: { price: string } }[]> {
+async function requests(): Promise<{ id: number; order_bn: string; product_id: number; status: string; images: string; req_type: number; product_return_num: number; productto: { price: string } }[]> {
   const res = await fetch(new URL('/api/zqv.aftersales.request/index?page=1&limit=30', sandboxUrl()), { headers: { token: DEMO_USER.token } });
   return ((await res.json()) as { data: { items: never[] } }).data.items;
 }
@@ -120,6 +120,43 @@ describe('after-sales', () => {
     await expect.poll(() => refunded.locator('.status-title').textContent()).toBe('已退款');
     expect(await refunded.locator('.refund').count()).toBe(0);
     expect(await refunded.locator('.bar').count()).toBe(0);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('refunds a two-line order line by line: it is refunded only when the second line gives back the rest it paid', async () => {
+    const page = await signedIn();
+    const refundLine = async (index: number, promised: string) => {
+      const detail = page.locator(pageSelector(DETAIL)).last();
+      await detail.locator('.items .item').nth(index).getByRole('button', { name: '退款' }).click();
+      await waitForPage(page, REFUND);
+      const form = page.locator(pageSelector(REFUND));
+      await expect.poll(() => form.locator('.asf-amount').textContent()).toBe(promised);
+      await form.getByRole('button', { name: '提交申请' }).click();
+      await page.locator('.fb-toast', { hasText: '已为您申请退货退款' }).waitFor();
+      await waitForPage(page, DETAIL);
+      const [filed] = await requests();
+      await advance(filed!.id, '5');
+    };
+    const lines = () => page.locator(pageSelector(DETAIL)).last().locator('.items .item');
+
+    // Paid 267.00: two at 79.00, one at 99.00 and 10.00 freight.
+    await openOrder(page, 'SO2026000003');
+    await expect.poll(() => lines().locator('.refund').count()).toBe(2);
+    await refundLine(0, '¥ 158.00');
+    await openOrder(page, 'SO2026000003');
+    const partly = page.locator(pageSelector(DETAIL)).last();
+    await expect.poll(() => partly.locator('.status-title').textContent()).toBe('待发货');
+    expect(await lines().nth(0).locator('.refunded').textContent()).toBe('已退款');
+    expect(await lines().nth(0).locator('.refund').count()).toBe(0);
+    await refundLine(1, '¥ 109.00');
+
+    await openOrder(page, 'SO2026000003');
+    const refunded = page.locator(pageSelector(DETAIL)).last();
+    await expect.poll(() => refunded.locator('.status-title').textContent()).toBe('已退款');
+    expect(await lines().locator('.refunded').allTextContents()).toEqual(['已退款', '已退款']);
+    expect(await lines().locator('.refund').count()).toBe(0);
+    const filed = (await requests()).filter((r) => r.order_bn === 'SO2026000003');
+    expect(filed.map((r) => r.productto.price)).toEqual(['109.00', '158.00']);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

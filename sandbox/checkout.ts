@@ -43,12 +43,14 @@ interface UserCheckout {
 export interface ShopOrder {
   order_bn: string;
   user_id: number;
-  /** "5": paid and refunded in full. */
-  pay_status: '0' | '1' | '5';
+  /** "3": paid and refunded in part; "5": paid and refunded in full. */
+  pay_status: '0' | '1' | '3' | '5';
   pay_app: string;
   /** What is paid now: the deposit of a booking, else the order total. */
   amount: string;
   order_total: string;
+  /** The freight the order was charged, part of `order_total`. */
+  cost_freight: string;
   memo: string;
   addr_id: string;
   hospital_id: string;
@@ -224,6 +226,9 @@ export interface OrderFields {
   reservetime: string;
 }
 
+/** The number of the next order of any kind that the shop takes. */
+export const newOrderBn = (db: Db, userId: number, nowSeconds: number): string => `${nowSeconds}${String(shopOrders(db).length + 1).padStart(4, '0')}${userId}`;
+
 /** Turns the cart into an unpaid order: its selected lines and applied coupons are used up. */
 export function createOrder(db: Db, userId: number, road: Road, fields: OrderFields, nowSeconds = Math.floor(Date.now() / 1000)): ShopOrder | string {
   const booking = fields.doctors_id !== '';
@@ -238,12 +243,13 @@ export function createOrder(db: Db, userId: number, road: Road, fields: OrderFie
     if (over) return over;
   }
   const order: ShopOrder = {
-    order_bn: `${nowSeconds}${String(orders.length + 1).padStart(4, '0')}${userId}`,
+    order_bn: newOrderBn(db, userId, nowSeconds),
     user_id: userId,
     pay_status: '0',
     pay_app: fields.pay_app,
     amount: yuan(price.virtual ? price.earnest : price.total),
     order_total: yuan(price.total),
+    cost_freight: yuan(price.freight),
     memo: fields.memo,
     addr_id: fields.addr_id,
     hospital_id: fields.hospital_id,

@@ -5,8 +5,13 @@ import { testApp } from './test-server';
 let sandbox: Awaited<ReturnType<typeof testApp>>;
 beforeAll(async () => {
   sandbox = await testApp();
-  sandbox.db.set('shopOrders', [{ order_bn: 'S1', pay_status: '0' }, { order_bn: 'S2', pay_status: '0' }, { order_bn: 'S3', pay_status: '0', status: 's1' }]);
-  sandbox.db.set('groupOrders', [{ gb_id: 'G1', pay_status: '0' }]);
+  sandbox.db.set('shopOrders', [
+    { order_bn: 'S1', pay_status: '0' },
+    { order_bn: 'S2', pay_status: '0' },
+    { order_bn: 'S3', pay_status: '0', status: 's1' },
+    { order_bn: 'S4', gb_id: 'G1', pay_status: '0' },
+    { order_bn: 'S5', pay_status: '0', status: 's7' },
+  ]);
 });
 afterAll(() => sandbox.dispose());
 
@@ -42,6 +47,12 @@ describe('payment confirmation', () => {
     const { payment_id } = issuePayment(sandbox.db, { kind: 'shop', orderBn: 'S3', amount: 99 });
     await confirm(payment_id);
     expect(order('shop', 'S3')).toMatchObject({ pay_status: '1', status: 's2' });
+  });
+
+  it('takes no payment for a cancelled order', async () => {
+    const { payment_id } = issuePayment(sandbox.db, { kind: 'shop', orderBn: 'S5', amount: 99 });
+    expect((await confirm(payment_id)).json()).toEqual({ code: 0, msg: '订单已取消', data: null });
+    expect(order('shop', 'S5')?.pay_status).toBe('0');
   });
 
   it.each([

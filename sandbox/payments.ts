@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
+import { joinGroup } from './groupBuys';
 
 export type PaidKind = 'consultation' | 'shop' | 'groupBuy' | 'memberLevel' | 'distributionUpgrade';
 
@@ -7,7 +8,8 @@ export type PaidKind = 'consultation' | 'shop' | 'groupBuy' | 'memberLevel' | 'd
 export const ORDER_COLLECTIONS: Readonly<Record<PaidKind, { collection: string; key: string }>> = {
   consultation: { collection: 'consultOrders', key: 'order_bn' },
   shop: { collection: 'shopOrders', key: 'order_bn' },
-  groupBuy: { collection: 'groupOrders', key: 'gb_id' },
+  // A group-buy order is a shop order that the group checkout also knows by its `gb_id`.
+  groupBuy: { collection: 'shopOrders', key: 'gb_id' },
   memberLevel: { collection: 'vipOrders', key: 'order_bn' },
   distributionUpgrade: { collection: 'distributionOrders', key: 'order_bn' },
 };
@@ -99,10 +101,13 @@ export function confirmPayment(db: Db, paymentId: unknown, nowSeconds = Math.flo
   if (String(order.pay_status ?? '0') !== '0') return { ok: false, msg: '订单已支付' };
   // An order its back end closed (one replaced by a newer) takes none either.
   if (order.closed === true) return { ok: false, msg: ORDER_CLOSED };
+  if (order.status === 's7') return { ok: false, msg: '订单已取消' };
   order.pay_status = '1';
   order.paid_at = nowSeconds;
+  const shop = ORDER_COLLECTIONS[payment.kind].collection === 'shopOrders';
   // A paid shop order awaits shipping; one never read yet gets that state when first read.
-  if (payment.kind === 'shop' && order.status === 's1') order.status = 's2';
+  if (shop && order.status === 's1') order.status = 's2';
+  if (shop && order.order_type === 'groupbooking') joinGroup(db, order as Parameters<typeof joinGroup>[1], nowSeconds);
   payment.status = 'paid';
   return { ok: true, payment };
 }

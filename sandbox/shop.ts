@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { findUser } from './users';
 
 /**
  * The shop's catalogue as seeded in sandbox/seed/shop.json, and the reply records built from
@@ -354,6 +355,14 @@ export function flashSaleDetail(db: Db, fields: { goodsId: unknown; productId: u
   };
 }
 
+/** How a member of an open group shows: as the shop seeds them, else as their account reads. */
+export function groupMember(db: Db, userId: number): SeedMember {
+  const seeded = shopOf(db).members[String(userId)];
+  if (seeded) return seeded;
+  const user = findUser(db, userId);
+  return { avatar: user?.avatar ?? '', nickname: user?.nickname ?? '' };
+}
+
 export function groupBuyById(db: Db, activityId: unknown): SeedGroupBuy | undefined {
   const id = idOf(activityId);
   return shopOf(db).groupBuys.find((g) => g.id === id);
@@ -361,7 +370,6 @@ export function groupBuyById(db: Db, activityId: unknown): SeedGroupBuy | undefi
 
 /** The group-buy item reply for a product of the activity; undefined when the pair does not match. */
 export function groupBuyItem(db: Db, fields: { activityId: unknown; productId: unknown }, userId: number | null, options: { isFavorite?: boolean } = {}) {
-  const shop = shopOf(db);
   const group = groupBuyById(db, fields.activityId);
   const found = productById(db, fields.productId);
   if (!group || !found || found.goods.id !== group.goods_id) return undefined;
@@ -393,7 +401,7 @@ export function groupBuyItem(db: Db, fields: { activityId: unknown; productId: u
       surplus_people: g.surplus_people,
       is_user: userId !== null && g.members.includes(userId) ? 'true' : 'false',
       countdown: g.countdown,
-      users: g.members.map((uid) => ({ avatar: shop.members[String(uid)]?.avatar ?? '', nickname: shop.members[String(uid)]?.nickname ?? '' })),
+      users: g.members.map((uid) => groupMember(db, uid)),
     })),
   };
 }

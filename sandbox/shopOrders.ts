@@ -1,6 +1,8 @@
+import { refundedProducts } from './afterSales';
 import { addressesOf, shopOrders, type ShopOrder } from './checkout';
 import type { Db } from './db';
 import { findDoctorProfile } from './doctors';
+import { groupMembersOf, type GroupJoin } from './groupBuys';
 import { hospitalById, productById } from './shop';
 
 /** What happens to a shop order after checkout; a fresh order has none of it yet. */
@@ -13,7 +15,8 @@ export interface OrderProgress {
   order_type: string;
 }
 
-export type StoredShopOrder = ShopOrder & Partial<OrderProgress>;
+/** A group-buy order ("groupbooking") also records its group. */
+export type StoredShopOrder = ShopOrder & Partial<OrderProgress> & Partial<GroupJoin>;
 
 const FIRST_CREATED_ID = 9001;
 
@@ -34,10 +37,17 @@ export function findShopOrder(db: Db, userId: number, key: { id?: string; order_
   return ordersOfUser(db, userId).find((o) => (key.id !== undefined ? String(o.id) === key.id : o.order_bn === key.order_bn));
 }
 
+/** Why the order takes no payment: paid already (refunded or not), or cancelled; null when it is owed. */
+export function payRefusal(order: StoredShopOrder): string | null {
+  if (order.pay_status !== '0') return '订单已支付';
+  return order.status === 's7' ? '订单已取消' : null;
+}
+
 export const newestFirst = (a: StoredShopOrder, b: StoredShopOrder): number => b.createtime - a.createtime || (b.id ?? 0) - (a.id ?? 0);
 
 /** The order as the back end sends it in lists and in the detail. */
 export function shopOrderView(db: Db, order: StoredShopOrder) {
+  const refunded = refundedProducts(db, order.user_id, order.order_bn);
   const items = order.lines.flatMap((line) => {
     const found = productById(db, line.product_id);
     if (!found) return [];
@@ -53,6 +63,7 @@ export function shopOrderView(db: Db, order: StoredShopOrder) {
         product_id: product.id,
         goods_id: goods.id,
         order_bn: order.order_bn,
+        refunded: refunded.has(product.id) ? 'true' : 'false',
       },
     ];
   });
@@ -73,7 +84,7 @@ export function shopOrderView(db: Db, order: StoredShopOrder) {
     pay_app: order.pay_app,
     order_type: order.order_type ?? 'normal',
     order_total: order.order_total,
-    cost_freight: virtual ? '0.00' : '10.00',
+    cost_freight: order.cost_freight,
     user_lv_discount: '0.00',
     earnest_money: virtual ? order.amount : '0.00',
     payed: order.pay_status === '0' ? null : order.amount,
@@ -88,7 +99,8 @@ export function shopOrderView(db: Db, order: StoredShopOrder) {
     hospital_id: order.hospital_id,
     reservetime: Number(order.reservetime) || 0,
     memo: order.memo,
-    user_list: [] as { avatar: string }[],
+    // Members of the group an unpaid order has yet to take its place in are not its members.
+    user_list: order.order_type === 'groupbooking' && order.pay_status !== '0' ? groupMembersOf(db, order) : [],
     items,
   };
 }

@@ -119,23 +119,50 @@ describe('what a request gives back', () => {
   ])('%s, as the check tells the form and the list and detail show', async (_, orderBn, productId, nums, amount) => {
     const checked = await getQuery(app, CHECK, { order_bn: orderBn, product_id: productId }, token);
     expect(checked.data.order.items.length).toBe(orderBn === 'SO2026000003' ? 2 : 1);
+    expect(checked.data.request_item.refund_amount).toBe(amount);
     expect(await file({ order_bn: orderBn, product_id: productId, product_return_num: nums })).toMatchObject({ code: 1 });
     const [row] = (await list()).data.items;
     expect(row.productto.price).toBe(amount);
     expect((await getQuery(app, DETAIL, { id: String(row.id) }, token)).data.request_info.productto.price).toBe(amount);
   });
 
-  it('a line worth more than the order paid gives back the payment, and no request goes beyond it', async () => {
-    // Both lines (158.00 and 99.00) bought for 200.00 after a coupon.
-    const order = shopOrders(db).find((o) => o.order_bn === 'SO2026000003')!;
-    order.amount = '200.00';
+  it.each([
+    ['the line, then the rest', '200.00', '158.00', '42.00'],
+    ['the whole payment, then nothing', '120.00', '120.00', null],
+  ])('two lines (158.00 and 99.00) bought for less after a coupon give back %s, never more than was paid', async (_, paid, first, second) => {
+    shopOrders(db).find((o) => o.order_bn === 'SO2026000003')!.amount = paid;
     expect(await file()).toMatchObject({ code: 1 });
-    expect(await getQuery(app, CHECK, { order_bn: 'SO2026000003', product_id: '310' }, token)).toMatchObject({ code: 0, msg: '退款金额超出订单实付金额' });
-    expect(await file({ product_id: '310', product_return_num: '1' })).toMatchObject({ code: 0, msg: '退款金额超出订单实付金额' });
-    order.amount = '120.00';
-    const [row] = (await list()).data.items;
-    await advance(row.id, '2');
-    expect(await file()).toMatchObject({ code: 1 });
-    expect((await list()).data.items[0].productto.price).toBe('120.00');
+    expect((await list()).data.items[0].productto.price).toBe(first);
+    const checked = await getQuery(app, CHECK, { order_bn: 'SO2026000003', product_id: '310' }, token);
+    const filed = await file({ product_id: '310', product_return_num: '1' });
+    if (second === null) {
+      expect(checked).toMatchObject({ code: 0, msg: '退款金额超出订单实付金额' });
+      expect(filed).toMatchObject({ code: 0, msg: '退款金额超出订单实付金额' });
+      return;
+    }
+    expect(checked.data.request_item.refund_amount).toBe(second);
+    expect(filed).toMatchObject({ code: 1 });
+    expect((await list()).data.items[0].productto.price).toBe(second);
+  });
+
+  it('a two-line order is refunded line by line: refunded only once its refunds reach what it paid', async () => {
+    const order = async () => (await getQuery(app, ORDER, { order_bn: 'SO2026000003' }, token)).data;
+    const check = (productId: string) => getQuery(app, CHECK, { order_bn: 'SO2026000003', product_id: productId }, token);
+    const refundLine = async (productId: string, nums: string) => {
+      expect(await file({ product_id: productId, product_return_num: nums })).toMatchObject({ code: 1 });
+      await advance((await list()).data.items[0].id, '5');
+    };
+
+    await refundLine('302', '2');
+    expect(await order()).toMatchObject({ status: 's2', pay_status: '3', items: [{ product_id: 302, refunded: 'true' }, { product_id: 310, refunded: 'false' }] });
+    expect(await check('302')).toMatchObject({ code: 0, msg: '该商品已申请售后' });
+    // The last line gives back the rest of the 267.00 paid: its 99.00 and the freight.
+    expect(await check('310')).toMatchObject({ code: 1, data: { request_item: { refund_amount: '109.00' }, order: { payed: '267.00' } } });
+
+    await refundLine('310', '1');
+    expect(await order()).toMatchObject({ status: 's4', pay_status: '5', items: [{ refunded: 'true' }, { refunded: 'true' }] });
+    expect((await list()).data.items.map((r: { productto: { price: string } }) => r.productto.price)).toEqual(['109.00', '158.00']);
+    expect(await check('310')).toMatchObject({ code: 0, msg: '订单已退款' });
+    expect(await getQuery(app, '/api/zqv.b2c.checkout/dopayment', { order_bn: 'SO2026000003', pay_app: 'alipay_app' }, token)).toMatchObject({ code: 0, msg: '订单已支付' });
   });
 });

@@ -6,6 +6,7 @@ import { fieldsOf, fieldText, type Fields } from '../fields';
 import { isPhotoPathList } from '../safe-path';
 import { requireUser, signedInUser } from '../sessions';
 import { findShopOrder, shopOrderView, type ShopOrderView } from '../shopOrders';
+import { allRequests, causes, refundedCents, requestsOf, standingRequests, type AfterSalesRecord } from '../afterSales';
 
 export const CHECK_PATH = '/api/zqv.aftersales.request/check';
 export const CAUSE_PATH = '/api/zqv.aftersales.request/cause';
@@ -19,60 +20,23 @@ const MAX_PHOTOS = 3;
 const MAX_DESCRIPTION = 200;
 const MAX_LIMIT = 50;
 const STATUSES = new Set(['1', '2', '3', '4', '5']);
-/** A refused request ("2") may be filed again; any other keeps the item. */
-const HOLDS_ITEM = new Set(['1', '3', '4', '5']);
-
-interface Cause {
-  id: number;
-  name: string;
-}
-
-export interface AfterSalesRecord {
-  id: number;
-  request_bn: string;
-  user_id: number;
-  order_bn: string;
-  product_id: number;
-  req_type: 1 | 2;
-  product_return_num: number;
-  cause_id: number | null;
-  remarks: string | null;
-  description: string;
-  images: string;
-  status: string;
-  createtime: number;
-  productto: { image_id: string; name: string; spec_info: string; price: string };
-}
-
-interface AfterSalesSeed {
-  causes: Cause[];
-  requests: AfterSalesRecord[];
-}
-
-const seedOf = (db: Db) => db.get<AfterSalesSeed>('afterSales');
-const requestsOf = (db: Db, userId: number) => seedOf(db).requests.filter((r) => r.user_id === userId);
 
 type Item = ShopOrderView['items'][number];
 type Checked = { view: ShopOrderView; item: Item } | string;
 
-/**
- * What a request gives back, in cents: the order's payment when it takes back the order's only
- * line whole, else the line's own amount, never more than the order paid.
- */
-function refundCents(view: ShopOrderView, item: Item, quantity: number): number {
-  const paid = cents(view.payed ?? '0');
-  if (view.items.length === 1 && quantity === item.nums) return paid;
-  return Math.min(cents(item.price) * quantity, paid);
-}
-
 const OVER_PAID = '退款金额超出订单实付金额';
 
-/** Whether `amount` more would take the order's standing requests past what it paid. */
-function overPaid(db: Db, userId: number, view: ShopOrderView, amount: number): boolean {
-  const held = requestsOf(db, userId)
-    .filter((r) => r.order_bn === view.order_bn && HOLDS_ITEM.has(r.status))
-    .reduce((sum, r) => sum + cents(r.productto.price), 0);
-  return held + amount > cents(view.payed ?? '0');
+/**
+ * What a request gives back, in cents, within what the order's other standing requests leave of
+ * its payment: the whole rest when it takes back the last line not yet claimed (freight and all),
+ * else the line's own amount.
+ */
+function refundCents(db: Db, userId: number, view: ShopOrderView, item: Item, quantity: number): number {
+  const standing = standingRequests(db, userId, view.order_bn);
+  const left = cents(view.payed ?? '0') - standing.reduce((sum, r) => sum + cents(r.productto.price), 0);
+  const claimed = new Set(standing.map((r) => r.product_id));
+  const last = quantity === item.nums && view.items.every((i) => i === item || claimed.has(i.product_id));
+  return Math.max(0, last ? left : Math.min(cents(item.price) * quantity, left));
 }
 
 /** The paid order item a request may be filed for, or why not. */
@@ -81,19 +45,22 @@ function checkItem(db: Db, userId: number, fields: Fields): Checked {
   const order = orderBn ? findShopOrder(db, userId, { order_bn: orderBn }) : undefined;
   if (!order) return '订单不存在';
   if (order.status === 's4') return '订单已退款';
-  if (order.pay_status !== '1' || order.status === 's1' || order.status === 's7') return '订单未支付,暂不能申请售后';
+  if ((order.pay_status !== '1' && order.pay_status !== '3') || order.status === 's1' || order.status === 's7') return '订单未支付,暂不能申请售后';
   const view = shopOrderView(db, order);
   const item = view.items.find((i) => String(i.product_id) === fieldText(fields.product_id));
   if (!item) return '该商品不在订单中';
-  const open = requestsOf(db, userId).some((r) => r.order_bn === orderBn && r.product_id === item.product_id && HOLDS_ITEM.has(r.status));
-  if (open) return '该商品已申请售后';
+  if (standingRequests(db, userId, view.order_bn).some((r) => r.product_id === item.product_id)) return '该商品已申请售后';
   return { view, item };
 }
 
-/** A request that reaches "5" has refunded its order. */
+/** A request that reaches "5" has given its amount back; the order is refunded once that covers what it paid. */
 function finish(db: Db, userId: number, record: AfterSalesRecord): void {
   const order = findShopOrder(db, userId, { order_bn: record.order_bn });
-  if (!order) return;
+  if (!order || order.status === 's4') return;
+  if (refundedCents(db, userId, order.order_bn) < cents(order.amount)) {
+    order.pay_status = '3';
+    return;
+  }
   order.status = 's4';
   order.pay_status = '5';
 }
@@ -113,12 +80,13 @@ export function register(app: FastifyInstance, db: Db): void {
     const checked = checkItem(db, signedInUser(request).userId, fieldsOf(request));
     if (typeof checked === 'string') return refuse(checked);
     const { view, item } = checked;
-    // What the order's other requests leave would not cover the whole line.
-    if (overPaid(db, signedInUser(request).userId, view, refundCents(view, item, item.nums))) return refuse(OVER_PAID);
-    return ok({ request_item: item, order: { id: view.id, order_bn: view.order_bn, payed: view.payed, items: view.items } });
+    const amount = refundCents(db, signedInUser(request).userId, view, item, item.nums);
+    // The order's other requests have claimed all it paid.
+    if (amount === 0) return refuse(OVER_PAID);
+    return ok({ request_item: { ...item, refund_amount: yuan(amount) }, order: { id: view.id, order_bn: view.order_bn, payed: view.payed, items: view.items } });
   });
 
-  app.get(CAUSE_PATH, async () => ok(seedOf(db).causes));
+  app.get(CAUSE_PATH, async () => ok(causes(db)));
 
   app.post(NEW_PATH, async (request) => {
     const fields = fieldsOf(request);
@@ -131,16 +99,16 @@ export function register(app: FastifyInstance, db: Db): void {
     const quantity = wholeNumber(fieldText(fields.product_return_num));
     if (quantity === null || quantity < 1 || quantity > item.nums) return refuse('退货数量有误');
     const causeText = fieldText(fields.cause_id);
-    const cause = causeText === '' ? null : seedOf(db).causes.find((c) => String(c.id) === causeText);
+    const cause = causeText === '' ? null : causes(db).find((c) => String(c.id) === causeText);
     if (cause === undefined) return refuse('退款原因有误');
     const images = fieldText(fields.images);
     if (!isPhotoPathList(images, MAX_PHOTOS)) return refuse('图片有误');
     const description = fieldText(fields.description);
     if (description.length > MAX_DESCRIPTION) return refuse('描述过长');
-    const amount = refundCents(view, item, quantity);
-    if (overPaid(db, userId, view, amount)) return refuse(OVER_PAID);
+    const amount = refundCents(db, userId, view, item, quantity);
+    if (amount === 0) return refuse(OVER_PAID);
 
-    const all = seedOf(db).requests;
+    const all = allRequests(db);
     const id = Math.max(0, ...all.map((r) => r.id)) + 1;
     all.push({
       id,

@@ -90,10 +90,10 @@ describe('group checkout', () => {
     expect(created).toMatchObject({ code: 1, data: { gb_id: expect.stringMatching(/^gb_/), pay_app: 'wechat_app' } });
     const pay = await get(`/api/zqv.groupbooking.checkout/dopayment?gb_id=${created.data.gb_id}&pay_app=wechat_app`);
     expect(pay).toMatchObject({ code: 1, data: { payment_id: expect.any(String) } });
-    const orders = db.get<{ gb_id: string; pay_status: string }[]>('groupOrders');
-    expect(orders[0].pay_status).toBe('0');
+    const order = db.get<{ gb_id?: string; pay_status: string }[]>('shopOrders').find((o) => o.gb_id === created.data.gb_id);
+    expect(order?.pay_status).toBe('0');
     expect(confirmPayment(db, pay.data.payment_id).ok).toBe(true);
-    expect(orders[0].pay_status).toBe('1');
+    expect(order?.pay_status).toBe('1');
     expect(await get(`/api/zqv.groupbooking.checkout/dopayment?gb_id=${created.data.gb_id}`)).toMatchObject({ code: 0, msg: '订单已支付' });
   });
 

@@ -145,6 +145,29 @@ describe('orders and their payment', () => {
     expect(await post('/api/zqv.b2c.cart/fastbuy', { product_id: '301', num: '2', rushtobuy_id: String(FLASH) })).toMatchObject({ code: 1 });
   });
 
+  it.each([
+    ['with the free-freight coupon, none', 'CP1001FF', '0.00', '59.90'],
+    ['without a coupon, the usual freight', null, '10.00', '69.90'],
+  ])('the order keeps the freight it was charged: %s', async (_, coupon, freight, total) => {
+    fastBuy(db, 1001, 301, 1, FLASH);
+    if (coupon) await post('/api/zqv.b2c.cart/useCoupon', { coupon, is_fastbuy: 'true' });
+    const summary = (await fastSummary()).data;
+    expect(summary.total).toMatchObject({ cost_freight: freight, order_total: total });
+    const { order_bn } = (await create(summary.cart_md5)).data;
+    expect((await get('/api/zqv.b2c.orders/detail', { order_bn })).data).toMatchObject({ cost_freight: freight, order_total: total });
+  });
+
+  it('takes no payment for an order cancelled meanwhile', async () => {
+    fastBuy(db, 1001, 301, 1, FLASH);
+    const { order_bn } = (await create((await fastSummary()).data.cart_md5)).data;
+    const pay = await get('/api/zqv.b2c.checkout/dopayment', { order_bn, pay_app: 'alipay_app' });
+    const { id } = (await get('/api/zqv.b2c.orders/detail', { order_bn })).data;
+    expect(await post('/api/zqv.b2c.orders/docancel', { order_id: String(id), type: '0', content: '我取消订单了' })).toMatchObject({ code: 1 });
+    expect(await get('/api/zqv.b2c.checkout/dopayment', { order_bn, pay_app: 'alipay_app' })).toMatchObject({ code: 0, msg: '订单已取消' });
+    expect(confirmPayment(db, pay.data.payment_id)).toEqual({ ok: false, msg: '订单已取消' });
+    expect((await get('/sandbox/shop-order', { order_bn })).data.pay_status).toBe('0');
+  });
+
   it("refuses another user's order", async () => {
     fastBuy(db, 1001, 301, 1, FLASH);
     const { order_bn } = (await create((await fastSummary()).data.cart_md5)).data;

@@ -5,6 +5,7 @@ import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText } from '../fields';
 import { issuePayment, payAppFor } from '../payments';
 import { signedInUser } from '../sessions';
+import { findShopOrder, payRefusal } from '../shopOrders';
 
 const roadOf = (value: unknown): Road => (fieldText(value) === 'true' ? 'fastbuy' : 'cart');
 const PAY_APPS = new Set(['alipay_app', 'wechat_app']);
@@ -62,10 +63,10 @@ export function register(app: FastifyInstance, db: Db): void {
   app.get('/api/zqv.b2c.checkout/dopayment', async (request) => {
     const fields = fieldsOf(request);
     const userId = signedInUser(request).userId;
-    const order = shopOrders(db).find((o) => o.order_bn === fieldText(fields.order_bn) && o.user_id === userId);
+    const order = findShopOrder(db, userId, { order_bn: fieldText(fields.order_bn) });
     if (!order) return refuse('订单不存在');
-    // Paid, or paid and refunded: nothing is owed.
-    if (order.pay_status !== '0') return refuse('订单已支付');
+    const refusal = payRefusal(order);
+    if (refusal) return refuse(refusal);
     const payApp = fieldText(fields.pay_app);
     // the app named is the one the order is now paid with
     if (!PAY_APPS.has(payApp) || payAppFor(order, payApp) === null) return refuse('支付方式有误');

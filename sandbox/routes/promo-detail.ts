@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { fieldsOf } from '../fields';
+import { fieldsOf, fieldText } from '../fields';
+import { joinRefusal, openGroupOf } from '../groupBuys';
 import { signedInUser } from '../sessions';
 import { flashSaleDetail, groupBuyById, groupBuyItem, hospitalById, productById } from '../shop';
 
@@ -29,13 +30,8 @@ export function register(app: FastifyInstance, db: Db): void {
     const q = fieldsOf(request);
     const activity = groupBuyById(db, q.activity_id);
     if (!activity || productById(db, q.product_id)?.goods.id !== activity.goods_id) return refuse(ENDED);
-    const group = activity.open_groups.find((g) => String(g.id) === String(q.main_id ?? ''));
-    if (!group) return refuse('该团不存在');
-    const now = Math.floor(Date.now() / 1000);
-    if (group.countdown <= now) return refuse('该团已结束');
-    if (group.members.includes(signedInUser(request).userId)) return refuse('您已在该团中');
-    if (group.surplus_people <= 0) return refuse('该团已满');
-    return ok(null);
+    const refusal = joinRefusal(openGroupOf(activity, fieldText(q.main_id)), signedInUser(request).userId, Math.floor(Date.now() / 1000));
+    return refusal ? refuse(refusal) : ok(null);
   });
 
   app.get('/api/userapp.hospital/hospitaldetail', async (request) => {

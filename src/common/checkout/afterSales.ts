@@ -19,13 +19,16 @@ export const FILING_FAILED = '申请退款失败';
 export const REFUND_TYPES: readonly string[] = ['我要退款(无需退货)', '退货退款'];
 
 /**
- * What a refund of the check's item gives back: what the order paid when the item is its only line,
- * else the line's own amount and never more than the order paid. Without the order's lines it is
- * taken as one of several, so the promise stays within both.
+ * What a refund of the check's item gives back: the back end's own figure when it sends one (it
+ * knows what the order's other refunds took), else what the order paid when the item is its only
+ * line, else the line's own amount; never more than the order paid. Without the order's lines it
+ * is taken as one of several, so the promise stays within both.
  */
 export function refundableAmount(check: AfterSalesCheck | null): string {
   const payed = yuanText(check?.order?.payed);
   if (payed === '') return '';
+  const reckoned = yuanAtMost(check?.request_item?.refund_amount, payed);
+  if (reckoned !== '') return reckoned;
   const lines = check?.order?.items;
   if (Array.isArray(lines) && lines.length === 1) return payed;
   const item = check?.request_item;

@@ -11,6 +11,8 @@ export interface ShopOrderItem {
   product_id?: Id;
   goods_id?: Id;
   order_bn?: string;
+  /** "true" once the item's own refund has gone through. */
+  refunded?: string;
 }
 
 /** A shop order as the back end sends it; flags and codes are texts. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ShopOrder } from '@/common/checkout/shopOrder';
 import { createTestApp, openedItem, type TestApp } from '@/testing/harness';
-import page, { bottomBarOf, flatArea, orderStatusText } from './order-detail';
+import page, { bottomBarOf, flatArea, itemRefundOf, orderStatusText } from './order-detail';
 
 const DETAIL = '/api/zqv.b2c.orders/detail';
 const AFTER = '/api/zqv.aftersales.request/detail';
@@ -66,6 +66,18 @@ describe('order detail rules', () => {
   ])('status %s with has_comment %s reads %s with the %s bar', (status, hasComment, label, bar) => {
     expect(orderStatusText(status, hasComment)).toBe(label);
     expect(bottomBarOf({ status, has_comment: hasComment })).toBe(bar);
+  });
+
+  it.each([
+    ['a paid order', '1', 'false', 'offer'],
+    ['a partly refunded order', '3', 'false', 'offer'],
+    ['a partly refunded order, the refunded line', '3', 'true', 'refunded'],
+    ['a refunded order, its lines refunded', '5', 'true', 'refunded'],
+    ['a refunded order', '5', undefined, null],
+    ['an unpaid order', '0', 'false', null],
+    ['an order shipped back', '2', 'false', null],
+  ])('under an item of %s', (_, payStatus, refunded, shown) => {
+    expect(itemRefundOf({ pay_status: payStatus }, { refunded })).toBe(shown);
   });
 });
 

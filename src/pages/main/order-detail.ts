@@ -44,6 +44,15 @@ export function bottomBarOf(record: { status?: unknown; has_comment?: unknown } 
   return null;
 }
 
+/**
+ * What stands under an item: "退款" while the paid order (in part refunded, maybe) still owes it,
+ * "已退款" once its own refund has gone through.
+ */
+export function itemRefundOf(order: Pick<ShopOrder, 'pay_status'> | null, item: ShopOrderItem): 'offer' | 'refunded' | null {
+  if (item.refunded === 'true') return 'refunded';
+  return order?.pay_status === '1' || order?.pay_status === '3' ? 'offer' : null;
+}
+
 /** The progress step an after-sales status has reached. */
 export function stepOf(status: unknown): number {
   const code = stringOf(status);
@@ -198,6 +207,7 @@ export default definePage((app) => {
     /** "商品总价": the items' unit prices times their quantities. */
     goodsTotal: () => yuanLinesTotal((orderOf()?.items ?? []).map((item) => ({ price: item.buy_price, quantity: item.nums }))),
     afterSales: afterSalesOf,
+    itemRefund: (item: ShopOrderItem) => itemRefundOf(orderOf(), item),
     barOrder,
     ...first.members,
     bar: () => bottomBarOf(barOrder()),

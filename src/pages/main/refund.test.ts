@@ -25,6 +25,9 @@ const PROMISES = [
   ['an order whose lines are not told', check({}, { payed: '188.00' }), '188.00'],
   ['an order whose lines are not told, paid more than the line', check({ nums: 1, price: '128.00' }, { payed: '138.00' }), '128.00'],
   ['an order without its payment', check({}, { items: ONE }), ''],
+  ['the last line of a partly refunded order, as the back end reckons it', check({ nums: 1, refund_amount: '109.00' }, { payed: '267.00', items: TWO }), '109.00'],
+  ['a line the back end gives less for than it cost', check({ refund_amount: '42.00' }, { payed: '200.00', items: TWO }), '42.00'],
+  ['a back-end figure above the payment', check({ refund_amount: '300.00' }, { payed: '267.00', items: TWO }), '267.00'],
 ] as const;
 
 const FORMS = [

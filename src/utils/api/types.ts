@@ -1177,6 +1177,8 @@ export interface AfterSalesCheck {
     product_id?: number | string;
     price?: string | number;
     buy_price?: string | number;
+    /** What refunding the item gives back, as the back end reckons it. */
+    refund_amount?: string | number;
   };
   /** `items`, when sent, are the order's lines: one line is refunded whole. */
   order?: { payed?: string | number | null; items?: unknown[]; [field: string]: unknown };
