@@ -1,13 +1,23 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encodedJson } from '../src/common/general/routeJson';
-import { freshUser } from './support/app';
+import { freshUser, stored } from './support/app';
+import { tapRelay, type RelayTap } from './support/relay';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
 import { sandboxUrl } from './support/sandbox';
 
 const CREATE = '/api/userapp.consultation.orders/create';
 const PAY = '/api/userapp.consultation.orders/dopayment';
 const DETAIL = '/api/userapp.consultation.orders/detail';
+
+const ACCEPTED = '您有一个在线咨询订单已被接收';
+const toastText = (page: Page) => page.locator('.fb-toast').textContent({ timeout: 1000 }).catch(() => '');
+
+async function orderOf(page: Page, orderBn: string): Promise<Record<string, unknown>> {
+  const token = String(((await stored(page, 'userInfo')) as Record<string, unknown>).token);
+  const res = await fetch(new URL(`${DETAIL}?order_bn=${orderBn}`, sandboxUrl()), { headers: { token } });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
 
 const doctor = { id: 1, nickname: '陈思远', position_name: '主任医师', graphic_amount: '99.00', voice_amount: '199.00', video_amount: '299.00', description: '' };
 const query = {
@@ -21,8 +31,12 @@ async function fault(method: 'POST' | 'DELETE', body: Record<string, unknown>) {
   await fetch(new URL('/sandbox/faults', sandboxUrl()), { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
-/** Signed in as an account of its own (the orders it creates stay out of other tests' lists), with a stand-in for the intake form between the tab container and the checkstand. */
-async function openCheckstand(): Promise<{ page: Page; sent: { create: number; pay: string[]; announced: number } }> {
+/**
+ * Signed in as an account of its own (the orders it creates stay out of other tests' lists), with a
+ * stand-in for the intake form between the tab container and the checkstand; `before` runs on the
+ * page first, which then loads again.
+ */
+async function openCheckstand(before?: (page: Page) => Promise<void>): Promise<{ page: Page; sent: { create: number; pay: string[]; announced: number } }> {
   const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await freshUser(sandboxUrl()) } });
   const sent = { create: 0, pay: [] as string[], announced: 0 };
   page.on('websocket', (socket) =>
@@ -31,6 +45,11 @@ async function openCheckstand(): Promise<{ page: Page; sent: { create: number; p
     }),
   );
   await waitForPage(page, 'pages/tabbar/tabbar');
+  if (before) {
+    await before(page);
+    await page.reload();
+    await waitForPage(page, 'pages/tabbar/tabbar');
+  }
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === CREATE) sent.create++;
@@ -122,6 +141,66 @@ describe('checkstand', () => {
     expect(sent.pay).toHaveLength(2);
     expect(sent.pay[0]).toMatch(/^ZX/);
     expect(sent.pay[1]).toBe(sent.pay[0]);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('the IM link cut just before "确认支付" and back 3 s later: the doctor hears of the paid order once it is back, once', async () => {
+    let relay: RelayTap | undefined;
+    const { page, sent } = await openCheckstand(async (p) => {
+      relay = await tapRelay(p);
+    });
+    await expect.poll(() => stored(page, 'userTIMInfo'), { timeout: 10_000 }).toBeTruthy();
+    const checkstand = page.locator(pageSelector('pages/home/checkstand'));
+    await checkstand.getByText('去支付').click();
+    await relay?.cut();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await waitForPage(page, 'pages/home/consult-pay-success');
+    const orderBn = sent.pay[0];
+    await page.waitForTimeout(3000);
+    expect(relay?.cards()).toBe(0);
+    relay?.restore();
+    await expect.poll(() => toastText(page), { timeout: 20_000 }).toContain(ACCEPTED);
+    await expect.poll(async () => (await orderOf(page, orderBn)).status).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(relay?.cards()).toBe(1);
+    expect(await stored(page, `consultAwaitingConfirm_${String(((await stored(page, 'userInfo')) as { id: unknown }).id)}`)).toEqual([]);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('relaunched with a slow IM signature while the consultation list finds the order paid: the card goes out after the sign-in, once', async () => {
+    const { page, sent } = await openCheckstand();
+    const checkstand = page.locator(pageSelector('pages/home/checkstand'));
+    // the checkstand cannot confirm the payment; the order waits on the phone's pending list
+    await fault('POST', { path: DETAIL, fault: 'refuse' });
+    try {
+      await checkstand.getByText('去支付').click();
+      await page.locator('.pay-confirm').click();
+      await waitForPage(page, 'pages/main/consult-detail');
+      const orderBn = sent.pay[0];
+      const relay = await tapRelay(page);
+      let signed = false;
+      await page.route('**/api/user/imUserSig*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+        await route.continue();
+        signed = true;
+      });
+      await page.reload();
+      await waitForPage(page, 'pages/tabbar/tabbar');
+      await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/main/consult-mangage', query: { flag: 'all' } }));
+      await waitForPage(page, 'pages/main/consult-mangage');
+      const card = page.locator(pageSelector('pages/main/consult-mangage')).locator('.list-page-current .card', { hasText: orderBn });
+      await expect.poll(() => card.locator('.status').textContent()).toBe('待接单');
+      expect(signed).toBe(false);
+      expect(relay.cards()).toBe(0);
+      await expect.poll(() => toastText(page), { timeout: 20_000 }).toContain(ACCEPTED);
+      expect(signed).toBe(true);
+      await fault('DELETE', { path: DETAIL });
+      await expect.poll(async () => (await orderOf(page, orderBn)).status).toBe(1);
+      await page.waitForTimeout(1500);
+      expect(relay.cards()).toBe(1);
+    } finally {
+      await fault('DELETE', { path: DETAIL });
+    }
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });
