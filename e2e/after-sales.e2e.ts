@@ -86,7 +86,8 @@ describe('after-sales', () => {
 
     const [filed] = await requests();
     expect(filed).toMatchObject({ status: '1', req_type: 2, product_return_num: 1 });
-    expect(filed.images).toMatch(/^\/velmora\/0507\/\w+\/[\w.-]+\.jpg$/);
+    // a PNG is stored as one, whatever the key rule
+    expect(filed.images).toMatch(/^\/velmora\/0507\/\w+\/[\w.-]+\.png$/);
 
     let list = await openList(page);
     const card = list.locator('[data-test="request"]');

@@ -2,10 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { STORAGE_PREFIX } from '../src/platform/web/storage';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { PNG } from './support/pictures';
 import { sandboxUrl } from './support/sandbox';
 
-// A 2x2 red PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
 async function sandboxGet<T>(path: string): Promise<T> {
   const res = await fetch(new URL(path, sandboxUrl()));
@@ -48,7 +47,8 @@ describe('profile and settings', () => {
     expect(await chooser.element().getAttribute('accept')).toBe('image/*');
     await chooser.element().setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
     const picture = editor.locator('.head-picture');
-    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/oss\/[^/]+\/0507\/.+\.jpg$/);
+    // the key is named by what the file is: a PNG
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/oss\/[^/]+\/0507\/.+\.png$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(2);
 
     await editor.getByText('所在地').click();
@@ -59,11 +59,11 @@ describe('profile and settings', () => {
     await waitForPage(page, 'pages/main/setting');
     const saved = await storedUser(page);
     expect(saved).toMatchObject({ nickname: '星星', gender: 0 });
-    expect(String(saved?.avatar)).toMatch(/^\/.+\/0507\/.+\.jpg$/);
+    expect(String(saved?.avatar)).toMatch(/^\/.+\/0507\/.+\.png$/);
 
     // The picture is the one uploaded, served back from the sandbox storage.
     const served = await fetch(new URL(`/oss/${String(saved?.avatar)}`, sandboxUrl()));
-    expect(served.status).toBe(200);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
 
     await settings.getByText('个人资料').click();
@@ -71,6 +71,27 @@ describe('profile and settings', () => {
     const again = page.locator(pageSelector('pages/main/private-edit')).last().locator('.head-picture');
     await expect.poll(() => again.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(2);
     expect(await again.getAttribute('src')).toContain(String(saved?.avatar));
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    ['a text file named as a picture', { name: 'face.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') }, '只能上传JPG、PNG、GIF或WEBP格式的图片'],
+    ['a picture over the bucket’s 20 MB', { name: 'big.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(20 * 1024 * 1024)]) }, '图片不能超过20MB'],
+  ])('sends no avatar for %s and says which limit it broke', async (_, file, text) => {
+    const page = await openSettings();
+    await page.locator(pageSelector('pages/main/setting')).getByText('个人资料').click();
+    await waitForPage(page, 'pages/main/private-edit');
+    const editor = page.locator(pageSelector('pages/main/private-edit'));
+    const picture = editor.locator('.head-picture');
+    const before = await picture.getAttribute('src');
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/oss')) uploads.push(request.url());
+    });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), editor.locator('.head').click()]);
+    await chooser.element().setInputFiles(file);
+    await expect.poll(() => page.locator('.fb-toast-text').textContent()).toBe(text);
+    expect([await picture.getAttribute('src'), uploads, await page.locator('.fb-loading').count()]).toEqual([before, [], 0]);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freshUser } from './support/app';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { PNG } from './support/pictures';
 import { sandboxUrl } from './support/sandbox';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
@@ -79,6 +80,34 @@ describe('publishing', () => {
     await expect.poll(() => card.locator('.kepu-media img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     // The cover is the first picture picked, whichever upload ended first.
     expect((await served(src)).equals(await readFile(RED))).toBe(true);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('lists no text file named ".png" and no picture over 20 MB, saying which limit each broke; a real PNG goes up as one', async () => {
+    const { page, publish } = await openPublish();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/oss')) sent.push(request.url());
+    });
+    const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      await publish.locator('[data-test="publish-add"]').click();
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.fb-sheet-item', { hasText: '选择照片' }).click()]);
+      await chooser.setFiles(file);
+    };
+    await choose({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('a shopping list, not a picture') });
+    await expect.poll(() => page.locator('.fb-toast-text').textContent()).toBe('只能上传JPG、PNG、GIF或WEBP格式的图片');
+    await choose({ name: 'huge.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([await readFile(RED), Buffer.alloc(20 * 1024 * 1024)]) });
+    await expect.poll(() => page.locator('.fb-toast-text').textContent()).toBe('图片不能超过20MB');
+    expect([await publish.locator('img.picture').count(), sent]).toEqual([0, []]);
+
+    await choose({ name: 'looks-like.jpg', mimeType: 'image/jpeg', buffer: PNG });
+    await expect.poll(() => publish.locator('img.picture').count()).toBe(1);
+    await fillAndPublish(page, publish, '一张真正的PNG');
+    const card = await communityCard(page, '护肤', '一张真正的PNG');
+    const src = await card.locator('.kepu-media img').getAttribute('src');
+    expect(src).toMatch(/\/0507\/web\/[^/]+\.png$/);
+    const stored = await fetch(new URL(String(src), sandboxUrl()));
+    expect(stored.headers.get('content-type')).toBe('image/png');
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

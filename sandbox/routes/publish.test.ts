@@ -35,13 +35,13 @@ const feed = async (cate: string) =>
 
 describe('publishing', () => {
   it('stores a note of uploaded pictures at the top of its topic, under the publisher, who becomes an author', async () => {
-    const resource = [await uploaded('velmora/0507/web/a.jpg'), await uploaded('velmora/0507/web/b.jpg')].join(',');
+    const resource = [await uploaded('velmora/0507/web/a.jpg'), await uploaded('velmora/0507/web/b.png')].join(',');
     const reply = await post('/api/userapp.science/addcontent', { type: '0', title: '新笔记', content: '正文', resource, science_cate_id: '12' }, 1002);
     expect(reply.code).toBe(1);
     const [top] = await feed('12');
     expect(top).toMatchObject({ title: '新笔记', type: '0', resource });
     expect(top?.user_info?.nickname).toBeTruthy();
-    expect((await post('/api/userapp.science/addcontent', { type: '1', title: '视频', content: '正文', resource: await uploaded('velmora/video/web/v.mp4'), science_cate_id: '11' })).code).toBe(1);
+    expect((await post('/api/userapp.science/addcontent', { type: '1', title: '视频', content: '正文', resource: await uploaded('velmora/video/web/v.webm'), science_cate_id: '11' })).code).toBe(1);
     expect((await feed('video'))[0]?.title).toBe('视频');
   });
 
@@ -51,6 +51,7 @@ describe('publishing', () => {
     ['an unknown topic', { science_cate_id: '99' }],
     ['an unknown kind', { type: '2' }],
     ['a video path in a picture note', { resource: 'VIDEO' }],
+    ['a stored file that is no picture', { resource: 'TEXT' }],
     ['four pictures', { resource: 'FOUR' }],
     ['a path that walks out', { resource: '/../package.json' }],
     ['no title', { title: ' ' }],
@@ -59,6 +60,7 @@ describe('publishing', () => {
     const video = await uploaded('velmora/video/web/v.mp4');
     const fields = { type: '0', title: 't', content: 'c', resource: picture, science_cate_id: '11', ...overrides };
     if (fields.resource === 'VIDEO') fields.resource = video;
+    if (fields.resource === 'TEXT') fields.resource = await uploaded('velmora/0507/web/notes.txt');
     if (fields.resource === 'FOUR') fields.resource = [picture, picture, picture, picture].join(',');
     const before = (await feed('11')).length;
     expect((await post('/api/userapp.science/addcontent', fields)).code).toBe(0);

@@ -4,6 +4,7 @@ import { doctorPages } from '../doctors';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, fieldText } from '../fields';
 import { signedInUser } from '../sessions';
+import { kindOfKey } from '../storage-media';
 import { uploadedPaths } from '../uploaded';
 import { findUser } from '../users';
 import { communityContents, type CommunityContent } from '../community';
@@ -59,7 +60,7 @@ export function register(app: FastifyInstance, db: Db): void {
     if (!cate) return refuse('话题不存在');
     const paths = await uploadedPaths(db, fieldText(fields.resource));
     if (paths === null || paths.length === 0) return refuse('图片或视频不存在');
-    if (type === '0' ? paths.length > MAX_NOTE_PICTURES || !paths.every((p) => p.endsWith('.jpg')) : paths.length !== 1 || !paths[0].endsWith('.mp4')) {
+    if (type === '0' ? paths.length > MAX_NOTE_PICTURES || !paths.every((p) => kindOfKey(p) === 'image') : paths.length !== 1 || kindOfKey(paths[0]) !== 'video') {
       return refuse(type === '0' ? '图片有误' : '视频有误');
     }
     const { userId } = signedInUser(request);

@@ -32,8 +32,16 @@ export interface UploadOptions {
   /** Form field that carries the file. */
   name: string;
   formData?: Record<string, string>;
+  /** The content type the file part carries; the file's own (as its name suggests) when absent. */
+  fileType?: string;
   header?: Record<string, string>;
   timeout?: number;
+}
+
+/** A local file's size in bytes and its first bytes. */
+export interface LocalFileHead {
+  size: number;
+  head: Uint8Array;
 }
 
 export interface UploadResponse {
@@ -50,6 +58,8 @@ export interface DownloadResponse {
 export interface TransportPort {
   request<T = unknown>(options: RequestOptions): Promise<TransportResponse<T>>;
   upload(options: UploadOptions): Promise<UploadResponse>;
+  /** Reads a local file as the pickers hand it out: its size and up to `bytes` of its start; rejects when it cannot be read. */
+  readFileHead(filePath: string, bytes: number): Promise<LocalFileHead>;
   download(options: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResponse>;
 }
 

@@ -14,11 +14,14 @@ export function controlledUploads(transport: Pick<TransportPort, 'upload'>) {
     sent,
     /** Lets the uploads started so far reach the transport. */
     started: tick,
+    // each upload is sent once its file was read: a tick first lets it reach the transport
     async answer(file: string, status: number) {
+      await tick();
       pending.get(file)?.resolve({ statusCode: status, data: '' });
       await tick();
     },
     async fail(file: string) {
+      await tick();
       pending.get(file)?.reject({ errMsg: 'uploadFile:fail' });
       await tick();
     },

@@ -1,5 +1,6 @@
 import type {
   DownloadResponse,
+  LocalFileHead,
   RequestOptions,
   TransportPort,
   TransportResponse,
@@ -21,6 +22,11 @@ export interface RecordedRequest {
 export interface RecordedUpload extends UploadOptions {
   path: string;
 }
+
+/** The first bytes of a small JPEG and of an MP4: what a picked picture or video holds unless a test says otherwise. */
+export const JPEG_HEAD = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01);
+export const MP4_HEAD = Uint8Array.of(0x00, 0x00, 0x00, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d);
+const PICKED_SIZE = 1024;
 
 type Body = unknown;
 type Responder = (request: RecordedRequest) => Body;
@@ -48,6 +54,8 @@ export class ScriptedBackend implements TransportPort {
   private uploadStatus: number | 'fail' = 200;
   private downloadStatus: number | 'fail' = 200;
   readonly downloads: string[] = [];
+  private readonly files = new Map<string, LocalFileHead | 'unreadable'>();
+  private readonly videos = new Set<string>();
 
   constructor(private readonly clock: FakeClock) {}
 
@@ -89,6 +97,23 @@ export class ScriptedBackend implements TransportPort {
   downloadAnswers(status: number | 'fail'): this {
     this.downloadStatus = status;
     return this;
+  }
+
+  /** What a local file holds (its size, and its first bytes or text), or that it cannot be read. */
+  localFile(path: string, file: { size?: number; head: Uint8Array | string } | 'unreadable'): this {
+    if (file === 'unreadable') this.files.set(path, file);
+    else this.files.set(path, { size: file.size ?? PICKED_SIZE, head: typeof file.head === 'string' ? new TextEncoder().encode(file.head) : file.head });
+    return this;
+  }
+
+  /** A path the video picker handed out holds a video unless a test says otherwise. */
+  pickedVideo(path: string): void {
+    this.videos.add(path);
+  }
+
+  readFileHead(path: string, bytes: number): Promise<LocalFileHead> {
+    const file = this.files.get(path) ?? { size: PICKED_SIZE, head: this.videos.has(path) ? MP4_HEAD : JPEG_HEAD };
+    return file === 'unreadable' ? Promise.reject({ errMsg: 'readFile:fail' }) : Promise.resolve({ size: file.size, head: file.head.slice(0, bytes) });
   }
 
   requestsTo(path: string): RecordedRequest[] {

@@ -242,6 +242,9 @@ export class FakeMedia implements MediaPort {
   readonly videoAsked: ChooseVideoOptions[] = [];
   private picks: (string[] | 'cancel')[] = [];
 
+  /** `files` learns which paths the video picker handed out, so they read as videos. */
+  constructor(private readonly files?: Pick<ScriptedBackend, 'pickedVideo'>) {}
+
   answer(...picks: (string[] | 'cancel')[]): this {
     this.picks.push(...picks);
     return this;
@@ -256,7 +259,9 @@ export class FakeMedia implements MediaPort {
   chooseVideo(options: ChooseVideoOptions = {}): Promise<ChosenVideo> {
     this.videoAsked.push({ ...options });
     const pick = this.picks.shift() ?? 'cancel';
-    return pick === 'cancel' || pick.length === 0 ? Promise.reject(mediaCancelled('chooseVideo')) : Promise.resolve({ tempFilePath: pick[0] });
+    if (pick === 'cancel' || pick.length === 0) return Promise.reject(mediaCancelled('chooseVideo'));
+    this.files?.pickedVideo(pick[0]);
+    return Promise.resolve({ tempFilePath: pick[0] });
   }
 }
 
@@ -416,9 +421,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const picturesAsked: string[] = [];
   const brokenPictures = new Set<string>();
   const systemInfo: SystemInfo = { statusBarHeight: 20, platform: 'ios', windowHeight: 812, windowWidth: 375, ...options.system };
+  const transport = new ScriptedBackend(clock);
   return {
     storage: new FakeStorage(options.storage),
-    transport: new ScriptedBackend(clock),
+    transport,
     socket: new FakeSockets(),
     im: new FakeIm(() => clock.now()),
     kefu: new FakeKefu(),
@@ -445,7 +451,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     payment: new FakePayment(),
     share: new FakeShare(),
     oauth: new FakeOAuth(),
-    media: new FakeMedia(),
+    media: new FakeMedia(transport),
     permissions: new FakePermissions(),
     location: new FakeLocation(),
     speech: new FakeSpeech(),

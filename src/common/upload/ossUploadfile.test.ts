@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '@/testing/fakePlatform';
-import { isUploadRefused, ossAccessid, ossHost, ossOnePath, ossPolicyBase64, ossSignature, uploader, type UploadSettings } from './ossUploadfile';
+import { MP4_HEAD } from '@/testing/fakeBackend';
+import { isUploadRefused, isUploadUnfit, ossAccessid, ossHost, ossOnePath, ossPolicyBase64, ossSignature, uploader, type UploadSettings } from './ossUploadfile';
+import { uploadFailureText } from './uploadStep';
+
+const PNG_HEAD = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d);
 
 const settings: UploadSettings = {
   ossHost: 'https://bucket.test/',
@@ -35,9 +39,27 @@ describe('uploader', () => {
     });
   });
 
-  it('names a video by the video rule', async () => {
-    const { deps } = setup();
-    expect((await uploader(deps, 'blob:local/2', true)).url).toBe('velmora/video_1625447000123_i.mp4');
+  it.each([
+    ['a video by the video rule', MP4_HEAD, true, 'velmora/video_1625447000123_i.mp4', 'video/mp4'],
+    ['a PNG by its own type', PNG_HEAD, false, 'velmora/image_1625447000123_i.png', 'image/png'],
+  ])('names %s', async (_, head, isVideo, key, type) => {
+    const { platform, deps } = setup();
+    platform.transport.localFile('blob:local/2', { head });
+    expect((await uploader(deps, 'blob:local/2', isVideo)).url).toBe(key);
+    expect(platform.transport.uploads[0]?.fileType).toBe(type);
+  });
+
+  it.each([
+    ['text named as a picture', { head: 'hello, not a picture' }, false, '只能上传JPG、PNG、GIF或WEBP格式的图片'],
+    ['a picture over 20 MB', { head: PNG_HEAD, size: 20 * 1024 * 1024 + 1 }, false, '图片不能超过20MB'],
+    ['a picture sent as a video', { head: PNG_HEAD }, true, '只能上传MP4、MOV或WEBM格式的视频'],
+  ])('sends nothing for %s and rejects with the limit it broke', async (_, file, isVideo, text) => {
+    const { platform, deps } = setup();
+    platform.transport.localFile('blob:local/3', file);
+    const error = await uploader(deps, 'blob:local/3', isVideo).catch((e: unknown) => e);
+    expect(isUploadUnfit(error) && error.text).toBe(text);
+    expect(uploadFailureText(error)).toBe(text);
+    expect(platform.transport.uploads).toEqual([]);
   });
 
   it.each([403, 500, 204])('rejects an answer of %s so nothing points at an object that is not there', async (status) => {
@@ -45,6 +67,7 @@ describe('uploader', () => {
     const error = await uploader(deps, 'blob:local/1').catch((e: unknown) => e);
     expect(isUploadRefused(error)).toBe(true);
     expect(error).toMatchObject({ statusCode: status, url: 'velmora/image_1625447000123_i.jpg' });
+    expect(uploadFailureText(error)).toBe(`上传失败,请检查网络,错误码:${status}`);
   });
 
   it('rejects with the transport failure when no answer came', async () => {
@@ -52,6 +75,7 @@ describe('uploader', () => {
     const error = await uploader(deps, 'blob:local/1').catch((e: unknown) => e);
     expect(error).toEqual({ errMsg: 'uploadFile:fail' });
     expect(isUploadRefused(error)).toBe(false);
+    expect(uploadFailureText(error)).toBe('网络错误,请检查网络');
   });
 });
 

@@ -89,6 +89,23 @@ describe('pickAndUploadPhotos', () => {
     const [key] = await run;
     expect(key).toMatch(pattern);
   });
+
+  it('sends no file the bucket would refuse, says which limit it broke, and names the rest by their real type', async () => {
+    const s = setup();
+    s.t.backend
+      .localFile('blob:notes.png', { head: 'just some text' })
+      .localFile('blob:huge.jpg', { head: Uint8Array.of(0xff, 0xd8, 0xff, 0xe0), size: 21 * 1024 * 1024 })
+      .localFile('blob:photo.jpg', { head: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) });
+    const run = start(s, ['blob:notes.png', 'blob:huge.jpg', 'blob:photo.jpg']);
+    await s.uploads.started();
+    expect(s.uploads.sent.map((u) => [u.filePath, u.fileType])).toEqual([['blob:photo.jpg', 'image/png']]);
+    await s.uploads.answer('blob:photo.jpg', 200);
+    const keys = await run;
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(/\.png$/);
+    expect(s.t.feedback.toastTexts).toEqual(['只能上传JPG、PNG、GIF或WEBP格式的图片', '图片不能超过20MB']);
+    expect(s.t.feedback.loading).toBeNull();
+  });
 });
 
 describe('pickAndUploadVideo', () => {
@@ -120,6 +137,29 @@ describe('pickAndUploadVideo', () => {
     expect(s.recorded).toEqual([]);
     expect(s.t.feedback.loading).toBeNull();
     expect(s.t.feedback.toasts).toEqual([{ title: '视频上传失败', icon: 'none' }]);
+  });
+
+  it.each([
+    ['over the bucket\'s 200 MB', { head: Uint8Array.of(0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d), size: 201 * 1024 * 1024 }, '视频不能超过200MB'],
+    ['that is a picture', { head: Uint8Array.of(0xff, 0xd8, 0xff, 0xe0) }, '只能上传MP4、MOV或WEBM格式的视频'],
+  ])('sends no video %s and says so', async (_, file, text) => {
+    const s = setup();
+    s.t.platform.media.answer(['blob:v']);
+    s.t.backend.localFile('blob:v', file);
+    expect(await pickAndUploadVideo(s.t.ctx, { screen: 'test', record: (key) => void s.recorded.push(key) })).toBeUndefined();
+    expect(s.uploads.sent).toEqual([]);
+    expect(s.t.feedback.loading).toBeNull();
+    expect(s.t.feedback.toasts).toEqual([{ title: text, icon: 'none', duration: 2345 }]);
+  });
+
+  it('names a WebM video by its own type', async () => {
+    const s = setup('ios');
+    s.t.platform.media.answer(['blob:v']);
+    s.t.backend.localFile('blob:v', { head: Uint8Array.of(0x1a, 0x45, 0xdf, 0xa3, 0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d) });
+    const run = pickAndUploadVideo(s.t.ctx, { screen: 'test', record: () => undefined });
+    await s.uploads.answer('blob:v', 200);
+    expect(await run).toMatch(/^velmora\/video\/ios\/.+\.webm$/);
+    expect(s.uploads.sent[0]?.fileType).toBe('video/webm');
   });
 
   it('does nothing on a dismissed pick', async () => {

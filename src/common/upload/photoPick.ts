@@ -3,6 +3,7 @@ import { isMediaCancelled } from '@/platform/media';
 import { index } from '@/utils/api';
 import { numberOf, recordOf } from '@/utils/read';
 import type { BadShapeText } from '@/utils/reply';
+import { checkUpload } from './mediaCheck';
 import { ossOnePath, postUploadForm } from './ossUploadfile';
 import { pathKey, pickStamp, stampedKey } from './uploadKeys';
 import { uploadPicked } from './uploadStep';
@@ -88,8 +89,8 @@ export async function pickAndUploadPhotos(app: AppContext, options: PhotoPickOpt
   const stamp = pickStamp(new Date(app.platform.clock.now()));
   const platform = keyPlatform(app);
   const keyOf = options.keyRule === 'path'
-    ? (filePath: string) => pathKey({ prefix: ossOnePath, platform, stamp, filePath })
-    : (filePath: string) => stampedKey({ prefix: ossOnePath, platform, stamp, filePath });
+    ? (filePath: string, _index: number, ext: string) => pathKey({ prefix: ossOnePath, platform, stamp, filePath, ext })
+    : (filePath: string, _index: number, ext: string) => stampedKey({ prefix: ossOnePath, platform, stamp, filePath, ext });
   const stored = await uploadPicked(app.platform, {
     files,
     keyOf,
@@ -112,7 +113,8 @@ export interface VideoPickOptions {
 }
 
 /**
- * Picks one video and stores it under a stamped video key, with the uploads' usual time-out: a
+ * Picks one video and stores it under a stamped video key named by its real type, with the uploads'
+ * usual time-out: a file over the limit or of another kind is not sent and the toast says which; a
  * refusal, a lost connection and a time-out all say so. Resolves with the key when stored.
  */
 export async function pickAndUploadVideo(app: AppContext, options: VideoPickOptions): Promise<string | undefined> {
@@ -125,11 +127,17 @@ export async function pickAndUploadVideo(app: AppContext, options: VideoPickOpti
     return undefined;
   }
   const stamp = pickStamp(new Date(app.platform.clock.now()));
-  const key = stampedKey({ prefix: ossOnePath, platform: keyPlatform(app), stamp, filePath: localPath, isVideo: true });
   feedback.showLoading({ title: VIDEO_LOADING_TEXT, mask: true });
+  const checked = await checkUpload(app.platform.transport, localPath, 'video');
+  if (!checked.ok) {
+    feedback.hideLoading();
+    feedback.showToast({ title: checked.text, icon: 'none', duration: 2345 });
+    return undefined;
+  }
+  const key = stampedKey({ prefix: ossOnePath, platform: keyPlatform(app), stamp, filePath: localPath, isVideo: true, ext: checked.media.ext });
   let status: number | undefined;
   try {
-    status = (await postUploadForm(app.platform.transport, key, localPath)).statusCode;
+    status = (await postUploadForm(app.platform.transport, key, { filePath: localPath, fileType: checked.media.type })).statusCode;
   } catch {
     status = undefined;
   } finally {

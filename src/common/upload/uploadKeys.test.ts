@@ -40,6 +40,16 @@ describe('stampedKey', () => {
     expect(key).toBe('v/video/ios/_ios_s__90000uleups_end_900150983cd24fb0d6963f7d28e17f72.mp4');
   });
 
+  it.each([
+    ['png', false, /^v\/0507\/ios\/.+\.png$/],
+    ['webm', true, /^v\/video\/ios\/.+\.webm$/],
+    ['P/N..G', false, /\.png$/],
+    ['', false, /\.jpg$/],
+  ])('ends in the extension %j of the file\'s real type', (ext, isVideo, pattern) => {
+    expect(stampedKey({ prefix: 'v/', platform: 'ios', stamp: 's', filePath: 'abc', isVideo, ext })).toMatch(pattern);
+    if (!isVideo) expect(pathKey({ prefix: 'v/', platform: 'ios', stamp: 's', filePath: 'abc', ext })).toMatch(pattern);
+  });
+
   it('gives the files of one pick one stamp but their own random parts and digests', () => {
     const stamp = pickStamp(new Date(2021, 6, 5, 9, 3, 7));
     const keys = ['a.jpg', 'b.jpg', 'c.jpg'].map((filePath) => stampedKey({ prefix: 'v/', platform: 'ios', stamp, filePath }));

@@ -18,10 +18,16 @@ export function getResultMd(text: string): string {
   return SparkMD5.hash(text);
 }
 
+/** A key's extension: the one the file's real type takes, else the usual one of its kind. */
+function extensionOf(ext: string | undefined, isVideo = false): string {
+  const clean = (ext ?? '').toLowerCase().replace(/[^a-z0-9]/g, '');
+  return clean || (isVideo ? 'mp4' : 'jpg');
+}
+
 /** The key `uploader` stores a file under. */
-export function uploaderKey(prefix: string, nowMs: number, isVideo: boolean, random: Random = Math.random): string {
+export function uploaderKey(prefix: string, nowMs: number, isVideo: boolean, random: Random = Math.random, ext?: string): string {
   const kind = isVideo ? 'video' : 'image';
-  return `${prefix}${kind}_${nowMs}_${fractionText(random)}${isVideo ? '.mp4' : '.jpg'}`;
+  return `${prefix}${kind}_${nowMs}_${fractionText(random)}.${extensionOf(ext, isVideo)}`;
 }
 
 /** Local year_month_day_hour_minute_second without leading zeros; one per pick. */
@@ -37,6 +43,8 @@ export interface StampedKeyInput {
   stamp: string;
   filePath: string;
   isVideo?: boolean;
+  /** The extension of the file's real type. */
+  ext?: string;
   random?: Random;
 }
 
@@ -45,7 +53,8 @@ export function stampedKey(input: StampedKeyInput): string {
   const random = input.random ?? Math.random;
   const { prefix, platform } = input;
   const stem = `_${platform}_${input.stamp}__${fractionText(random)}${wordText(random)}_end_${getResultMd(input.filePath)}`;
-  return input.isVideo ? `${prefix}video/${platform}/${stem}.mp4` : `${prefix}0507/${platform}/${stem}.jpg`;
+  const ext = extensionOf(input.ext, input.isVideo);
+  return input.isVideo ? `${prefix}video/${platform}/${stem}.${ext}` : `${prefix}0507/${platform}/${stem}.${ext}`;
 }
 
 const PATH_KEY_TAGS: Readonly<Record<string, string>> = { android: '_App_', ios: '_ios_' };
@@ -65,6 +74,8 @@ export interface PathKeyInput {
   /** From `pickStamp`, shared by every file of one pick. */
   stamp: string;
   filePath: string;
+  /** The extension of the file's real type. */
+  ext?: string;
   random?: Random;
 }
 
@@ -77,5 +88,5 @@ export function pathKey(input: PathKeyInput): string {
   const tag = Object.hasOwn(PATH_KEY_TAGS, platform) ? PATH_KEY_TAGS[platform] : `_${platform}_`;
   const name = safeNamePart(input.filePath.split('/').pop() ?? '');
   const random = fractionText(input.random ?? Math.random) || '0';
-  return `${input.prefix}0507/${platform}/${tag}${input.stamp}__${random}_${name}.jpg`;
+  return `${input.prefix}0507/${platform}/${tag}${input.stamp}__${random}_${name}.${extensionOf(input.ext)}`;
 }

@@ -1,19 +1,30 @@
 import type { FeedbackPort } from '@/platform/feedback';
 import type { TransportPort } from '@/platform/transport';
-import { postUploadForm, type UploadSettings } from './ossUploadfile';
+import { checkUpload, type UploadKind } from './mediaCheck';
+import { isUploadRefused, isUploadUnfit, postUploadForm, type UploadSettings } from './ossUploadfile';
 
 export const UPLOAD_REFUSED_TEXT = '上传失败,请检查网络,错误码:';
 export const UPLOAD_NO_ANSWER_TEXT = '网络错误,请检查网络';
 
+/** What a failed `uploader` says: the limit the file broke, the bucket's refusal with its status, or no answer. */
+export function uploadFailureText(error: unknown): string {
+  if (isUploadUnfit(error)) return error.text;
+  if (isUploadRefused(error)) return `${UPLOAD_REFUSED_TEXT}${error.statusCode}`;
+  return UPLOAD_NO_ANSWER_TEXT;
+}
+
 export interface UploadStepDeps {
-  transport: TransportPort;
+  transport: Pick<TransportPort, 'upload' | 'readFileHead'>;
   feedback: FeedbackPort;
   settings?: UploadSettings;
 }
 
 export interface UploadStepOptions {
   files: readonly string[];
-  keyOf(filePath: string, index: number): string;
+  /** `ext`: the extension of the file's real type, read from its bytes. */
+  keyOf(filePath: string, index: number, ext: string): string;
+  /** Pictures unless said otherwise. */
+  kind?: UploadKind;
   /** Shown as soon as the uploads start; without it nothing shows before the first answer. */
   loadingText?: string;
   /** Keeps touches off the screen while the indicator shows. */
@@ -75,16 +86,22 @@ export async function uploadPicked(deps: UploadStepDeps, options: UploadStepOpti
   };
 
   const one = async (filePath: string, index: number): Promise<string | null> => {
+    // a file the bucket would refuse is not sent at all, and the toast names the limit it broke
+    const checked = await checkUpload(deps.transport, filePath, options.kind ?? 'image');
+    if (!checked.ok) {
+      fail({ title: checked.text, duration: 2345 });
+      return null;
+    }
     let key: string;
     try {
-      key = options.keyOf(filePath, index);
+      key = options.keyOf(filePath, index, checked.media.ext);
     } catch (error) {
       reportError(error);
       return null;
     }
     let status: number;
     try {
-      status = (await postUploadForm(deps.transport, key, filePath, deps.settings)).statusCode;
+      status = (await postUploadForm(deps.transport, key, { filePath, fileType: checked.media.type }, deps.settings)).statusCode;
     } catch {
       fail({ title: UPLOAD_NO_ANSWER_TEXT, duration: 2000 });
       return null;

@@ -81,7 +81,7 @@ export default definePage((app) => {
     const platform = app.globals.appPlatform ?? app.platform.system.getSystemInfo().platform;
     await uploadPicked(app.platform, {
       files: paths.slice(0, 1),
-      keyOf: (filePath) => stampedKey({ prefix: ossOnePath, platform, stamp, filePath }),
+      keyOf: (filePath, _index, ext) => stampedKey({ prefix: ossOnePath, platform, stamp, filePath, ext }),
       loadingText: '正在上传头像',
       loadingMask: true,
       record: (key) => {

@@ -35,6 +35,9 @@ beforeAll(async () => {
       res.writeHead(404).end();
     } else if (path === '/empty') {
       res.writeHead(500).end();
+    } else if (path === '/types') {
+      const form = await new Response(new Uint8Array(raw), { headers: { 'content-type': req.headers['content-type'] ?? '' } }).formData();
+      res.end(JSON.stringify([...form.values()].flatMap((value) => (typeof value === 'string' ? [] : [value.type]))));
     } else if (path === '/upload') {
       res.writeHead(201).end(JSON.stringify(await receivedForm(req, raw)));
     } else {
@@ -134,10 +137,28 @@ describe('upload', () => {
     expect(JSON.parse(res.data)).toEqual([['img', 'file:photo.png:pic']]);
   });
 
+  it('marks the file part with the type the caller read from its bytes, whatever its name says', async () => {
+    const filePath = `data:image/png;base64,${Buffer.from('GIF89a').toString('base64')}`;
+    const res = await transport.upload({ url: `${base}/types`, filePath, name: 'file', fileType: 'image/gif' });
+    expect(JSON.parse(res.data)).toEqual(['image/gif']);
+  });
+
   it.each<[string, () => { url: string; filePath: string }, RegExp]>([
     ['a time-out', () => ({ url: `${base}/slow`, filePath: 'data:,x' }), /^uploadFile:fail timeout$/],
     ['a file that cannot be read', () => ({ url: `${base}/upload`, filePath: `${base}/missing` }), /^uploadFile:fail file not readable/],
   ])('rejects with errMsg on %s', async (_name, target, errMsg) => {
     await expect(transport.upload({ ...target(), name: 'f', timeout: 50 })).rejects.toEqual({ errMsg: expect.stringMatching(errMsg) });
+  });
+});
+
+describe('readFileHead', () => {
+  it('reads the size of a local file and only its first bytes', async () => {
+    const filePath = `data:application/octet-stream;base64,${Buffer.from('0123456789').toString('base64')}`;
+    const file = await transport.readFileHead(filePath, 4);
+    expect([file.size, Buffer.from(file.head).toString()]).toEqual([10, '0123']);
+  });
+
+  it('rejects with errMsg when the file cannot be read', async () => {
+    await expect(transport.readFileHead(`${base}/missing`, 4)).rejects.toEqual({ errMsg: expect.stringMatching(/^readFile:fail file not readable/) });
   });
 });

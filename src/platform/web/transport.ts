@@ -2,6 +2,7 @@ import {
   DEFAULT_FILE_TIMEOUT,
   DEFAULT_REQUEST_TIMEOUT,
   type DownloadResponse,
+  type LocalFileHead,
   type RequestOptions,
   type TransportPort,
   type TransportResponse,
@@ -52,7 +53,8 @@ export function createWebTransport(): TransportPort {
 
     upload(options: UploadOptions) {
       return timed('uploadFile', timeoutOf(options.timeout, DEFAULT_FILE_TIMEOUT), async (signal): Promise<UploadResponse> => {
-        const blob = await fileBlob(options.filePath, signal);
+        const picked = await fileBlob(options.filePath, signal);
+        const blob = options.fileType ? picked.slice(0, picked.size, options.fileType) : picked;
         const form = new FormData();
         for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value));
         form.append(options.name, blob, localFileName(options.filePath, blob.type));
@@ -60,6 +62,13 @@ export function createWebTransport(): TransportPort {
         const headers = cleanHeaders(options.header, (name) => name === 'content-type');
         const res = await fetch(options.url, { method: 'POST', headers, body: form, signal });
         return { statusCode: res.status, data: await res.text() };
+      });
+    },
+
+    readFileHead(filePath, bytes) {
+      return timed('readFile', DEFAULT_REQUEST_TIMEOUT, async (signal): Promise<LocalFileHead> => {
+        const blob = await fileBlob(filePath, signal);
+        return { size: blob.size, head: new Uint8Array(await blob.slice(0, bytes).arrayBuffer()) };
       });
     },
 

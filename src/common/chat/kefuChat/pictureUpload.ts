@@ -42,7 +42,7 @@ export function createPictureUpload(app: AppContext, deps: PictureUploadDeps) {
     const platform = app.globals.appPlatform ?? app.platform.system.getSystemInfo().platform;
     const [key] = await uploadPicked(app.platform, {
       files: [file],
-      keyOf: (filePath) => stampedKey({ prefix: ossOnePath, platform, stamp, filePath }),
+      keyOf: (filePath, _index, ext) => stampedKey({ prefix: ossOnePath, platform, stamp, filePath, ext }),
       loadingText: '正在上传...',
       record: () => undefined,
     });
