@@ -3,10 +3,12 @@ import { isCode } from '@/common/consult/consultOrder';
 import type { KefuResult } from '@/platform/kefuSdk';
 import type { SessionUser } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';
-import { textOf } from '@/utils/read';
+import { isRecord, textOf } from '@/utils/read';
 import { storedUrl } from '@/common/upload/storedPaths';
+import { DEFAULT_HEAD } from '@/common/account/avatar';
 
 export const KEFU_APP_NAME = 'Velmora医疗';
+export const KEFU_FAILED_TEXT = '客服暂时无法接通,请稍后重试';
 
 /** The SDK account and link settings, from the build environment; never written in code. */
 export interface KefuSettings {
@@ -68,6 +70,15 @@ export function kefuUserId(user: SessionUser): string {
   return `userId_${textOf(user.id)}`;
 }
 
+/**
+ * The head the vendor's screen shows: the stored picture, or the app's default head (as a full
+ * address the vendor can load) for a user who has none, never the bare bucket address.
+ */
+export function kefuAvatar(config: { httpUrl: string; ossBaseUrl: string }, avatar: unknown): string {
+  const path = textOf(avatar);
+  return path ? storedUrl(config.ossBaseUrl, path) : storedUrl(config.httpUrl, DEFAULT_HEAD);
+}
+
 function baseOptions(settings: KefuSettings, user: SessionUser): KefuSessionOptions {
   return { uri: settings.uri, appKey: settings.appKey, appName: KEFU_APP_NAME, userId: kefuUserId(user) };
 }
@@ -83,7 +94,7 @@ export function productCardOptions(app: AppContext, product: KefuProduct, settin
   return {
     ...baseOptions(settings, user),
     mobile: textOf(user.mobile),
-    avatar: storedUrl(ossBaseUrl, textOf(user.avatar)),
+    avatar: kefuAvatar(app.$cfgBaseUrl, user.avatar),
     productTitle: product.name,
     productDesc: '',
     productNote: '',
@@ -97,13 +108,13 @@ export function productCardOptions(app: AppContext, product: KefuProduct, settin
   };
 }
 
-export function profileItems(ossBaseUrl: string, user: SessionUser, accountLink: string): KefuProfileItem[] {
+export function profileItems(config: { httpUrl: string; ossBaseUrl: string }, user: SessionUser, accountLink: string): KefuProfileItem[] {
   const nickname = textOf(user.nickname);
   return [
     { key: 'real_name', value: nickname },
     { key: 'mobile_phone', value: textOf(user.mobile) },
     { key: 'email', value: '' },
-    { key: 'avatar', value: storedUrl(ossBaseUrl, textOf(user.avatar)) },
+    { key: 'avatar', value: kefuAvatar(config, user.avatar) },
     { key: 'account', value: nickname, label: '账号', index: 0, href: accountLink },
     { key: 'sex', value: isCode(user.gender, 1) ? '先生' : '女士', label: '性别', index: 1 },
     { key: 'reg_date', value: '', label: '注册日期', index: 5 },
@@ -116,11 +127,11 @@ export function profileOptions(app: AppContext, settings = readKefuSettings()): 
   return {
     ...baseOptions(settings, user),
     authToken: textOf(user.token),
-    data: JSON.stringify(profileItems(app.$cfgBaseUrl.ossBaseUrl, user, settings.accountLink)),
+    data: JSON.stringify(profileItems(app.$cfgBaseUrl, user, settings.accountLink)),
   };
 }
 
-/** Every caller shows what the SDK reports, success or error, as its JSON text. */
+/** Every caller shows what the SDK reports, success or error, as its JSON text (the SDK's sample page). */
 export function showKefuResult(app: AppContext, result: KefuResult): void {
   let shown: string;
   try {
@@ -131,8 +142,19 @@ export function showKefuResult(app: AppContext, result: KefuResult): void {
   app.platform.feedback.showToast({ title: shown, icon: 'none' });
 }
 
-/** Opens a customer-service conversation: about the item when one is given, else with the user's profile. */
+/** The SDK reports an operation done as "<operation>:ok"; anything else did not open. */
+export function kefuOpened(result: unknown): boolean {
+  return isRecord(result) && typeof result.msg === 'string' && result.msg.endsWith(':ok');
+}
+
+/**
+ * Opens a customer-service conversation: about the item when one is given, else with the user's
+ * profile. The vendor's screen is the answer; what the SDK reports is never shown as it stands, and
+ * one that did not open says so in plain words.
+ */
 export function kefuMain(app: AppContext, product?: KefuProduct): void {
   const options = product ? productCardOptions(app, product) : profileOptions(app);
-  app.platform.kefu.KefuMain(options, (result) => showKefuResult(app, result));
+  app.platform.kefu.KefuMain(options, (result) => {
+    if (!kefuOpened(result)) app.platform.feedback.showToast({ title: KEFU_FAILED_TEXT, icon: 'none' });
+  });
 }

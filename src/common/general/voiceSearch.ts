@@ -3,8 +3,8 @@ import type { SpeechOptions, SpeechSession } from '@/platform/speech';
 
 export const SPEECH_OPTIONS: Readonly<SpeechOptions> = Object.freeze({ engine: 'baidu', punctuation: false, timeout: 10000 });
 
-/** Listens once: the first non-empty result is searched and the recogniser stopped; an error is shown unless `quiet`. */
-export function voiceSearch(app: AppContext, search: (text: string) => void, options: { quiet?: boolean } = {}): void {
+/** Listens once: the first non-empty result is searched and the recogniser stopped; a failure says so. */
+export function voiceSearch(app: AppContext, search: (text: string) => void): void {
   const started: { session?: SpeechSession } = {};
   let done = false;
   const session = app.platform.speech.startRecognize({ ...SPEECH_OPTIONS }, {
@@ -15,7 +15,6 @@ export function voiceSearch(app: AppContext, search: (text: string) => void, opt
       search(text);
     },
     onError(error) {
-      if (options.quiet) return;
       const title = typeof error?.message === 'string' && error.message ? error.message : `语音识别失败(${String(error?.code ?? '')})`;
       app.platform.feedback.showToast({ title, icon: 'none', duration: 2000 });
     },

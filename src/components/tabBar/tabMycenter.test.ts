@@ -167,9 +167,9 @@ describe('entries', () => {
     expect(t.top()?.query ?? {}).toEqual(query);
   });
 
-  it('customer service opens the SDK in profile mode and toasts its report', async () => {
+  it('customer service opens the SDK in profile mode, with the default head for a user without one, and shows no technical report', async () => {
     const { t, mine } = await openMine();
-    t.platform.kefu.result = { code: 7 };
+    t.platform.kefu.result = { code: 0, msg: 'KefuMain:ok', userId: 'userId_1001' };
     mine.ckTool('售后客服');
     const [call] = t.platform.kefu.calls;
     expect(call?.op).toBe('KefuMain');
@@ -177,7 +177,7 @@ describe('entries', () => {
     const items = JSON.parse(String(call?.options.data)) as { key: string; value: string }[];
     expect(items.map((i) => i.key)).toEqual(['real_name', 'mobile_phone', 'email', 'avatar', 'account', 'sex', 'reg_date', 'last_login']);
     expect(items.find((i) => i.key === 'sex')?.value).toBe('女士');
-    expect(items.find((i) => i.key === 'avatar')?.value).toBe('https://oss.test/');
-    expect(mineToasts(t)).toEqual(['{"code":7}']);
+    expect(items.find((i) => i.key === 'avatar')?.value).toMatch(/\/static\/common\/default_head\.png$/);
+    expect(mineToasts(t)).toEqual([]);
   });
 });

@@ -173,16 +173,21 @@ describe('opening from the tab', () => {
     expect(t.top()?.query).toEqual({ searchVal: '' });
   });
 
-  it('voice search opens the list with the first recognised text and shows nothing on a failure', async () => {
+  it('voice search opens the list with the first recognised text, and a failed one says so', async () => {
     const { t, shop } = await openShop();
-    t.platform.speech.answer('', '面膜', '多余').answer({ error: { code: -10, message: '识别失败' } });
+    t.platform.speech.answer('', '面膜', '多余').answer({ error: { code: 3001, message: '麦克风不可用' } }).answer({ error: { code: 7, message: '' } });
     shop.voiceSearch();
     await t.settle();
     expect(t.top()?.query).toEqual({ searchVal: '面膜' });
     await t.ctx.nav.navigateBack();
     shop.voiceSearch();
+    shop.voiceSearch();
     await t.settle();
-    expect(t.feedback.toastTexts).not.toContain('识别失败');
+    expect(t.routes()).toEqual(['pages/tabbar/tabbar']);
+    expect(t.feedback.toasts.slice(-2)).toEqual([
+      { title: '麦克风不可用', icon: 'none', duration: 2000 },
+      { title: '语音识别失败(7)', icon: 'none', duration: 2000 },
+    ]);
   });
 
   it('a category cell carries the whole category; the all cell opens the category page', async () => {

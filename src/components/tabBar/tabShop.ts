@@ -158,7 +158,7 @@ export default defineTab((app) => {
       getSkuList(state.keyword);
     },
     voiceSearch() {
-      voiceSearch(app, getSkuList, { quiet: true });
+      voiceSearch(app, getSkuList);
     },
     clickList(category: GoodsCategory) {
       go('/pages/shop/skuType/index', { params: JSON.stringify(category) });

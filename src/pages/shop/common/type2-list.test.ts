@@ -49,6 +49,18 @@ describe('category page', () => {
     expect(asked(t).at(-1)).toEqual({ cat_id: 100, search: '面膜', limit: 20, page: 1 });
   });
 
+  it('searches the recognised text of a voice search, and a failed one says so', async () => {
+    const { t, types } = await openTypes();
+    t.platform.speech.answer('', '精华').answer({ error: { code: 3001, message: '麦克风不可用' } });
+    types.voiceSearch();
+    await t.settle();
+    expect([types.state.keyword, asked(t).at(-1)]).toEqual(['精华', { cat_id: 100, search: '精华', limit: 20, page: 1 }]);
+    types.voiceSearch();
+    await t.settle();
+    expect(asked(t)).toHaveLength(2);
+    expect(t.feedback.lastToast).toEqual({ title: '麦克风不可用', icon: 'none', duration: 2000 });
+  });
+
   it('drops the goods of a category already left', async () => {
     const { t, types } = await openTypes();
     t.backend.delay(LIST, 50).reply(LIST, listOf(5), { once: true });

@@ -122,14 +122,10 @@ export default definePage((app, page) => {
     },
     searchShopList,
     voiceSearch() {
-      voiceSearch(
-        app,
-        (text) => {
-          state.keyword = text;
-          void searchShopList();
-        },
-        { quiet: true },
-      );
+      voiceSearch(app, (text) => {
+        state.keyword = text;
+        void searchShopList();
+      });
     },
     toShopDetail(entry: CatalogueEntry) {
       openCatalogueGoods(app.nav, entry);

@@ -194,7 +194,7 @@ describe('goods detail: reviews, favourite, tabs', () => {
     expect(model.state.topShow).toBe(false);
   });
 
-  it('opens customer service about the shown product and toasts what the service reports', async () => {
+  it('opens customer service about the shown product, saying nothing technical of what the service reports', async () => {
     const { t, model } = await openDetail();
     t.platform.kefu.result = { opened: 1 };
     model.toChat();
@@ -202,7 +202,7 @@ describe('goods detail: reviews, favourite, tabs', () => {
     expect(t.platform.kefu.calls[0]!.options).toMatchObject({ userId: 'userId_1001', mobile: '13800000000', productTitle: '精华 30ml', alwaySend: true, productShow: 0 });
     expect(String(t.platform.kefu.calls[0]!.options.productPicture)).toMatch(/\/shop\/a\.svg$/);
     expect(String(t.platform.kefu.calls[0]!.options.productUrl)).toMatch(/\/kefugoods\/ids\/301\?ref=addtabs$/);
-    expect(t.feedback.lastToast).toMatchObject({ title: '{"opened":1}', icon: 'none' });
+    expect(t.feedback.lastToast).toMatchObject({ title: '客服暂时无法接通,请稍后重试', icon: 'none' });
   });
 
   it('opens the cart with the shown product', async () => {
