@@ -44,25 +44,32 @@ describe('case detail', () => {
   });
 
   it.each([
-    ['a refusal without text', { code: 0, msg: '', data: null }, ['获取案例详情失败失败']],
-    ['a refusal', { code: 0, msg: '案例已下架', data: null }, ['案例已下架']],
-    ['a reply without data', { code: 1, msg: '' }, ['后台返回数据格式有误']],
-  ])('stays empty on %s', async (_, body, toasts) => {
+    ['a refusal without text', { code: 0, msg: '', data: null }, ['获取案例详情失败失败'], ''],
+    ['a refusal', { code: 0, msg: '案例已下架', data: null }, ['案例已下架'], '案例已下架'],
+    ['a reply without data', { code: 1, msg: '' }, ['后台返回数据格式有误'], ''],
+  ])('says the case failed on %s, opens nothing and loads it on a retry', async (_, body, toasts, refusal) => {
     const { t, model } = await openCase(body);
     expect(t.feedback.toastTexts).toEqual(toasts);
-    expect(model.state.swiperList).toEqual([]);
-    expect(model.goodsPicture()).toBe('');
+    expect([model.firstLoad.phase, model.firstLoad.refusal]).toEqual(['failed', refusal]);
     model.toGoodsDetail();
     await t.settle();
     expect(t.routes()).toEqual(['pages/home/case-detail']);
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: detail });
+    await model.retryFirstLoad();
+    expect(model.firstLoad.phase).toBe('ready');
+    expect(t.backend.lastRequest(DETAIL)?.data).toMatchObject({ id: '3' });
+    expect(model.state.swiperList).toHaveLength(3);
   });
 
-  it('stays empty and quiet when the request fails', async () => {
+  it('shows that it is loading while the case is on its way, and that it failed when the request fails', async () => {
     const t = createTestApp();
-    t.backend.fail(DETAIL);
+    t.backend.noAnswer(DETAIL);
     const { model } = await t.open({ url: '/pages/home/case-detail', query: { id: '3' } }, page);
     await t.settle();
+    expect(model.firstLoad.phase).toBe('loading');
+    t.backend.fail(DETAIL);
+    await model.retryFirstLoad();
+    expect(model.firstLoad.phase).toBe('failed');
     expect(model.state.info).toEqual({});
-    expect(t.feedback.toastTexts.filter((text) => text !== '网络超时!')).toEqual([]);
   });
 });

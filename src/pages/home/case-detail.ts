@@ -1,5 +1,6 @@
 import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { doctors } from '@/utils/api';
 import type { CaseStudy } from '@/utils/api/types';
@@ -16,27 +17,30 @@ export default definePage((app) => {
     summaryImages: [] as string[],
   });
   const { ossBaseUrl } = app.$cfgBaseUrl;
+  const first = createFirstLoad();
 
-  async function getinfo(id: string) {
+  const getinfo = first.track(async (id: string): Promise<LoadOutcome> => {
     const reply = await app.replies.replyOf(app.$http(doctors.ApiDCaseDetails, { id }), {
       shape: 'data',
       badShape: '后台返回数据格式有误',
       fallback: '获取案例详情失败失败',
       failure: null,
     });
-    if (!reply.ok) return;
+    if (!reply.ok) return failureOf(reply);
     const data: unknown = reply.data;
-    if (!isRecord(data)) return;
+    if (!isRecord(data)) return false;
     const info = data as CaseStudy;
     state.info = info;
     state.swiperList = keysOf(info.images).map((key) => ({ image: storedUrl(ossBaseUrl, key) }));
     state.beforeImages = keysOf(info.surgery_before_image);
     state.designImages = keysOf(info.design_images);
     state.summaryImages = keysOf(info.surgery_summary_images);
-  }
+    return true;
+  });
 
   return {
     state,
+    ...first.members,
     ossBaseUrl,
     getinfo,
     onLoad(query) {

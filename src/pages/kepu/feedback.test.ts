@@ -141,13 +141,17 @@ describe('photos', () => {
     ['a dropped request', (t: ReturnType<typeof createTestApp>) => t.backend.fail(SETTINGS), ['网络超时!', '网络请求失败,请检查服务器或网络']],
     ['a refusal', (t: ReturnType<typeof createTestApp>) => t.backend.reply(SETTINGS, { code: 0, msg: '' }), ['失败!']],
     ['a bad shape', (t: ReturnType<typeof createTestApp>) => t.backend.reply(SETTINGS, { data: {} }), ['后台返回格式有误']],
-  ])('keeps the limit at 0 and says so on %s', async (_, failing, toasts) => {
+  ])('keeps the limit at 0 and says so on %s, in the photo section too, whose retry brings the limit', async (_, failing, toasts) => {
     const t = createTestApp();
     failing(t);
     const { model } = await t.open({ url: '/pages/kepu/feedback', query: { kepuId: '1' } }, page);
     await t.settle();
     expect(model.state.uploadCount).toBe(0);
     expect(t.feedback.toastTexts).toEqual(toasts);
+    expect(model.photoLoad.firstLoad.phase).toBe('failed');
+    t.backend.reply(SETTINGS, { code: 1, msg: '', data: { quick_consultation_image_num: 3 } });
+    await model.photoLoad.retryFirstLoad();
+    expect([model.photoLoad.firstLoad.phase, model.state.uploadCount]).toEqual(['ready', 3]);
   });
 
   it('deletes the confirmed photo only, keeping the others in order', async () => {

@@ -37,20 +37,36 @@ describe('opening', () => {
   });
 
   it.each([
-    ['a bad shape', { data: {} }, ['后台返回参数有误']],
-    ['a refusal without text', { code: 0, msg: '' }, ['失败!']],
-    ['a summary without data', { code: 1, msg: '', data: null }, []],
-  ])('keeps the page empty on %s', async (_, body, toasts) => {
-    const { t, edit } = await openEdit({ summary: body });
+    ['a bad shape', { data: {} }, ['后台返回参数有误'], ''],
+    ['a refusal', { code: 0, msg: '资料不存在' }, ['资料不存在'], '资料不存在'],
+    ['a summary without data', { code: 1, msg: '', data: null }, [], ''],
+    ['a lost request', null, ['网络超时!', '网络请求失败,请检查服务器或网络'], ''],
+  ])('says the profile failed on %s; a save says why it waits, and a retry brings birthday and region', async (_, body, toasts, refusal) => {
+    const t = createTestApp({ storage: { userInfo: stored } });
+    if (body === null) t.backend.fail(INDEX);
+    else t.backend.reply(INDEX, body, { once: true });
+    const { model: edit } = await t.open('/pages/main/private-edit', page);
+    await t.settle();
     expect(t.feedback.toastTexts).toEqual(toasts);
-    expect(edit.state).toMatchObject({ area_id: '', birthday: '', areaText: '' });
+    expect([edit.firstLoad.phase, edit.firstLoad.refusal]).toEqual(['failed', refusal]);
+    await edit.uploadUserInfo();
+    // never "请选择地区" for a region that was never read
+    expect(t.feedback.toastTexts.at(-1)).toBe('资料加载失败,请重试后再保存');
+    expect(t.backend.requestsTo(SAVE)).toHaveLength(0);
+    t.backend.reply(INDEX, summary());
+    await edit.retryFirstLoad();
+    expect(edit.state).toMatchObject({ area_id: '1511', birthday: '1995-06-18', areaText: '山东省济南市市中区' });
   });
 
-  it('shows the network text when the summary fails', async () => {
+  it('says that it is loading while the profile is on its way, and a save waits for it', async () => {
     const t = createTestApp({ storage: { userInfo: stored } });
-    t.backend.fail(INDEX);
-    await t.open('/pages/main/private-edit', page);
-    expect(t.feedback.toastTexts).toEqual(['网络超时!', '网络请求失败,请检查服务器或网络']);
+    t.backend.noAnswer(INDEX);
+    const { model: edit } = await t.open('/pages/main/private-edit', page);
+    await t.settle();
+    expect(edit.firstLoad.phase).toBe('loading');
+    await edit.uploadUserInfo();
+    expect(t.feedback.toastTexts).toEqual(['资料加载中,请稍候']);
+    expect(t.backend.requestsTo(SAVE)).toHaveLength(0);
   });
 });
 

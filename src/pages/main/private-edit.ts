@@ -4,6 +4,7 @@ import { storedPath } from '@/common/upload/storedPaths';
 import { pickStamp, stampedKey } from '@/common/upload/uploadKeys';
 import { uploadPicked } from '@/common/upload/uploadStep';
 import { avatarUrl } from '@/common/account/avatar';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { createRegionChoice } from '@/components/region-sheet/regionChoice';
 import type { RegionNode } from '@/config/regions';
 import { isMediaCancelled } from '@/platform/media';
@@ -15,6 +16,8 @@ import { readSessionUser, SESSION_USER_KEY } from '@/utils/session';
 import { recordOf } from '@/utils/read';
 
 export type GenderEntry = '男' | '女';
+export const PROFILE_LOADING = '资料加载中,请稍候';
+export const PROFILE_FAILED = '资料加载失败,请重试后再保存';
 
 /** The current gender first: "男" leads only for the male code 1; WeChat's 2 (female) and any other value read as female. */
 export function genderList(gender: unknown): GenderEntry[] {
@@ -54,9 +57,12 @@ export default definePage((app) => {
     }
   }
 
-  async function getProfile() {
+  // Birthday and region come with the profile: until it has come the form says it waits or failed,
+  // and a save would send a profile never read.
+  const first = createFirstLoad();
+  const getProfile = first.track(async (): Promise<LoadOutcome> => {
     const reply = await app.replies.replyOf(app.$http(vip.apiVipIndex), { badShape: '后台返回参数有误', fallback: '失败!' });
-    if (!reply.ok) return;
+    if (!reply.ok) return failureOf(reply);
     try {
       const data = reply.data as ProfileSummary;
       state.genderList = genderList(data.gender);
@@ -64,10 +70,12 @@ export default definePage((app) => {
       if (filledText(data.area_id)) state.area_id = filledText(data.area_id);
       if (filledText(data.birthday)) state.birthday = filledText(data.birthday);
       if (Array.isArray(data.area) && data.area.length > 0) state.areaText = data.area.join('');
+      return true;
     } catch {
       // a summary in another shape leaves the page as it was
+      return false;
     }
-  }
+  });
 
   const uploadImg = oneAtATime(async () => {
     let paths: string[];
@@ -106,6 +114,8 @@ export default definePage((app) => {
   }
 
   const uploadUserInfo = oneAtATime(async () => {
+    const { phase } = first.members.firstLoad;
+    if (phase !== 'ready') return toast(phase === 'loading' ? PROFILE_LOADING : PROFILE_FAILED, 1000);
     const nickname = state.nickname.trim();
     if (!nickname) return toast('请输入昵称', 1000);
     if (!state.avatar) return toast('请上传头像', 1000);
@@ -130,6 +140,7 @@ export default definePage((app) => {
 
   return {
     state,
+    ...first.members,
     getProfile,
     uploadImg,
     uploadUserInfo,

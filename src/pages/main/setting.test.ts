@@ -52,6 +52,30 @@ describe('settings rows', () => {
     expect(t.feedback.toastTexts).toEqual(toasts);
   });
 
+  it.each([
+    ['a lost certification request', (t: ReturnType<typeof createTestApp>) => t.backend.fail(CERT), ''],
+    ['refused bindings', (t: ReturnType<typeof createTestApp>) => t.backend.reply(INDEX, { code: 0, msg: '账号异常' }, { once: true }), '账号异常'],
+  ])('says the account rows failed on %s, never "未认证" or "未绑定", and a retry reads both', async (_, failing, refusal) => {
+    const t = createTestApp({ storage: { userInfo: user } });
+    t.backend.reply(CERT, { code: 1, msg: '' }).reply(INDEX, summary(['alipay']));
+    failing(t);
+    const { model } = await t.open('/pages/main/setting', page);
+    await t.settle();
+    expect([model.firstLoad.phase, model.firstLoad.refusal]).toEqual(['failed', refusal]);
+    t.backend.reply(CERT, { code: 1, msg: '' });
+    await model.retryFirstLoad();
+    expect(model.firstLoad.phase).toBe('ready');
+    expect(model.state).toMatchObject({ certText: '已认证', aliText: '已绑定' });
+  });
+
+  it('shows the account rows loading while their states are on their way', async () => {
+    const t = createTestApp({ storage: { userInfo: user } });
+    t.backend.reply(CERT, { code: 1, msg: '' }).noAnswer(INDEX);
+    const { model } = await t.open('/pages/main/setting', page);
+    await t.settle();
+    expect(model.firstLoad.phase).toBe('loading');
+  });
+
   it('shows the network text when a state request fails, and keeps the texts', async () => {
     const { t, setting } = await openSetting({ certified: true });
     t.backend.fail(CERT);

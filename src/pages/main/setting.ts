@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { askProvider, PROVIDERS } from '@/common/account/account';
 import { avatarUrl } from '@/common/account/avatar';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { readHotline } from '@/config/hotline';
 import { definePage } from '@/runtime/page';
 import { common, user as userApi, vip } from '@/utils/api';
@@ -48,27 +49,37 @@ export default definePage((app) => {
   const certLatest = createLatest();
   const bindingsLatest = createLatest();
 
-  async function getCheckIscertified() {
+  const first = createFirstLoad();
+
+  async function getCheckIscertified(): Promise<LoadOutcome> {
     let value: HttpReply<unknown>;
     try {
       value = await certLatest.guard(app.$http(common.apiCheckUserCretification, { id: readSessionUser(app.platform.storage).id ?? '' }));
     } catch {
       toast(NETWORK_FAILED);
-      return;
+      return false;
     }
     // Any answer but success reads as not certified, and shows nothing.
     state.certText = judge(value).ok ? CERTIFIED : NOT_CERTIFIED;
+    return true;
   }
 
-  async function getBindings() {
+  async function getBindings(): Promise<LoadOutcome> {
     const reply = await app.replies.replyOf(bindingsLatest.guard(app.$http(vip.apiVipIndex)), { badShape: '后台返回参数有误', fallback: '失败!' });
-    if (!reply.ok) return;
-    await app.replies.guarded(() => {
+    if (!reply.ok) return failureOf(reply);
+    return app.replies.guarded(() => {
       const bound = boundProviders(reply.data?.third);
       state.aliText = bound.has('alipay') ? BOUND : UNBOUND;
       state.providerTexts = [bound.has('wechat') ? BOUND : UNBOUND, bound.has('qq') ? BOUND : UNBOUND];
     });
   }
+
+  // The certification and binding rows say nothing until both states have come once: a row that
+  // read "未认证" or "未绑定" for a state never read would lead the user wrong.
+  const loadAccount = first.track(async (): Promise<LoadOutcome> => {
+    const [cert, bindings] = await Promise.all([getCheckIscertified(), getBindings()]);
+    return cert === true ? bindings : cert;
+  });
 
   const doBindAli = oneAtATime(async () => {
     const account = state.aliAccount.trim();
@@ -115,14 +126,14 @@ export default definePage((app) => {
 
   return {
     state,
+    ...first.members,
     getCheckIscertified,
     getBindings,
     doBindAli,
     ckBindOther,
     ckLogout,
     onShow() {
-      void getCheckIscertified();
-      void getBindings();
+      void loadAccount();
     },
     toPrivateEdit() {
       void app.nav.navigateTo('/pages/main/private-edit');

@@ -95,27 +95,46 @@ describe('category page failures', () => {
   it.each([
     [{ code: 0, msg: '' }, '获取列表数据失败!'],
     [{ data: [] }, '后台返回参数有误'],
-  ])('categories answering %j toast %s and ask no goods', async (body, text) => {
-    const { t } = await openTypes((t) => t.backend.reply(CATS, body));
+  ])('categories answering %j toast %s, ask no goods and say the page failed; a retry brings them', async (body, text) => {
+    const { t, types } = await openTypes((t) => t.backend.reply(CATS, body, { once: true }));
     expect(t.feedback.toastTexts).toContain(text);
     expect(asked(t)).toEqual([]);
+    expect(types.firstLoad.phase).toBe('failed');
+    await types.retryFirstLoad();
+    await t.settle();
+    expect([types.firstLoad.phase, types.state.typeList.length, types.state.shopList.length]).toEqual(['ready', 12, 20]);
+  });
+
+  it('shows the page loading while the categories are on their way, and the grid while its goods are', async () => {
+    const { t, types } = await openTypes((t) => t.backend.noAnswer(CATS));
+    expect(types.firstLoad.phase).toBe('loading');
+    t.backend.reply(CATS, envelope(cats)).noAnswer(LIST);
+    await types.retryFirstLoad();
+    await t.settle();
+    expect([types.firstLoad.phase, types.goodsSection.firstLoad.phase]).toEqual(['ready', 'loading']);
   });
 
   it.each([
-    ['a refusal', (t: T) => t.backend.reply(LIST, { code: 0, msg: 'x' }), []],
-    ['no answer', (t: T) => t.backend.fail(LIST), ['获取商品列表,请检查网络或服务器']],
-  ])('goods with %s empty the grid', async (_case, script, toasts) => {
+    ['a refusal', (t: T) => t.backend.reply(LIST, { code: 0, msg: '栏目已下架' }, { once: true }), [], '栏目已下架'],
+    ['no answer', (t: T) => t.backend.fail(LIST), ['获取商品列表,请检查网络或服务器'], ''],
+  ])('goods with %s say the grid failed, never "该栏目暂无数据", and a retry brings them', async (_case, script, toasts, refusal) => {
     const { t, types } = await openTypes(script);
-    expect(types.state).toMatchObject({ shopList: [], errMsg: '该栏目暂无数据' });
+    expect([types.goodsSection.firstLoad.phase, types.goodsSection.firstLoad.refusal]).toEqual(['failed', refusal]);
+    expect(types.state.errMsg).not.toBe('该栏目暂无数据');
     expect(t.feedback.toastTexts.filter((x) => x !== '网络超时!')).toEqual(toasts);
+    t.backend.reply(LIST, listOf(3));
+    await types.goodsSection.retryFirstLoad();
+    expect(asked(t).at(-1)).toEqual({ cat_id: 100, limit: 20, page: 1 });
+    expect([types.goodsSection.firstLoad.phase, types.state.shopList.length]).toEqual(['ready', 3]);
   });
 
-  it('a bad goods reply keeps the grid', async () => {
+  it('a bad goods reply for another category says so, never showing the goods of the one left under its title', async () => {
     const { t, types } = await openTypes();
     t.backend.reply(LIST, { code: 1 });
     types.swichMenu(cats[1]!, 1);
+    expect(types.goodsSection.firstLoad.phase).toBe('loading');
     await t.settle();
     expect(t.feedback.toastTexts).toContain('后台返回参数有误');
-    expect(types.state.shopList).toHaveLength(20);
+    expect(types.goodsSection.firstLoad.phase).toBe('failed');
   });
 });

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { cataloguePage, GOODS_NETWORK_TEXT, openCatalogueGoods, type CatalogueEntry } from '@/common/shop/shopList';
 import { recordsOf } from '@/utils/read';
 import { voiceSearch } from '@/common/general/voiceSearch';
@@ -42,43 +43,43 @@ export default definePage((app, page) => {
   const latestGoods = createLatest();
   let layout: MenuLayout | null = null;
 
-  async function getShopList(fields: GoodsListRequest) {
-    const empty = () => {
-      state.shopList = [];
-      state.errMsg = NONE;
-    };
+  // The menu waits and fails as the page; the grid of each category or search on its own, so a
+  // category's title never stands over another's goods and "该栏目暂无数据" is said of an empty reply only.
+  const menuLoad = createFirstLoad();
+  const goodsLoad = createFirstLoad();
+
+  const getShopList = goodsLoad.track(async (fields: GoodsListRequest): Promise<LoadOutcome> => {
     let value: unknown;
     try {
       value = await latestGoods.guard(app.$http(sku.apiSkuList, fields));
     } catch {
       app.platform.feedback.showToast({ title: GOODS_NETWORK_TEXT, icon: 'none' });
-      return empty();
+      return false;
     }
-    // A refusal empties the grid without a word.
     const reply = judge(value);
-    if (reply.ok) {
-      const { items } = cataloguePage(reply.data);
-      if (items.length === 0) return empty();
-      state.shopList = items;
-    } else if (reply.reason === 'refused') {
-      empty();
-    } else {
-      app.platform.feedback.showToast({ title: '后台返回参数有误', icon: 'none' });
+    if (!reply.ok) {
+      if (reply.reason === 'badShape') app.platform.feedback.showToast({ title: '后台返回参数有误', icon: 'none' });
+      return failureOf(reply);
     }
-  }
+    const { items } = cataloguePage(reply.data);
+    state.shopList = items;
+    if (items.length === 0) state.errMsg = NONE;
+    return true;
+  }, { restarts: true });
 
   const goodsOf = (catId: GoodsCategory['id'] | '', search?: string) => getShopList({ cat_id: catId, ...(search === undefined ? {} : { search }), limit: PAGE_SIZE, page: 1 });
 
-  async function getNavList() {
+  const getNavList = menuLoad.track(async (): Promise<LoadOutcome> => {
     const reply = await app.replies.replyOf(app.$http(sku.apiSkuTypeList), { badShape: '后台返回参数有误', fallback: '获取列表数据失败!', failure: null });
-    if (!reply.ok) return;
+    if (!reply.ok) return failureOf(reply);
     state.typeList = recordsOf<GoodsCategory>(reply.data);
     const first = state.typeList[0];
-    if (!first) return;
+    if (!first) return true;
     state.active = 0;
     state.reqId = first.id;
-    await goodsOf(first.id);
-  }
+    void goodsOf(first.id);
+    return true;
+  });
 
   /** Measures what is still unknown, trying again every 10 ms until both heights are there. */
   function centre(position: number) {
@@ -98,6 +99,8 @@ export default definePage((app, page) => {
 
   return {
     state,
+    ...menuLoad.members,
+    goodsSection: goodsLoad.members,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     onLoad() {
       void getNavList();

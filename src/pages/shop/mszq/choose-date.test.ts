@@ -59,13 +59,28 @@ describe('month grid', () => {
     ['an empty schedule', { code: 1, msg: '', data: [] }, '12月份没有排班'],
     ['a refusal without text', { code: 0, msg: '', data: null }, '获取列表失败'],
     ['a reply without its fields', { data: {} }, '后台返回格式有误'],
+    ['a lost request', null, '网络请求失败,请检查服务器或网络'],
   ])('keeps the month shown on %s, with the day cleared', async (_, reply, text) => {
     const { t, model } = await openDate({ now: new Date(2024, 10, 5), sjc: utc(2024, 11) });
     model.toYuyue(cellOf(model, '20'));
-    t.backend.reply(SCHEDULE, reply);
+    if (reply === null) t.backend.fail(SCHEDULE);
+    else t.backend.reply(SCHEDULE, reply);
     await model.ckNext();
-    expect(t.feedback.toastTexts).toEqual([text]);
+    expect(t.feedback.toastTexts.at(-1)).toBe(text);
     expect([model.state.m, model.state.dayList.length, model.state.ymdActive]).toEqual(['11', 35, -1]);
+    expect(model.firstLoad.phase).toBe('ready');
+  });
+
+  it('shows the calendar loading, then failed with a retry, until the opening month has come', async () => {
+    const { t, model } = await openDate({ now: new Date(2024, 10, 5), sjc: utc(2024, 11), reply: { code: 0, msg: '医生排班已停' } });
+    expect([model.firstLoad.phase, model.firstLoad.refusal, model.state.dayList]).toEqual(['failed', '医生排班已停', []]);
+    t.backend.reply(SCHEDULE, monthOf(2024, 11));
+    t.backend.delay(SCHEDULE, 100);
+    const retried = model.retryFirstLoad();
+    expect(model.firstLoad.phase).toBe('loading');
+    await t.advance(100);
+    await retried;
+    expect([model.firstLoad.phase, model.state.m, model.state.dayList.length]).toEqual(['ready', '11', 35]);
   });
 });
 

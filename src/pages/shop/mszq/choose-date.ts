@@ -5,8 +5,8 @@ import {
 } from '@/common/consult/booking';
 import { CALENDAR_SLOTS } from '@/components/w-calendar/calendar';
 import { doctors as api } from '@/utils/api';
-import { judge } from '@/utils/reply';
 import { pad2 as pad } from '@/common/general/dateFormat';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { isRecord } from '@/utils/read';
 
 /** A cell of the month grid: a day, or a blank ("00") before the 1st. */
@@ -62,33 +62,28 @@ export default definePage((app) => {
     tmpDate: '',
   });
   let purchase: BookingPurchase = purchaseOf({});
+  const first = createFirstLoad();
 
-  async function getDayList(stamp: number, y: number, m: string): Promise<void> {
-    let value: unknown;
-    try {
-      value = await app.$http(api.apiDAppointmentList, { doctors_id: state.doctorsId, hospital_id: state.hospitalId, datetime: stamp });
-    } catch {
-      return;
-    }
-    const reply = judge<unknown>(value);
-    if (!reply.ok) {
-      if (reply.reason === 'badShape') toast('后台返回格式有误');
-      else if (reply.reason === 'refused') toast(typeof reply.envelope.msg === 'string' && reply.envelope.msg !== '' ? reply.envelope.msg : '获取列表失败');
-      return;
-    }
+  // Until a month has come the calendar shows that it waits or failed; later a month step that
+  // fails is told and keeps the month shown.
+  const getDayList = first.track(async (stamp: number, y: number, m: string): Promise<LoadOutcome> => {
+    const request = app.$http(api.apiDAppointmentList, { doctors_id: state.doctorsId, hospital_id: state.hospitalId, datetime: stamp });
+    const reply = await app.replies.replyOf(request, { badShape: '后台返回格式有误', fallback: '获取列表失败' });
+    if (!reply.ok) return failureOf(reply);
     const data = reply.data;
     if (!isRecord(data)) {
       toast(`${m}月份没有排班`);
-      return;
+      return true;
     }
     const now = clock.now();
     state.y = y;
     state.m = m;
     state.td = todayMark(now);
     state.dayList = monthCells(y, Number(m), Object.keys(data), Math.floor(now / 1000));
-  }
+    return true;
+  });
 
-  function loadShifted(step: 1 | -1): Promise<void> | undefined {
+  function loadShifted(step: 1 | -1): Promise<boolean> | undefined {
     const index = state.y * 12 + (Number(state.m) - 1) + step;
     const y = Math.floor(index / 12);
     const month = (index % 12) + 1;
@@ -100,6 +95,7 @@ export default definePage((app) => {
 
   return {
     state,
+    ...first.members,
     weekList,
     labelList,
     dayStatus,
