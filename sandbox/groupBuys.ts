@@ -26,13 +26,12 @@ export function joinRefusal(group: SeedOpenGroup | undefined, userId: number, no
 
 /**
  * A paid group-buy order takes its place: in the group it joined, or, for a new group or one that
- * filled or ended while the order was being paid, in a group it opens.
+ * filled, ended or took the user in by another order while this one was being paid, in a group it opens.
  */
 export function joinGroup(db: Db, order: Partial<GroupJoin> & { user_id: number }, now: number): void {
   const activity = groupBuyById(db, order.activity_id);
   if (!activity) return;
   const group = openGroupOf(activity, order.main_id ?? '');
-  if (group?.members.includes(order.user_id)) return;
   if (group && joinRefusal(group, order.user_id, now) === null) {
     group.members.push(order.user_id);
     group.surplus_people -= 1;

@@ -77,6 +77,18 @@ describe('group-buy orders', () => {
     expect(await get('/api/zqv.groupbooking.product/offered', { activity_id: '21', product_id: '311', main_id: String(opened.id) }, other)).toMatchObject({ code: 1 });
   });
 
+  it('two orders for one group paid one after the other: the second opens a group of its own', async () => {
+    shopOf(db).groupBuys[0]!.open_groups[0]!.surplus_people = 2;
+    const [first] = await unpaidOrder({ main_id: '9001' });
+    const [second] = await unpaidOrder({ main_id: '9001' });
+    await payLater(first);
+    await payLater(second);
+    const groups = shopOf(db).groupBuys[0]!.open_groups;
+    expect(groups.find((g) => g.id === 9001)).toMatchObject({ surplus_people: 1, members: [1002, 1003, 1001] });
+    expect(groups.at(-1)).toMatchObject({ surplus_people: 2, members: [1001] });
+    expect((await detail(second)).user_list).toEqual([{ avatar: '/shop/member-1.svg' }]);
+  });
+
   it.each([
     ['a group the user is in', '9002', () => undefined, '您已在该团中'],
     ['a full group', '9001', () => (shopOf(db).groupBuys[0]!.open_groups[0]!.surplus_people = 0), '该团已满'],
