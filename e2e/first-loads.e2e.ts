@@ -38,6 +38,13 @@ describe.each([
   ['booking hospital list', 'pages/shop/mszq/choose-hospital', { doctors: JSON.stringify({ id: 1, nickname: '陈思远' }), activityId: '', quantity: '', productId: '303', mainId: '' }, '/api/userapp.hospital/hospitallist', '.card', '正在加载医院数据', SERVER_ERROR],
   ['doctor page\'s reviews', 'pages/home/doctor-detail', DOCTOR, '/api/userapp.doctors/commentlist', '.review', '暂无评论信息~', REFUSED, '.reviews'],
   ['doctor page\'s service items', 'pages/home/doctor-detail', DOCTOR, '/api/userapp.doctors/dgoodslist', '.grid-card', '暂无相关数据', SERVER_ERROR, '[data-tab="goods"]'],
+  ['category page', 'pages/shop/common/type2-list', {}, '/api/zqv.b2c.product/catelist', '.type-entry', null, REFUSED],
+  ['category page\'s grid', 'pages/shop/common/type2-list', {}, '/api/zqv.b2c.product/goodslist', '.type-cell', '该栏目暂无数据', SERVER_ERROR, '.type-goods'],
+  ['case detail', 'pages/home/case-detail', { id: '1' }, '/api/userapp.doctors/casestudyinfo', '.card', null, REFUSED],
+  ['booking date page', 'pages/shop/mszq/choose-date', { doctorsId: '1', hospitalId: '2', doctorName: '陈思远', hospitalName: '京华颜究整形医院', sjc: String(Date.UTC(new Date().getFullYear(), new Date().getMonth(), 1) / 1000), activityId: '', quantity: '1', productId: '303', mainId: '' }, '/api/userapp.doctors/appointmentlist', '.cell', null, SERVER_ERROR],
+  ['profile editing', 'pages/main/private-edit', {}, '/api/user/index', '.area-row', null, REFUSED],
+  ['settings', 'pages/main/setting', {}, '/api/user/index', 'text=绑定支付宝', null, SERVER_ERROR],
+  ['report form', 'pages/kepu/feedback', { kepuId: '201' }, '/api/config/index', '.photo-tile-add', null, SERVER_ERROR],
 ] as Row[])('the first load of the %s', (_name, route, query, endpoint, content, emptyText, failure, within) => {
   it('shows that it is loading while its request hangs, and after a failure that it failed, with a retry that brings the content', async () => {
     // a fresh browser context each time: the browser holds a second request for the URL of one that hangs

@@ -43,6 +43,12 @@ import upgrade from '@/pages/main/upLevel';
 import membership from '@/pages/main/vip-index';
 import commentList from '@/pages/kepu/comment-list';
 import note from '@/pages/kepu/graphic-details';
+import caseDetail from '@/pages/home/case-detail';
+import categories from '@/pages/shop/common/type2-list';
+import bookingDate from '@/pages/shop/mszq/choose-date';
+import profileEdit from '@/pages/main/private-edit';
+import settings from '@/pages/main/setting';
+import report from '@/pages/kepu/feedback';
 import { createTestApp, type TestApp } from '@/testing/harness';
 
 // Every page's first load, the same three ways: while its request hangs the page says it is
@@ -387,6 +393,63 @@ const PAGES: Record<string, Row> = {
       },
     ]),
   ),
+  ...Object.fromEntries(
+    (['menu', 'grid'] as const).map((part): [string, Row] => [
+      `category page's ${part}`,
+      {
+        endpoint: part === 'menu' ? '/api/zqv.b2c.product/catelist' : '/api/zqv.b2c.product/goodslist',
+        script: (t) => t.backend
+          .reply('/api/zqv.b2c.product/catelist', ok([{ id: 1, name: '护肤' }]))
+          .reply('/api/zqv.b2c.product/goodslist', ok({ goods_list: { items: [{ name: '精华', product: { id: 2 } }], total: 1, limit: 20 } })),
+        open: async (t) => {
+          const { model } = await t.open('/pages/shop/common/type2-list', categories);
+          return part === 'menu'
+            ? { model, content: () => model.state.typeList.length === 1 }
+            : { model: model.goodsSection, content: () => model.state.shopList.length === 1 };
+        },
+      },
+    ]),
+  ),
+  'case detail': {
+    endpoint: '/api/userapp.doctors/casestudyinfo',
+    script: (t) => t.backend.reply('/api/userapp.doctors/casestudyinfo', ok({ surgery_before_text: '术前', images: '/1.svg' })),
+    open: async (t) => {
+      const { model } = await t.open({ url: '/pages/home/case-detail', query: { id: '3' } }, caseDetail);
+      return { model, content: () => model.state.info.surgery_before_text === '术前' };
+    },
+  },
+  'booking date page': {
+    endpoint: '/api/userapp.doctors/appointmentlist',
+    script: (t) => t.backend.reply('/api/userapp.doctors/appointmentlist', ok({ '01': 0, '02': 0 })),
+    open: async (t) => {
+      const { model } = await t.open({ url: '/pages/shop/mszq/choose-date', query: { doctorsId: '5', hospitalId: '2', sjc: String(Date.UTC(2024, 2, 1) / 1000) } }, bookingDate);
+      return { model, content: () => model.state.dayList.length > 0 };
+    },
+  },
+  'profile editing': {
+    endpoint: '/api/user/index',
+    script: (t) => t.backend.reply('/api/user/index', ok({ gender: 0, area_id: 1511, birthday: '1995-06-18', area: ['山东省'] })),
+    open: async (t) => {
+      const { model } = await t.open('/pages/main/private-edit', profileEdit);
+      return { model, content: () => model.state.birthday === '1995-06-18' };
+    },
+  },
+  settings: {
+    endpoint: '/api/user/index',
+    script: (t) => t.backend.reply('/api/user/iscertified', ok(null)).reply('/api/user/index', ok({ third: ['alipay'] })),
+    open: async (t) => {
+      const { model } = await t.open('/pages/main/setting', settings);
+      return { model, content: () => model.state.aliText === '已绑定' };
+    },
+  },
+  'report form photos': {
+    endpoint: '/api/config/index',
+    script: (t) => t.backend.reply('/api/config/index', ok({ quick_consultation_image_num: 3 })),
+    open: async (t) => {
+      const { model } = await t.open({ url: '/pages/kepu/feedback', query: { kepuId: '301' } }, report);
+      return { model: model.photoLoad, content: () => model.state.uploadCount === 3 };
+    },
+  },
   favourites: {
     endpoint: '/api/zqv.b2c.user/favorite',
     script: (t) => t.backend.reply('/api/zqv.b2c.user/favorite', ok({ items: [{ product_id: 1, goods_id: 2 }], total: 1 })),
