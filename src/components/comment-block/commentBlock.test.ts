@@ -182,9 +182,12 @@ describe('comment block writes', () => {
     t.backend.reply(ADD, envelope(null), { delay: 5 });
     block.open();
     block.setContent('只发一次');
+    expect(block.state.sending).toBe(false);
     void block.send();
+    expect(block.state.sending).toBe(true);
     void block.send();
     await t.advance(5);
+    expect(block.state.sending).toBe(false);
     // The sheet is closing; its "发送" still takes a tap.
     void block.send();
     await t.advance(100);
@@ -237,7 +240,7 @@ describe('comment block writes', () => {
     block.open();
     block.setContent('留着');
     await block.send();
-    expect(block.state).toMatchObject({ show: true, content: '留着' });
+    expect(block.state).toMatchObject({ show: true, content: '留着', sending: false });
     expect(block.state.commentList).toHaveLength(3);
     expect(t.feedback.toastTexts).toEqual([toast]);
   });

@@ -53,6 +53,8 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
     chatId: '' as Id,
     /** What the sheet tells the user about the text it holds ("" for nothing). */
     notice: '',
+    /** The text is on its way: "发送" shows it and takes no tap. */
+    sending: false,
   });
   const latest = { list: createLatest(), replies: createLatest() };
   const liking = new Set<string>();
@@ -121,7 +123,13 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
         state.notice = BLANK_COMMENT_TEXT;
         return;
       }
-      const reply = await app.replies.replyOf(app.$http(science.apiKPaddcomment, { for_comment_id: state.chatId, content_id: id, content: state.content }), SEND_TEXTS);
+      state.sending = true;
+      let reply;
+      try {
+        reply = await app.replies.replyOf(app.$http(science.apiKPaddcomment, { for_comment_id: state.chatId, content_id: id, content: state.content }), SEND_TEXTS);
+      } finally {
+        state.sending = false;
+      }
       if (!reply.ok) return;
       state.show = false;
       state.content = '';

@@ -223,6 +223,31 @@ describe('publish a note', () => {
     expect([publish.state.title, publish.state.imageList.length]).toEqual(['秋冬护肤', 1]);
   });
 
+  it('says the topics are on their way at a tap while they load, and asks again at a tap once they hang', async () => {
+    const t = createTestApp();
+    t.backend.noAnswer(TOPICS);
+    const { model: publish } = await t.open('/pages/add/index', page);
+    t.backend.reply(TOPICS, { code: 1, msg: '', data: [{ id: 11, title: '护肤' }] }, { delay: 100 });
+    await t.advance(1000);
+    expect(await publish.openTopics()).toBe(false);
+    expect(t.feedback.lastToast).toEqual({ title: '话题加载中,请稍候', icon: 'none' });
+    expect(t.backend.requestsTo(TOPICS)).toHaveLength(1);
+    await t.advance(7000);
+    const opened = publish.openTopics();
+    expect(t.backend.requestsTo(TOPICS)).toHaveLength(2);
+    // while the second load is on its way, taps say so and ask nothing more
+    expect(await publish.openTopics()).toBe(false);
+    expect(t.backend.requestsTo(TOPICS)).toHaveLength(2);
+    await t.advance(100);
+    expect(await opened).toBe(true);
+    expect(publish.state.tagList.map((tag) => tag.title)).toEqual(['护肤']);
+    expect(t.feedback.toastTexts).toEqual(['话题加载中,请稍候', '话题加载中,请稍候', '话题加载中,请稍候']);
+    // the first load, failing late at its time-out, changes nothing: only the HTTP client's own notice shows
+    await t.advance(50000);
+    expect(t.feedback.toastTexts.slice(3)).toEqual(['网络超时!']);
+    expect(await publish.openTopics()).toBe(true);
+  });
+
   it.each([
     ['no answer', (t: T) => t.backend.fail(TOPICS), '话题加载失败,请稍后重试'],
     ['a refusal', (t: T) => t.backend.reply(TOPICS, { code: 0, msg: '' }), '获取列表失败'],

@@ -4,7 +4,7 @@ import { storedPathList } from '@/common/upload/storedPaths';
 import { definePage } from '@/runtime/page';
 import { science } from '@/utils/api';
 import type { ContentCategory } from '@/utils/api/types';
-import { oneAtATime } from '@/utils/inflight';
+import { createLatest, oneAtATime } from '@/utils/inflight';
 import { isRecord } from '@/utils/read';
 
 export const MEDIA_LIMIT = 3;
@@ -12,6 +12,9 @@ export const CHOOSE_PHOTO = '选择照片';
 export const CHOOSE_VIDEO = '选择视频';
 export const TOPICS_FAILED = '话题加载失败,请稍后重试';
 export const NO_TOPICS = '暂无可选话题';
+export const TOPICS_LOADING = '话题加载中,请稍候';
+/** A topic load pending this long may be asked again at a tap, well before the request's own time-out. */
+export const TOPICS_ASK_AGAIN_MS = 8000;
 
 /** One stored picture or video of the note. */
 export interface PublishedMedium {
@@ -37,21 +40,42 @@ export default definePage((app, page) => {
   });
   const toast = (title: string) => feedback.showToast({ title, icon: 'none' });
   let published = false;
+  // A topic load asked for again supersedes the one still pending.
+  const topicsLoad = createLatest();
+  /** When the pending topic load began; null while none is pending. */
+  let topicsSince: number | null = null;
 
   /** Loads the topics; `asked`: the user is waiting at the picker, so a load that fails says so. */
   async function getKPtagList(asked = false): Promise<boolean> {
-    const reply = await app.replies.replyOf(app.$http(science.apiKPtagCateruleList), {
-      badShape: '后台返回格式有误',
-      fallback: '获取列表失败',
-      failure: asked ? TOPICS_FAILED : null,
-    });
+    const since = app.platform.clock.now();
+    topicsSince = since;
+    let reply;
+    try {
+      reply = await app.replies.replyOf(topicsLoad.guard(app.$http(science.apiKPtagCateruleList)), {
+        badShape: '后台返回格式有误',
+        fallback: '获取列表失败',
+        failure: asked ? TOPICS_FAILED : null,
+      });
+    } finally {
+      if (topicsSince === since) topicsSince = null;
+    }
     if (reply.ok && Array.isArray(reply.data) && reply.data.length > 0) state.tagList = reply.data.filter(isCategory);
     if (asked && reply.ok && state.tagList.length === 0) toast(NO_TOPICS);
     return state.tagList.length > 0;
   }
 
-  /** The picker opens on the topics; when none came at load, they are asked for again first. */
-  const openTopics = oneAtATime(async (): Promise<boolean> => state.tagList.length > 0 || getKPtagList(true));
+  /**
+   * The picker opens on the topics. When none came at load they are asked for again first; while a
+   * load is pending a tap says so, and one pending for long is asked for again at once.
+   */
+  async function openTopics(): Promise<boolean> {
+    if (state.tagList.length > 0) return true;
+    if (topicsSince !== null) {
+      toast(TOPICS_LOADING);
+      if (app.platform.clock.now() - topicsSince < TOPICS_ASK_AGAIN_MS) return false;
+    }
+    return getKPtagList(true);
+  }
 
   function chooseImage() {
     return pickAndUploadPhotos(app, {
