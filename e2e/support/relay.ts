@@ -1,4 +1,6 @@
 import type { Page, WebSocketRoute } from 'playwright-core';
+import WebSocket from 'ws';
+import { relayUrl } from '../../src/platform/sandbox/imProtocol';
 
 /** The app's IM socket, routed through the test: what it sends can be counted, cut or silenced. */
 export interface RelayTap {
@@ -51,4 +53,29 @@ export async function tapRelay(page: Page): Promise<RelayTap> {
       silent = on;
     },
   };
+}
+
+/** A second IM client of a user, beside the app's: what it sends reaches the relay as the user's own. */
+export async function patientSocket(httpUrl: string, token: string): Promise<{ ask(request: Record<string, unknown>): Promise<boolean>; close(): void }> {
+  const res = await fetch(new URL('/api/user/imUserSig', httpUrl), { headers: { token } });
+  const { userID, userSig } = ((await res.json()) as { data: { userID: string; userSig: string } }).data;
+  const ws = new WebSocket(relayUrl(httpUrl));
+  const answers = new Map<number, (ok: boolean) => void>();
+  ws.on('message', (data) => {
+    const frame = JSON.parse(String(data)) as { id?: number; ok?: boolean };
+    if (typeof frame.id === 'number') answers.get(frame.id)?.(frame.ok === true);
+  });
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  let ids = 0;
+  const ask = (request: Record<string, unknown>) =>
+    new Promise<boolean>((resolve) => {
+      const id = ++ids;
+      answers.set(id, resolve);
+      ws.send(JSON.stringify({ id, ...request }));
+    });
+  if (!(await ask({ op: 'login', userID, userSig }))) throw new Error('the relay refused the sign-in');
+  return { ask, close: () => ws.close() };
 }

@@ -12,6 +12,8 @@ export interface StoredMessage {
   seq: number;
   /** A signal between the apps: it never stands as the conversation's last message. */
   excludedFromLastMessage?: true;
+  /** A signal between the apps: it never counts as unread. */
+  excludedFromUnreadCount?: true;
 }
 
 interface Thread {
@@ -60,7 +62,7 @@ export class ConversationBook {
       for (const user of [message.from, message.to]) this.byUser.set(user, (this.byUser.get(user) ?? new Set()).add(key));
     }
     thread.messages.push(message);
-    thread.unread.set(message.to, (thread.unread.get(message.to) ?? 0) + 1);
+    if (!message.excludedFromUnreadCount) thread.unread.set(message.to, (thread.unread.get(message.to) ?? 0) + 1);
   }
 
   /** A page of the conversation of `user` with `peer`, oldest first: the `count` messages before `before`, or the newest. */

@@ -1,7 +1,7 @@
 import { TIM } from '../../src/platform/im';
 import { acceptConsultOrder } from '../consultOrders';
 import type { Db } from '../db';
-import type { DoctorScript } from './relay';
+import { SIGNAL_OPTIONS, type DoctorScript } from './relay';
 
 const ORDER_NUMBER = /订单号：([A-Za-z0-9]+)/;
 const IM_ID = /^(?:user|doctor)_(\d+)$/;
@@ -20,7 +20,7 @@ export function acceptConsultOrders(db: Db): DoctorScript {
     if (!orderBn) return;
     doctor.reply(
       { type: TIM.TYPES.MSG_CUSTOM, payload: { data: '', description: 'accept', extension: 'accept' } },
-      { excludedFromLastMessage: true, effect: () => acceptConsultOrder(db, idOf(message.from), idOf(doctor.id), orderBn) },
+      { ...SIGNAL_OPTIONS, effect: () => acceptConsultOrder(db, idOf(message.from), idOf(doctor.id), orderBn) },
     );
   };
 }

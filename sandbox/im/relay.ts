@@ -11,10 +11,14 @@ export type MessageContent =
   | { type: typeof TIM.TYPES.MSG_TEXT; payload: ImTextPayload }
   | { type: typeof TIM.TYPES.MSG_IMAGE; payload: ImImagePayload };
 
-/** How a message goes out: a signal between the apps is no conversation's last message, and may carry out what it says. */
+/** How a message goes out: a signal between the apps is no conversation's last message and no unread one, as its sender marks it. */
 export interface SendOptions {
   excludedFromLastMessage?: boolean;
+  excludedFromUnreadCount?: boolean;
 }
+
+/** What a doctor's app marks a signal with (accepted, ended, typing, call control): nothing the patient reads. */
+export const SIGNAL_OPTIONS: Readonly<SendOptions> = Object.freeze({ excludedFromLastMessage: true, excludedFromUnreadCount: true });
 
 export interface ScriptedDoctor {
   id: string;
@@ -176,6 +180,7 @@ export class ImRelay {
       time: Math.floor(Date.now() / 1000),
       seq: this.seq,
       ...(options.excludedFromLastMessage ? { excludedFromLastMessage: true } : {}),
+      ...(options.excludedFromUnreadCount ? { excludedFromUnreadCount: true } : {}),
     };
     this.book.append(stored);
     return stored;

@@ -7,7 +7,7 @@ import { messageFor } from './conversations';
 import { acceptConsultOrders, answerChatText } from './doctor';
 import { MAX_FRAME_LENGTH, readContent } from './frames';
 import { seededPeers } from './peers';
-import { ImRelay } from './relay';
+import { ImRelay, SIGNAL_OPTIONS } from './relay';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -48,7 +48,8 @@ export function register(app: FastifyInstance, db: Db): void {
     socket.on('error', () => undefined);
   });
 
-  // Browser tests only: a doctor speaks to a user, as a doctor would from outside the app.
+  // Browser tests only: a doctor speaks to a user, as a doctor would from outside the app; a signal
+  // goes with the marks the doctor's app gives it.
   if (!app.testHooks) return;
   app.post(IM_INJECT_PATH, async (request) => {
     const body = recordOf(request.body);
@@ -57,7 +58,7 @@ export function register(app: FastifyInstance, db: Db): void {
     if (typeof to !== 'string' || !peers.isUser(to)) return refuse('to must be a user id');
     const content = readContent(body.type ?? 'custom', body.payload);
     if (!content) return refuse('payload does not fit the message type');
-    const stored = relay.send(from, { to, ...content });
+    const stored = relay.send(from, { to, ...content }, body.signal === true ? SIGNAL_OPTIONS : {});
     return stored ? ok({ message: messageFor(from, stored) }) : refuse('unknown peer');
   });
 

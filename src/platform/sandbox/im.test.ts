@@ -102,12 +102,14 @@ describe('login', () => {
 });
 
 describe('conversations', () => {
-  it('counts what a doctor sent as unread on the user side, newest conversation first', async () => {
+  it('counts what a doctor sent as unread on the user side, not what the doctor marks a signal, newest conversation first', async () => {
     const c = await signedIn(BOB);
     for (const [from, extension] of [['doctor_2', 'x'], ['doctor_1', 'accept'], ['doctor_1', '']]) {
       const res = await inject({ from, to: BOB, payload: { data: 'd', description: 'text', extension } });
       expect(res.json()).toMatchObject({ code: 1 });
     }
+    // typing, as the doctor's app sends it: delivered, but neither unread nor the last message
+    expect((await inject({ from: 'doctor_1', to: BOB, payload: { data: '', description: 'typing', extension: '' }, signal: true })).json()).toMatchObject({ code: 1 });
     const list = await listOf(c.im);
     expect(list.map((v) => [v.conversationID, v.userProfile.userID, v.unreadCount])).toEqual([
       ['C2Cdoctor_1', 'doctor_1', 2],
@@ -115,7 +117,7 @@ describe('conversations', () => {
     ]);
     expect(list[0].lastMessage).toMatchObject({ from: 'doctor_1', type: TIM.TYPES.MSG_CUSTOM, payload: { extension: '' } });
 
-    await vi.waitFor(() => expect(c.received()).toHaveLength(3));
+    await vi.waitFor(() => expect(c.received()).toHaveLength(4));
     expect(c.received()[1]).toEqual([expect.objectContaining({ from: 'doctor_1', to: BOB, conversationID: 'C2Cdoctor_1', direction: 'in', payload: { data: 'd', description: 'text', extension: 'accept' } })]);
     const updates = c.events.filter((e) => e.name === TIM.EVENT.CONVERSATION_LIST_UPDATED);
     expect(updates.at(-1)?.data).toEqual(list);
@@ -331,6 +333,7 @@ describe('scripted doctor', () => {
   it('takes a paid order announced to it: the order is under way when the "accept" signal comes, which is no preview', async () => {
     const order = createConsultOrder(server.db, { user_id: 1001, type: 0, doctors_id: 3, starttime: 0, gender: 0, age_interval: 1, old: 0, part: '眼部,', images: '', pay_app: 'wechat_app', amount: '0' });
     const c = await signedIn();
+    const unreadBefore = (await listOf(c.im)).find((v) => v.conversationID === 'C2Cdoctor_3')?.unreadCount ?? 0;
     let statusAtSignal: number | undefined;
     c.im.on(TIM.EVENT.MESSAGE_RECEIVED, () => (statusAtSignal = order.status));
     const chat = c.im.createCustomMessage({ to: 'doctor_3', conversationType: 'C2C', payload: { data: 'hello', description: 'text', extension: '' } });
@@ -344,7 +347,9 @@ describe('scripted doctor', () => {
     await vi.waitFor(() => expect(c.received()).toHaveLength(1));
     expect(c.received()[0]).toEqual([expect.objectContaining({ from: 'doctor_3', conversationID: 'C2Cdoctor_3', payload: expect.objectContaining({ extension: 'accept' }) })]);
     expect(statusAtSignal).toBe(1);
-    expect((await listOf(c.im)).find((v) => v.conversationID === 'C2Cdoctor_3')?.lastMessage).toMatchObject({ from: ALICE, payload: { description: 'order' } });
+    const conversation = (await listOf(c.im)).find((v) => v.conversationID === 'C2Cdoctor_3');
+    expect(conversation?.lastMessage).toMatchObject({ from: ALICE, payload: { description: 'order' } });
+    expect(conversation?.unreadCount).toBe(unreadBefore);
   });
 
   it.each([
