@@ -27,6 +27,11 @@ const query = {
   backPageParams: encodedJson({ doctors_id: 1, gender: 0, type: 0, starttime: '', age_interval: 2, old: 0, part: '鼻部,', images: '/consult/photo.svg' }),
 };
 
+async function post(path: string, body: Record<string, unknown>) {
+  const res = await fetch(new URL(path, sandboxUrl()), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path} refused: ${res.status}`);
+}
+
 async function fault(method: 'POST' | 'DELETE', body: Record<string, unknown>) {
   await fetch(new URL('/sandbox/faults', sandboxUrl()), { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
@@ -119,6 +124,32 @@ describe('checkstand', () => {
     expect(sent.announced).toBe(1);
     expect(sent.create).toBe(1);
     expect(toasts.some((text) => text.includes('支付失败'))).toBe(false);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('the detail of an order whose payment the back end has not heard of says it is being confirmed, then shows it paid and taken by itself', async () => {
+    const { page, sent } = await openCheckstand();
+    const checkstand = page.locator(pageSelector('pages/home/checkstand'));
+    // the provider takes the money; its word reaches the back end late
+    await post('/sandbox/pay/hold', { hold: true });
+    try {
+      await checkstand.getByText('去支付').click();
+      await page.locator('.pay-confirm').click();
+      await waitForPage(page, 'pages/main/consult-detail');
+      const detail = page.locator(pageSelector('pages/main/consult-detail'));
+      await expect.poll(() => detail.locator('.status-title').textContent()).toBe('支付确认中');
+      expect(await detail.locator('.action').allTextContents()).toEqual(['取消咨询']);
+      expect(await detail.getByText('待支付').count()).toBe(0);
+    } finally {
+      await post('/sandbox/pay/hold', { hold: false });
+    }
+    const detail = page.locator(pageSelector('pages/main/consult-detail'));
+    // read again with the back-off: paid, the doctor told once, and the doctor's acceptance shows without a reload
+    await expect.poll(() => detail.locator('.status-title').textContent()).toBe('待接单');
+    await expect.poll(() => detail.locator('.status-title').textContent(), { timeout: 15000 }).toBe('咨询中');
+    expect(await detail.locator('.action').allTextContents()).toEqual(['联系医生']);
+    expect(sent.announced).toBe(1);
+    expect(sent.create).toBe(1);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

@@ -63,6 +63,18 @@ describe('payment confirmation', () => {
     expect((await confirm(id)).json()).toEqual({ code: 0, msg, data: null });
   });
 
+  it('while held, tells the sheet the payment went through and marks the order paid only on release', async () => {
+    const hold = (on: boolean) => sandbox.app.inject({ method: 'POST', url: '/sandbox/pay/hold', payload: { hold: on } });
+    sandbox.db.get<Record<string, unknown>[]>('shopOrders').push({ order_bn: 'SH1', pay_status: '0' });
+    const { payment_id } = issuePayment(sandbox.db, { kind: 'shop', orderBn: 'SH1', amount: 5 });
+    await hold(true);
+    expect((await confirm(payment_id)).json()).toEqual({ code: 1, msg: '', data: { order_bn: 'SH1', kind: 'shop' } });
+    expect(order('shop', 'SH1')?.pay_status).toBe('0');
+    expect((await confirm('pay_nope')).json().msg).toBe('支付单不存在');
+    expect((await hold(false)).json().data).toEqual({ released: 1 });
+    expect(order('shop', 'SH1')?.pay_status).toBe('1');
+  });
+
   it('refuses a payment whose order does not exist, leaving it open', async () => {
     const { payment_id } = issuePayment(sandbox.db, { kind: 'memberLevel', orderBn: 'V404', amount: '1' });
     expect((await confirm(payment_id)).json().msg).toBe('订单不存在');

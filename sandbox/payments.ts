@@ -31,7 +31,7 @@ export interface IssuedPayment {
 
 type OrderRecord = Record<string, unknown>;
 
-function payments(db: Db): PaymentRecord[] {
+export function payments(db: Db): PaymentRecord[] {
   return db.get<PaymentRecord[]>('payments');
 }
 

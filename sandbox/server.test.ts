@@ -116,6 +116,7 @@ const TEST_HOOKS = [
   ['POST', '/sandbox/notices/reset'],
   ['POST', '/sandbox/pay/demo-order'],
   ['GET', '/sandbox/pay/order?order_bn=x'],
+  ['POST', '/sandbox/pay/hold'],
   ['POST', '/sandbox/aftersales/advance'],
   ['POST', '/sandbox/earnings/referral'],
   ['GET', '/sandbox/anything/new'],

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TIM, type ImClientMessage } from '@/platform/im';
 import { createTestApp, type TestApp } from '@/testing/harness';
 import tabbar from '@/pages/tabbar/tabbar';
-import { createAppObject, ORDER_ACCEPTED_TEXT } from './App';
+import { createAppObject, ORDER_ACCEPTED_EVENT, ORDER_ACCEPTED_TEXT } from './App';
 
 const SIG = '/api/user/imUserSig';
 const UNREAD = '/api/msg.message/messageNum';
@@ -133,6 +133,19 @@ describe('IM events', () => {
     expect(t.feedback.toastTexts).toEqual([]);
     await t.advance(1);
     expect(t.feedback.lastToast).toMatchObject({ title: ORDER_ACCEPTED_TEXT, icon: 'none', duration: 2000 });
+  });
+
+  it.each([
+    ['first', [accept, text], ['doctor_7']],
+    ['not first', [text, accept], ['doctor_7']],
+    ['from a user', [message({ from: 'user_9', conversationID: 'C2Cuser_9', payload: accept.payload })], []],
+    ['in another conversation', [message({ conversationID: 'C2Cdoctor_8', payload: accept.payload })], []],
+  ])('tells open pages of an accept %s only when its doctor sent it in its own conversation', (_, delivery, doctors) => {
+    const { t } = appWith();
+    const heard: unknown[] = [];
+    t.ctx.events.$on(ORDER_ACCEPTED_EVENT, (from) => heard.push(from));
+    t.platform.im.emit(TIM.EVENT.MESSAGE_RECEIVED, delivery);
+    expect(heard).toEqual(doctors);
   });
 
   it.each([

@@ -10,6 +10,8 @@ import { errorKind } from '@/platform/logger';
 import { isObject, onlyText } from '@/utils/read';
 
 export const ORDER_ACCEPTED_TEXT = '您有一个在线咨询订单已被接收';
+/** Raised with the doctor's IM id when that doctor accepts an order, so open pages can read it again. */
+export const ORDER_ACCEPTED_EVENT = 'consultOrderAccepted';
 export const DOCTOR_ID = /^doctor_\d+$/;
 
 /** The IM user id of the signed-in user. */
@@ -148,6 +150,7 @@ export function createAppObject(app: AppContext) {
       musicType('error');
       clock.setTimeout(() => feedback.showToast({ title: ORDER_ACCEPTED_TEXT, icon: 'none', duration: 2000 }), 500);
     }
+    for (const message of messages) if (isOrderAccepted(message)) app.events.$emit(ORDER_ACCEPTED_EVENT, message.from);
     app.$store.pushCurrentMessageList(messages);
   }
 

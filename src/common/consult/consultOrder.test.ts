@@ -4,6 +4,7 @@ import {
   conversationEntries,
   detailActions,
   detailLine,
+  detailStatus,
   detailTitle,
   listButtons,
   listStatusText,
@@ -32,6 +33,18 @@ describe('consultation order rules', () => {
     const shown = Object.entries(listButtons(order)).filter(([, on]) => on).map(([name]) => name);
     expect(shown.join(' ')).toBe(buttons);
     expect([detailTitle(order), detailLine(order), detailActions(order).join(' ')]).toEqual([title, line, action]);
+  });
+
+  it.each([
+    [0, 0, '支付确认中', 'cancel'],
+    [1, '0', '支付确认中', ''],
+    [2, 0, '支付确认中', 'again'],
+    [0, 1, '待接单', 'cancel'],
+    [3, 0, '已取消', 'again'],
+  ])('an order of status %s paid %s whose payment is being confirmed reads %s and offers %s', (status, pay_status, title, actions) => {
+    const shown = detailStatus({ status, pay_status }, true);
+    expect([shown.title, shown.actions.join(' ')]).toEqual([title, actions]);
+    expect(shown.line === '支付结果确认中，请稍候').toBe(title === '支付确认中');
   });
 
   it.each([

@@ -120,6 +120,25 @@ export function detailActions(order: Pick<ConsultOrder, 'status' | 'pay_status'>
   return actions;
 }
 
+export const CONFIRMING_TITLE = '支付确认中';
+export const CONFIRMING_LINE = '支付结果确认中，请稍候';
+
+export interface DetailStatus {
+  title: string;
+  line: string;
+  actions: DetailAction[];
+}
+
+/**
+ * The detail's head and buttons. `confirming`: the payment sheet said paid and the back end has not
+ * said so yet; such an order is being confirmed, never "unpaid", and is not offered a second payment.
+ */
+export function detailStatus(order: Pick<ConsultOrder, 'status' | 'pay_status'>, confirming: boolean): DetailStatus {
+  const actions = detailActions(order);
+  if (!confirming || !isPayable(order)) return { title: detailTitle(order), line: detailLine(order), actions };
+  return { title: CONFIRMING_TITLE, line: CONFIRMING_LINE, actions: actions.filter((action) => action !== 'pay') };
+}
+
 /** A consultation of the ongoing or finished list, seen as the chat room's peer. */
 export type ChatPeer = ConsultOrder & { nickname?: string; avatar?: string; user: string };
 

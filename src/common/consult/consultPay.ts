@@ -18,7 +18,7 @@ export const PAYMENT_CONFIRMING = '支付结果确认中，请稍后查看订单
 const CONFIRMING_LOADING = '正在确认支付结果...';
 
 /** One read of the order: the order when the back end reports it paid, else null (refused, unpaid, malformed). */
-async function readPaidOrder(app: AppContext, orderBn: string): Promise<ConsultOrder | null> {
+export async function readPaidOrder(app: AppContext, orderBn: string): Promise<ConsultOrder | null> {
   const reply = await app.replies.quietly(app.$http(consultation.apiZXWZOrderDetails, { order_bn: orderBn }), 'paid check');
   if (!reply.ok || !isRecord(reply.data)) return null;
   const order = reply.data as ConsultOrder;

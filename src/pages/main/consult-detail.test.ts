@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ORDER_ACCEPTED_EVENT } from '@/app/App';
 import type { ConsultOrder } from '@/common/consult/consultOrder';
+import { awaitConfirmation, isAwaitingConfirmation } from '@/common/consult/consultPay';
 import type { ImClientConversation } from '@/platform/im';
 import { createTestApp, type TestApp } from '@/testing/harness';
 import page from './consult-detail';
@@ -227,5 +229,94 @@ describe('consultation detail', () => {
     const { model } = await openDetail(t);
     await model.toPay();
     expect(t.backend.requestsTo('/api/userapp.consultation.orders/dopayment')).toEqual([]);
+  });
+
+  it('an order the doctor accepts is read again when that doctor signals it, and only then', async () => {
+    const t = signedIn();
+    const { model } = await openDetail(t);
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: { ...ORDER, status: 1 } });
+    for (const from of ['doctor_4', 'user_3', undefined]) t.ctx.events.$emit(ORDER_ACCEPTED_EVENT, from);
+    await t.settle();
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(1);
+    t.ctx.events.$emit(ORDER_ACCEPTED_EVENT, 'doctor_3');
+    await t.settle();
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(2);
+    expect(model.status()?.title).toBe('咨询中');
+  });
+
+  it('stops listening for acceptances once it is left', async () => {
+    const t = signedIn();
+    await openDetail(t, { order_bn: 'ZX5' }, BELOW.slice(0, 1));
+    await t.stack.navigateBack();
+    t.ctx.events.$emit(ORDER_ACCEPTED_EVENT, 'doctor_3');
+    await t.settle();
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(1);
+  });
+});
+
+describe('an order whose payment the back end has yet to confirm', () => {
+  const unpaid = { ...ORDER, pay_status: 0 };
+  const BELOW = ['/pages/main/about-as'];
+
+  function awaited() {
+    const t = signedIn();
+    awaitConfirmation(t.platform.storage, 'ZX5');
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: unpaid });
+    return t;
+  }
+
+  it('says it is being confirmed, offers no second payment, and reads it again with the back-off until it is paid', async () => {
+    const t = awaited();
+    await t.imReady('user_1001');
+    const { model } = await openDetail(t);
+    expect(model.status()).toEqual({ title: '支付确认中', line: '支付结果确认中，请稍候', actions: ['cancel'] });
+    // the load, the back-off's first read at once, one more after 500 ms
+    await t.advance(500);
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(3);
+    t.backend.reply(DETAIL, { code: 1, msg: '', data: ORDER });
+    await t.advance(1000);
+    expect(model.status()?.title).toBe('待接单');
+    expect(model.state.confirming).toBe(false);
+    // the read that found it paid, then the order as shown
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(5);
+    await t.settle();
+    expect(t.platform.im.sent.map((m) => m.to)).toEqual(['doctor_3']);
+    expect(isAwaitingConfirmation(t.platform.storage, 'ZX5')).toBe(false);
+    // no more reading once it is paid
+    const reads = t.backend.requestsTo(DETAIL).length;
+    await t.advance(5000);
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(reads);
+    expect(t.platform.im.sent).toHaveLength(1);
+  });
+
+  it('keeps saying so when the reads find it unpaid, and stops reading once it is left', async () => {
+    const t = awaited();
+    const { model } = await openDetail(t, { order_bn: 'ZX5' }, BELOW);
+    await t.advance(3500);
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(5);
+    expect(model.status()?.title).toBe('支付确认中');
+    expect(t.feedback.toastTexts).toEqual([]);
+
+    const again = awaited();
+    await openDetail(again, { order_bn: 'ZX5' }, BELOW);
+    await again.stack.navigateBack();
+    await again.advance(3500);
+    // the load and the back-off's first read, made before it was left
+    expect(again.backend.requestsTo(DETAIL)).toHaveLength(2);
+  });
+
+  it('an order not waiting on this device is unpaid: its payment refused as paid already reads it again and shows it paid', async () => {
+    const t = signedIn();
+    t.backend
+      .reply(DETAIL, { code: 1, msg: '', data: unpaid }, { once: true })
+      .reply('/api/userapp.consultation.orders/dopayment', { code: 0, msg: '订单已支付' });
+    const { model } = await openDetail(t);
+    expect(model.status()?.title).toBe('待支付');
+    expect(model.status()?.actions).toContain('pay');
+    await model.toPay();
+    await t.settle();
+    expect(t.feedback.toastTexts).toEqual(['订单已支付']);
+    expect(t.platform.payment.requests).toEqual([]);
+    expect(model.status()?.title).toBe('待接单');
   });
 });

@@ -1,9 +1,11 @@
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive, watch } from 'vue';
+import { doctorImId, ORDER_ACCEPTED_EVENT } from '@/app/App';
 import { kindByType } from '@/common/consult/consult';
 import { consultOriginDepth } from '@/common/consult/consultOrigin';
-import { cancelConsultOrder, isPayable, toChatPeer, type ConsultOrder } from '@/common/consult/consultOrder';
-import { announceFoundPaid, repayConsultOrder } from '@/common/consult/consultPay';
+import { cancelConsultOrder, detailStatus, isPayable, toChatPeer, type ConsultOrder, type DetailStatus } from '@/common/consult/consultOrder';
+import { announceFoundPaid, isAwaitingConfirmation, readPaidOrder, repayConsultOrder } from '@/common/consult/consultPay';
+import { rereadWithBackoff } from '@/common/general/reread';
 import { CONSULT_FORM_ROUTE, type DoctorRecord } from '@/common/consult/doctor';
 import { dateTimeText } from '@/common/general/localTime';
 import { definePage, type BackPressEvent, type Query } from '@/runtime/page';
@@ -45,6 +47,8 @@ export default definePage((app, page) => {
     user_name: String(readSessionUser(app.platform.storage).username ?? ''),
     modalShow: false,
     statusBar: app.globals.StatusBar ?? 0,
+    /** The sheet said paid, the back end has not yet: the order waits on this device's list. */
+    confirming: false,
   });
   const detailLatest = createLatest();
   const ongoingLatest = createLatest();
@@ -70,11 +74,28 @@ export default definePage((app, page) => {
       feedback.showToast({ title: '后台返回参数有误', icon: 'none' });
       return false;
     }
-    announceFoundPaid(app, [reply.data]);
-    state.detailsInfo = toDetails(reply.data as ConsultOrder);
+    const order = reply.data as ConsultOrder;
+    announceFoundPaid(app, [order]);
+    state.detailsInfo = toDetails(order);
+    state.confirming = isPayable(order) && isAwaitingConfirmation(app.platform.storage, state.order_bn);
+    if (state.confirming) void awaitConfirmation();
     commitPeers();
     return true;
   });
+
+  let awaiting = false;
+  /** Reads the order again with the shared back-off until the back end calls it paid; then shows it as read. */
+  async function awaitConfirmation() {
+    if (awaiting) return;
+    awaiting = true;
+    try {
+      const going = () => page.alive && state.confirming;
+      const paid = await rereadWithBackoff(() => readPaidOrder(app, state.order_bn), { clock: app.platform.clock, going });
+      if (paid && going()) await getConsultOrderDetails();
+    } finally {
+      awaiting = false;
+    }
+  }
 
   async function getOrder() {
     const reply = await app.replies.replyOf(ongoingLatest.guard(app.$http(consultation.apiZXWZOliastList)), {
@@ -145,12 +166,21 @@ export default definePage((app, page) => {
     await app.nav.navigateTo({ url: CONSULT_FORM_ROUTE, query: { flag: '1', type: word, doctor_detail: JSON.stringify(record) } });
   });
 
-  /** An unpaid order is paid here as in the list; the page then shows the order as the back end has it. */
+  /**
+   * An unpaid order is paid here as in the list. Unless the sheet was cancelled or failed, the page then
+   * shows the order as the back end has it: also after a refusal such as "订单已支付".
+   */
   const toPay = oneAtATime(async () => {
     const order = state.detailsInfo;
-    if (!order || !isPayable(order)) return;
+    if (!order || !isPayable(order) || state.confirming) return;
     const outcome = await repayConsultOrder(app, order, () => page.alive);
-    if (outcome === 'paid' || outcome === 'unconfirmed') await getConsultOrderDetails();
+    if (outcome !== 'cancelled' && outcome !== 'failed') await getConsultOrderDetails();
+  });
+
+  // The doctor took an order: the one shown is read again when it is that doctor's.
+  page.on(ORDER_ACCEPTED_EVENT, (from) => {
+    const order = state.detailsInfo;
+    if (order && from === doctorImId(order.doctors_id)) void getConsultOrderDetails();
   });
 
   return {
@@ -159,6 +189,10 @@ export default definePage((app, page) => {
     ...first.members,
     getConsultOrderDetails,
     toPay,
+    /** What the head and the bottom bar show; null before the order came. */
+    status(): DetailStatus | null {
+      return state.detailsInfo ? detailStatus(state.detailsInfo, state.confirming) : null;
+    },
     getOrder,
     getConversationList,
     ckConfirm,

@@ -79,7 +79,8 @@ describe('function feedback', () => {
     expect(t.platform.media.asked.map((a) => a.count)).toEqual([3, 1]);
     expect(form.state.imageList).toHaveLength(3);
     expect(form.canAddImage()).toBe(false);
-    expect(t.feedback.toasts.filter((x) => x.title === '上传成功').map((x) => [x.icon, x.duration])).toEqual([['success', 2000], ['success', 2000]]);
+    // the second pick went beyond the room: it says what it kept in place of the plain success
+    expect(t.feedback.toasts.map((x) => [x.title, x.icon])).toEqual([['上传成功', 'success'], ['超出可上传数量,已保留前1张', 'none']]);
     const second = form.state.imageList[1];
     form.DelImg(1);
     expect(form.state.modal).toEqual({ modalShow: true, content: '您是否要继续删除图片?' });
