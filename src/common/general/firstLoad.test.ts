@@ -62,8 +62,8 @@ describe('the first load', () => {
       await load();
       seen.push(members.firstLoad.refusal);
     }
-    // a refusal without words, a bad shape: the usual failed text
-    expect(seen).toEqual(['您当前身份暂无此权限', '', '', '已下架']);
+    // a refusal without words is still no network fault; a bad shape takes the usual failed text
+    expect(seen).toEqual(['您当前身份暂无此权限', '加载失败,请稍后重试', '', '已下架']);
     expect(members.firstLoad.phase).toBe('failed');
   });
 });

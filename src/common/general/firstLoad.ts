@@ -8,10 +8,13 @@ export type LoadPhase = 'loading' | 'failed' | 'ready';
 /** What a load tells: its content came (true), it failed (false), or the back end refused it in these words. */
 export type LoadOutcome = boolean | { refused: string };
 
+/** What a refusal without words reads as: the back end answered, so it is no network fault. */
+export const REFUSED_TEXT = '加载失败,请稍后重试';
+
 /** A reply that did not bring the content, as a load tells it: a refusal keeps the back end's words. */
 export function failureOf(reply: Reply<unknown>): LoadOutcome {
-  const said = reply.ok || reply.reason !== 'refused' ? '' : onlyText(reply.envelope.msg);
-  return said ? { refused: said } : false;
+  if (reply.ok || reply.reason !== 'refused') return false;
+  return { refused: onlyText(reply.envelope.msg) || REFUSED_TEXT };
 }
 
 export interface FirstLoadView {

@@ -44,7 +44,7 @@ describe('case detail', () => {
   });
 
   it.each([
-    ['a refusal without text', { code: 0, msg: '', data: null }, ['获取案例详情失败失败'], ''],
+    ['a refusal without text', { code: 0, msg: '', data: null }, ['获取案例详情失败失败'], '加载失败,请稍后重试'],
     ['a refusal', { code: 0, msg: '案例已下架', data: null }, ['案例已下架'], '案例已下架'],
     ['a reply without data', { code: 1, msg: '' }, ['后台返回数据格式有误'], ''],
   ])('says the case failed on %s, opens nothing and loads it on a retry', async (_, body, toasts, refusal) => {
