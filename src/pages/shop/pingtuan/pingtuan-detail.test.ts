@@ -58,6 +58,18 @@ describe('group-buy detail', () => {
     expect(state.pt_order_list.map(model.joinText)).toEqual(['去拼单', '去拼单', '已参团', '已参团']);
   });
 
+  it('reads the groups again on a return, so a place taken elsewhere shows', async () => {
+    const { t, model } = await open();
+    await t.open('/pages/main/about-as');
+    const joined = groups.map((g) => (g.id === 9001 ? { ...g, surplus_people: 0, is_user: 'true' } : g));
+    t.backend.reply(ITEM, { code: 1, msg: '', data: { ...item(), order_list: joined } });
+    await t.ctx.nav.navigateBack();
+    await t.settle();
+    expect(t.backend.requestsTo(ITEM)).toHaveLength(2);
+    expect(t.backend.lastRequest(ITEM)?.data).toMatchObject({ id: '21', product_id: '311' });
+    expect(model.state.pt_order_list.map(model.joinText)).toEqual(['已参团', '去拼单', '已参团', '已参团']);
+  });
+
   it('opens the join panel for a member of a group with room, with its countdown, and nothing for a full or own group', async () => {
     const { model } = await open();
     const [open1, , own, full] = groups;

@@ -230,12 +230,19 @@ export default definePage((app, page) => {
     state.countdown = secondsKillTime(left);
   }
 
+  let shown = false;
+
   return {
     state,
     ...first.members,
     statusBar: app.globals.StatusBar ?? 0,
     onUnload() {
       mask.close();
+    },
+    /** Back from a checkout the groups may have changed (a place taken, a group opened): read them again. */
+    onShow() {
+      if (shown && state.productId !== '') void getDetailList(state.activityId, state.productId);
+      shown = true;
     },
     onLoad(query: Query) {
       if (query.productId !== undefined) {
