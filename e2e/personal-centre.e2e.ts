@@ -100,7 +100,17 @@ describe('personal centre', () => {
     await coupon.getByRole('button', { name: '领取' }).click();
     await expect.poll(() => coupon.getByRole('button').textContent()).toContain('已领取');
     await coupon.getByRole('button').click();
-    await expect.poll(() => coupon.locator('.coupon-failed').textContent()).toBe('您已领取过该优惠券');
+    await expect.poll(() => page.locator('.fb-toast-text').textContent()).toBe('您已领取过该优惠券');
+    expect([await coupon.getByRole('button').textContent(), await coupon.locator('.coupon-failed').count()]).toEqual([expect.stringContaining('已领取'), 0]);
+    // the next visit shows it claimed, and the one tap counts it as no failure
+    await page.evaluate(() => window.__velmora?.nav.navigateBack());
+    await waitForPage(page, TABBAR);
+    await tabbar.getByText('新人权益', { exact: true }).click();
+    await waitForPage(page, 'pages/main/new-equity');
+    const again = page.locator(pageSelector('pages/main/new-equity')).locator('[data-test="coupon"]', { hasText: '新人无门槛10元券' });
+    await expect.poll(() => again.getByRole('button').textContent()).toContain('已领取');
+    await page.locator(pageSelector('pages/main/new-equity')).getByRole('button', { name: '一键领取新人权益' }).click();
+    await expect.poll(() => page.locator('.fb-toast-text').textContent()).toBe('领取成功');
 
     await open(page, `/${DETAIL}`, { productId: '301', goods_id: '201' });
     await waitForPage(page, DETAIL);

@@ -79,11 +79,12 @@ describe('favourites', () => {
 
 describe('new-user coupons', () => {
   it('lets each user claim each coupon once, into the coupons the checkout offers', async () => {
-    const { data } = await get('/api/userapp.coupons/index');
-    expect(data.map((c: { id: number }) => c.id)).toEqual([801, 802, 803]);
+    const held = async (user: number) => (await get('/api/userapp.coupons/index', user)).data.map((c: { id: number; is_pull: boolean }) => [c.id, c.is_pull]);
+    expect(await held(1002)).toEqual([[801, false], [802, false], [803, false]]);
     const before = couponsOf(db, 1002).length;
     expect(await get('/api/userapp.coupons/pull?coupon_id=802', 1002)).toMatchObject({ code: 1, msg: '领取成功' });
     expect(await get('/api/userapp.coupons/pull?coupon_id=802', 1002)).toMatchObject({ code: 0, msg: '您已领取过该优惠券' });
+    expect(await held(1002)).toEqual([[801, false], [802, true], [803, false]]);
     expect((await get('/api/userapp.coupons/pull?coupon_id=802', 1003)).code).toBe(1);
     expect(couponsOf(db, 1002)).toHaveLength(before + 1);
     expect(couponsOf(db, 1002).at(-1)).toMatchObject({ cpns_name: '新人无门槛10元', minus: '10.00', min_total: '0.00' });

@@ -118,16 +118,22 @@ export function register(app: FastifyInstance, db: Db): void {
 
   const newUserCoupons = () => db.get<NewUserCoupon[]>('newUserCoupons');
 
-  app.get('/api/userapp.coupons/index', async () => ok(newUserCoupons().map(({ id, title, amount }) => ({ id, title, amount }))));
+  const holds = (userId: number, coupon: NewUserCoupon) => couponsOf(db, userId).some((c) => c.memc_code === `${coupon.memc_prefix}${userId}`);
+
+  // Each coupon says whether the session's user holds it already.
+  app.get('/api/userapp.coupons/index', async (request) => {
+    const { userId } = signedInUser(request);
+    return ok(newUserCoupons().map((coupon) => ({ id: coupon.id, title: coupon.title, amount: coupon.amount, is_pull: holds(userId, coupon) })));
+  });
 
   // Each coupon once per user; a claimed one is the user's to use at checkout.
   app.get('/api/userapp.coupons/pull', async (request) => {
     const coupon = newUserCoupons().find((c) => String(c.id) === fieldText(fieldsOf(request).coupon_id));
     if (!coupon) return refuse('优惠券不存在');
     const userId = signedInUser(request).userId;
+    if (holds(userId, coupon)) return refuse('您已领取过该优惠券');
     const owned = couponsOf(db, userId);
     const code = `${coupon.memc_prefix}${userId}`;
-    if (owned.some((c) => c.memc_code === code)) return refuse('您已领取过该优惠券');
     const { memc_prefix: _prefix, id: _id, title: _title, amount: _amount, ...kept } = coupon;
     owned.push({ ...kept, memc_code: code });
     return ok(null, '领取成功');

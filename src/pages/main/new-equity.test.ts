@@ -74,16 +74,38 @@ describe('new-user benefits', () => {
     expect(model.state.outcomes['1']).toEqual({ ok: true });
   });
 
-  it('claims every unclaimed coupon in list order and sums the outcomes up in one toast', async () => {
-    const t = withCoupons();
-    t.backend.reply(PULL, (request: { data: Record<string, unknown> }) => (request.data.coupon_id === 2 ? { code: 0, msg: '您已领取过该优惠券' } : { code: 1, msg: '' }));
+  it('shows the coupons the user holds as claimed on every visit, and claims only the others', async () => {
+    const t = createTestApp();
+    t.backend.reply(LIST, { code: 1, msg: '', data: COUPONS.map((c) => ({ ...c, is_pull: c.id === 2 ? 'true' : false })) }).reply(PULL, { code: 1, msg: '' });
     const model = await open(t);
+    expect(model.state.outcomes).toEqual({ 2: { ok: true } });
+    await model.btn();
+    expect(t.backend.requestsTo(PULL).map((r) => r.data.coupon_id)).toEqual([1, 3]);
+    expect(t.feedback.toastTexts).toEqual(['领取成功']);
+  });
+
+  it('counts a coupon the user turns out to hold as claimed, and only a coupon still not held as a failure', async () => {
+    const t = withCoupons();
+    t.backend.reply(PULL, (request: { data: Record<string, unknown> }) => (request.data.coupon_id === 3 ? { code: 1, msg: '' } : { code: 0, msg: request.data.coupon_id === 2 ? '您已领取过该优惠券' : '活动已结束' }));
+    const model = await open(t);
+    // claimed elsewhere meanwhile: the back end now lists coupon 2 as held
+    t.backend.reply(LIST, { code: 1, msg: '', data: COUPONS.map((c) => ({ ...c, is_pull: c.id !== 1 })) });
     await model.btn();
     expect(t.backend.requestsTo(PULL).map((r) => r.data.coupon_id)).toEqual([1, 2, 3]);
     expect(t.feedback.toastTexts).toEqual(['2张领取成功，1张未能领取']);
-    expect(model.state.outcomes).toEqual({ 1: { ok: true }, 2: { ok: false, text: '您已领取过该优惠券' }, 3: { ok: true } });
+    expect(model.state.outcomes).toEqual({ 1: { ok: false, text: '活动已结束' }, 2: { ok: true }, 3: { ok: true } });
     await model.btn();
-    expect(t.backend.requestsTo(PULL).map((r) => r.data.coupon_id)).toEqual([1, 2, 3, 2]);
+    expect(t.backend.requestsTo(PULL).map((r) => r.data.coupon_id)).toEqual([1, 2, 3, 1]);
+  });
+
+  it('turns a tile to claimed when its refused claim was for a coupon the user holds', async () => {
+    const t = withCoupons();
+    t.backend.reply(PULL, { code: 0, msg: '您已领取过该优惠券' });
+    const model = await open(t);
+    t.backend.reply(LIST, { code: 1, msg: '', data: COUPONS.map((c) => ({ ...c, is_pull: c.id === 1 })) });
+    await model.ckPullItem(COUPONS[0]);
+    expect(t.feedback.toastTexts).toEqual(['您已领取过该优惠券']);
+    expect(model.state.outcomes['1']).toEqual({ ok: true });
   });
 
   it('opens the rules from the title bar', async () => {

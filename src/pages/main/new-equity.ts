@@ -17,6 +17,13 @@ export interface NewUserCoupon {
   id: number | string;
   title?: string;
   amount?: string | number;
+  /** The user holds it already. */
+  is_pull?: boolean | string | number;
+}
+
+/** A held coupon's flag, as the back end may send it. */
+export function isHeld(coupon: NewUserCoupon): boolean {
+  return coupon.is_pull === true || String(coupon.is_pull) === 'true' || String(coupon.is_pull) === '1';
 }
 
 /** What the last claim of a coupon on this visit ended in. */
@@ -39,13 +46,29 @@ export default definePage((app) => {
   const toast = (title: string, options: { position?: 'bottom'; duration?: number } = {}) =>
     feedback.showToast({ title, icon: 'none', ...options });
 
+  /** Shows the coupons of a list reply, those the user holds as claimed. */
+  function showList(data: unknown) {
+    state.list = listOf(data).filter(isCoupon);
+    for (const coupon of state.list) if (isHeld(coupon)) state.outcomes[String(coupon.id)] = { ok: true };
+  }
+
   const first = createFirstLoad();
   const getList = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(distribution.apiConponList, {}), { badShape: BAD_SHAPE, fallback: PULL_FAILED, failure: null });
     if (!reply.ok) return false;
-    state.list = listOf(reply.data).filter(isCoupon);
+    showList(reply.data);
     return true;
   });
+
+  /** After a refused claim the back end says which coupons the user holds; a failed read changes nothing. */
+  async function readHeld(): Promise<void> {
+    try {
+      const reply = judge(await app.$http(distribution.apiConponList, {}));
+      if (reply.ok) showList(reply.data);
+    } catch {
+      // the tiles keep what they showed
+    }
+  }
 
   /** One coupon's claim; resolves with its outcome, or null when the request failed or was already on its way. */
   async function claim(coupon: NewUserCoupon, quiet: boolean): Promise<ClaimOutcome | null> {
@@ -92,8 +115,9 @@ export default definePage((app) => {
       storage.setSync(BENEFIT_KEY, 'true');
       toast('领取成功', { position: 'bottom', duration: 1000 });
     },
-    ckPullItem(coupon: NewUserCoupon) {
-      void claim(coupon, false);
+    async ckPullItem(coupon: NewUserCoupon) {
+      const outcome = await claim(coupon, false);
+      if (outcome?.ok === false) await readHeld();
     },
     /** Claims every coupon not claimed yet; one toast sums up, and each tile shows its own outcome. */
     async btn() {
@@ -106,7 +130,9 @@ export default definePage((app) => {
       state.claimingAll = true;
       try {
         const outcomes = await Promise.all(open.map((c) => claim(c, true)));
-        const failed = outcomes.filter((o) => o?.ok !== true).length;
+        if (outcomes.some((o) => o?.ok !== true)) await readHeld();
+        // a coupon the user turns out to hold was no failure
+        const failed = open.filter((c) => state.outcomes[String(c.id)]?.ok !== true).length;
         if (failed === 0) toast('领取成功', { position: 'bottom', duration: 800 });
         else toast(`${open.length - failed}张领取成功，${failed}张未能领取`, { duration: 1500 });
       } finally {
