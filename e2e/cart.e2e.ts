@@ -93,6 +93,71 @@ describe('cart steps that do not go through', () => {
   });
 });
 
+/** A request of the user's own, as another device of theirs would send it. */
+async function asUser(user: Record<string, unknown>, path: string, fields: Record<string, string>, method: 'GET' | 'POST' = 'POST') {
+  const url = new URL(path, sandboxUrl());
+  if (method === 'GET') url.search = new URLSearchParams(fields).toString();
+  const res = await fetch(url, {
+    method,
+    headers: { token: String(user.token), 'content-type': 'application/x-www-form-urlencoded' },
+    ...(method === 'POST' ? { body: new URLSearchParams(fields) } : {}),
+  });
+  return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> };
+}
+
+async function openCartOf(user: Record<string, unknown>) {
+  expect(await asUser(user, '/api/zqv.b2c.cart/add', { product_id: '310', num: '1' })).toMatchObject({ code: 1 });
+  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: user } });
+  await waitForPage(page, 'pages/tabbar/tabbar');
+  await page.evaluate((url) => window.__velmora?.nav.navigateTo(url), `/${CART}`);
+  await waitForPage(page, CART);
+  const cart = page.locator(pageSelector(CART));
+  await expect.poll(() => cart.locator('[data-test="total"]').textContent()).toBe('￥99.00');
+  return { page, cart };
+}
+
+const CONFIRM = 'pages/shop/mszq/shop-confirm-order';
+
+describe('settling while the cart changes', () => {
+  it('结算 during a slow step waits for it: the confirm page shows the quantity and total the back end holds', async () => {
+    const user = await freshUser(sandboxUrl());
+    const { page, cart } = await openCartOf(user);
+    await sandboxFault({ path: '/api/zqv.b2c.cart/update', fault: 'delay', ms: 1500 });
+    await cart.locator('[data-test="cart-line"] .plus').click();
+    await cart.locator('[data-test="settle"]').click();
+    await waitForPage(page, CONFIRM);
+    await sandboxFault();
+    const confirm = page.locator(pageSelector(CONFIRM));
+    await expect.poll(() => confirm.locator('[data-test="goods-line"] .count').allTextContents()).toEqual([expect.stringMatching(/^x 2\b/)]);
+    const held = await asUser(user, '/api/zqv.b2c.checkout/index', { is_delivery: 'Y' }, 'GET');
+    expect(await confirm.locator('[data-test="total"]').textContent()).toBe(`￥${String((held.data.total as { order_total: string }).order_total)}`);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('a confirm page told the cart changed reads it again and shows the new lines and total', async () => {
+    const user = await freshUser(sandboxUrl());
+    const { page, cart } = await openCartOf(user);
+    await cart.locator('[data-test="settle"]').click();
+    await waitForPage(page, CONFIRM);
+    const confirm = page.locator(pageSelector(CONFIRM));
+    await expect.poll(() => confirm.locator('[data-test="goods-line"] .count').allTextContents()).toEqual([expect.stringMatching(/^x 1\b/)]);
+    const before = await confirm.locator('[data-test="total"]').textContent();
+
+    // the same cart changed elsewhere meanwhile
+    const lines = (await asUser(user, '/api/zqv.b2c.cart/index', {}, 'GET')).data.objects as { goods: { obj_ident: string; obj_type: string }[] };
+    const [line] = lines.goods;
+    expect(await asUser(user, '/api/zqv.b2c.cart/update', { ident: line.obj_ident, num: '3', object_type: line.obj_type })).toMatchObject({ code: 1 });
+    await confirm.locator('[data-test="submit"]').click();
+    await page.locator('.fb-toast', { hasText: '购物车已变化,请重新确认订单' }).waitFor();
+    await expect.poll(() => confirm.locator('[data-test="goods-line"] .count').allTextContents()).toEqual([expect.stringMatching(/^x 3\b/)]);
+    const held = await asUser(user, '/api/zqv.b2c.checkout/index', { is_delivery: 'Y' }, 'GET');
+    const total = `￥${String((held.data.total as { order_total: string }).order_total)}`;
+    expect(total).not.toBe(before);
+    await expect.poll(() => confirm.locator('[data-test="total"]').textContent()).toBe(total);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});
+
 describe('group buy', () => {
   it('books a group treatment from the item page, pays through the sheet and is back on the item page', async () => {
     const page = await openRoute(GROUP_DETAIL, { id: '21', productId: '311', goodsId: '211' });
@@ -114,9 +179,14 @@ describe('group buy', () => {
     expect(await confirm.locator('[data-test="submit"]').textContent()).toBe('预约到院');
     await confirm.locator('[data-test="submit"]').click();
     await expect.poll(() => page.locator('.pay-amount').count()).toBe(1);
+    // the vendor's sheet is not covered by the page's own "正在提交订单"
+    expect(await page.locator('.fb-loading').count()).toBe(0);
     await page.locator('.pay-confirm').click();
     await waitForPage(page, GROUP_DETAIL);
     await expect.poll(() => page.locator(pageSelector(GROUP_CONFIRM)).count()).toBe(0);
+    // paid, and told so: the options are closed, unlike after a cancel that says nothing
+    await expect.poll(() => page.locator('.fb-toast').textContent({ timeout: 1000 }).catch(() => '')).toContain('支付成功');
+    expect(await detail.locator('[data-test="spec-popup"]').count()).toBe(0);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });

@@ -41,9 +41,9 @@ async function fault(method: 'POST' | 'DELETE', body: Record<string, unknown>) {
  * stand-in for the intake form between the tab container and the checkstand; `before` runs on the
  * page first, which then loads again.
  */
-async function openCheckstand(before?: (page: Page) => Promise<void>): Promise<{ page: Page; sent: { create: number; pay: string[]; announced: number } }> {
+async function openCheckstand(before?: (page: Page) => Promise<void>): Promise<{ page: Page; sent: { create: number; pay: string[]; payApps: string[]; announced: number } }> {
   const page = await newAppPage({ storage: { ifLaunch: true, userInfo: await freshUser(sandboxUrl()) } });
-  const sent = { create: 0, pay: [] as string[], announced: 0 };
+  const sent = { create: 0, pay: [] as string[], payApps: [] as string[], announced: 0 };
   page.on('websocket', (socket) =>
     socket.on('framesent', ({ payload }) => {
       if (String(payload).includes('"description":"order"')) sent.announced++;
@@ -58,13 +58,27 @@ async function openCheckstand(before?: (page: Page) => Promise<void>): Promise<{
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === CREATE) sent.create++;
-    if (url.pathname === PAY) sent.pay.push(url.searchParams.get('order_bn') ?? '');
+    if (url.pathname === PAY) {
+      sent.pay.push(url.searchParams.get('order_bn') ?? '');
+      sent.payApps.push(url.searchParams.get('pay_app') ?? '');
+    }
   });
   await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/main/about-as'));
   await waitForPage(page, 'pages/main/about-as');
   await page.evaluate((q) => window.__velmora?.nav.navigateTo({ url: '/pages/home/checkstand', query: q }), query);
   await waitForPage(page, 'pages/home/checkstand');
   return { page, sent };
+}
+
+/** "去支付" while the payment request is refused: the refusal's words show and the page stays. */
+async function payRefused(page: Page): Promise<void> {
+  await fault('POST', { path: PAY, fault: 'refuse', msg: '支付通道繁忙' });
+  try {
+    await page.locator(pageSelector('pages/home/checkstand')).getByText('去支付').click();
+    await expect.poll(() => page.locator('.fb-toast').textContent({ timeout: 1000 }).catch(() => '')).toContain('支付通道繁忙');
+  } finally {
+    await fault('DELETE', { path: PAY });
+  }
 }
 
 describe('checkstand', () => {
@@ -156,13 +170,7 @@ describe('checkstand', () => {
   it('after a refused payment request pays the same order again; a cancel goes back past the form', async () => {
     const { page, sent } = await openCheckstand();
     const checkstand = page.locator(pageSelector('pages/home/checkstand'));
-    await fault('POST', { path: PAY, fault: 'refuse', msg: '支付通道繁忙' });
-    try {
-      await checkstand.getByText('去支付').click();
-      await expect.poll(() => page.locator('.fb-toast').textContent({ timeout: 1000 }).catch(() => '')).toContain('支付通道繁忙');
-    } finally {
-      await fault('DELETE', { path: PAY });
-    }
+    await payRefused(page);
     await checkstand.getByText('去支付').click();
     await page.locator('.pay-cancel').click();
     await expect.poll(() => page.locator('.fb-toast').textContent({ timeout: 1000 }).catch(() => '')).toContain('您取消了支付');
@@ -232,6 +240,23 @@ describe('checkstand', () => {
     } finally {
       await fault('DELETE', { path: DETAIL });
     }
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('a method changed after a refused payment request is the one the same order is paid with', async () => {
+    const { page, sent } = await openCheckstand();
+    const checkstand = page.locator(pageSelector('pages/home/checkstand'));
+    await payRefused(page);
+    const wechat = checkstand.locator('.pay-app', { hasText: '微信' });
+    await wechat.click();
+    expect(await wechat.getAttribute('aria-checked')).toBe('true');
+    await checkstand.getByText('去支付').click();
+    await expect.poll(() => page.locator('.pay-provider').textContent()).toBe('微信支付');
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await waitForPage(page, 'pages/home/consult-pay-success');
+    expect(sent.create).toBe(1);
+    expect(sent.pay).toEqual([sent.pay[0], sent.pay[0]]);
+    expect(sent.payApps).toEqual(['alipay_app', 'wechat_app']);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });

@@ -45,6 +45,8 @@ describe.each([
   ['profile editing', 'pages/main/private-edit', {}, '/api/user/index', '.area-row', null, REFUSED],
   ['settings', 'pages/main/setting', {}, '/api/user/index', 'text=绑定支付宝', null, SERVER_ERROR],
   ['report form', 'pages/kepu/feedback', { kepuId: '201' }, '/api/config/index', '.photo-tile-add', null, SERVER_ERROR],
+  ['shop confirm page', 'pages/shop/mszq/shop-confirm-order', { flag: 'cart', fastbuy: 'false' }, '/api/zqv.b2c.checkout/index', '[data-test="submit"]', '合计', REFUSED],
+  ['group confirm page', 'pages/shop/pingtuan/pingtuan-confirm-order', { flag: 'ptDetails', fastbuy: 'true', activityId: '21', productId: '311', quantity: '1', mainId: '', doctorsId: '1', hospitalId: '1', reservetime: '1893456000', doctorName: '李医生', hospitalName: '示例医院' }, '/api/zqv.groupbooking.checkout/cindex', '[data-test="submit"]', '到院再付', SERVER_ERROR],
 ] as Row[])('the first load of the %s', (_name, route, query, endpoint, content, emptyText, failure, within) => {
   it('shows that it is loading while its request hangs, and after a failure that it failed, with a retry that brings the content', async () => {
     // a fresh browser context each time: the browser holds a second request for the URL of one that hangs

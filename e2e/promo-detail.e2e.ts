@@ -23,6 +23,15 @@ describe('flash-sale and group-buy details', () => {
     await expect.poll(() => view.textContent()).toContain('该商品正在参加秒杀');
     const first = await seconds(page, route);
     await expect.poll(() => seconds(page, route), { timeout: 3000 }).not.toBe(first);
+
+    // the 50 ml product is not in the sale: no band, no activity line, and its own price
+    await view.locator('.add-cart').click();
+    const popup = view.locator('[data-test="spec-popup"]');
+    await popup.locator('.spec-value', { hasText: '50ml' }).click();
+    await expect.poll(() => popup.locator('.spec-price').textContent()).toContain('188.00');
+    await expect.poll(() => view.locator('[data-test="flash-banner"]').count()).toBe(0);
+    expect(await view.getByText('该商品正在参加').count()).toBe(0);
+    expect(await view.getByText('距秒杀结束还剩').count()).toBe(0);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

@@ -33,6 +33,8 @@ import flashSales from '@/pages/shop/mszq/mszq-index';
 import goodsDetail from '@/pages/shop/mszq/mszq-detail';
 import groupBuyDetail from '@/pages/shop/pingtuan/pingtuan-detail';
 import groupBuys from '@/pages/shop/pingtuan/pingtuan-index';
+import groupConfirm from '@/pages/shop/pingtuan/pingtuan-confirm-order';
+import shopConfirm from '@/pages/shop/mszq/shop-confirm-order';
 import tabbar from '@/pages/tabbar/tabbar';
 import taList from '@/pages/kepu/ta-list';
 import authorProfile from '@/pages/kepu/user-data';
@@ -557,6 +559,34 @@ const PAGES: Record<string, Row> = {
     open: async (t) => {
       const p = await t.open({ url: '/pages/shop/mszq/choose-hospital', query: { doctors: JSON.stringify({ id: 5 }) } }, chooseHospital);
       return { model: p.model, content: () => p.model.state.list.length === 1 };
+    },
+  },
+  'shop confirm page': {
+    endpoint: '/api/zqv.b2c.checkout/index',
+    script: (t) => t.backend.reply('/api/zqv.b2c.checkout/index', ok({
+      cart_md5: 'm',
+      cart_result: { goods_count: 1, is_virtual: 0, user_discount_amount: '0', objects: { goods: [{ obj_ident: 'g', quantity: 1, disabled: 'false', warning: 'false', item: { product: { name: '精华', price: '9.90' } } }], coupon: [] } },
+      total: { order_total: '9.90', earnest_money: '0', cost_freight: '0', user_discount_amount: '0' },
+      dlytypes: [],
+      user_addrs: [],
+      my_av_coupons: [],
+    })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/mszq/shop-confirm-order', query: { flag: 'cart', fastbuy: 'false' } }, shopConfirm);
+      return { model: p.model, content: () => p.model.shownGoods.length === 1 };
+    },
+  },
+  'group confirm page': {
+    endpoint: '/api/zqv.groupbooking.checkout/cindex',
+    script: (t) => t.backend.reply('/api/zqv.groupbooking.checkout/cindex', ok({
+      activity_result: { cart_md5: 'm', order_total: '80', earnest_money: '80', is_virtual: 'false', freight: '0', product: { name: '精华', price: '80', disabled: 'false' } },
+      activity: { name: '3人团' },
+      dlytypes: [],
+      user_addrs: [],
+    })),
+    open: async (t) => {
+      const p = await t.open({ url: '/pages/shop/pingtuan/pingtuan-confirm-order', query: { flag: 'ptDetails', fastbuy: 'true', activityId: '21', productId: '311', quantity: '1', mainId: '' } }, groupConfirm);
+      return { model: p.model, content: () => p.model.state.goodsList.length === 1 };
     },
   },
   earnings: {

@@ -240,4 +240,33 @@ describe('removing and settling', () => {
     none.cart.btnClick('order');
     expect(none.t.feedback.toastTexts).toEqual(['请选择要结算的商品']);
   });
+
+  it('waits for a quantity step in flight, under an indicator, before it opens the confirm page', async () => {
+    const { t, cart } = await openCart([line('a')]);
+    t.backend.delay(UPDATE, 1500);
+    cart.ckAddNum(0);
+    cart.btnClick('order');
+    await t.advance(1499);
+    expect(t.routes().at(-1)).toBe('pages/common/shopping-cart');
+    expect(t.feedback.loading).not.toBeNull();
+    await t.advance(1);
+    await t.settle();
+    expect(t.routes().at(-1)).toBe('pages/shop/mszq/shop-confirm-order');
+    expect(t.feedback.loading).toBeNull();
+    expect(t.backend.lastRequest(UPDATE)?.data).toMatchObject({ num: 2 });
+  });
+
+  it('a step that never answers: once it times out the cart is read again and shown, and nothing opens', async () => {
+    const { t, cart } = await openCart([line('a')]);
+    t.backend.noAnswer(UPDATE);
+    cart.ckAddNum(0);
+    cart.btnClick('order');
+    await t.advance(50000);
+    await t.settle();
+    expect(t.backend.requestsTo(LIST)).toHaveLength(2);
+    expect(cart.state.cartList.map((l) => l.quantity)).toEqual([1]);
+    expect(t.feedback.toastTexts).toContain('网络请求失败,请检查服务器或网络');
+    expect(t.routes().at(-1)).toBe('pages/common/shopping-cart');
+    expect(t.feedback.loading).toBeNull();
+  });
 });

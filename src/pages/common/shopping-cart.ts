@@ -7,7 +7,7 @@ import type { CartLine, CartListReply } from '@/utils/api/types';
 import { directJsonRequest, isExpiryReply, type HttpReply } from '@/utils/http';
 import { judge, NETWORK_FAILED, refusalText, type Reply } from '@/utils/reply';
 import { yuanText } from '@/common/general/money';
-import { createLatest } from '@/utils/inflight';
+import { createLatest, oneAtATime } from '@/utils/inflight';
 import { recordsOf } from '@/utils/read';
 
 export const CONFIRM_ROUTE = '/pages/shop/mszq/shop-confirm-order';
@@ -19,6 +19,7 @@ const NO_GOODS = '暂无商品';
 const REMOVE_FAILED = '购物车删除失败';
 
 export type CartRow = CartLine & { check: boolean; right: number };
+type LineOptions = { showAmount: boolean; refusal?: () => void; noGoodsQuiet?: boolean };
 
 function wholeNumber(value: unknown): number {
   const n = Number(value);
@@ -61,6 +62,8 @@ export default definePage((app, page) => {
   let shownSeq = 0;
   let lastSettle = -Infinity;
   const cartLatest = createLatest();
+  // Line steps not answered yet: settling waits for them, so the confirm page sums the cart they make.
+  const stepsInFlight = new Set<Promise<boolean>>();
 
   const tickedCount = () => state.cartList.filter((line) => line.check).length;
   const recomputeAll = () => {
@@ -105,26 +108,38 @@ export default definePage((app, page) => {
     }
   }
 
+  /** A line request, counted as in flight until it is answered (or fails); true when it went through. */
+  function lineRequest(send: () => Promise<HttpReply<CartListReply>>, options: LineOptions): Promise<boolean> {
+    const step = sendLine(send, options).catch(() => {
+      toast('数据返回异常!');
+      return false;
+    });
+    stepsInFlight.add(step);
+    void step.finally(() => stepsInFlight.delete(step));
+    return step;
+  }
+
   /**
    * Sends a line request; on success the reply's amount replaces the total unless a later one already
    * did. Any other answer says the step failed and shows the cart the back end holds.
    */
-  async function lineRequest(send: () => Promise<HttpReply<CartListReply>>, options: { showAmount: boolean; refusal?: () => void; noGoodsQuiet?: boolean }) {
+  async function sendLine(send: () => Promise<HttpReply<CartListReply>>, options: LineOptions): Promise<boolean> {
     const seq = ++amountSeq;
     let value: HttpReply<CartListReply>;
     try {
       value = await send();
     } catch (failure) {
       // After an expiry the session is gone: its toast is the last word, and there is no cart to read.
-      if (isExpiryReply(failure)) return;
+      if (isExpiryReply(failure)) return false;
       toast(NETWORK_FAILED);
-      return void resync();
+      void resync();
+      return false;
     }
-    if (isExpiryReply(value)) return;
+    if (isExpiryReply(value)) return false;
     const reply = judge<CartListReply>(value);
     if (reply.ok) {
       if (options.showAmount) showAmount(seq, reply.data?.cart_amount);
-      return;
+      return true;
     }
     if (reply.reason === 'refused') {
       const msg = refusalText(reply.envelope.msg);
@@ -134,6 +149,7 @@ export default definePage((app, page) => {
       toast(BAD_SHAPE);
     }
     void resync();
+    return false;
   }
 
   const enable = (line: CartRow, refusal?: () => void) =>
@@ -180,8 +196,22 @@ export default definePage((app, page) => {
     void lineRequest(() => app.$http(shoppingCart.apiUpdate, { ident: line.obj_ident, num: quantity, object_type: line.obj_type }), {
       showAmount: true,
       noGoodsQuiet: true,
-    }).catch(() => toast('数据返回异常!'));
+    });
   }
+
+  /**
+   * Settles the cart once every step in flight is answered; a step that did not go through (one that
+   * timed out included) has said so and read the cart again, and the user sees that cart first.
+   */
+  const settle = oneAtATime(async () => {
+    while (stepsInFlight.size > 0) {
+      const steps = Promise.all([...stepsInFlight]);
+      mask.during('', steps);
+      if (!(await steps).every(Boolean)) return;
+    }
+    if (tickedCount() === 0) return toast('请选择要结算的商品');
+    void app.nav.navigateTo({ url: CONFIRM_ROUTE, query: { fastbuy: 'false', flag: 'cart' } });
+  });
 
   async function ckDelItem(index: number) {
     const line = state.cartList[index];
@@ -289,8 +319,7 @@ export default definePage((app, page) => {
       const now = app.platform.clock.now();
       if (now - lastSettle < SETTLE_PAUSE) return;
       lastSettle = now;
-      if (tickedCount() === 0) return toast('请选择要结算的商品');
-      void app.nav.navigateTo({ url: CONFIRM_ROUTE, query: { fastbuy: 'false', flag: 'cart' } });
+      void settle();
     },
   };
 });

@@ -45,6 +45,7 @@ describe('flash-sale detail', () => {
     expect(state.details_info?.end_times).toEqual({ d: 1, h: 1, m: 1, s: 1 });
     expect(state.countdown).toEqual({ day: 1, hour: 1, minute: 1, second: 1 });
     expect([state.max_num, state.huodongName, state.is_favorite, state.buy_bt_text]).toEqual(['3', '限时秒杀', true, '立即购买']);
+    expect([state.onSale, model.specPrice]).toEqual([true, '59.90']);
     expect(model.banner()).toEqual({ flashPrice: '59.90', price: '128.00', sales: '86' });
     // A physical item has the description but no purchase notes.
     expect(state.twjsContent).toBe('<p>介绍</p>');
@@ -98,6 +99,8 @@ describe('flash-sale detail', () => {
     await t.settle();
     expect(model.state).toMatchObject({ productId: '301', max_num: '', huodongName: '', default_num: 1, countdown: { day: 0, hour: 0, minute: 0, second: 0 } });
     expect(model.state.details_info?.end_times).toBeUndefined();
+    // not on sale: no band or activity line, and the pop-up asks the product's own price
+    expect([model.state.onSale, model.specPrice]).toEqual([false, '128.00']);
   });
 
   it('of overlapping spec replies only the one for the latest choice is shown', async () => {

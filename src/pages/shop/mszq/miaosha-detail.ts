@@ -57,6 +57,8 @@ export default definePage((app, page) => {
     details_info: null as (Detail & { end_times?: EndTimes }) | null,
     max_num: '' as string | number,
     huodongName: '',
+    /** The shown product is in the sale: only then the band, the activity line and the sale's price. */
+    onSale: false,
     /** What the countdown boxes show; ticks once a second between replies. */
     countdown: secondsKillTime(undefined),
   });
@@ -82,11 +84,11 @@ export default definePage((app, page) => {
     let endTimes: EndTimes | undefined;
     if (data.promotion === undefined) {
       // No sale on this product: no limit, no activity and no time left.
-      Object.assign(patch, { max_num: '', huodongName: '' });
+      Object.assign(patch, { max_num: '', huodongName: '', onSale: false });
     } else {
       const promotion = required(firstPromotion(data.promotion), 'promotion');
       endTimes = initDate(promotion.totime, app.platform.clock.now());
-      Object.assign(patch, { max_num: text(promotion.num), huodongName: text(promotion.lable) });
+      Object.assign(patch, { max_num: text(promotion.num), huodongName: text(promotion.lable), onSale: true });
     }
     patch.countdown = secondsKillTime(endTimes);
     const fwlcShow = filled(data.service_process) || state.viewShow.fwlcShow;
@@ -137,7 +139,7 @@ export default definePage((app, page) => {
   });
 
   // Only a product the detail shows on sale is bought through the sale.
-  const buy = cartOrBuy(app, mask, state, spec, () => state.goodsId, () => (state.max_num === '' ? undefined : state.rushtobuyId));
+  const buy = cartOrBuy(app, mask, state, spec, () => state.goodsId, () => (state.onSale ? state.rushtobuyId : undefined));
 
   return {
     state,
@@ -161,6 +163,11 @@ export default definePage((app, page) => {
     banner() {
       const product = (state.details_info?.product ?? {}) as Product;
       return { flashPrice: text(product.buy_price) || '0', price: text(product.price) || '0', sales: text(state.details_info?.buy_count) || '0' };
+    },
+    /** The pop-up's price: the sale's for a product on sale, else the product's own, which is what it is paid at. */
+    get specPrice(): string {
+      const product = (state.details_info?.product ?? {}) as Product;
+      return text(state.onSale ? product.buy_price : product.price);
     },
     swiperChange: browse.swiperChange,
     onScroll: browse.onScroll,

@@ -350,6 +350,43 @@ describe('address and coupon choices', () => {
 describe('submitting and paying', () => {
   const created = okReply({ order_bn: 'SO1', pay_app: 'wechat_app' });
 
+  it.each([
+    ['still waits for its summary', (t: ReturnType<typeof createTestApp>) => t.backend.noAnswer(CART), 'loading'],
+    ['could not load its summary', (t: ReturnType<typeof createTestApp>) => t.backend.reply(CART, { code: 0, msg: '服务繁忙' }), 'failed'],
+  ] as const)('a page that %s sends no order, however often it is tapped', async (_, script, phase) => {
+    const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk', nickname: '小美' } } });
+    script(t);
+    const { model: confirm } = await t.open({ url: '/pages/shop/mszq/shop-confirm-order', query: { flag: 'cart' } }, page);
+    await t.settle();
+    expect(confirm.firstLoad.phase).toBe(phase);
+    await confirm.submit();
+    await confirm.submit();
+    expect(t.backend.requestsTo(CREATE)).toEqual([]);
+    t.backend.reply(CART, okReply(summary())).reply(CREATE, { code: 0, msg: '' });
+    await confirm.retryFirstLoad();
+    expect(confirm.firstLoad.phase).toBe('ready');
+    await confirm.submit();
+    expect(t.backend.lastRequest(CREATE)?.data).toMatchObject({ cart_md5: 'md5-a', addr_id: '1' });
+  });
+
+  it('an order refused because the cart changed reads the summary again and shows the new lines and total; the next tap orders that cart', async () => {
+    const { t, confirm } = await openConfirm({ flag: 'cart', fastbuy: 'false' });
+    const changed = { ...line('false'), quantity: 3 };
+    t.backend.reply(CREATE, { code: 0, msg: '购物车已变化,请重新确认订单' }, { once: true });
+    t.backend.reply(CART, okReply(summary({ cart_md5: 'md5-b', total: { order_total: '157.00' }, cart: { goods_count: 3, objects: { goods: [changed], coupon: [] } } })));
+    await confirm.submit();
+    await t.settle();
+    expect(t.feedback.toastTexts).toEqual(['购物车已变化,请重新确认订单']);
+    expect(t.backend.requestsTo(CART)).toHaveLength(2);
+    expect(confirm.shownGoods.map((g) => g.quantity)).toEqual([3]);
+    expect([confirm.state.total_price, confirm.state.goods_count, confirm.state.cart_md5]).toEqual(['157.00', '3', 'md5-b']);
+    t.backend.reply(CREATE, created).reply(PAY, okReply(ISSUED));
+    await confirm.submit();
+    await t.settle();
+    expect(t.backend.requestsTo(CREATE).map((r) => r.data.cart_md5)).toEqual(['md5-a', 'md5-b']);
+    expect(t.top()?.route.path).toBe('pages/shop/mszq/pay-success');
+  });
+
   it('creates the order with the page fields, pays with the chosen app and replaces itself by the success page', async () => {
     const { t, confirm } = await openConfirm({ flag: 'cart', fastbuy: 'false' });
     t.backend.reply(CREATE, created).reply(PAY, okReply(ISSUED));

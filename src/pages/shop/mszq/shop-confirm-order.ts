@@ -2,6 +2,7 @@ import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { awaitChoice, dropChoiceListeners, type HandClickAnswer } from '@/common/checkout/checkout';
 import { formatUnix } from '@/common/general/dateFormat';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { yuanDifference, yuanText } from '@/common/general/money';
 import { payWithProvider, type PayApp } from '@/common/checkout/payment';
 import { orderOnce, PAGE_PURCHASE, paymentFailureToast } from '@/common/checkout/orderPay';
@@ -150,11 +151,13 @@ export default definePage((app, page) => {
     if (road === 'cart' && objects) state.selectCoupou = objects.coupon.length > 0 ? objects.coupon : [];
   }
 
-  async function loadSummary(road: Road) {
+  // Until a summary is shown there is nothing to confirm: the page shows it is loading, or that it failed.
+  const first = createFirstLoad();
+  const loadSummary = first.track(async (road: Road) => {
     const endpoint = road === 'fastbuy' ? order.apiFastBuy : order.apiOrderConfirmShow;
     const reply = await app.replies.replyOf(summaryLatest.guard(app.$http(endpoint, { is_delivery: state.is_delivery })), { badShape: BAD_SHAPE, fallback: '获取确认订单失败' });
-    if (reply.ok) await app.replies.guarded(() => applySummary(reply.data, road));
-  }
+    return reply.ok && (await app.replies.guarded(() => applySummary(reply.data, road)));
+  });
 
   const reloadRoad = () => loadSummary(state.fastbuyFlag === 'true' ? 'fastbuy' : 'cart');
 
@@ -235,7 +238,11 @@ export default definePage((app, page) => {
       }),
       { badShape: BAD_SHAPE, fallback: '创建订单失败!', hideLoading: true },
     );
-    if (!reply.ok) return null;
+    if (!reply.ok) {
+      // A refused order (a cart changed meanwhile) leaves the summary the back end holds now on screen.
+      if (reply.reason !== 'failed') void reloadRoad();
+      return null;
+    }
     let made: MadeOrder | null = null;
     await app.replies.guarded(() => {
       const orderBn = orderNumberOf('shop', reply.data);
@@ -249,12 +256,14 @@ export default definePage((app, page) => {
   const orders = orderOnce(createOrder);
 
   const submit = oneAtATime(async () => {
+    if (!first.members.firstLoad.ready) return;
     const created = await orders.order(PAGE_PURCHASE);
     if (created) await payOrder(created, state.payParams.title);
   });
 
   return {
     state,
+    ...first.members,
     submit,
     get shownGoods() {
       return state.goodsList.filter((line) => line.disabled === 'false');

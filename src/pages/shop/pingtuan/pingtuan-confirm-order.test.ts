@@ -62,21 +62,44 @@ describe('group checkout summary', () => {
     await t.settle();
     expect(t.feedback.toastTexts).toContain('未知异常');
   });
+
+  it.each([
+    ['still waits for its summary', (t: ReturnType<typeof createTestApp>) => t.backend.noAnswer(SUMMARY), 'loading'],
+    ['could not load its summary', (t: ReturnType<typeof createTestApp>) => t.backend.reply(SUMMARY, { code: 0, msg: '' }), 'failed'],
+  ] as const)('a page that %s sends no order, however often it is tapped', async (_, script, phase) => {
+    const t = createTestApp({ storage: { userInfo: user } });
+    script(t);
+    const { model: confirm } = await t.open({ url: '/pages/shop/pingtuan/pingtuan-confirm-order', query: DELIVERED }, page);
+    await t.settle();
+    expect(confirm.firstLoad.phase).toBe(phase);
+    await confirm.submit();
+    await confirm.submit();
+    expect(t.backend.requestsTo(CREATE)).toEqual([]);
+    expect(t.feedback.loading).toBeNull();
+  });
 });
 
 describe('paying a group order', () => {
   it.each([
-    ['succeed', DELIVERED, 'pages/shop/pingtuan/pingtuan-detail', []],
+    ['succeed', DELIVERED, 'pages/shop/pingtuan/pingtuan-detail', ['支付成功']],
+    ['succeed', BOOKED, 'pages/shop/pingtuan/pingtuan-detail', ['支付成功']],
     ['cancel', BOOKED, 'pages/shop/pingtuan/pingtuan-detail', []],
     [{ errCode: -1, code: -1, errMsg: 'x' }, DELIVERED, 'pages/shop/pingtuan/pingtuan-detail', ['支付失败']],
-  ] as const)('payment %j goes back to the item page', async (outcome, query, route, toasts) => {
+  ] as const)('payment %j goes back to the item page, the page\'s indicator closed before the sheet opens', async (outcome, query, route, toasts) => {
     const { t, confirm } = await openConfirm(query);
     t.backend.reply(CREATE, { code: 1, msg: '', data: { gb_id: 'gb1', pay_app: 'alipay_app' } });
     t.backend.reply(PAY, { code: 1, msg: '', data: { payment_id: 'p1' } });
     t.platform.payment.answer(outcome);
+    const sheet = t.platform.payment.requestPayment.bind(t.platform.payment);
+    let indicatorAtSheet: unknown = 'no sheet';
+    t.platform.payment.requestPayment = (request) => {
+      indicatorAtSheet = t.feedback.loading;
+      return sheet(request);
+    };
     const before = t.feedback.toastTexts.length;
     await confirm.submit();
     await t.settle();
+    expect(indicatorAtSheet).toBeNull();
     expect(t.backend.lastRequest(PAY)?.data).toMatchObject({ gb_id: 'gb1', pay_app: 'alipay_app' });
     expect(t.platform.payment.requests[0]).toMatchObject({ provider: 'alipay', orderInfo: { payment_id: 'p1' } });
     expect(t.top()?.route.path).toBe(route);

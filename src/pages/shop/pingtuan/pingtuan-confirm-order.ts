@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { formatUnix } from '@/common/general/dateFormat';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import { yuanDifference, yuanText } from '@/common/general/money';
 import { PAY_APP_LIST, payWithProvider, type PayApp } from '@/common/checkout/payment';
 import { orderOnce, PAGE_PURCHASE, paymentFailureToast } from '@/common/checkout/orderPay';
@@ -109,21 +110,26 @@ export default definePage((app, page) => {
     }
   }
 
-  async function load() {
+  // Until a summary is shown there is nothing to confirm: the page shows it is loading, or that it failed.
+  const first = createFirstLoad();
+  const load = first.track(async () => {
     let value;
     try {
       value = await app.$http(group.apiCindex, { ...summaryFields('', ''), payapp_id: '' });
     } catch {
-      return toast('未知异常');
+      toast('未知异常');
+      return false;
     }
     const reply = app.replies.read(value, { badShape: BAD_SHAPE, fallback: '获取订单页失败' });
-    if (!reply.ok) return;
+    if (!reply.ok) return false;
     try {
       apply(reply.data);
+      return true;
     } catch {
       toast('未知异常');
+      return false;
     }
-  }
+  });
 
   async function changeAddress(address: GroupCheckoutAddress) {
     const reply = await app.replies.replyOf(app.$http(group.apiCindex, summaryFields(String(address?.id ?? ''), state.dlytype_id)), {
@@ -193,6 +199,7 @@ export default definePage((app, page) => {
   const orders = orderOnce(createOrder);
 
   const submit = oneAtATime(async () => {
+    if (!first.members.firstLoad.ready) return;
     feedback.showLoading({ title: '正在提交订单', mask: true });
     const fail = () => {
       feedback.hideLoading();
@@ -213,7 +220,12 @@ export default definePage((app, page) => {
     }
     const pay = readOrder<unknown>(parameters, null);
     if (!pay.ok) return fail();
+    // the vendor's sheet is the screen now: the page's own indicator does not stay over it
+    feedback.hideLoading();
     await payWithProvider({ payment: app.platform.payment, feedback }, payApp, pay.data, {
+      success() {
+        feedback.showToast({ title: '支付成功', icon: 'success' });
+      },
       fail(failure) {
         paymentFailureToast(app, failure, '支付失败', { cancelToast: false });
       },
@@ -225,6 +237,7 @@ export default definePage((app, page) => {
 
   return {
     state,
+    ...first.members,
     ossBaseUrl: app.$cfgBaseUrl.ossBaseUrl,
     memoPlaceholder: MEMO_PLACEHOLDER,
     payApps: PAY_APP_LIST,

@@ -102,11 +102,14 @@ describe('group-buy detail', () => {
     expect(model.state.buy_price).toBe('1000.00');
     model.ckAddCount();
     expect(t.feedback.toastTexts).toEqual(['无多余的拼团数量']);
+    expect(model.state.specClass).toBe('show');
     model.toggleSpec(1);
     await t.settle();
     expect(t.routes().at(-1)).toBe('pages/shop/pingtuan/pingtuan-confirm-order');
     expect(t.top()?.query).toMatchObject({ fastbuy: 'true', flag: 'ptDetails', mainId: '', quantity: '1' });
     expect(t.backend.requestsTo(OFFERED)).toHaveLength(0);
+    // the choice is made: back from the payment the pop-up is closed
+    expect(model.state.specClass).not.toBe('show');
   });
 
   it.each([

@@ -191,6 +191,8 @@ export default definePage((app, page) => {
     const query = groupTarget(mainId);
     if (!query) return;
     const url = state.is_virtual === 'true' ? '/pages/shop/mszq/choose-doctor' : '/pages/shop/pingtuan/pingtuan-confirm-order';
+    // the choice is made: coming back after the payment finds the options closed
+    spec.close();
     void app.nav.navigateTo({ url, query });
   }
 
