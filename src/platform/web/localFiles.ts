@@ -1,16 +1,25 @@
 /** Names of files the pickers handed out as object URLs, so an upload can keep the original name. */
 const names = new Map<string, string>();
+/** The picked files themselves, so their size and first bytes are read without fetching them whole. */
+const picked = new Map<string, Blob>();
 
 export function registerLocalFile(file: Blob, name?: string): string {
   const url = URL.createObjectURL(file);
   const known = name ?? (file instanceof File ? file.name : '');
   if (known) names.set(url, known);
+  picked.set(url, file);
   return url;
 }
 
 export function releaseLocalFile(url: string): void {
   names.delete(url);
+  picked.delete(url);
   URL.revokeObjectURL(url);
+}
+
+/** The file a picker handed out under this address; undefined for any other address. */
+export function pickedFile(url: string): Blob | undefined {
+  return picked.get(url);
 }
 
 const EXTENSIONS: Record<string, string> = {

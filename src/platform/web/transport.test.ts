@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registerLocalFile, releaseLocalFile } from './localFiles';
 import { createWebTransport } from './transport';
 
 async function body(req: IncomingMessage): Promise<Buffer> {
@@ -156,6 +157,16 @@ describe('readFileHead', () => {
     const filePath = `data:application/octet-stream;base64,${Buffer.from('0123456789').toString('base64')}`;
     const file = await transport.readFileHead(filePath, 4);
     expect([file.size, Buffer.from(file.head).toString()]).toEqual([10, '0123']);
+  });
+
+  it('reads a picked file itself, without fetching it whole', async () => {
+    const url = registerLocalFile(new Blob(['GIF89a and the rest']), 'a.gif');
+    try {
+      const file = await transport.readFileHead(url, 6);
+      expect([file.size, Buffer.from(file.head).toString()]).toEqual([19, 'GIF89a']);
+    } finally {
+      releaseLocalFile(url);
+    }
   });
 
   it('rejects with errMsg when the file cannot be read', async () => {

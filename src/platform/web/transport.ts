@@ -11,7 +11,7 @@ import {
 } from '../transport';
 import { parseJson } from '../../utils/read';
 import { encodeFields, withQuery } from './formEncoding';
-import { localFileName } from './localFiles';
+import { localFileName, pickedFile } from './localFiles';
 import { cleanHeaders, headerValue, readHeaders, timed, timeoutOf } from './timedFetch';
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -67,7 +67,7 @@ export function createWebTransport(): TransportPort {
 
     readFileHead(filePath, bytes) {
       return timed('readFile', DEFAULT_REQUEST_TIMEOUT, async (signal): Promise<LocalFileHead> => {
-        const blob = await fileBlob(filePath, signal);
+        const blob = pickedFile(filePath) ?? (await fileBlob(filePath, signal));
         return { size: blob.size, head: new Uint8Array(await blob.slice(0, bytes).arrayBuffer()) };
       });
     },
