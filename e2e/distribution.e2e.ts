@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { freshUser } from './support/app';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
 import { buyIdentity } from './support/identity';
 import { sandboxUrl } from './support/sandbox';
@@ -68,6 +69,48 @@ describe('distribution', () => {
     const { card } = (await (await fetch(new URL('/sandbox/share/last', sandboxUrl()))).json()) as { card: Record<string, unknown> };
     expect(card).toMatchObject({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, summary: '我正在分享二维码' });
     expect(String(card.picture)).toMatch(/^data:image\/png;base64,/);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('a method changed after a cancel pays the same order with it; a new visit leaves no stray unpaid order behind', async () => {
+    const user = await freshUser(sandboxUrl());
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: user } });
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    const created: string[] = [];
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/userapp.distribution/dopayment') asked.push(`${url.searchParams.get('order_bn')} ${url.searchParams.get('pay_app')}`);
+    });
+    page.on('response', async (response) => {
+      if (new URL(response.url()).pathname !== '/api/userapp.distribution/create') return;
+      created.push(String(((await response.json()) as { data?: { order_bn?: string } }).data?.order_bn));
+    });
+    const payAndCancel = async (up: Locator, provider: string) => {
+      await up.getByText('立即支付').click();
+      await expect.poll(() => page.locator('.pay-provider').textContent()).toBe(provider);
+      await page.locator('.pay-cancel').click();
+      await expect.poll(() => toast(page)).toContain('您取消了支付');
+    };
+
+    let up = await open(page, 'pages/main/upLevel');
+    await up.locator('.up-option', { hasText: '升级为合伙人' }).click();
+    await payAndCancel(up, '支付宝');
+    await up.locator('.up-pay', { hasText: '微信支付' }).click();
+    await expect.poll(() => up.locator('.up-pay', { hasText: '微信支付' }).locator('.up-pay-radio').getAttribute('src')).toContain('icon_radio_selected');
+    await payAndCancel(up, '微信支付');
+    expect(created).toHaveLength(1);
+    expect(asked).toEqual([`${created[0]} alipay_app`, `${created[0]} wechat_app`]);
+
+    await page.evaluate(() => window.__velmora?.nav.navigateBack());
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    up = await open(page, 'pages/main/upLevel');
+    await up.locator('.up-option', { hasText: '升级为合伙人' }).click();
+    await payAndCancel(up, '支付宝');
+    expect(created).toHaveLength(2);
+    // the order of the earlier visit is closed: it can no longer be paid, and nothing unpaid piles up
+    const earlier = await fetch(new URL(`/api/userapp.distribution/dopayment?order_bn=${created[0]}`, sandboxUrl()), { headers: { token: String(user.token) } });
+    expect(((await earlier.json()) as { msg: string }).msg).toBe('订单已关闭');
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

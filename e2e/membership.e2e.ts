@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freshUser, swipeLeft } from './support/app';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
-import { sandboxUrl } from './support/sandbox';
+import { sandboxFault, sandboxUrl } from './support/sandbox';
 
 const ROUTE = 'pages/main/vip-index';
 const TRACK = `${pageSelector(ROUTE)} .vip-swiper .van-swipe__track`;
@@ -52,6 +52,16 @@ describe('membership levels', () => {
     await page.locator('.pay-cancel').click();
     await waitForPage(page, ROUTE);
     expect(await vip.locator('.vip-own').textContent()).toBe('您是尊贵的银卡会员');
+
+    // a payment that fails says so in words, never the call's technical ones
+    await sandboxFault({ path: '/sandbox/pay/confirm', fault: 'status', status: 502 });
+    try {
+      await vip.locator('.vip-buy').click();
+      await page.locator('.pay-confirm').click();
+      await expect.poll(() => page.locator('.fb-toast').first().textContent()).toBe('支付失败');
+    } finally {
+      await sandboxFault();
+    }
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });
