@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { IM_INJECT_PATH, IM_KICK_PATH } from '../src/platform/sandbox/imProtocol';
 import { stored } from './support/app';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { tapRelay, type RelayTap } from './support/relay';
 import { sandboxUrl } from './support/sandbox';
 
 const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', username: '林小美', avatar: '', expiretime: 4102444800 };
@@ -129,6 +130,42 @@ describe('consultation chat room', () => {
     await unsent.locator('.resend').click();
     await expect.poll(() => unsent.locator('.resend').count()).toBe(0);
     await expect.poll(() => room.getByText(`医生已收到您的消息：${tag} 断线时写的`).count(), { timeout: 10_000 }).toBe(1);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('notices a link that stays open but passes nothing: banner, a prompt resend mark, and what the doctor said meanwhile once frames pass again', async () => {
+    let relay: RelayTap | undefined;
+    const { page, room } = await openRoom('doctor_4', async (p) => {
+      relay = await tapRelay(p);
+    });
+    const banner = room.locator('.im-banner');
+    await room.locator('.draft textarea').fill('还在线吗');
+    await room.locator('.send').click();
+    await expect.poll(() => room.locator('.row.peer .bubble.text', { hasText: '医生已收到您的消息：还在线吗' }).count(), { timeout: 10_000 }).toBe(1);
+
+    // nothing sent: the ping finds the silence
+    relay?.silence(true);
+    const tag = `quiet${Date.now()}`;
+    await doctorSays('doctor_4', { type: 'text', payload: { text: `${tag} 静默时医生说的` } });
+    await expect.poll(() => banner.textContent(), { timeout: 10_000 }).toBe('聊天连接已断开,正在重新连接...');
+    expect(await room.getByText(`${tag} 静默时医生说的`).count()).toBe(0);
+    relay?.silence(false);
+    await expect.poll(() => banner.count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => room.getByText(`${tag} 静默时医生说的`).count(), { timeout: 5000 }).toBe(1);
+
+    // a message sent into the silence is marked for sending again well before the request's own 15 s
+    relay?.silence(true);
+    await room.locator('.draft textarea').fill(`${tag} 静默时写的`);
+    const sentAt = Date.now();
+    await room.locator('.send').click();
+    const unsent = room.locator('.row.own', { hasText: `${tag} 静默时写的` });
+    await expect.poll(() => unsent.locator('.resend').count(), { timeout: 8000 }).toBe(1);
+    expect(Date.now() - sentAt).toBeLessThan(8000);
+    expect(await banner.textContent()).toBe('聊天连接已断开,正在重新连接...');
+    relay?.silence(false);
+    await expect.poll(() => banner.count(), { timeout: 20_000 }).toBe(0);
+    await unsent.locator('.resend').click();
+    await expect.poll(() => room.getByText(`医生已收到您的消息：${tag} 静默时写的`).count(), { timeout: 10_000 }).toBe(1);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

@@ -74,6 +74,7 @@ function request(id: RequestId, frame: Record<string, unknown>): RelayRequest | 
       return userID && userSig ? { id, op: 'login', userID, userSig } : null;
     }
     case 'logout':
+    case 'ping':
     case 'getConversationList':
       return { id, op: frame.op };
     case 'sendMessage': {

@@ -138,6 +138,8 @@ export class ImRelay {
         if (wasIn) this.push(client, TIM.EVENT.SDK_NOT_READY, undefined);
         return;
       }
+      case 'ping':
+        return this.answer(client, request.id, { ok: true, data: {} });
       case 'getConversationList':
         if (!client.user) return this.answer(client, request.id, refused(RELAY_ERROR.NOT_LOGGED_IN, 'not logged in'));
         return this.answer(client, request.id, { ok: true, data: { conversationList: this.book.listFor(client.user) } });

@@ -7,7 +7,7 @@ import { FakeClock } from '@/testing/fakeClock';
 import { FakeSockets, type FakeSocket } from '@/testing/fakePlatform';
 import { createNodeSocketPort, nodeClock } from '@/testing/nodeSocket';
 import { ImError, TIM, type ImClient, type ImClientConversation, type ImClientMessage, type ImEventName } from '../im';
-import { createSandboxIm } from './im';
+import { createSandboxIm, LIVENESS_DEADLINE_MS, PING_PERIOD_MS } from './im';
 import { IM_INJECT_PATH, relayUrl } from './imProtocol';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
@@ -310,6 +310,54 @@ describe('signing in again', () => {
     (c.sockets.last as FakeSocket).close(1006);
     await c.clock.advance(1000);
     expect(c.sockets.opened).toHaveLength(6);
+  });
+
+  /** The ops the client sent on the newest socket, answered or not. */
+  const opsOn = (socket: FakeSocket) => socket.sent.map((frame) => (JSON.parse(frame) as { op: string }).op);
+  const answer = (socket: FakeSocket) => {
+    const { id } = JSON.parse(socket.sent.at(-1) ?? '{}') as { id: string };
+    socket.receive(JSON.stringify({ id, ok: true, data: {} }));
+  };
+
+  it('pings a link that says nothing, keeps it while the relay answers, and drops it when an answer is overdue', async () => {
+    const c = scripted();
+    const login = c.im.login({ userID: ALICE, userSig: 'sig' });
+    await c.acceptLogin();
+    await login;
+    const socket = c.sockets.last as FakeSocket;
+    // a push puts the next ping off: the link has just spoken
+    await c.clock.advance(PING_PERIOD_MS - 1000);
+    socket.receive(JSON.stringify({ push: TIM.EVENT.CONVERSATION_LIST_UPDATED, data: [] }));
+    await c.clock.advance(PING_PERIOD_MS - 1);
+    expect(opsOn(socket)).toEqual(['login']);
+    await c.clock.advance(1);
+    expect(opsOn(socket)).toEqual(['login', 'ping']);
+    answer(socket);
+    await c.clock.advance(LIVENESS_DEADLINE_MS + PING_PERIOD_MS - 1);
+    expect(opsOn(socket)).toEqual(['login', 'ping', 'ping']);
+    expect(socket.closed).toBeNull();
+
+    // silent from here on: the second ping's answer is overdue
+    await c.clock.advance(1);
+    expect(socket.closed).toEqual({ code: 4000, reason: 'silent' });
+    expect(c.names.slice(-2)).toEqual(['sdkNotReady', 'disconnected']);
+    await c.clock.advance(1000);
+    await c.acceptLogin();
+    expect(c.sockets.opened).toHaveLength(2);
+    expect(c.names.slice(-2)).toEqual(['sdkReady', 'connected']);
+  });
+
+  it('a message sent into a silent link fails within the deadline, not after the request time-out', async () => {
+    const c = scripted();
+    const login = c.im.login({ userID: ALICE, userSig: 'sig' });
+    await c.acceptLogin();
+    await login;
+    await c.clock.advance(1000);
+    const sending = c.im.sendMessage(c.im.createTextMessage({ to: 'doctor_1', conversationType: 'C2C', payload: { text: '在吗' } }));
+    const outcome = sending.then(() => 'sent', (error: ImError) => error.code);
+    await c.clock.advance(LIVENESS_DEADLINE_MS);
+    expect(await outcome).toBe('DISCONNECTED');
+    expect(c.names.slice(-2)).toEqual(['sdkNotReady', 'disconnected']);
   });
 
   it.each([

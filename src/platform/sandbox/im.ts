@@ -20,12 +20,18 @@ export interface SandboxImDeps {
   httpUrl: string;
   requestTimeoutMs?: number;
   connectTimeoutMs?: number;
+  pingPeriodMs?: number;
+  livenessDeadlineMs?: number;
   /** Tells when the device's network comes back, so a lost link is tried again at once. */
   onNetworkBack?: (listener: () => void) => void;
 }
 
 const DEFAULT_REQUEST_TIMEOUT = 15000;
 const DEFAULT_CONNECT_TIMEOUT = 10000;
+/** How long the link may say nothing before a ping asks after it. */
+export const PING_PERIOD_MS = 5000;
+/** How long a ping or request may go unanswered before the link counts as dropped, well before a request's own time-out. */
+export const LIVENESS_DEADLINE_MS = 3000;
 /** The pauses before each try to sign in again after the link was lost; the last one repeats. */
 export const RELOGIN_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000, 30000];
 
@@ -152,6 +158,8 @@ export function createSandboxIm(deps: SandboxImDeps): ImClient {
     const conn: RelayConnection = new RelayConnection(task, {
       clock: deps.clock,
       requestTimeoutMs,
+      pingPeriodMs: deps.pingPeriodMs ?? PING_PERIOD_MS,
+      livenessDeadlineMs: deps.livenessDeadlineMs ?? LIVENESS_DEADLINE_MS,
       onPush: (push) => onPush(conn, push),
       onClose: () => {
         if (connection !== conn) return;

@@ -16,9 +16,16 @@ interface Pending {
 export interface RelayConnectionOptions {
   clock: Clock;
   requestTimeoutMs: number;
+  /** After this long without a frame from the relay, a ping asks whether it is still there. */
+  pingPeriodMs: number;
+  /** A request (a ping too) must hear something back within this long, or the link counts as dropped. */
+  livenessDeadlineMs: number;
   onPush(push: RelayPush): void;
   onClose(): void;
 }
+
+/** Close code of a link given up for its silence. */
+const SILENT_CLOSE = 4000;
 
 function refusal(body: unknown): ImError {
   const error = recordOf(body);
@@ -35,6 +42,8 @@ export class RelayConnection {
   readonly opened: Promise<void>;
   private readonly pending = new Map<string, Pending>();
   private nextId = 1;
+  private idleTimer: TimerId | undefined;
+  private deadlineTimer: TimerId | undefined;
 
   constructor(
     private readonly task: SocketTask,
@@ -46,7 +55,11 @@ export class RelayConnection {
     });
     // a connection that never opens is reported through the requests waiting on it
     this.opened.catch(() => undefined);
-    task.onMessage((text) => this.receive(text));
+    task.onOpen(() => this.heard());
+    task.onMessage((text) => {
+      this.receive(text);
+      this.heard();
+    });
     // the port reports every failure as a close too; that is where the requests end
     task.onError(() => undefined);
     task.onClose(() => this.drop());
@@ -75,11 +88,33 @@ export class RelayConnection {
         },
       });
       this.task.send(JSON.stringify({ ...call, id }));
+      this.deadlineTimer ??= this.options.clock.setTimeout(() => this.silent(), this.options.livenessDeadlineMs);
     });
   }
 
   close(): void {
     this.task.close(1000, 'done');
+  }
+
+  /** The relay is there: the deadline starts again for answers still owed, and so does the wait before the next ping. */
+  private heard(): void {
+    if (this.closed) return;
+    const { clock } = this.options;
+    clock.clearTimeout(this.deadlineTimer);
+    this.deadlineTimer = this.pending.size > 0 ? clock.setTimeout(() => this.silent(), this.options.livenessDeadlineMs) : undefined;
+    clock.clearTimeout(this.idleTimer);
+    this.idleTimer = clock.setTimeout(() => {
+      this.request({ op: 'ping' }, () => undefined).catch(() => undefined);
+    }, this.options.pingPeriodMs);
+  }
+
+  /** Open but silent past the deadline: as good as dropped, without waiting for a close that may never come. */
+  private silent(): void {
+    this.deadlineTimer = undefined;
+    // nothing owed any more (a request that ran out of time): the link said nothing wrong
+    if (this.pending.size === 0) return;
+    this.task.close(SILENT_CLOSE, 'silent');
+    this.drop();
   }
 
   private receive(text: string): void {
@@ -101,6 +136,8 @@ export class RelayConnection {
   private drop(): void {
     if (this.closed) return;
     this.closed = true;
+    this.options.clock.clearTimeout(this.idleTimer);
+    this.options.clock.clearTimeout(this.deadlineTimer);
     for (const pending of this.pending.values()) {
       this.options.clock.clearTimeout(pending.timer);
       pending.fail(new ImError(RELAY_ERROR.DISCONNECTED, 'connection closed'));

@@ -22,6 +22,8 @@ export interface OutgoingMessage {
 export type RelayRequest =
   | { id: RequestId; op: 'login'; userID: string; userSig: string }
   | { id: RequestId; op: 'logout' }
+  /** Asks only whether the relay is still there; answered at once, signed in or not. */
+  | { id: RequestId; op: 'ping' }
   | { id: RequestId; op: 'getConversationList' }
   | { id: RequestId; op: 'sendMessage'; message: OutgoingMessage }
   | { id: RequestId; op: 'getMessageList'; conversationID: string; nextReqMessageID?: string; count: number }
