@@ -351,14 +351,14 @@ describe('submitting and paying', () => {
   const created = okReply({ order_bn: 'SO1', pay_app: 'wechat_app' });
 
   it.each([
-    ['still waits for its summary', (t: ReturnType<typeof createTestApp>) => t.backend.noAnswer(CART), 'loading'],
-    ['could not load its summary', (t: ReturnType<typeof createTestApp>) => t.backend.reply(CART, { code: 0, msg: '服务繁忙' }), 'failed'],
-  ] as const)('a page that %s sends no order, however often it is tapped', async (_, script, phase) => {
+    ['still waits for its summary', (t: ReturnType<typeof createTestApp>) => t.backend.noAnswer(CART), 'loading', ''],
+    ['could not load its summary', (t: ReturnType<typeof createTestApp>) => t.backend.reply(CART, { code: 0, msg: '服务繁忙' }), 'failed', '服务繁忙'],
+  ] as const)('a page that %s sends no order, however often it is tapped', async (_, script, phase, refusal) => {
     const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk', nickname: '小美' } } });
     script(t);
     const { model: confirm } = await t.open({ url: '/pages/shop/mszq/shop-confirm-order', query: { flag: 'cart' } }, page);
     await t.settle();
-    expect(confirm.firstLoad.phase).toBe(phase);
+    expect([confirm.firstLoad.phase, confirm.firstLoad.refusal]).toEqual([phase, refusal]);
     await confirm.submit();
     await confirm.submit();
     expect(t.backend.requestsTo(CREATE)).toEqual([]);

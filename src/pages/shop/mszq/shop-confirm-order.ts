@@ -2,7 +2,7 @@ import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
 import { awaitChoice, dropChoiceListeners, type HandClickAnswer } from '@/common/checkout/checkout';
 import { formatUnix } from '@/common/general/dateFormat';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { yuanDifference, yuanText } from '@/common/general/money';
 import { payWithProvider, type PayApp } from '@/common/checkout/payment';
 import { orderOnce, PAGE_PURCHASE, paymentFailureToast } from '@/common/checkout/orderPay';
@@ -156,7 +156,8 @@ export default definePage((app, page) => {
   const loadSummary = first.track(async (road: Road) => {
     const endpoint = road === 'fastbuy' ? order.apiFastBuy : order.apiOrderConfirmShow;
     const reply = await app.replies.replyOf(summaryLatest.guard(app.$http(endpoint, { is_delivery: state.is_delivery })), { badShape: BAD_SHAPE, fallback: '获取确认订单失败' });
-    return reply.ok && (await app.replies.guarded(() => applySummary(reply.data, road)));
+    if (!reply.ok) return failureOf(reply);
+    return app.replies.guarded(() => applySummary(reply.data, road));
   });
 
   const reloadRoad = () => loadSummary(state.fastbuyFlag === 'true' ? 'fastbuy' : 'cart');

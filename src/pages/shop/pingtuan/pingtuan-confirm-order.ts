@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { formatUnix } from '@/common/general/dateFormat';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { yuanDifference, yuanText } from '@/common/general/money';
 import { PAY_APP_LIST, payWithProvider, type PayApp } from '@/common/checkout/payment';
 import { orderOnce, PAGE_PURCHASE, paymentFailureToast } from '@/common/checkout/orderPay';
@@ -121,7 +121,7 @@ export default definePage((app, page) => {
       return false;
     }
     const reply = app.replies.read(value, { badShape: BAD_SHAPE, fallback: '获取订单页失败' });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     try {
       apply(reply.data);
       return true;
