@@ -9,8 +9,8 @@ import { sandboxUrl } from './support/sandbox';
 const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', username: '林小美', avatar: '', expiretime: 4102444800 };
 const ROOM = 'pages/common/room';
 
-/** A doctor speaks to the demo user through the relay. */
-async function doctorSays(from: string, body: { type: 'text'; payload: { text: string } } | { type: 'custom'; payload: Record<string, string> }) {
+/** A doctor speaks to the demo user through the relay; `signal` marks what the doctor's app sends as no reading matter. */
+async function doctorSays(from: string, body: { type: 'text'; payload: { text: string } } | { type: 'custom'; payload: Record<string, string>; signal?: true }) {
   const res = await fetch(new URL(IM_INJECT_PATH, sandboxUrl()), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -60,13 +60,13 @@ describe('consultation chat room', () => {
     expect(await history.first().textContent()).toBe(`${tag}-1`);
 
     await doctorSays('doctor_2', { type: 'text', payload: { text: `${tag}-别的医生` } });
-    await doctorSays('doctor_2', { type: 'custom', payload: { data: '', description: 'end', extension: 'end' } });
+    await doctorSays('doctor_2', { type: 'custom', payload: { data: '', description: 'end', extension: 'end' }, signal: true });
     await doctorSays('doctor_1', { type: 'text', payload: { text: `${tag}-最后一条` } });
     await expect.poll(() => history.last().textContent()).toBe(`${tag}-最后一条`);
     expect(await room.getByText(`${tag}-别的医生`).count()).toBe(0);
     expect(await room.locator('.input-bar').count()).toBe(1);
 
-    await doctorSays('doctor_1', { type: 'custom', payload: { data: '', description: 'end', extension: 'end' } });
+    await doctorSays('doctor_1', { type: 'custom', payload: { data: '', description: 'end', extension: 'end' }, signal: true });
     await expect.poll(() => room.locator('.ended').textContent()).toBe('订单已结束');
     expect(await room.locator('.input-bar').count()).toBe(0);
     expect(uncaughtErrors(page)).toEqual([]);
