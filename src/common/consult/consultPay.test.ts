@@ -108,6 +108,13 @@ describe('the order card of a paid order', () => {
     expect(t.feedback.toastTexts).toEqual([]);
   });
 
+  it('of an order without a doctor is nobody\'s to hear: it leaves the list', async () => {
+    const t = await phone(false);
+    awaitConfirmation(t.storage, 'ZX5');
+    announceFoundPaid(t.ctx, [{ ...paidOrder('ZX5'), doctors_id: '', doctors_info: undefined }]);
+    expect(isAnnouncementPending(t.storage, 'ZX5')).toBe(false);
+  });
+
   it('reads the order numbers an earlier version kept as awaiting', async () => {
     const t = await phone(false);
     t.storage.setSync('consultAwaitingConfirm_7', ['ZX4']);

@@ -8,9 +8,9 @@ import { ageBandText, genderText, isCode, oldText, partText, type ConsultOrder }
 import { orderCardOf, type OrderCardAnswers } from './consultOrderMessage';
 import { sendHeldCards } from './orderAnnouncer';
 import { awaitConfirmation, holdCard, type OrderCard } from './pendingOrders';
+import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider } from '../checkout/payment';
 
 export { awaitConfirmation, isAnnouncementPending, isAwaitingConfirmation } from './pendingOrders';
-import { isPaymentCancel, PAYMENT_CANCEL_TOAST, payWithProvider } from '../checkout/payment';
 
 const PAY_FAILED = '支付失败';
 /** The sheet said paid, the back end has not said so yet: the order may well be paid. */
