@@ -235,9 +235,9 @@ describe('address and coupon choices', () => {
   });
 
   it.each([
-    ['refused', { code: 0, msg: '' }, '信息变更失败!'],
-    ['with no addresses', okReply({ cart_md5: 'md5-c', total: { cost_freight: '0', order_total: '1' }, user_addrs: [] }), '地址列表为空'],
-  ])('a check %s keeps the old address', async (_, reply, text) => {
+    ['refused', { code: 0, msg: '' }, '信息变更失败!', 2],
+    ['with no addresses', okReply({ cart_md5: 'md5-c', total: { cost_freight: '0', order_total: '1' }, user_addrs: [] }), '地址列表为空', 1],
+  ])('a check %s keeps the old address', async (_, reply, text, summaries) => {
     const { t, confirm } = await openConfirm(FAST_QUERY);
     t.backend.reply(CHECK, reply).reply('/api/zqv.b2c.user/address', okReply([address(2)]));
     confirm.handleAddress();
@@ -246,6 +246,8 @@ describe('address and coupon choices', () => {
     await t.settle();
     expect(t.feedback.toastTexts).toEqual([text]);
     expect(confirm.state.addr_id).toBe('1');
+    // a refusal (a cart changed meanwhile) reads the summary the back end holds again
+    expect(t.backend.requestsTo(FAST)).toHaveLength(summaries);
   });
 
   it('a booking offers no address change', async () => {

@@ -162,11 +162,16 @@ export default definePage((app, page) => {
 
   const reloadRoad = () => loadSummary(state.fastbuyFlag === 'true' ? 'fastbuy' : 'cart');
 
+  /** A step the back end answered but did not take (a cart changed meanwhile) leaves the summary it holds now on screen. */
+  function readAgainUnlessLost(reply: { ok: false; reason: string }) {
+    if (reply.reason !== 'failed') void reloadRoad();
+  }
+
   async function changeAddress(address: ShippingAddress) {
     const request = app.$http(order.apiOrderConfirmInfoChange, { is_fastbuy: state.fastbuyFlag, cart_md5: state.cart_md5, addr_id: address.id });
     void app.nav.navigateBack();
     const reply = await app.replies.replyOf(request, { badShape: BAD_SHAPE, fallback: '信息变更失败!' });
-    if (!reply.ok) return;
+    if (!reply.ok) return readAgainUnlessLost(reply);
     await app.replies.guarded(() => {
       const data = reply.data;
       state.cart_md5 = data.cart_md5;
@@ -240,8 +245,7 @@ export default definePage((app, page) => {
       { badShape: BAD_SHAPE, fallback: '创建订单失败!', hideLoading: true },
     );
     if (!reply.ok) {
-      // A refused order (a cart changed meanwhile) leaves the summary the back end holds now on screen.
-      if (reply.reason !== 'failed') void reloadRoad();
+      readAgainUnlessLost(reply);
       return null;
     }
     let made: MadeOrder | null = null;
