@@ -11,6 +11,11 @@ async function orderOf(orderBn: string): Promise<{ status: number; pay_status: s
   return ((await res.json()) as { data: { status: number; pay_status: string } }).data;
 }
 
+async function holdPayments(hold: boolean) {
+  const res = await fetch(new URL('/sandbox/pay/hold', sandboxUrl()), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold }) });
+  if (!res.ok) throw new Error(`pay hold refused: ${res.status}`);
+}
+
 async function openList(page: Page) {
   await waitForPage(page, 'pages/tabbar/tabbar');
   await page.evaluate(() => window.__velmora?.nav.navigateTo({ url: '/pages/main/consult-mangage', query: { flag: 'all' } }));
@@ -66,6 +71,37 @@ describe('consultation list', () => {
     await expect.poll(() => toPay.locator('.status').textContent()).toBe('待接单');
     expect(await toPay.locator('.btn-waiting').textContent()).toBe('待医生接单');
     expect((await orderOf('ZX2021070011001')).pay_status).toBe('1');
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('a row paid at the provider that the back end has not heard of says it is being confirmed, then shows it paid by itself', async () => {
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: DEMO_USER } });
+    let announced = 0;
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        if (String(payload).includes('"description":"order"')) announced++;
+      }),
+    );
+    const list = await openList(page);
+    await list.locator('.tab', { hasText: '语音咨询' }).click();
+    const row = list.locator('.list-page-current .card', { hasText: 'ZX2021070021001' });
+    await expect.poll(() => row.locator('.status').textContent()).toBe('待支付');
+    // the provider takes the money; its word reaches the back end late
+    await holdPayments(true);
+    try {
+      await row.locator('.btn-pay').click();
+      await page.locator('.pay-confirm').click();
+      await expect.poll(() => row.locator('.status').textContent(), { timeout: 15000 }).toBe('支付确认中');
+      expect(await row.locator('.btn-pay').count()).toBe(0);
+      expect(await row.locator('.btn').allTextContents()).toEqual(['取消咨询']);
+    } finally {
+      await holdPayments(false);
+    }
+    // read again with the back-off: paid, and the doctor told once
+    await expect.poll(() => row.locator('.status').textContent(), { timeout: 10000 }).toBe('待接单');
+    expect(await row.locator('.btn-waiting').textContent()).toBe('待医生接单');
+    expect((await orderOf('ZX2021070021001')).pay_status).toBe('1');
+    await expect.poll(() => announced).toBe(1);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });

@@ -139,6 +139,18 @@ export function detailStatus(order: Pick<ConsultOrder, 'status' | 'pay_status'>,
   return { title: CONFIRMING_TITLE, line: CONFIRMING_LINE, actions: actions.filter((action) => action !== 'pay') };
 }
 
+export interface ListStatus {
+  text: string;
+  buttons: ListButtons;
+}
+
+/** A list card's status word and buttons; `confirming` as for `detailStatus`. */
+export function listStatus(order: Pick<ConsultOrder, 'status' | 'pay_status' | 'has_comment'>, confirming: boolean): ListStatus {
+  const buttons = listButtons(order);
+  if (!confirming || !isPayable(order)) return { text: listStatusText(order), buttons };
+  return { text: CONFIRMING_TITLE, buttons: { ...buttons, pay: false } };
+}
+
 /** A consultation of the ongoing or finished list, seen as the chat room's peer. */
 export type ChatPeer = ConsultOrder & { nickname?: string; avatar?: string; user: string };
 

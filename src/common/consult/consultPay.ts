@@ -84,8 +84,16 @@ export function announceFoundPaid(app: AppContext, orders: readonly unknown[]): 
   }
 }
 
-/** `paid`: the back end confirmed it; `unconfirmed`: the sheet said yes but the back end did not yet. */
-export type RepayOutcome = 'paid' | 'unconfirmed' | 'cancelled' | 'failed' | 'stopped';
+/**
+ * `paid`: the back end confirmed it; `unconfirmed`: the sheet said yes but the back end did not yet;
+ * `refused`: the back end turned the payment down (as "订单已支付"); `stopped`: no sound answer to ask for it.
+ */
+export type RepayOutcome = 'paid' | 'unconfirmed' | 'refused' | 'cancelled' | 'failed' | 'stopped';
+
+/** Whether the page reads the order again after paying: the back end may hold it otherwise than shown. */
+export function readsAgainAfter(outcome: RepayOutcome): boolean {
+  return outcome === 'paid' || outcome === 'unconfirmed' || outcome === 'refused';
+}
 
 /**
  * Pays an existing unpaid order again with the pay app it was created with. The doctor hears of it
@@ -96,8 +104,9 @@ export async function repayConsultOrder(app: AppContext, order: Pick<ConsultOrde
   const orderBn = String(order.order_bn ?? '');
   const reply = await app.replies.replyOf(app.$http(consultation.apiZXWZOrderPay, { order_bn: orderBn }), { badShape: '后台返回参数有误', failure: null });
   if (!reply.ok) {
-    if (reply.reason === 'refused' && !refusalText(reply.envelope.msg)) feedback.showToast({ title: '支付失败!', icon: 'none', duration: 1000 });
-    return 'stopped';
+    if (reply.reason !== 'refused') return 'stopped';
+    if (!refusalText(reply.envelope.msg)) feedback.showToast({ title: '支付失败!', icon: 'none', duration: 1000 });
+    return 'refused';
   }
   const sheet = await new Promise<RepayOutcome>((resolve) => {
     void payWithProvider({ payment: app.platform.payment, feedback }, String(order.pay_app ?? ''), reply.data, {

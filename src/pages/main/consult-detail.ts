@@ -4,8 +4,8 @@ import { doctorImId, ORDER_ACCEPTED_EVENT } from '@/app/App';
 import { kindByType } from '@/common/consult/consult';
 import { consultOriginDepth } from '@/common/consult/consultOrigin';
 import { cancelConsultOrder, detailStatus, isPayable, toChatPeer, type ConsultOrder, type DetailStatus } from '@/common/consult/consultOrder';
-import { announceFoundPaid, isAwaitingConfirmation, readPaidOrder, repayConsultOrder } from '@/common/consult/consultPay';
-import { rereadWithBackoff } from '@/common/general/reread';
+import { announceFoundPaid, readsAgainAfter, repayConsultOrder } from '@/common/consult/consultPay';
+import { paymentConfirmation } from '@/common/consult/paymentConfirmation';
 import { CONSULT_FORM_ROUTE, type DoctorRecord } from '@/common/consult/doctor';
 import { dateTimeText } from '@/common/general/localTime';
 import { definePage, type BackPressEvent, type Query } from '@/runtime/page';
@@ -64,6 +64,8 @@ export default definePage((app, page) => {
   }
 
   const first = createFirstLoad();
+  // the order's payment waits on the back end: read it again until it is paid, then show it as read
+  const confirmation = paymentConfirmation(app, () => page.alive, () => getConsultOrderDetails());
   const getConsultOrderDetails = first.track(async () => {
     const request = app.$http(consultation.apiZXWZOrderDetails, { order_bn: state.order_bn });
     const stop = () => page.stopPullDownRefresh();
@@ -77,25 +79,11 @@ export default definePage((app, page) => {
     const order = reply.data as ConsultOrder;
     announceFoundPaid(app, [order]);
     state.detailsInfo = toDetails(order);
-    state.confirming = isPayable(order) && isAwaitingConfirmation(app.platform.storage, state.order_bn);
-    if (state.confirming) void awaitConfirmation();
+    state.confirming = confirmation.isConfirming({ ...order, order_bn: state.order_bn });
+    if (state.confirming) confirmation.watch(state.order_bn, () => state.confirming);
     commitPeers();
     return true;
   });
-
-  let awaiting = false;
-  /** Reads the order again with the shared back-off until the back end calls it paid; then shows it as read. */
-  async function awaitConfirmation() {
-    if (awaiting) return;
-    awaiting = true;
-    try {
-      const going = () => page.alive && state.confirming;
-      const paid = await rereadWithBackoff(() => readPaidOrder(app, state.order_bn), { clock: app.platform.clock, going });
-      if (paid && going()) await getConsultOrderDetails();
-    } finally {
-      awaiting = false;
-    }
-  }
 
   async function getOrder() {
     const reply = await app.replies.replyOf(ongoingLatest.guard(app.$http(consultation.apiZXWZOliastList)), {
@@ -174,7 +162,7 @@ export default definePage((app, page) => {
     const order = state.detailsInfo;
     if (!order || !isPayable(order) || state.confirming) return;
     const outcome = await repayConsultOrder(app, order, () => page.alive);
-    if (outcome !== 'cancelled' && outcome !== 'failed') await getConsultOrderDetails();
+    if (readsAgainAfter(outcome)) await getConsultOrderDetails();
   });
 
   // The doctor took an order: the one shown is read again when it is that doctor's.

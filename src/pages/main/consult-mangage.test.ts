@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConsultOrder } from '@/common/consult/consultOrder';
+import { awaitConfirmation } from '@/common/consult/consultPay';
 import { createTestApp, type TestApp } from '@/testing/harness';
 import page from './consult-mangage';
 
@@ -245,15 +246,18 @@ describe('consultation list', () => {
     script(t);
     const list = await openList(t, 'all');
     const paying = list.toPay(list.state.mangageList[0]);
-    for (let ms = 0; ms < 21_000; ms += 250) await t.advance(250);
+    for (let ms = 0; ms < 45_000; ms += 250) await t.advance(250);
     await paying;
     expect(t.platform.payment.requests).toHaveLength(1);
-    expect(t.backend.requestsTo(DETAIL)).toHaveLength(4);
+    // four reads while paying, four more once the reloaded row shows it being confirmed
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(8);
     expect(t.platform.im.sent).toEqual([]);
     expect(t.feedback.toastTexts).toEqual(['支付结果确认中，请稍后查看订单']);
     expect(t.feedback.loading).toBeNull();
     expect(asked(t)).toHaveLength(2);
-    expect(list.state.mangageList[0].pay_status).toBe(0);
+    expect(list.rowStatus(list.state.mangageList[0])).toMatchObject({ text: '支付确认中', buttons: { pay: false } });
+    await list.toPay(list.state.mangageList[0]);
+    expect(t.platform.payment.requests).toHaveLength(1);
 
     // the back end has it paid by the next show: the list tells the doctor, and only once
     t.backend.reply(LIST, { code: 1, msg: '', data: { items: [order(1, { pay_status: '1' })], total: 1, limit: 10 } });
@@ -261,7 +265,7 @@ describe('consultation list', () => {
       list.onShow();
       await t.settle();
     }
-    expect(list.state.mangageList[0].pay_status).toBe(1);
+    expect(list.rowStatus(list.state.mangageList[0]).text).toBe('待接单');
     expect(t.platform.im.sent).toHaveLength(1);
     expect(t.platform.im.sent[0]).toMatchObject({ to: 'doctor_3', payload: { data: expect.stringContaining('订单号：ZX1') } });
   });
@@ -321,5 +325,67 @@ describe('consultation list', () => {
     await t.stack.navigateBack();
     await t.settle();
     expect(asked(t)).toHaveLength(3);
+  });
+});
+
+describe('a row whose payment the back end has yet to confirm', () => {
+  function pending(...orderBns: string[]) {
+    const t = signedIn();
+    for (const bn of orderBns) awaitConfirmation(t.platform.storage, bn);
+    return t;
+  }
+  const listing = (...rows: ConsultOrder[]) => ({ code: 1, msg: '', data: { items: rows, total: rows.length, limit: 10 } });
+
+  it.each([
+    ['pending and unpaid', ['ZX1'], '0', { text: '支付确认中', buttons: { cancel: true, waiting: false, pay: false, review: false } }, 0],
+    ['pending and paid', ['ZX1'], '1', { text: '待接单', buttons: { cancel: true, waiting: true, pay: false, review: false } }, 1],
+    ['not pending', ['ZX9'], '0', { text: '待支付', buttons: { cancel: true, waiting: false, pay: true, review: false } }, 0],
+  ])('a row %s shows %j', async (_, waiting, payStatus, shown, told) => {
+    const t = pending(...waiting);
+    t.backend.reply(LIST, listing(order(1, { pay_status: payStatus }))).reply(DETAIL, { code: 1, msg: '', data: order(1, { pay_status: payStatus }) });
+    const list = await openList(t, 'all');
+    expect(list.rowStatus(list.state.mangageList[0])).toEqual(shown);
+    expect(t.platform.im.sent).toHaveLength(told);
+  });
+
+  it('is read again with the back-off until it is paid, then the list is read again and shows it; the doctor hears once', async () => {
+    const t = pending('ZX1');
+    t.backend.reply(LIST, listing(order(1), order(2))).reply(DETAIL, { code: 1, msg: '', data: order(1) });
+    const list = await openList(t, 'all');
+    // the reads at once and after 500 ms, of the waiting row only
+    await t.advance(500);
+    expect(t.backend.requestsTo(DETAIL).map((r) => r.data.order_bn)).toEqual(['ZX1', 'ZX1']);
+    expect(asked(t)).toHaveLength(1);
+    t.backend.reply(LIST, listing(order(1, { pay_status: 1 }), order(2))).reply(DETAIL, { code: 1, msg: '', data: order(1, { pay_status: 1 }) });
+    await t.advance(1000);
+    await t.settle();
+    expect(asked(t)).toHaveLength(2);
+    expect(list.state.mangageList.map((row) => list.rowStatus(row).text)).toEqual(['待接单', '待支付']);
+    expect(t.platform.im.sent.map((m) => m.to)).toEqual(['doctor_3']);
+    await t.advance(5000);
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(3);
+    expect(asked(t)).toHaveLength(2);
+  });
+
+  it('stops reading once the page is left', async () => {
+    const t = pending('ZX1');
+    t.backend.reply(LIST, listing(order(1))).reply(DETAIL, { code: 1, msg: '', data: order(1) });
+    await t.open('/pages/main/about-as');
+    await openList(t, 'all');
+    await t.stack.navigateBack();
+    await t.advance(5000);
+    expect(t.backend.requestsTo(DETAIL)).toHaveLength(1);
+  });
+
+  it('a payment refused as paid already reads the list again and shows the order paid', async () => {
+    const t = signedIn();
+    t.backend.reply(LIST, listing(order(1)), { once: true }).reply(LIST, listing(order(1, { pay_status: 1 }))).reply(PAY, { code: 0, msg: '订单已支付' });
+    const list = await openList(t, 'all');
+    expect(list.rowStatus(list.state.mangageList[0]).text).toBe('待支付');
+    await list.toPay(list.state.mangageList[0]);
+    await t.settle();
+    expect(t.feedback.toastTexts).toEqual(['订单已支付']);
+    expect(t.platform.payment.requests).toEqual([]);
+    expect(list.rowStatus(list.state.mangageList[0]).text).toBe('待接单');
   });
 });

@@ -1,8 +1,9 @@
 import { createFirstLoad } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import { CONSULT_KINDS } from '@/common/consult/consult';
-import { cancelConsultOrder, CONSULT_DETAIL_ROUTE, isCode, isPayable, partText, type ConsultOrder } from '@/common/consult/consultOrder';
-import { announceFoundPaid, repayConsultOrder } from '@/common/consult/consultPay';
+import { cancelConsultOrder, CONSULT_DETAIL_ROUTE, isCode, isPayable, listStatus, partText, type ConsultOrder, type ListStatus } from '@/common/consult/consultOrder';
+import { announceFoundPaid, readsAgainAfter, repayConsultOrder } from '@/common/consult/consultPay';
+import { paymentConfirmation } from '@/common/consult/paymentConfirmation';
 import { timeago } from '@/common/general/localTime';
 import { definePage, type Query } from '@/runtime/page';
 import { consultation } from '@/utils/api';
@@ -17,8 +18,11 @@ const PAGE_SIZE = 10;
 
 export type TabType = 'all' | 0 | 1 | 2;
 
-/** A list row as the cards show it: codes as numbers, `part` as its display text, `createdt` the age. */
-export type ConsultListRow = ConsultOrder & { status: number; pay_status: number; part: string; createdt: string };
+/**
+ * A list row as the cards show it: codes as numbers, `part` as its display text, `createdt` the age;
+ * `confirming` while its payment waits on the back end.
+ */
+export type ConsultListRow = ConsultOrder & { status: number; pay_status: number; part: string; createdt: string; confirming: boolean };
 
 export const NAV_LIST: readonly { name: string; type: TabType }[] = Object.freeze([
   { name: '全部', type: 'all' },
@@ -31,13 +35,14 @@ export function tabOfFlag(flag: string | undefined): { index: number; type: TabT
   return index < 0 ? { index: 0, type: '' } : { index, type: NAV_LIST[index].type };
 }
 
-export function normaliseRow(order: ConsultOrder, nowMs: number): ConsultListRow {
+export function normaliseRow(order: ConsultOrder, nowMs: number, confirming = false): ConsultListRow {
   return {
     ...order,
     createdt: timeago(order.createtime, nowMs),
     status: Number(order.status),
     pay_status: Number(order.pay_status),
     part: partText(order.part),
+    confirming,
   };
 }
 
@@ -73,9 +78,9 @@ export default definePage((app, page) => {
     const data: unknown = reply.data;
     const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
     const now = app.platform.clock.now();
-    const orders = items.filter(isRecord);
+    const orders = items.filter(isRecord) as ConsultOrder[];
     announceFoundPaid(app, orders);
-    const rows = orders.map((item) => normaliseRow(item as ConsultOrder, now));
+    const rows = orders.map((item) => normaliseRow(item, now, confirmation.isConfirming(item)));
     const counts = recordOf(data);
     return { items: rows, total: (counts.total as number | string | undefined) ?? 0, limit: (counts.limit as number | string | undefined) ?? limit };
   }
@@ -84,6 +89,7 @@ export default definePage((app, page) => {
 
   function show() {
     state.mangageList = pager.items;
+    for (const row of pager.items) if (row.confirming) watchRow(String(row.order_bn ?? ''));
     state.reqParams.current = Math.max(pager.page, 1);
     state.reqParams.total = pager.pages;
     state.reqParams.total_count = pager.total || '';
@@ -112,6 +118,12 @@ export default definePage((app, page) => {
 
   const tabType = () => NAV_LIST[state.tabCurrentIndex].type;
 
+  // a row whose payment waits on the back end: read it again until it is paid, then the list again
+  const confirmation = paymentConfirmation(app, () => page.alive, () => getOrderList(tabType()));
+  function watchRow(orderBn: string) {
+    confirmation.watch(orderBn, () => state.mangageList.some((row) => row.order_bn === orderBn && row.confirming));
+  }
+
   /** The scroll area reached its lower end: the next page, unless the list is short or complete. */
   async function loadData() {
     state.typeFlag = tabType();
@@ -126,10 +138,11 @@ export default definePage((app, page) => {
     if (await cancelConsultOrder(app, state.itemId)) void getOrderList(tabType());
   });
 
+  /** Unless the sheet was cancelled or failed, the list then shows the orders as the back end has them. */
   const toPay = oneAtATime(async (row: ConsultListRow) => {
-    if (!isPayable(row)) return;
+    if (!isPayable(row) || row.confirming) return;
     const outcome = await repayConsultOrder(app, row, () => page.alive);
-    if (outcome === 'paid' || outcome === 'unconfirmed') void getOrderList(tabType());
+    if (readsAgainAfter(outcome)) void getOrderList(tabType());
   });
 
   return {
@@ -140,6 +153,9 @@ export default definePage((app, page) => {
     getOrderList,
     loadData,
     toPay,
+    rowStatus(row: ConsultListRow): ListStatus {
+      return listStatus(row, row.confirming);
+    },
     onLoad(query: Query) {
       const tab = tabOfFlag(query.flag);
       state.tabCurrentIndex = tab.index;
