@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/harness';
+import { HTTP_TIMEOUT } from '@/utils/http';
+import { NETWORK_FAILED } from '@/utils/reply';
 import page from './function-feedback';
 
 const SEND = '/api/feedback/index';
@@ -69,6 +71,30 @@ describe('function feedback', () => {
     await t.advance(1500);
     expect(t.feedback.toastTexts).toEqual(toasts);
     expect(t.routes().at(-1)).toBe('pages/main/function-feedback');
+  });
+
+  it.each([
+    ['fails in transport', (t: ReturnType<typeof createTestApp>) => t.backend.fail(SEND), 0],
+    ['gets no answer in time', (t: ReturnType<typeof createTestApp>) => t.backend.noAnswer(SEND), HTTP_TIMEOUT],
+  ])('says so when the send %s, keeps the form and sends it again', async (_, failing, wait) => {
+    const { t, form } = await openForm();
+    await filled(form, t);
+    form.ckSelect(0);
+    form.setContact('13800138000');
+    const photos = [...form.state.imageList];
+    t.feedback.toasts.length = 0;
+    failing(t);
+    const sending = form.ckSubmit();
+    await t.advance(wait);
+    await sending;
+    await t.advance(1500);
+    expect(t.feedback.toastTexts).toEqual(['网络超时!', NETWORK_FAILED]);
+    expect(t.routes().at(-1)).toBe('pages/main/function-feedback');
+    expect([form.tickedNames(), form.state.textAreaVal, form.state.contact, form.state.imageList]).toEqual([['广告内容'], '卡顿', '13800138000', photos]);
+    t.backend.reply(SEND, { code: 1, msg: '' });
+    await form.ckSubmit();
+    expect(t.backend.requestsTo(SEND).map((r) => r.data)).toEqual([0, 1].map(() => ({ title: '广告内容', content: '卡顿', resurce: `/${photos[0]}`, contact: '13800138000' })));
+    expect(t.feedback.toastTexts.at(-1)).toBe('反馈成功');
   });
 
   it('takes at most three photos, hides the add tile at three and shows it again after a deletion', async () => {
