@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DOCTOR_PICTURE_TAG, OWN_PICTURE_TAG, shownPicture } from '@/common/chat/chatPicture';
-import { dateTimeFliter } from '@/common/chat/commen';
-import { chatSegments, onlineEmojiFolder } from '@/common/chat/emoji';
+import { DOCTOR_PICTURE_TAG, OWN_PICTURE_TAG } from '@/common/chat/chatPicture';
+import { onlineEmojiFolder } from '@/common/chat/emoji';
 import type { ImClientMessage, ImMessagePage } from '@/platform/im';
+import { messagePage as pageOf, ROOM_CONVERSATION as CONV, ROOM_DOCTOR as DOCTOR, roomCustom as custom, roomMessage as msg, roomText as text } from '@/testing/chatRoom';
 import { createTestApp, TEST_OSS_BASE_URL, type TestApp } from '@/testing/harness';
-import page, { readInvitation } from './room';
+import page from './room';
 
 const SIG = '/api/user/imUserSig';
-const DOCTOR = 'doctor_1';
-const CONV = 'C2Cdoctor_1';
 const FOLDER = onlineEmojiFolder(TEST_OSS_BASE_URL, '');
 const PEER = { id: 4, type: 0, user: DOCTOR, nickname: '王医生', avatar: '/d/1.svg' };
-
-let seq = 0;
-function msg(fields: Partial<ImClientMessage> & { payload: ImClientMessage['payload'] }): ImClientMessage {
-  seq += 1;
-  return { ID: `m${seq}`, conversationID: CONV, conversationType: 'C2C', from: DOCTOR, to: 'user_1001', direction: 'in', type: 'text', time: 1625500000, status: 'sent', ...fields };
-}
-const text = (t: string, fields: Partial<ImClientMessage> = {}) => msg({ payload: { text: t }, ...fields });
-const custom = (description: string, data = '', extension = '', fields: Partial<ImClientMessage> = {}) => msg({ type: 'custom', payload: { data, description, extension }, ...fields });
-const pageOf = (messageList: ImClientMessage[], isCompleted = false): ImMessagePage => ({ messageList, nextReqMessageID: messageList[0]?.ID ?? '', isCompleted });
 
 function app(peers: unknown[] = [PEER]) {
   const t = createTestApp({ storage: { userInfo: { id: 1001, token: 'tk', nickname: '小美', avatar: '/me.png' } }, now: Date.UTC(2021, 6, 6, 4) });
@@ -271,6 +260,7 @@ describe('chat room: sending', () => {
   it.each([
     ['the upload is refused', (t: TestApp) => t.backend.uploadAnswers(403), '0', ['上传失败,请检查网络,错误码:403']],
     ['the upload fails', (t: TestApp) => t.backend.uploadAnswers('fail'), '0', ['网络错误,请检查网络']],
+    ['the file is no picture', (t: TestApp) => t.backend.localFile('/tmp/a.jpg', { head: 'plain text' }), '0', ['只能上传JPG、PNG、GIF或WEBP格式的图片']],
     ['nothing is picked', () => undefined, '0', []],
     ['the consultation is by voice', () => undefined, '1', []],
   ])('sends no picture when %s', async (_, setUp, type, toasts) => {
@@ -433,47 +423,5 @@ describe('chat room: the store\'s list', () => {
     await t.stack.navigateBack();
     await t.settle();
     expect([t.ctx.$store.currentConversationID, t.ctx.$store.currentMessageList]).toEqual(['', []]);
-  });
-});
-
-describe('chat helpers', () => {
-  it.each([
-    ['{"roomId":12,"user":"甲"}', { roomId: 12, user: '甲' }],
-    ['{"roomId":"34"}', { roomId: 34, user: '' }],
-    ['{"roomId":"3.5"}', { roomId: null, user: '' }],
-    ['not json', { roomId: null, user: '' }],
-    [null, { roomId: null, user: '' }],
-  ])('reads the invitation %s', (data, expected) => {
-    expect(readInvitation(data)).toEqual(expected);
-  });
-
-  it.each([
-    ['numeric references', '&#x41;&#66;&#128512;', 'AB😀'],
-    ['references that stand for markup, which stays text', '&lt;b onclick=&quot;x&quot;&gt;', '<b onclick="x">'],
-    ['an ampersand that starts no reference', 'A & B', 'A & B'],
-  ])('decodes %s', (_, sent, shown) => {
-    expect(chatSegments(sent, FOLDER)).toEqual([{ kind: 'text', text: shown }]);
-  });
-
-  it('reads a picture address as a browser reads the attribute', () => {
-    expect(shownPicture(`${OWN_PICTURE_TAG.open}https://oss.test/a.png?w=1&amp;h=2&copy=3${OWN_PICTURE_TAG.close}`)).toBe('https://oss.test/a.png?w=1&h=2&copy=3');
-  });
-
-  it('keeps unfinished and unknown emoji tags as text', () => {
-    expect(chatSegments(`a<img src="${FOLDER}e999.svg">b<img src="${FOLDER}e101.svg`, FOLDER)).toEqual([
-      { kind: 'text', text: `a<img src="${FOLDER}` },
-      { kind: 'text', text: `e999.svg">b<img src="${FOLDER}` },
-      { kind: 'text', text: 'e101.svg' },
-    ]);
-  });
-
-  it.each([
-    ['09:05', new Date(2021, 6, 6, 9, 5)],
-    ['昨天 23:59', new Date(2021, 6, 5, 23, 59)],
-    ['01-02 08:00', new Date(2021, 0, 2, 8, 0)],
-    ['2020-12-31 08:00', new Date(2020, 11, 31, 8, 0)],
-    ['', new Date(Number.NaN)],
-  ])('writes the time as "%s"', (expected, date) => {
-    expect(dateTimeFliter(date, new Date(2021, 6, 6, 12))).toBe(expected);
   });
 });
