@@ -7,6 +7,7 @@ import { readBuildSettings } from '@/config/settings';
 import { createWebPlatform } from '@/platform/web';
 import FeedbackLayer from '@/platform/web/FeedbackLayer.vue';
 import '@/platform/web/base.css';
+import { launchPages } from '@/runtime/launchPages';
 import { createRegistry } from '@/runtime/registry';
 import AppRoot from '@/runtime/view/AppRoot.vue';
 import { bindBrowser } from '@/runtime/web/browserBindings';
@@ -30,7 +31,7 @@ declare global {
 const settings = readBuildSettings();
 const { platform, feedbackState, sheets } = createWebPlatform(settings);
 const pinia = createPinia();
-const registry = createRegistry({ withViews: true, placeholderView: () => import('@/runtime/view/PlaceholderPage.vue') });
+const registry = createRegistry({ withViews: true, launch: launchPages, placeholderView: () => import('@/runtime/view/PlaceholderPage.vue') });
 const { ctx, stack } = createAppContext({ platform, config: createConfig(settings), pinia, registry });
 
 const statusBarHeight = platform.system.getSystemInfo().statusBarHeight;

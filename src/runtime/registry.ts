@@ -5,17 +5,10 @@ import type { LoadedPage, PageRegistry } from './stack';
 import type { RouteEntry } from './routes';
 
 type Loader<T> = () => Promise<{ default: T }>;
-interface Loaders {
+export interface Loaders {
   models: Record<string, Loader<PageDefinition>>;
   views: Record<string, Loader<Component>>;
 }
-
-// The pages a launch opens travel with the entry; every other page is found in a table fetched when
-// the first of them opens (or earlier, through `warmUp`).
-const launchPages: Loaders = {
-  models: import.meta.glob<{ default: PageDefinition }>(['../pages/guide/guide.ts', '../pages/login/login.ts', '../pages/tabbar/tabbar.ts']),
-  views: import.meta.glob<{ default: Component }>(['../pages/guide/guide.vue', '../pages/login/login.vue', '../pages/tabbar/tabbar.vue']),
-};
 
 let otherPages: Promise<Loaders> | null = null;
 function allPages(): Promise<Loaders> {
@@ -26,7 +19,13 @@ function allPages(): Promise<Loaders> {
   return otherPages;
 }
 
-export function createRegistry(options: { withViews: boolean; placeholderView?: Loader<Component> }): PageRegistry & { warmUp(): void } {
+/**
+ * `launch`: the pages a launch opens, which travel with the entry (keyed as `../pages/<path>.ts` and
+ * `.vue`); every other page is found in a table fetched when the first of them opens (or earlier,
+ * through `warmUp`).
+ */
+export function createRegistry(options: { withViews: boolean; launch: Loaders; placeholderView?: Loader<Component> }): PageRegistry & { warmUp(): void } {
+  const launchPages = options.launch;
   return {
     async load(route: RouteEntry): Promise<LoadedPage> {
       const key = `../${route.path}`;

@@ -46,7 +46,8 @@ export interface PageUnderTest<M> {
 
 /** The pages' registry with the table of the pages a launch does not open asked for ahead, as the app does after its first page. */
 function warmRegistry(): PageRegistry {
-  const registry = createRegistry({ withViews: false });
+  const launch = { models: import.meta.glob<{ default: PageDefinition }>(['../pages/guide/guide.ts', '../pages/login/login.ts', '../pages/tabbar/tabbar.ts']), views: {} };
+  const registry = createRegistry({ withViews: false, launch });
   registry.warmUp();
   return registry;
 }

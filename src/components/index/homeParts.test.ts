@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import SwiperList from '@/components/swiper-list/swiper-list.vue';
 import Mszq from './mszq.vue';
 import SelectInputToast from './selectInputToast.vue';
 
@@ -62,5 +63,20 @@ describe('promotion strip', () => {
     const shown = strip({ msShow: true, ptShow: true, msInfo: flash, ptInfo: group });
     for (const el of shown.findAll('.mszq-link, .mszq-item')) await el.trigger('click');
     expect(Object.keys(shown.emitted()).filter((k) => k.startsWith('to')).sort()).toEqual(['toGroupBooking', 'toGroupBookingDetail', 'toSeckill', 'toSeckillDetail']);
+  });
+});
+
+describe('banner carousel', () => {
+  const banners = [1, 2, 3].map((n) => ({ image: `/b${n}.svg`, url: '' }));
+
+  it.each(['load', 'error'])('fetches the other pictures and tells the host only after the first one\'s %s has been drawn', async (outcome) => {
+    const carousel = mount(SwiperList, { props: { swiperList: banners, ossBaseUrl: 'https://oss.test/' } });
+    const sources = () => carousel.findAll('img.swiper-picture').map((img) => img.attributes('src'));
+    expect(sources()).toEqual(['https://oss.test/b1.svg']);
+    await carousel.find('img.swiper-picture').trigger(outcome);
+    expect(carousel.emitted('firstShown')).toBeUndefined();
+    await vi.waitFor(() => expect(carousel.emitted('firstShown')).toHaveLength(1));
+    await carousel.vm.$nextTick();
+    expect(sources()).toEqual(['https://oss.test/b1.svg', 'https://oss.test/b2.svg', 'https://oss.test/b3.svg']);
   });
 });

@@ -207,6 +207,35 @@ describe('start loads', () => {
   });
 });
 
+describe('sections below the banner', () => {
+  it('wait for the first banner picture, at most 1.5 s after the banners arrived, and never again', async () => {
+    const { t, tabbar, home } = await openHome();
+    expect(home.state.bannerDrawn).toBe(false);
+    home.bannerPainted();
+    expect(home.state.bannerDrawn).toBe(true);
+
+    const late = await openHome();
+    await late.t.advance(1499);
+    expect(late.home.state.bannerDrawn).toBe(false);
+    await late.t.advance(1);
+    expect(late.home.state.bannerDrawn).toBe(true);
+
+    tabbar.cut_index(0);
+    await t.advance(100);
+    expect(home.state.bannerDrawn).toBe(true);
+  });
+
+  it.each<[string, Script]>([
+    ['no banners', (t) => t.backend.reply(BANNERS, envelope([]))],
+    ['a refusal', (t) => t.backend.reply(BANNERS, { code: 0, msg: '' })],
+    ['a malformed reply', (t) => t.backend.reply(BANNERS, { data: [] })],
+    ['no answer', (t) => t.backend.fail(BANNERS)],
+  ])('draw at once after %s', async (_case, script) => {
+    const { home } = await openHome(script);
+    expect(home.state.bannerDrawn).toBe(true);
+  });
+});
+
 describe('doctor list paging', () => {
   it.each([
     [9, [], false],

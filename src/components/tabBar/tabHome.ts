@@ -15,6 +15,8 @@ import { defineTab } from './tab';
 const LIST_TEXTS = { badShape: '后台返回格式有误', fallback: '获取列表失败', failure: null } as const;
 const EMPTY_LIST = '后台返回列表为空';
 const START_LOADS_DELAY = 100;
+/** The sections below the banner wait at most this long after the banners arrive for its first picture. */
+const BANNER_PAINT_CAP = 1500;
 
 type Payload = { data?: { cityName?: unknown } } | undefined;
 
@@ -55,7 +57,15 @@ export default defineTab((app, page, host) => {
     ptShow: false,
     /** Until both promotion lists have answered once, the strip keeps its room so the column below stays put. */
     promosWaiting: true,
+    /**
+     * The first banner picture is on screen, or there is none to wait for: the sections below the fold
+     * (strip tiles, doctor cards) draw only then, so their pictures and layout come after the banner's.
+     */
+    bannerDrawn: false,
   });
+  const bannerPainted = () => {
+    state.bannerDrawn = true;
+  };
   const promosAnswered = { flash: false, group: false };
   const promoAnswered = (which: keyof typeof promosAnswered) => {
     promosAnswered[which] = true;
@@ -123,9 +133,11 @@ export default defineTab((app, page, host) => {
 
   async function loadBanners() {
     const reply = await app.replies.replyOf(latest.banners.guard(app.$http(common.apiGetBannerList)), LIST_TEXTS);
-    if (!reply.ok) return;
+    if (!reply.ok) return bannerPainted();
     const list: unknown = reply.data;
     state.bannerList = Array.isArray(list) ? (list as Banner[]) : [];
+    if (state.bannerList.length === 0) bannerPainted();
+    else if (!state.bannerDrawn) page.setTimeout(bannerPainted, BANNER_PAINT_CAP);
   }
 
   function startLoads(unreadFresh: boolean) {
@@ -179,6 +191,8 @@ export default defineTab((app, page, host) => {
     toMsgPage() {
       go('/pages/common/myMessage');
     },
+    /** The view saw the first banner picture drawn (or fail). */
+    bannerPainted,
     doBannerDetail(banner: Banner) {
       void doBannerDetail(app, banner);
     },
