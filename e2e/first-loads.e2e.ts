@@ -33,6 +33,7 @@ describe.each([
   ['about page', 'pages/main/about-as', {}, '/api/about/index', '.about-card', '暂无数据', SERVER_ERROR],
   ['booking rules', 'pages/home/reserve-time', {}, '/api/userapp.doctors/reservetime', '.reserve-time-text', '暂无规则说明', SERVER_ERROR],
   ['intake form parts', 'pages/home/KSWZ', { flag: '0' }, '/api/userapp.online/improveitem', '.kswz-chip', null, MALFORMED],
+  ['intake form photos', 'pages/home/KSWZ', { flag: '0' }, '/api/config/index', '.kswz-add', null, REFUSED, '.kswz-photo-section'],
   ['serve-time schedule', 'pages/home/select-serve-time', { flag: '0', item: JSON.stringify({ id: 1, nickname: '陈思远' }), sjc: THIS_MONTH }, '/api/userapp.doctors/appointmentlist', '.serve-day[data-day]', null, SERVER_ERROR],
   ['booking doctor list', 'pages/shop/mszq/choose-doctor', { productId: '303', goods_id: '203' }, '/api/userapp.doctors/goods_doctors', '.card', '正在加载数据...', SERVER_ERROR],
   ['booking hospital list', 'pages/shop/mszq/choose-hospital', { doctors: JSON.stringify({ id: 1, nickname: '陈思远' }), activityId: '', quantity: '', productId: '303', mainId: '' }, '/api/userapp.hospital/hospitallist', '.card', '正在加载医院数据', SERVER_ERROR],

@@ -222,6 +222,16 @@ const PAGES: Record<string, Row> = {
       return { model: p.model, content: () => p.model.state.labelList.length === 1 };
     },
   },
+  'intake form photos': {
+    endpoint: '/api/config/index',
+    script: (t) => t.backend
+      .reply('/api/config/index', ok({ quick_consultation_image_num: 3 }))
+      .reply('/api/userapp.online/improveitem', ok([{ name: '眼部' }])),
+    open: async (t) => {
+      const { model } = await t.open({ url: '/pages/home/KSWZ', query: { flag: '0' } }, consultForm);
+      return { model: model.photoLoad, content: () => model.canAddImage() };
+    },
+  },
   'serve-time schedule': {
     endpoint: '/api/userapp.doctors/appointmentlist',
     script: (t) => t.backend.reply('/api/userapp.doctors/appointmentlist', ok({ '01': 0 })),

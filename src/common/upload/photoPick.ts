@@ -1,4 +1,5 @@
 import type { AppContext } from '@/app/context';
+import { createFirstLoad, failureOf, type FirstLoadMembers } from '@/common/general/firstLoad';
 import { isMediaCancelled } from '@/platform/media';
 import { index } from '@/utils/api';
 import { numberOf, recordOf } from '@/utils/read';
@@ -43,13 +44,27 @@ export function photoLimitOf(settings: unknown): number {
   return limit > 0 ? Math.floor(limit) : 0;
 }
 
+export interface PhotoLimitLoad {
+  /** Reads the limit; the load at opening and the retry both go through it. */
+  load(): Promise<boolean>;
+  /** The photo section's load state and its retry. */
+  members: FirstLoadMembers;
+}
+
 /**
- * Reads a form's photo limit from the settings; null when it did not come. Without it the form
- * takes no photo, so a refusal or a failed request is told, never passed over.
+ * Reads a form's photo limit (its `uploadCount`) from the settings. Without it the form takes no
+ * photo, so until it has come the photo section shows that it waits and, after a refusal or a
+ * failed request, that it failed, with a retry: never a form that hides its add tile without a word.
  */
-export async function loadPhotoLimit(app: AppContext, badShape: BadShapeText): Promise<number | null> {
-  const reply = await app.replies.replyOf(app.$http(index.apiConfigSetting), { badShape, fallback: '失败!' });
-  return reply.ok ? photoLimitOf(reply.data) : null;
+export function photoLimitLoad(app: AppContext, badShape: BadShapeText, form: { uploadCount: number }): PhotoLimitLoad {
+  const first = createFirstLoad();
+  const load = first.track(async () => {
+    const reply = await app.replies.replyOf(app.$http(index.apiConfigSetting), { badShape, fallback: '失败!' });
+    if (!reply.ok) return failureOf(reply);
+    form.uploadCount = photoLimitOf(reply.data);
+    return true;
+  });
+  return { load, members: first.members };
 }
 
 /** The platform name keys carry: the one the app measured at launch, else the system's. */

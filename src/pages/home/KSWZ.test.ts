@@ -62,15 +62,32 @@ describe('opening', () => {
   });
 
   it.each([
-    ['a bad shape', { data: {} }, ['后台返回参数有误']],
-    ['a refusal', { code: 0, msg: '没有设置' }, ['没有设置']],
-    ['a refusal without text', { code: 0, msg: '' }, ['失败!']],
-    ['a limit that is not a number', { code: 1, msg: '', data: { quick_consultation_image_num: 'x' } }, []],
-  ])('the photo limit stays 0 on %s and the add tile hides', async (_, config, toasts) => {
+    ['a bad shape', { data: {} }, ['后台返回参数有误'], 'failed', ''],
+    ['a refusal', { code: 0, msg: '没有设置' }, ['没有设置'], 'failed', '没有设置'],
+    ['a refusal without text', { code: 0, msg: '' }, ['失败!'], 'failed', '加载失败,请稍后重试'],
+    ['a limit that is not a number', { code: 1, msg: '', data: { quick_consultation_image_num: 'x' } }, [], 'ready', ''],
+  ])('the photo limit stays 0 on %s and the add tile hides', async (_, config, toasts, phase, refusal) => {
     const { t, form } = await openForm({ config });
     expect(form.state.uploadCount).toBe(0);
     expect(form.canAddImage()).toBe(false);
     expect(t.feedback.toastTexts).toEqual(toasts);
+    // a limit that did not come shows in the photo section, in the back end's words when it refused
+    expect([form.photoLoad.firstLoad.phase, form.photoLoad.firstLoad.refusal]).toEqual([phase, refusal]);
+  });
+
+  it('shows the photo section loading while the limit waits, and a limit that failed comes with the retry, after which the form can be sent', async () => {
+    const { t, form } = await openForm({ config: { code: 0, msg: '' } });
+    expect(form.photoLoad.firstLoad.phase).toBe('failed');
+    t.backend.reply(CONFIG, { code: 1, msg: '', data: { quick_consultation_image_num: '3' } }, { delay: 100 });
+    const retried = form.photoLoad.retryFirstLoad();
+    expect(form.photoLoad.firstLoad.phase).toBe('loading');
+    await t.advance(100);
+    await retried;
+    expect([form.photoLoad.firstLoad.phase, form.state.uploadCount, form.canAddImage()]).toEqual(['ready', 3, true]);
+    await fillIn(t, form);
+    await form.ckSubmit();
+    await t.settle();
+    expect(t.top()?.route.path).toBe('pages/home/checkstand');
   });
 
   it.each([
@@ -108,7 +125,7 @@ describe('opening', () => {
     const { model } = await t.open({ url: '/pages/home/KSWZ', query: { flag: '0' } }, page);
     await t.settle();
     expect(model.state.uploadCount).toBe(0);
-    expect(model.firstLoad.phase).toBe('failed');
+    expect([model.firstLoad.phase, model.photoLoad.firstLoad.phase]).toEqual(['failed', 'failed']);
     expect(t.feedback.toastTexts.at(-1)).toBe('网络请求失败,请检查服务器或网络');
     expect(t.feedback.toastTexts.join()).not.toMatch(/[{}]/);
   });

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { CONSULT_KINDS, kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderRequest, type ConsultOrderSummary, type ConsultType } from '@/common/consult/consult';
 import { parseDoctorRecord, type DoctorRecord } from '@/common/consult/doctor';
 import { createFirstLoad } from '@/common/general/firstLoad';
-import { loadPhotoLimit, pickAndUploadPhotos } from '@/common/upload/photoPick';
+import { photoLimitLoad, pickAndUploadPhotos } from '@/common/upload/photoPick';
 import { encodedJson } from '@/common/general/routeJson';
 import { keyUrl, storedPathList } from '@/common/upload/storedPaths';
 import { definePage, type Query } from '@/runtime/page';
@@ -52,10 +52,8 @@ export default definePage((app, page) => {
   const { feedback } = app.platform;
   const toast = (title: string, duration?: number) => feedback.showToast({ title, icon: 'none', duration });
 
-  async function getImageCount() {
-    const limit = await loadPhotoLimit(app, BAD_SHAPE);
-    if (limit !== null) state.uploadCount = limit;
-  }
+  const photoLimit = photoLimitLoad(app, BAD_SHAPE, state);
+  const getImageCount = photoLimit.load;
 
   // Without its chips the form cannot be sent: a list that did not come shows that it failed, with a
   // retry; a refusal or a failure is told in words, never as the failure record.
@@ -178,6 +176,7 @@ export default definePage((app, page) => {
   return {
     state,
     ...partsLoad.members,
+    photoLoad: photoLimit.members,
     getImageCount,
     getImproveitemList,
     moreImageUpload,

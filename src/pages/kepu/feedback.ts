@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
-import { loadPhotoLimit } from '@/common/upload/photoPick';
+import { photoLimitLoad } from '@/common/upload/photoPick';
 import { reportFormHandlers, reportFormState, reportSender } from '@/common/upload/reportForm';
 import { storedPathList } from '@/common/upload/storedPaths';
 import { definePage, type Query } from '@/runtime/page';
@@ -13,22 +12,13 @@ export default definePage((app, page) => {
   const form = reportFormHandlers(app, state, { screen: 'report', limit: () => state.uploadCount });
   const send = reportSender(app, page, form.refusal, '投诉成功');
 
-  /**
-   * The limit comes with the settings; any other answer leaves it as it is, and the photo section
-   * says that it failed, with a retry, rather than offer no photo without a word.
-   */
-  const photoLoad = createFirstLoad();
-  const getImageCount = photoLoad.track(async () => {
-    const limit = await loadPhotoLimit(app, '后台返回格式有误');
-    if (limit === null) return false;
-    state.uploadCount = limit;
-    return true;
-  });
+  const photoLimit = photoLimitLoad(app, '后台返回格式有误', state);
+  const getImageCount = photoLimit.load;
 
   return {
     state,
     ...form,
-    photoLoad: photoLoad.members,
+    photoLoad: photoLimit.members,
     getImageCount,
     onLoad(query: Query) {
       state.kepuId = query.kepuId ?? '';
