@@ -345,6 +345,15 @@ describe('signing in again', () => {
     await c.acceptLogin();
     expect(c.sockets.opened).toHaveLength(2);
     expect(c.names.slice(-2)).toEqual(['sdkReady', 'connected']);
+
+    // signed out, the link has nothing to keep alive
+    const again = c.sockets.last as FakeSocket;
+    const out = c.im.logout();
+    await c.clock.advance(0);
+    answer(again);
+    await out;
+    await c.clock.advance(3 * PING_PERIOD_MS);
+    expect(opsOn(again)).toEqual(['login', 'logout']);
   });
 
   it('a message sent into a silent link fails within the deadline, not after the request time-out', async () => {

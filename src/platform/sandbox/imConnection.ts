@@ -104,7 +104,8 @@ export class RelayConnection {
     this.deadlineTimer = this.pending.size > 0 ? clock.setTimeout(() => this.silent(), this.options.livenessDeadlineMs) : undefined;
     clock.clearTimeout(this.idleTimer);
     this.idleTimer = clock.setTimeout(() => {
-      this.request({ op: 'ping' }, () => undefined).catch(() => undefined);
+      // a link nobody is signed in on has nothing to keep
+      if (this.user) this.request({ op: 'ping' }, () => undefined).catch(() => undefined);
     }, this.options.pingPeriodMs);
   }
 
