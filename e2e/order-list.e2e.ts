@@ -32,9 +32,12 @@ describe('shop order list', () => {
     await page.evaluate(() => window.__velmora?.nav.navigateBack());
     await waitForPage(page, ROUTE);
     await list.locator('.tab', { hasText: '全部' }).click();
-    await expect.poll(() => cards.count()).toBe(10);
+    // The list draws the rows near the screen; each row tells its place and the list's length.
+    const listed = () => list.locator('[role="listitem"]').first().getAttribute('aria-setsize');
+    await expect.poll(listed).toBe('10');
     await list.locator('.scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => cards.count()).toBe(12);
+    await expect.poll(listed).toBe('12');
+    await expect.poll(() => list.locator('[role="listitem"][aria-posinset="12"] .card').count()).toBe(1);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });

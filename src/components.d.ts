@@ -113,6 +113,7 @@ declare module 'vue' {
     WaterfallsFlow: typeof import('./components/WaterfallsFlow/WaterfallsFlow.vue')['default']
     WaterfallsFlowItem: typeof import('./components/WaterfallsFlowItem/WaterfallsFlowItem.vue')['default']
     WCalendar: typeof import('./components/w-calendar/WCalendar.vue')['default']
+    WindowedList: typeof import('./components/windowed-list/WindowedList.vue')['default']
     WorkCard: typeof import('./components/work-card/WorkCard.vue')['default']
     Xywz: typeof import('./components/index/xywz.vue')['default']
     ZdyModal: typeof import('./components/zdyModal/zdyModal.vue')['default']

@@ -1,5 +1,5 @@
 import { pictureUrl } from '@/common/upload/storedPaths';
-import { reactive, shallowRef, triggerRef } from 'vue';
+import { reactive, shallowRef } from 'vue';
 import { toImageTextDetails as openContent, VIDEO_SNAPSHOT, withCover } from '@/common/community/content';
 import { followLikes } from '@/common/community/contentChanges';
 import { createFirstLoad } from '@/common/general/firstLoad';
@@ -65,9 +65,12 @@ export default defineTab((app, page) => {
   const feedback = app.platform.feedback;
   const ossBaseUrl = app.$cfgBaseUrl.ossBaseUrl;
   // Hundreds of cards: the list is replaced or extended as a whole and its cards are plain records, so
-  // drawing it tracks one reference, not every field of every card; a like changed in place redraws it.
+  // drawing it tracks one reference, not every field of every card; a like changed in place hands the
+  // view a new list, which redraws the cards on screen.
   const cards = shallowRef<ContentItem[]>([]);
-  const cardsChanged = () => triggerRef(cards);
+  const cardsChanged = () => {
+    cards.value = [...cards.value];
+  };
   const state = reactive({
     kepuList: cards,
     navList: [] as NavEntry[],
