@@ -160,3 +160,52 @@ describe('finish', () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });
+
+describe('pictures and bands that fit', () => {
+  /** Each picture's box has the picture's own proportions (or shows it whole), so nothing of it is cut. */
+  const wholePictures = (pictures: Locator) =>
+    pictures.evaluateAll((all: HTMLImageElement[]) =>
+      all.map((img) => {
+        const box = img.getBoundingClientRect();
+        const fit = getComputedStyle(img).objectFit;
+        const sameShape = Math.abs(box.width / box.height - img.naturalWidth / img.naturalHeight) < 0.01;
+        return img.complete && img.naturalWidth > 0 && (sameShape || fit === 'contain' || fit === 'scale-down');
+      }),
+    );
+
+  it('shows doctor pictures whole in the home column and on the famous-doctor page', async () => {
+    const page = await signedIn(await freshUser(sandboxUrl()));
+    const home = page.locator(pageSelector('pages/tabbar/tabbar'));
+    await home.locator('.doctor-card').first().waitFor();
+    await expect.poll(() => wholePictures(home.locator('.doctor-picture img'))).toEqual([true, true, true]);
+    const famous = await open(page, 'pages/home/mingyizhuanlan-index', { cityname: '全国' });
+    await famous.locator('.doctor-card').first().waitFor();
+    await expect.poll(() => wholePictures(famous.locator('.doctor-picture img'))).toEqual([true, true, true]);
+  });
+
+  it('lays the flash band out in reading order, each part on one line: prices and sales, then the label over its countdown', async () => {
+    const page = await signedIn(await freshUser(sandboxUrl()));
+    const detail = await open(page, 'pages/shop/mszq/miaosha-detail', { productId: '301', goodsId: '201', rushtobuyId: '11' });
+    const band = detail.locator('[data-test="flash-banner"]');
+    await band.waitFor();
+    const parts = await band.evaluate((el) => {
+      const rect = (selector: string) => {
+        const part = el.querySelector(selector) as HTMLElement;
+        const lines = new Set([...part.getClientRects()].map((r) => Math.round(r.top))).size;
+        const { left, right, top, bottom } = part.getBoundingClientRect();
+        return { left, right, top, bottom, lines, text: part.textContent ?? '' };
+      };
+      const box = el.getBoundingClientRect();
+      return { band: { left: box.left, right: box.right, top: box.top, bottom: box.bottom }, price: rect('.flash-price'), old: rect('s'), label: rect('.flash-label'), sales: rect('.flash-sales'), time: rect('[data-test="countdown"]') };
+    });
+    for (const part of [parts.price, parts.old, parts.label, parts.sales, parts.time]) {
+      expect(part.lines).toBe(1);
+      expect(part.left >= parts.band.left && part.right <= parts.band.right && part.bottom <= parts.band.bottom).toBe(true);
+    }
+    expect(parts.sales.text).toMatch(/^月销量 \d+件$/);
+    expect(parts.price.right).toBeLessThanOrEqual(parts.old.left);
+    expect(parts.old.right).toBeLessThanOrEqual(parts.label.left);
+    expect(parts.label.bottom).toBeLessThanOrEqual(parts.time.top);
+    expect(parts.sales.top).toBeGreaterThanOrEqual(parts.price.bottom - 1);
+  });
+});

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { STORAGE_PREFIX } from '../src/platform/web/storage';
+import { STORAGE_PREFIX } from '../src/platform/web/storagePrefix';
 import { launchFiles, launchScript, type ChunkInfo } from './launchPreload';
 
 const chunk = (file: string, info: Partial<ChunkInfo> = {}): [string, ChunkInfo] => [file, { file, isEntry: false, modules: [], imports: [], css: [], ...info }];

@@ -1,5 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
-import { STORAGE_PREFIX } from '../src/platform/web/storage.ts';
+import { STORAGE_PREFIX } from '../src/platform/web/storagePrefix.ts';
 
 /** The module a launch with a stored session opens at once: the tab container's model and view. */
 export const SIGNED_IN_LAUNCH = ['src/runtime/tabContainer.ts'];

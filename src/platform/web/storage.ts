@@ -1,8 +1,9 @@
 import type { Logger } from '../logger';
 import type { StoragePort } from '../storage';
 import { isRecord, parseJson } from '../../utils/read';
+import { STORAGE_PREFIX } from './storagePrefix';
 
-export const STORAGE_PREFIX = 'vp:';
+export { STORAGE_PREFIX };
 
 function unwrap(raw: string | null): unknown {
   if (raw === null) return '';
