@@ -2,6 +2,7 @@ import type { Page, WebSocketRoute } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freshUser, stored } from './support/app';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
+import { tapRelay } from './support/relay';
 import { sandboxUrl } from './support/sandbox';
 
 const TABBAR = 'pages/tabbar/tabbar';
@@ -142,6 +143,36 @@ describe('customer-service chat', () => {
     await expect.poll(() => mine.count()).toBe(1);
     await expect.poll(() => mine.locator('.kefu-status').textContent(), { timeout: 6000 }).toBe('已读');
     expect(await chat.locator('.kefu-input').inputValue()).toBe('');
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('notices a socket that stays open but passes nothing, and what was sent into it goes out once connected again', async () => {
+    const page = await signedIn();
+    const relay = await tapRelay(page, /modulename=index/);
+    await page.reload();
+    await waitForPage(page, TABBAR);
+    await page.evaluate(() => window.__velmora?.nav.navigateTo('/pages/kefu/kefu'));
+    await waitForPage(page, CHAT);
+    const chat = page.locator(pageSelector(CHAT));
+    const banner = chat.locator('.kefu-error-tips');
+    await expect.poll(() => title(page)).toBe('客服 小薇 为您服务');
+
+    relay.silence(true);
+    const text = `静默时写的话${Date.now()}`;
+    await chat.locator('.kefu-input').fill(text);
+    const sentAt = Date.now();
+    await chat.getByRole('button', { name: '发送' }).click();
+    const mine = chat.locator('.kefu-row-me', { hasText: text });
+    await expect.poll(() => mine.count()).toBe(1);
+    await expect.poll(() => banner.textContent().catch(() => ''), { timeout: 10_000 }).toBe('网络链接已断开!');
+    expect(Date.now() - sentAt).toBeLessThan(9000);
+    // not taken by the add-on, so not shown as delivered
+    expect(await mine.locator('.kefu-status').count()).toBe(0);
+
+    relay.silence(false);
+    await expect.poll(() => banner.count(), { timeout: 12_000 }).toBe(0);
+    await expect.poll(() => mine.locator('.kefu-status').textContent().catch(() => ''), { timeout: 8000 }).toBe('已读');
+    expect(await mine.count()).toBe(1);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

@@ -13,13 +13,16 @@ export interface RelayTap {
   silence(on: boolean): void;
 }
 
-/** Routes the IM relay's socket of `page`; it takes effect from the next document on (reload after it). */
-export async function tapRelay(page: Page): Promise<RelayTap> {
+/**
+ * Routes the IM relay's socket of `page` (or the sockets whose address matches `url`); it takes
+ * effect from the next document on (reload after it).
+ */
+export async function tapRelay(page: Page, url = /\/sandbox\/im$/): Promise<RelayTap> {
   let down = false;
   let silent = false;
   let cards = 0;
   const live = new Set<WebSocketRoute>();
-  await page.routeWebSocket(/\/sandbox\/im$/, (ws) => {
+  await page.routeWebSocket(url, (ws) => {
     if (down) return void ws.close({ code: 4000, reason: 'down' });
     live.add(ws);
     const server = ws.connectToServer();

@@ -44,6 +44,13 @@ const frames = (socket: FakeSocket) => socket.sent.map((text) => JSON.parse(text
 const actions = (socket: FakeSocket) => frames(socket).map((f) => f.a);
 const serve = (socket: FakeSocket, frame: Record<string, unknown>) => socket.receive(JSON.stringify(frame));
 
+/** The add-on's greeting of a new socket, and its answer to the session request that follows. */
+function greet(socket: FakeSocket, answer: Record<string, unknown>) {
+  serve(socket, { msgtype: 'initialize', data: { new_msg: false } });
+  serve(socket, { msgtype: 'user_initialize', ...answer });
+}
+const NO_AGENT = { code: 302 };
+
 /** Open socket with an agent's session. */
 async function inSession(options: Options = {}) {
   const opened = await openChat(options);
@@ -189,7 +196,8 @@ describe('quick-consultation card', () => {
     expect(t.ctx.$store.kefuSendFlag).toBe(true);
     expect(chat.state.messageList.flatMap((g) => g.data).map((m) => m.message_type)).toEqual([4]);
 
-    // a reconnection asks for the session again; the card does not go out a second time
+    // a reconnection asks for the session again; the card the add-on took does not go out a second time
+    serve(socket, { msgtype: 'send_message', code: 1, data: { message_id: 1, id: 300 } });
     socket.close(1006);
     await t.advance(3000);
     const next = t.platform.socket.last as FakeSocket;
@@ -397,8 +405,9 @@ describe('connection', () => {
     const next = t.platform.socket.last as FakeSocket;
     expect(next).not.toBe(socket);
     next.open();
+    greet(next, { code: 1, data: { session: { id: 55, csr: 7, nickname: '小薇' } } });
     await t.advance(28000);
-    expect(actions(next)).toEqual(['messageInput', 'chatRecord', 'ping']);
+    expect(actions(next)).toEqual(['messageInput', 'chatRecord', 'userInitialize', 'ping']);
   });
 
   it.each([1000, 10000])('does not retry after close code %i', async (code) => {
@@ -429,11 +438,12 @@ describe('connection', () => {
   it('keeps pinging an open socket without a session, and a send then waits in the box', async () => {
     const { t, chat, socket } = await openChat();
     socket().open();
+    greet(socket(), NO_AGENT);
     chat.onInput('x');
     chat.sendText();
     expect(t.feedback.toastTexts).toEqual(['连接中...']);
     await t.advance(28000 * 2);
-    expect(actions(socket())).toEqual(['messageInput', 'ping', 'ping']);
+    expect(actions(socket())).toEqual(['userInitialize', 'messageInput', 'ping', 'ping']);
     expect(tries(t)).toBe(1);
     expect(chat.state.kefuMessage).toBe('x');
   });
@@ -456,8 +466,9 @@ describe('connection', () => {
     const second = t.platform.socket.last as FakeSocket;
     second.open();
     expect(chat.state.errorTips).toBe('');
+    greet(second, NO_AGENT);
     await t.advance(28000);
-    expect(actions(second)).toEqual(['messageInput', 'ping']);
+    expect(actions(second)).toEqual(['messageInput', 'userInitialize', 'ping']);
   });
 
   it('sends the text once the dropped socket is back, with a banner and a toast meanwhile', async () => {
@@ -474,5 +485,22 @@ describe('connection', () => {
     chat.sendText();
     expect(frames(next).filter((f) => f.a === 'sendMessage').map((f) => f.data?.message)).toEqual(['还在吗']);
     expect(chat.state.kefuMessage).toBe('');
+  });
+  it('counts a socket that leaves a message unanswered as dropped, and sends the message again once a session is back', async () => {
+    const { t, chat, socket } = await inSession();
+    chat.onInput('有人吗');
+    chat.sendText();
+    const mine = lastMessage(chat)!;
+    await t.advance(6000);
+    expect([socket.closed?.code, chat.state.errorTips, chat.statusText(mine)]).toEqual([4000, '网络链接已断开!', '']);
+    await t.advance(3000);
+    const next = t.platform.socket.last as FakeSocket;
+    next.open();
+    greet(next, { code: 1, data: { session: { id: 55, csr: 7, nickname: '小薇' } } });
+    const again = frames(next).filter((f) => f.a === 'sendMessage');
+    expect(again.map((f) => f.data)).toEqual([frames(socket).find((f) => f.a === 'sendMessage')?.data]);
+    serve(next, { msgtype: 'send_message', code: 1, data: { message_id: again[0].data?.message_id, id: 301 } });
+    expect([chat.statusText(mine), chat.state.errorTips]).toEqual(['未读', '']);
+    expect(chat.state.messageList.flatMap((g) => g.data).filter((m) => m.sender === 'me')).toHaveLength(1);
   });
 });

@@ -90,7 +90,7 @@ export default definePage((app, page) => {
     link.ws_send(frame('messageInput', { session_id: session.id ?? '', session_user: session.csr || '', type }));
   }
 
-  const send_message = createSender({
+  const sender = createSender({
     state,
     session,
     link,
@@ -101,6 +101,7 @@ export default definePage((app, page) => {
       scroll_into_footer(200, FOOTER_AFTER_SEND);
     },
   });
+  const send_message = sender.send;
 
   const card = createConsultCard({
     store: app.$store,
@@ -119,7 +120,10 @@ export default definePage((app, page) => {
     prompt,
     showTitle,
     typingMode,
-    sessionStarted: card.trySend,
+    sessionStarted() {
+      sender.resend();
+      card.trySend();
+    },
     scrollToFooter: scroll_into_footer,
     keepPlace() {
       page.setTimeout(() => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '@/testing/fakeClock';
 import { FakeSockets, type FakeSocket } from '@/testing/fakePlatform';
-import { DISCONNECTED_TEXT, KefuLink, PING_PERIOD_MS, RETRY_PERIOD_MS } from './connection';
-import { frame, type KefuServerFrame } from './protocol';
+import { DISCONNECTED_TEXT, KefuLink, LIVENESS_DEADLINE_MS, PING_PERIOD_MS, RETRY_PERIOD_MS } from './connection';
+import { frame, type KefuFrame, type KefuServerFrame } from './protocol';
 
 function linked() {
   const sockets = new FakeSockets();
@@ -17,12 +17,23 @@ function linked() {
   return { link, sockets, clock, banners, received, last, actions };
 }
 
+const GREETING = JSON.stringify({ msgtype: 'initialize', data: { new_msg: false } });
+
+/** An open socket the add-on has greeted. */
+function greeted() {
+  const l = linked();
+  l.last().open();
+  l.last().receive(GREETING);
+  return l;
+}
+
 describe('the chat socket', () => {
   it('keeps frames until the socket opens, sends them in order, then pings', async () => {
     const l = linked();
     l.link.ws_send(frame('userInitialize'));
     l.link.ws_send(frame('chatRecord'));
     l.last().open();
+    l.last().receive(GREETING);
     await l.clock.advance(PING_PERIOD_MS);
     expect(l.actions(l.last())).toEqual(['userInitialize', 'chatRecord', 'ping']);
     expect(l.banners).toEqual(['']);
@@ -76,5 +87,58 @@ describe('the chat socket', () => {
     expect(l.link.gate(true)).toBe(false);
     l.last().open();
     expect([l.link.gate(false), l.link.gate(true)]).toEqual([false, true]);
+  });
+
+  it.each<[string, KefuFrame | null]>([
+    ['the greeting a new socket is owed', null],
+    ['a send', frame('sendMessage', { message_id: 5 })],
+    ['a history request', frame('chatRecord', { session_id: 1, page: 2 })],
+    ['a session request', frame('userInitialize')],
+  ])('a link silent past the deadline after %s counts as dropped and is made again', async (_, ask) => {
+    const l = linked();
+    l.last().open();
+    if (ask) {
+      l.last().receive(GREETING);
+      l.link.ws_send(ask);
+    }
+    const silent = l.last();
+    const heard = l.received.length;
+    await l.clock.advance(LIVENESS_DEADLINE_MS - 1);
+    expect(silent.closed).toBeNull();
+    await l.clock.advance(1);
+    expect([silent.closed?.code, l.link.socketOpen, l.banners.at(-1)]).toEqual([4000, false, DISCONNECTED_TEXT]);
+    // what it says late no longer counts; a send now waits for the next socket
+    silent.receive(JSON.stringify({ msgtype: 'online' }));
+    l.link.ws_send(frame('messageInput'));
+    expect([l.received.length, l.link.ErrorMsg.length]).toEqual([heard, 1]);
+    await l.clock.advance(RETRY_PERIOD_MS);
+    expect(l.sockets.opened).toHaveLength(2);
+    l.last().open();
+    expect([l.actions(l.last()), l.banners.at(-1)]).toEqual([['messageInput'], '']);
+  });
+
+  it('never drops a link for its pings or other frames that want no answer', async () => {
+    const l = greeted();
+    l.link.ws_send(frame('messageInput', { type: 'input' }));
+    l.link.ws_send(frame('readMessage', { record_id: 1 }));
+    await l.clock.advance(PING_PERIOD_MS * 5);
+    expect([l.last().closed, l.sockets.opened.length]).toEqual([null, 1]);
+    expect(l.actions(l.last()).filter((a) => a === 'ping')).toHaveLength(5);
+  });
+
+  it('traffic defers the deadline while a send is owed; its acknowledgement settles it', async () => {
+    const l = greeted();
+    l.link.ws_send(frame('sendMessage', { message_id: 5 }));
+    l.link.ws_send(frame('sendMessage', { message_id: 6 }));
+    for (let i = 0; i < 3; i++) {
+      await l.clock.advance(LIVENESS_DEADLINE_MS - 1);
+      l.last().receive(JSON.stringify({ msgtype: 'message_input', data: { type: 'input' } }));
+    }
+    l.last().receive(JSON.stringify({ msgtype: 'send_message', code: 1, data: { message_id: 5, id: 300 } }));
+    // one acknowledgement is still owed
+    await l.clock.advance(LIVENESS_DEADLINE_MS - 1);
+    l.last().receive(JSON.stringify({ msgtype: 'send_message', code: 1, data: { message_id: 6, id: 301 } }));
+    await l.clock.advance(PING_PERIOD_MS * 3);
+    expect([l.last().closed, l.sockets.opened.length, l.banners]).toEqual([null, 1, ['']]);
   });
 });

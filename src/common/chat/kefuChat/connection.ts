@@ -2,16 +2,25 @@ import type { KefuSettings } from '@/config/kefuSettings';
 import type { TimerId } from '@/platform/clock';
 import type { SocketPort, SocketTask } from '@/platform/socket';
 import { DEFAULT_REQUEST_TIMEOUT, type TransportPort } from '@/platform/transport';
-import { PING, parseServerFrame, sameValue, type KefuConfig, type KefuFrame, type KefuServerFrame } from './protocol';
+import { PING, parseServerFrame, sameValue, type KefuAction, type KefuConfig, type KefuFrame, type KefuServerFrame } from './protocol';
 import { isLoginExpiredCode } from '@/utils/http';
-import { onlyText, recordOf } from '@/utils/read';
+import { isRecord, onlyText, recordOf } from '@/utils/read';
 
 export const PING_PERIOD_MS = 28000;
 export const RETRY_PERIOD_MS = 3000;
 export const GATE_RETRY_PERIOD_MS = 2000;
 export const DISCONNECTED_TEXT = '网络链接已断开!';
+/**
+ * The add-on never answers a ping, so the asks it does answer tell whether it is there: once one
+ * went out, something must come back within this long, or the link counts as dropped.
+ */
+export const LIVENESS_DEADLINE_MS = DEFAULT_REQUEST_TIMEOUT;
 /** Close codes after which the page does not try again. */
 const FINAL_CLOSE_CODES = [1000, 10000];
+/** Close code of a socket given up for its silence. */
+const SILENT_CLOSE = 4000;
+/** Frames the add-on answers; a send is answered by its own acknowledgement. */
+const ANSWERED: ReadonlySet<KefuAction> = new Set<KefuAction>(['userInitialize', 'sendMessage', 'chatRecord', 'getUploadMultipart', 'leaveMessage']);
 
 export interface KefuTokenList {
   kefu_token: string;
@@ -74,6 +83,8 @@ export async function requestStartup(
 }
 
 export interface KefuTimers {
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | undefined): void;
   setInterval(fn: () => void, ms: number): TimerId;
   clearInterval(id: TimerId | undefined): void;
 }
@@ -89,8 +100,9 @@ export interface KefuLinkDeps {
 }
 
 /**
- * The chat's one socket with its two timers, the keep-alive ping and the retry slot (retry or
- * reconnect), which run side by side, and the queue of frames that wait for an open socket.
+ * The chat's one socket with its timers, the keep-alive ping and the retry slot (retry or
+ * reconnect), which run side by side, the deadline for the add-on's answers, and the queue of
+ * frames that wait for an open socket.
  */
 export class KefuLink {
   SocketTask: SocketTask | undefined;
@@ -107,6 +119,13 @@ export class KefuLink {
   closeFlag = false;
   /** The socket address, known once the start-up reply came. */
   address = '';
+  /** Sockets opened so far: a message sent on an earlier one may never have arrived. */
+  opens = 0;
+  private deadline: TimerId | undefined;
+  /** An ask other than a send went out, or the socket opened, and nothing came back since. */
+  private asked = false;
+  /** Sends on the current socket whose acknowledgement has not come, by `message_id`. */
+  private readonly unacknowledged = new Set<string>();
 
   constructor(private readonly deps: KefuLinkDeps) {}
 
@@ -131,8 +150,62 @@ export class KefuLink {
   }
 
   ws_send(frame: KefuFrame = PING): void {
-    if (this.SocketTask && this.socketOpen) this.SocketTask.send(JSON.stringify(frame));
-    else this.ErrorMsg.push(frame);
+    if (!this.SocketTask || !this.socketOpen) {
+      this.ErrorMsg.push(frame);
+      return;
+    }
+    this.SocketTask.send(JSON.stringify(frame));
+    if (!ANSWERED.has(frame.a)) return;
+    const messageId = frame.a === 'sendMessage' ? frame.data?.message_id : undefined;
+    if (messageId === undefined) this.asked = true;
+    else this.unacknowledged.add(String(messageId));
+    if (this.deadline === undefined) this.startDeadline();
+  }
+
+  /** The add-on said something: what it owes besides acknowledgements is settled, and those still owed get a new deadline. */
+  private heard(frame: KefuServerFrame | null): void {
+    if (frame?.msgtype === 'send_message' && isRecord(frame.data)) this.unacknowledged.delete(String(frame.data.message_id));
+    this.asked = false;
+    if (this.unacknowledged.size > 0) this.startDeadline();
+    else this.stopDeadline();
+  }
+
+  private startDeadline(): void {
+    this.deps.timers.clearTimeout(this.deadline);
+    this.deadline = this.deps.timers.setTimeout(() => this.silent(), LIVENESS_DEADLINE_MS);
+  }
+
+  private stopDeadline(): void {
+    this.deps.timers.clearTimeout(this.deadline);
+    this.deadline = undefined;
+  }
+
+  private forgetAnswers(): void {
+    this.asked = false;
+    this.unacknowledged.clear();
+    this.stopDeadline();
+  }
+
+  /** Open but silent past the deadline: dropped at once, without waiting for a close that may never come. */
+  private silent(): void {
+    this.deadline = undefined;
+    const task = this.SocketTask;
+    if (!task || !this.socketOpen || (!this.asked && this.unacknowledged.size === 0)) return;
+    // its late events no longer act on the page
+    this.SocketTask = undefined;
+    task.close(SILENT_CLOSE, 'silent');
+    this.dropped(SILENT_CLOSE);
+  }
+
+  private dropped(code: number): void {
+    this.socketOpen = false;
+    this.connecting = false;
+    this.forgetAnswers();
+    this.stopPing();
+    this.stopTimer();
+    this.deps.onBanner(DISCONNECTED_TEXT);
+    if (FINAL_CLOSE_CODES.includes(code) || this.unloadCloseWs) return;
+    this.startTimer(() => this.retry_websocket(), RETRY_PERIOD_MS);
   }
 
   connect_socket(): void {
@@ -152,7 +225,12 @@ export class KefuLink {
       this.socketOpen = true;
       this.connecting = false;
       this.CurrentRetryCount = 0;
+      this.opens++;
       this.stopTimer();
+      // every new socket is owed the add-on's greeting
+      this.forgetAnswers();
+      this.asked = true;
+      this.startDeadline();
       const queued = this.ErrorMsg;
       this.ErrorMsg = [];
       for (const frame of queued) this.ws_send(frame);
@@ -162,6 +240,7 @@ export class KefuLink {
     task.onMessage((raw) => {
       if (!current()) return;
       const frame = parseServerFrame(raw);
+      this.heard(frame);
       if (frame) this.deps.onFrame(frame);
     });
     task.onError(() => {
@@ -170,14 +249,7 @@ export class KefuLink {
       this.connecting = false;
     });
     task.onClose(({ code }) => {
-      if (!current()) return;
-      this.socketOpen = false;
-      this.connecting = false;
-      this.stopPing();
-      this.stopTimer();
-      this.deps.onBanner(DISCONNECTED_TEXT);
-      if (FINAL_CLOSE_CODES.includes(code) || this.unloadCloseWs) return;
-      this.startTimer(() => this.retry_websocket(), RETRY_PERIOD_MS);
+      if (current()) this.dropped(code);
     });
   }
 
@@ -213,6 +285,7 @@ export class KefuLink {
     this.closeFlag = true;
     this.stopTimer();
     this.stopPing();
+    this.forgetAnswers();
     const task = this.SocketTask;
     if (task && (this.socketOpen || this.connecting || closeEvenIfNotOpen)) task.close(1000);
   }

@@ -11,7 +11,8 @@ export interface MergedHistory {
   nextPage?: number | string;
 }
 
-const pendingOwn = (list: KefuMessageGroup[]): KefuMessage[] =>
+/** Own messages the add-on has not answered yet. */
+export const pendingOwn = (list: KefuMessageGroup[]): KefuMessage[] =>
   list.flatMap((group) => group.data).filter((m) => m.sender === 'me' && m.status === STATUS_SENDING);
 
 /** A "chat_record" frame's data merged into the list shown. */

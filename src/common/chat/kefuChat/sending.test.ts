@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MESSAGE_PICTURE, MESSAGE_TEXT, STATUS_SENDING, type KefuFrame } from './protocol';
+import { acknowledge, MESSAGE_PICTURE, MESSAGE_TEXT, STATUS_SENDING, type KefuFrame } from './protocol';
 import { createSender } from './sending';
 import { newChatState } from './session';
 
@@ -11,14 +11,10 @@ function sender(options: { anonymous?: boolean; open?: boolean; id?: number; err
   const frames: KefuFrame[] = [];
   const toasts: string[] = [];
   let sent = 0;
-  const send = createSender({
-    state,
-    session: { anonymous: options.anonymous ?? false, id: options.id ?? 55 },
-    link: { gate: (has) => (options.open ?? true) && has, ws_send: (f) => frames.push(f!) },
-    toast: (text) => toasts.push(text),
-    sent: () => sent++,
-  });
-  return { send, state, frames, toasts, sentCount: () => sent };
+  const session = { anonymous: options.anonymous ?? false, id: options.id ?? 55 };
+  const link = { opens: 1, gate: (has: boolean) => (options.open ?? true) && has, ws_send: (f?: KefuFrame) => frames.push(f!) };
+  const { send, resend } = createSender({ state, session, link, toast: (text) => toasts.push(text), sent: () => sent++ });
+  return { send, resend, state, session, link, frames, toasts, sentCount: () => sent };
 }
 
 describe('own messages', () => {
@@ -49,5 +45,26 @@ describe('own messages', () => {
     s.send('/kefu/a.png', MESSAGE_PICTURE);
     expect(s.frames[0]?.data?.message).toBe('/kefu/a.png');
     expect(s.state.messageList[0]?.data[0]?.message).toBe('https://cdn.test/kefu/a.png');
+  });
+
+  it('once a later socket has a session, sends again what an earlier one never answered, with the same number and the new session', () => {
+    const s = sender();
+    s.send('/kefu/a.png', MESSAGE_PICTURE);
+    s.send('answered', MESSAGE_TEXT);
+    s.send('lost', MESSAGE_TEXT);
+    acknowledge(s.state.messageList, 1, { message_id: 2, id: 300 });
+    // the same socket got a new session: what is still owed may yet be answered there
+    s.resend();
+    expect(s.frames).toHaveLength(3);
+
+    s.link.opens = 2;
+    s.session.id = 56;
+    s.resend();
+    s.resend();
+    expect(s.frames.slice(3).map((f) => f.data)).toEqual([
+      { message: '/kefu/a.png', message_type: 1, session_id: 56, modulename: 'index', message_id: 1 },
+      { message: 'lost', message_type: 0, session_id: 56, modulename: 'index', message_id: 3 },
+    ]);
+    expect(s.state.messageList[0]?.data).toHaveLength(3);
   });
 });
