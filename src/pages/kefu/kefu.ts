@@ -1,6 +1,5 @@
 import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
-import { toDoctorDetails } from '@/common/consult/doctor';
 import { KefuLink } from '@/common/chat/kefuChat/connection';
 import { createConsultCard } from '@/common/chat/kefuChat/consultCard';
 import { createFrameHandler, TYPING_OFF } from '@/common/chat/kefuChat/frames';
@@ -147,7 +146,10 @@ export default definePage((app, page) => {
   const openDoctor = oneAtATime(async (item: KefuMessage) => {
     if (item.message_type !== MESSAGE_DOCTOR_CARD || !isRecord(item.message) || !item.message.nickname) return;
     const id = item.message.id;
-    if (typeof id === 'string') await toDoctorDetails(app, id);
+    if (typeof id !== 'string') return;
+    // a doctor card is seldom tapped: the doctor's code comes with the tap
+    const { toDoctorDetails } = await import('@/common/consult/doctor');
+    await toDoctorDetails(app, id);
   });
 
   const cardValue = (item: KefuMessage, key: string): string => {
