@@ -1,13 +1,15 @@
 // `npm run bench`: how fast the pages people use open with their data, against the sandbox in Chromium
 // and the build `npm start` serves; whether closed pages let go of their memory and listeners; and the
-// longest frame while a 1,000-row list scrolls.
+// frames of the order list and the community tab, 1,000 rows each, scrolling at phone speed.
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page, Route } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
-import { seedStorageScript } from '../e2e/support/storage';
+import { LONG_LISTS, longList } from '../e2e/support/long-lists';
+import { seedStorageScript, storedEntry } from '../e2e/support/storage';
 import { buildInto } from '../e2e/support/test-build';
 import { buildServer } from '../sandbox/server';
 import { IM_INJECT_PATH } from '../src/platform/sandbox/imProtocol';
+import { describeFrames, PHONE_CPU_SLOWDOWN, SCROLL_LIMITS, scrollLongLists } from './scroll-frames';
 
 /** Warm opens after the first (cold) one. */
 const ROUNDS = 30;
@@ -15,6 +17,7 @@ const LEAK_ROUNDS = 50;
 /** Heap growth per open, after garbage collection, above which a page counts as leaking. */
 const LEAK_BYTES_PER_OPEN = 4 * 1024;
 const COMMUNITY_LIMIT_MS = 50;
+const SCROLL_ROWS = 1000;
 const BENCH_DIST_DIR = fileURLToPath(new URL('../.tmp/dist-bench/', import.meta.url));
 const DEMO_USER = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', mobile: '13800000000', expiretime: 4102444800 };
 
@@ -25,19 +28,26 @@ interface Subject {
   query?: Record<string, string>;
   /** Clicked once the page is there (a tab of the tab container). */
   click?: string;
-  /** The page counts as drawn once this many elements match inside it. */
-  drawn: { selector: string; count: number };
+  /** The page counts as drawn once this many elements match inside it, and its main picture (if it has one) is in. */
+  drawn: { selector: string; count: number; picture?: string };
   /** A delay the page itself keeps before asking for its data; the figures include it, and are also printed without it. */
   ownDelay?: number;
 }
 
 const SUBJECTS: Subject[] = [
   { label: 'baseline (a page that loads nothing)', url: 'pages/main/activity-rules', drawn: { selector: '.section', count: 1 } },
-  { label: 'home tab', url: 'pages/tabbar/tabbar', drawn: { selector: '.doctor-card', count: 1 } },
-  { label: 'goods detail', url: 'pages/shop/mszq/mszq-detail', query: { productId: '301', goods_id: '201' }, drawn: { selector: '.goods-name:not(:empty)', count: 1 }, ownDelay: 100 },
+  { label: 'home tab', url: 'pages/tabbar/tabbar', drawn: { selector: '.doctor-card', count: 1, picture: '.swiper-picture' } },
+  { label: 'goods detail', url: 'pages/shop/mszq/mszq-detail', query: { productId: '301', goods_id: '201' }, drawn: { selector: '.goods-name:not(:empty)', count: 1, picture: '.carousel-picture' }, ownDelay: 100 },
   { label: 'chat room, 200 messages', url: 'pages/common/room', query: { orderID: '4', toUserID: 'doctor_1', type: '0', isEnd: 'false' }, drawn: { selector: '.row', count: 15 } },
-  { label: 'community tab, 200 tiles', url: 'pages/tabbar/tabbar', click: '.tab-item[data-tab="3"]', drawn: { selector: '[data-test="kepu-card"]', count: 200 } },
+  // the list draws the tiles near the screen only: the first screen's are the ones to wait for
+  { label: 'community tab, 200 tiles', url: 'pages/tabbar/tabbar', click: '.tab-item[data-tab="3"]', drawn: { selector: '[data-test="kepu-card"]', count: 4 } },
   { label: 'order list', url: 'pages/main/order-mangage', drawn: { selector: '.card', count: 1 } },
+  {
+    label: 'note detail',
+    url: 'pages/kepu/graphic-details',
+    query: { item: encodeURIComponent(JSON.stringify({ id: 301, type: '0' })) },
+    drawn: { selector: '.note-title:not(:empty)', count: 1, picture: '.note-picture' },
+  },
 ];
 
 interface AppHandle {
@@ -72,13 +82,17 @@ function round(page: Page, subject: Subject): Promise<number> {
           observer.disconnect();
           reject(new Error(`timed out on ${s.label}`));
         }, 15_000);
-        const observer = new MutationObserver(() => {
+        // a picture coming in changes no node: its load (seen on the way down) is watched too
+        const check = () => {
           if (!done()) return;
           observer.disconnect();
+          document.removeEventListener('load', check, true);
           clearTimeout(timer);
           resolve();
-        });
+        };
+        const observer = new MutationObserver(check);
         observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        document.addEventListener('load', check, true);
       });
     const opened = () => pages()[before] as HTMLElement | undefined;
     const started = performance.now();
@@ -87,7 +101,12 @@ function round(page: Page, subject: Subject): Promise<number> {
       await until(() => opened()?.querySelector(s.click as string) != null);
       (opened()?.querySelector(s.click) as HTMLElement).click();
     }
-    await until(() => (opened()?.querySelectorAll(s.drawn.selector).length ?? 0) >= s.drawn.count);
+    const pictureIn = () => {
+      if (!s.drawn.picture) return true;
+      const picture = opened()?.querySelector(s.drawn.picture);
+      return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+    };
+    await until(() => (opened()?.querySelectorAll(s.drawn.selector).length ?? 0) >= s.drawn.count && pictureIn());
     await new Promise<void>((painted) =>
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -113,62 +132,6 @@ async function liveAfterSettling(page: Page, route: string, expected: number): P
     await page.waitForTimeout(50);
   }
   return live();
-}
-
-/**
- * Answers a list request with the sandbox's own first page, its rows (under `field`) repeated under new ids
- * up to `count`. The sandbox is asked once per address; later rounds get the same answer without the
- * driver's extra round trip, so the figures are the app's own.
- */
-function repeatedRows(count: number, field: string) {
-  const answers = new Map<string, { status: number; headers: Record<string, string>; body: string }>();
-  return async (route: Route) => {
-    const url = route.request().url();
-    let answer = answers.get(url);
-    if (!answer) {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: Record<string, unknown> };
-      const found = body.data[field];
-      const rows = (Array.isArray(found) ? found : []) as Record<string, unknown>[];
-      const page = Number(new URL(url).searchParams.get('page') ?? '1');
-      const repeated = page > 1 || rows.length === 0 ? [] : Array.from({ length: count }, (_, i) => ({ ...rows[i % rows.length], id: 100000 + i }));
-      const json = { ...body, data: { ...body.data, [field]: repeated, total: repeated.length || body.data.total } };
-      answer = { status: response.status(), headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }, body: JSON.stringify(json) };
-      answers.set(url, answer);
-    }
-    await route.fulfill(answer);
-  };
-}
-
-/** Scrolls the order list of 1,000 rows to its end and gives the longest frame seen, in ms. */
-function longestFrame(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const list = document.querySelector('[data-page-route="pages/main/order-mangage"]');
-    let scroller: HTMLElement | null = null;
-    for (let el = list?.querySelector('.card')?.parentElement ?? null; el; el = el.parentElement) {
-      if (el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible') {
-        scroller = el;
-        break;
-      }
-    }
-    const target = scroller ?? document.scrollingElement ?? document.documentElement;
-    let longest = 0;
-    let last = performance.now();
-    await new Promise<void>((resolve) => {
-      const step = (now: number) => {
-        longest = Math.max(longest, now - last);
-        last = now;
-        target.scrollTop += 120;
-        if (target.scrollTop + target.clientHeight >= target.scrollHeight - 1) resolve();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame((now) => {
-        last = now;
-        requestAnimationFrame(step);
-      });
-    });
-    return longest;
-  });
 }
 
 interface Memory {
@@ -227,13 +190,16 @@ async function main(): Promise<void> {
   try {
     await injectMessages(server.url, 200);
     const context = await newPhoneContext(browser);
-    await context.addInitScript({ content: seedStorageScript({ ifLaunch: true, userInfo: DEMO_USER }) });
-    await context.route('**/api/userapp.science/listcontent*', repeatedRows(200, 'items'));
+    // The first page is the sign-in page, so the tab container's code is not there yet: the home tab's
+    // first open is a cold one. The session is stored after, as a sign-in stores it.
+    await context.addInitScript({ content: seedStorageScript({ ifLaunch: true }) });
+    await context.route(LONG_LISTS.tiles.url, longList('tiles', 200));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${server.url}/`);
-    await page.locator('[data-page-route="pages/tabbar/tabbar"][data-page-ready="true"]').waitFor({ state: 'attached', timeout: 30_000 });
+    await page.locator('[data-page-route="pages/login/login"][data-page-ready="true"]').waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForFunction(() => 'nav' in ((window as unknown as { __velmora?: object }).__velmora ?? {}));
+    await page.evaluate(([key, text]) => localStorage.setItem(key, text), storedEntry('userInfo', DEMO_USER));
     console.log(`build: as \`npm start\` serves it (production mode, precompressed, cached), page-stack handle on; ${ROUNDS} warm opens after the first (cold) one`);
 
     let baseline = 0;
@@ -253,17 +219,21 @@ async function main(): Promise<void> {
       }
     }
 
-    for (const label of ['home tab', 'chat room', 'goods detail']) {
+    for (const label of ['home tab', 'community tab', 'note detail', 'chat room', 'goods detail']) {
       if (await leakCheck(page, cdp, bySubject(label))) {
         console.error(`${label}: closed pages leave memory or listeners behind.`);
         failed = true;
       }
     }
 
-    await context.route('**/api/zqv.b2c.user/orders*', repeatedRows(1000, 'data'));
-    await page.evaluate(() => (window as unknown as { __velmora: AppHandle }).__velmora.nav.navigateTo({ url: '/pages/main/order-mangage' }));
-    await page.waitForFunction(() => document.querySelectorAll('[data-page-route="pages/main/order-mangage"] .card').length >= 1000, undefined, { timeout: 30_000 });
-    console.log(`order list of 1,000 rows scrolled to its end: longest frame ${(await longestFrame(page)).toFixed(1)} ms`);
+    const { share, frameMs, longestMs } = SCROLL_LIMITS;
+    for (const { label, frames, pass } of await scrollLongLists(browser, server.url, DEMO_USER, SCROLL_ROWS)) {
+      console.log(`${label}, scrolled to its end at ${PHONE_CPU_SLOWDOWN}× CPU: ${describeFrames(frames)}`);
+      if (!pass) {
+        console.error(`${label}: fewer than ${share * 100}% of frames within ${frameMs} ms, or one over ${longestMs} ms.`);
+        failed = true;
+      }
+    }
 
     if (failed) process.exitCode = 1;
   } finally {

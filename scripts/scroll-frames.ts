@@ -1,6 +1,9 @@
 // Frame times while a long list scrolls at phone speed, for the scroll measurement and the benchmark
 // (the lists themselves come from e2e/support/long-lists.ts).
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { newPhoneContext } from '../e2e/support/chromium';
+import { LONG_LISTS, longList } from '../e2e/support/long-lists';
+import { seedStorageScript } from '../e2e/support/storage';
 
 /** How much slower than this machine a phone runs the page. */
 export const PHONE_CPU_SLOWDOWN = 4;
@@ -83,4 +86,63 @@ export async function scrollFrames(page: Page, cdp: CDPSession, scroller: string
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
+}
+
+interface LongList {
+  label: string;
+  open(page: Page): Promise<void>;
+  /** The list's scroll box. */
+  scroller: string;
+}
+
+const TABBAR = '[data-page-route="pages/tabbar/tabbar"]';
+const ORDERS = '[data-page-route="pages/main/order-mangage"]';
+
+const longLists = (rows: number): LongList[] => [
+  {
+    label: `order list, ${rows} rows`,
+    scroller: `${ORDERS} .scroll`,
+    async open(page) {
+      await page.evaluate(() => (window as unknown as { __velmora: { nav: { navigateTo(t: { url: string }): Promise<unknown> } } }).__velmora.nav.navigateTo({ url: '/pages/main/order-mangage' }));
+    },
+  },
+  {
+    label: `community tab, ${rows} tiles`,
+    scroller: `${TABBAR} .kepu-page:has([data-test="kepu-card"])`,
+    async open(page) {
+      await page.locator(`${TABBAR} .tab-item[data-tab="3"]`).click();
+    },
+  },
+];
+
+/**
+ * Scrolls the order list and the community tab, `rows` rows each, in a fresh phone of their own signed in
+ * as `user`, against the sandbox at `url`; one result a list.
+ */
+export async function scrollLongLists(browser: Browser, url: string, user: Record<string, unknown>, rows: number): Promise<{ label: string; frames: ScrollFrames; pass: boolean }[]> {
+  const results = [];
+  for (const subject of longLists(rows)) {
+    const context = await newPhoneContext(browser);
+    try {
+      await context.addInitScript({ content: seedStorageScript({ ifLaunch: true, userInfo: user }) });
+      for (const list of ['orders', 'tiles'] as const) await context.route(LONG_LISTS[list].url, longList(list, rows));
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`${url}/`);
+      await page.locator(`${TABBAR}[data-page-ready="true"]`).waitFor({ state: 'attached', timeout: 30_000 });
+      await page.waitForFunction(() => 'nav' in ((window as unknown as { __velmora?: object }).__velmora ?? {}));
+      await subject.open(page);
+      // The whole list is there once its scroll box holds many screens.
+      await page.waitForFunction((s) => {
+        const el = document.querySelector(s);
+        return el !== null && el.scrollHeight > 50 * el.clientHeight;
+      }, subject.scroller, { timeout: 30_000 });
+      await page.waitForTimeout(500);
+      const frames = await scrollFrames(page, cdp, subject.scroller);
+      results.push({ label: subject.label, frames, pass: withinLimits(frames) });
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
 }

@@ -7,6 +7,11 @@ import { readBuildSettings } from '@/config/settings';
 import { createWebPlatform } from '@/platform/web';
 import FeedbackLayer from '@/platform/web/FeedbackLayer.vue';
 import '@/platform/web/base.css';
+// The kit's sheets the launch pages draw at once (the guide's and the home tab's carousels, the home
+// search field) come in the first screen's sheet: a launch fetches fewer files.
+import 'vant/es/swipe/style/index';
+import 'vant/es/swipe-item/style/index';
+import 'vant/es/field/style/index';
 import { launchPages } from '@/runtime/launchPages';
 import { createRegistry } from '@/runtime/registry';
 import AppRoot from '@/runtime/view/AppRoot.vue';
