@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRowWindow, rowKeys } from './rowWindow';
+import { createRowWindow, rowKeys, stepToward } from './rowWindow';
 
 const keys = (count: number) => Array.from({ length: count }, (_, i) => `r${i}`);
 
@@ -21,6 +21,18 @@ describe('row window', () => {
     const window = createRowWindow(100);
     window.setRows(keys(10));
     expect(window.range(top, bottom)).toEqual(expected);
+  });
+
+  it.each([
+    // drawn, wanted, next: one row more a frame, below first; rows dropped only in a frame that adds none
+    [[4, 10], [5, 12], [4, 11]],
+    [[4, 10], [2, 10], [3, 10]],
+    [[4, 10], [2, 12], [4, 11]],
+    [[4, 12], [6, 12], [6, 12]],
+    [[4, 12], [6, 9], [6, 9]],
+    [[4, 10], [4, 10], [4, 10]],
+  ])('steps from rows %j toward %j by %j', ([start, end], [wantedStart, wantedEnd], [nextStart, nextEnd]) => {
+    expect(stepToward({ start, end }, { start: wantedStart, end: wantedEnd })).toEqual({ start: nextStart, end: nextEnd });
   });
 
   it('places rows by their measured heights and guesses the rest as their mean', () => {

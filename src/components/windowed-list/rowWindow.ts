@@ -9,6 +9,22 @@ export interface RowRange {
   after: number;
 }
 
+export interface RowSpan {
+  start: number;
+  end: number;
+}
+
+/**
+ * One frame's step from the rows drawn toward the rows wanted, while the drawn rows cover the screen:
+ * one row more, below first, or else the rows no longer wanted dropped. A frame never both creates and
+ * removes rows, and creates at most one, so a quick scroll spreads the work over its frames.
+ */
+export function stepToward(drawn: RowSpan, wanted: RowSpan): RowSpan {
+  if (wanted.end > drawn.end) return { start: drawn.start, end: drawn.end + 1 };
+  if (wanted.start < drawn.start) return { start: drawn.start - 1, end: drawn.end };
+  return { start: Math.max(drawn.start, wanted.start), end: Math.min(drawn.end, wanted.end) };
+}
+
 /** The key of each row of `count` items laid `columns` to a row: the key of its first item. */
 export function rowKeys(count: number, columns: number, keyAt: (index: number) => RowKey): RowKey[] {
   const keys: RowKey[] = [];
@@ -77,13 +93,18 @@ export function createRowWindow(estimate: number) {
     },
     /** The rows that meet the band from `top` to `bottom` (px from the list's top). */
     range(top: number, bottom: number): RowRange {
-      const count = keys.length;
-      if (count === 0 || bottom <= top) return { start: 0, end: 0, before: 0, after: offsets[count] };
+      if (keys.length === 0 || bottom <= top) return this.span(0, 0);
       const start = rowAt(top);
       let end = rowAt(bottom) + 1;
       if (offsets[end - 1] >= bottom) end -= 1;
-      end = Math.max(end, start + 1);
-      return { start, end, before: offsets[start], after: offsets[count] - offsets[end] };
+      return this.span(start, Math.max(end, start + 1));
+    },
+    /** Rows `start` to `end` (within the list) and the room of the rows before and after them. */
+    span(start: number, end: number): RowRange {
+      const count = keys.length;
+      const first = Math.min(Math.max(start, 0), count);
+      const last = Math.min(Math.max(end, first), count);
+      return { start: first, end: last, before: offsets[first], after: offsets[count] - offsets[last] };
     },
   };
 }
