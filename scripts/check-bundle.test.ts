@@ -33,8 +33,10 @@ describe('page files', () => {
       'src/pages/b.vue': { file: 'assets/b.js', imports: ['_ab.js'] },
       '_only-a.js': { file: 'assets/only-a.js' },
       '_ab.js': { file: 'assets/ab.js' },
+      '_tabContainer-h.js': { file: 'assets/tabContainer-h.js', name: 'tabContainer', imports: ['_ab.js', '_vendor.js'] },
     };
     const needs = pageFiles(pages);
+    expect(needs.get('src/pages/tabbar/tabbar')?.sort()).toEqual(['assets/ab.js', 'assets/tabContainer-h.js']);
     expect(needs.get('src/pages/a')?.sort()).toEqual(['assets/a-model.js', 'assets/a.js', 'assets/ab.js', 'assets/only-a.js']);
     expect(needs.get('src/pages/b')?.sort()).toEqual(['assets/ab.js', 'assets/b.js']);
   });

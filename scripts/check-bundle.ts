@@ -10,6 +10,7 @@ export const PAGE_LIMIT_KB = 40;
 
 export interface ManifestChunk {
   file: string;
+  name?: string;
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
@@ -37,13 +38,16 @@ export function firstScreenFiles(manifest: Manifest): { js: string[]; css: strin
   return { js, css: [...css] };
 }
 
+/** Chunks that carry a page's model and view together (the manifest names them by chunk, not by page). */
+const PAIRED_PAGES: Readonly<Record<string, string>> = { tabContainer: 'src/pages/tabbar/tabbar' };
+
 /**
  * The JavaScript files each page needs beyond the first screen, by route path: the chunks of its model
  * and view and everything they import statically, shared chunks included (a page loaded alone pays for them).
  */
 export function pageFiles(manifest: Manifest): Map<string, string[]> {
   const first = new Set(firstScreenFiles(manifest).js);
-  const pageOf = (key: string): string | undefined => (key.startsWith('src/pages/') ? key.replace(/\.(ts|vue)$/, '') : undefined);
+  const pageOf = (key: string): string | undefined => (key.startsWith('src/pages/') ? key.replace(/\.(ts|vue)$/, '') : PAIRED_PAGES[manifest[key]?.name ?? '']);
   const needs = new Map<string, Set<string>>();
   for (const key of Object.keys(manifest)) {
     const page = pageOf(key);
