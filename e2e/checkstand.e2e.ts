@@ -206,6 +206,33 @@ describe('checkstand', () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
+  it('an order cancelled while its card waits for the IM link: the doctor never hears of it', async () => {
+    let relay: RelayTap | undefined;
+    const { page, sent } = await openCheckstand(async (p) => {
+      relay = await tapRelay(p);
+    });
+    await expect.poll(() => stored(page, 'userTIMInfo'), { timeout: 10_000 }).toBeTruthy();
+    await page.locator(pageSelector('pages/home/checkstand')).getByText('去支付').click();
+    await relay?.cut();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await waitForPage(page, 'pages/home/consult-pay-success');
+    const orderBn = sent.pay[0];
+    await page.evaluate((bn) => window.__velmora?.nav.navigateTo({ url: '/pages/main/consult-detail', query: { order_bn: bn } }), orderBn);
+    await waitForPage(page, 'pages/main/consult-detail');
+    const detail = page.locator(pageSelector('pages/main/consult-detail')).last();
+    await expect.poll(() => detail.locator('.status-title').textContent()).toBe('待接单');
+    await detail.locator('.action', { hasText: '取消咨询' }).click();
+    await page.getByRole('button', { name: '确定取消' }).click();
+    await expect.poll(() => toastText(page)).toContain('已成功取消咨询');
+    const signIns = relay?.signIns() ?? 0;
+    relay?.restore();
+    await expect.poll(() => relay?.signIns(), { timeout: 20_000 }).toBeGreaterThan(signIns);
+    await page.waitForTimeout(2000);
+    expect(relay?.cards()).toBe(0);
+    expect(await stored(page, `consultAwaitingConfirm_${String(((await stored(page, 'userInfo')) as { id: unknown }).id)}`)).toEqual([]);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
   it('relaunched with a slow IM signature while the consultation list finds the order paid: the card goes out after the sign-in, once', async () => {
     const { page, sent } = await openCheckstand();
     const checkstand = page.locator(pageSelector('pages/home/checkstand'));

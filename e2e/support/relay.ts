@@ -6,6 +6,8 @@ import { relayUrl } from '../../src/platform/sandbox/imProtocol';
 export interface RelayTap {
   /** Order cards the app has sent the relay. */
   cards(): number;
+  /** Sign-ins the app has sent the relay. */
+  signIns(): number;
   /** Closes the live socket and refuses new ones until `restore`. */
   cut(): Promise<void>;
   restore(): void;
@@ -21,6 +23,7 @@ export async function tapRelay(page: Page, url = /\/sandbox\/im$/): Promise<Rela
   let down = false;
   let silent = false;
   let cards = 0;
+  let signIns = 0;
   const live = new Set<WebSocketRoute>();
   await page.routeWebSocket(url, (ws) => {
     if (down) return void ws.close({ code: 4000, reason: 'down' });
@@ -29,6 +32,7 @@ export async function tapRelay(page: Page, url = /\/sandbox\/im$/): Promise<Rela
     ws.onMessage((frame) => {
       if (silent) return;
       if (String(frame).includes('"op":"sendMessage"') && String(frame).includes('"description":"order"')) cards++;
+      if (String(frame).includes('"op":"login"')) signIns++;
       server.send(frame);
     });
     server.onMessage((frame) => {
@@ -45,6 +49,7 @@ export async function tapRelay(page: Page, url = /\/sandbox\/im$/): Promise<Rela
   });
   return {
     cards: () => cards,
+    signIns: () => signIns,
     async cut() {
       down = true;
       await Promise.all([...live].map((ws) => ws.close({ code: 4000, reason: 'cut' })));

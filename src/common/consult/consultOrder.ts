@@ -4,6 +4,7 @@ import type { ImConversation } from '@/store';
 import { consultation } from '@/utils/api';
 import type { ConsultOrder } from '@/utils/api/types';
 import { kindByType } from './consult';
+import { pendingKey, updatePending } from './pendingOrders';
 import { storedUrl } from '@/common/upload/storedPaths';
 
 export type { ConsultDoctorInfo, ConsultOrder } from '@/utils/api/types';
@@ -180,15 +181,21 @@ export function conversationEntries(conversations: readonly ImConversation[], pe
 
 export const CONSULT_DETAIL_ROUTE = '/pages/main/consult-detail';
 
-/** Cancels an order nobody has accepted yet; resolves true when the back end agreed. */
-export async function cancelConsultOrder(app: AppContext, orderId: ConsultOrder['id']): Promise<boolean> {
-  const reply = await app.replies.replyOf(app.$http(consultation.apiZXWZCancelOrder, { order_id: orderId }), {
+/**
+ * Cancels an order nobody has accepted yet; resolves true when the back end agreed. A cancelled
+ * order leaves the pending list, so its card never reaches the doctor later.
+ */
+export async function cancelConsultOrder(app: AppContext, order: Pick<ConsultOrder, 'id' | 'order_bn'>): Promise<boolean> {
+  const reply = await app.replies.replyOf(app.$http(consultation.apiZXWZCancelOrder, { order_id: order.id }), {
     badShape: '后台返回参数有误',
     fallback: '订单取消失败',
     failure: null,
   });
-  if (reply.ok) app.platform.feedback.showToast({ title: '已成功取消咨询', icon: 'success', duration: 1200 });
-  return reply.ok;
+  if (!reply.ok) return false;
+  const { storage, feedback } = app.platform;
+  updatePending(storage, pendingKey(storage), String(order.order_bn ?? ''), null);
+  feedback.showToast({ title: '已成功取消咨询', icon: 'success', duration: 1200 });
+  return true;
 }
 
 /** The doctor's picture: bucket base + stored path; empty without a doctor summary. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_ACCEPTED_EVENT } from '@/app/App';
 import type { ConsultOrder } from '@/common/consult/consultOrder';
-import { awaitConfirmation, isAwaitingConfirmation } from '@/common/consult/consultPay';
+import { awaitConfirmation, isAnnouncementPending, isAwaitingConfirmation } from '@/common/consult/consultPay';
 import type { ImClientConversation } from '@/platform/im';
 import { createTestApp, type TestApp } from '@/testing/harness';
 import page from './consult-detail';
@@ -152,6 +152,20 @@ describe('consultation detail', () => {
     model.back();
     await t.settle();
     expect(t.routes()).toHaveLength(4);
+  });
+
+  it('a cancelled order leaves the pending list, so its doctor never hears of it; a refused cancellation keeps it', async () => {
+    for (const [code, pending] of [[0, true], [1, false]] as const) {
+      const t = signedIn();
+      t.backend.reply(CANCEL, { code, msg: '' });
+      awaitConfirmation(t.platform.storage, 'ZX4');
+      awaitConfirmation(t.platform.storage, 'ZX5');
+      const { model } = await openDetail(t);
+      model.ckCancelOrder();
+      await model.ckConfirm();
+      expect(isAnnouncementPending(t.platform.storage, 'ZX5')).toBe(pending);
+      expect(isAnnouncementPending(t.platform.storage, 'ZX4')).toBe(true);
+    }
   });
 
   it('keeps the modal open and stays after a refused cancellation; the left button only closes it', async () => {

@@ -127,7 +127,7 @@ export default definePage((app, page) => {
 
   const ckConfirm = oneAtATime(async () => {
     if (cancelled || !state.detailsInfo) return;
-    if (!(await cancelConsultOrder(app, state.detailsInfo.id))) return;
+    if (!(await cancelConsultOrder(app, state.detailsInfo))) return;
     cancelled = true;
     page.setTimeout(() => {
       if (page.isTop) void app.nav.navigateBack(cancelledBackDepth(state.backType));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConsultOrder } from '@/common/consult/consultOrder';
-import { awaitConfirmation } from '@/common/consult/consultPay';
+import { awaitConfirmation, isAnnouncementPending } from '@/common/consult/consultPay';
 import { createTestApp, type TestApp } from '@/testing/harness';
 import page from './consult-mangage';
 
@@ -191,11 +191,13 @@ describe('consultation list', () => {
     expect(list.state.modal.modalShow).toBe(false);
     expect(t.backend.requestsTo(CANCEL)).toEqual([]);
 
+    awaitConfirmation(t.platform.storage, String(row.order_bn));
     list.ckCancel(row);
     await list.ckConfirm();
     await t.settle();
     expect(list.state.modal.modalShow).toBe(false);
     expect(t.backend.lastRequest(CANCEL)?.data).toEqual({ order_id: 1 });
+    expect(isAnnouncementPending(t.platform.storage, String(row.order_bn))).toBe(false);
     expect(t.feedback.lastToast).toMatchObject({ title: '已成功取消咨询', icon: 'success', duration: 1200 });
     await list.loadData();
     expect(asked(t)).toEqual([[0, 1, 10], [0, 1, 10], [0, 2, 10]]);

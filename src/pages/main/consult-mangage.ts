@@ -54,7 +54,7 @@ export default definePage((app, page) => {
     typeFlag: '' as TabType | '',
     mangageList: [] as ConsultListRow[],
     reqParams: { current: 1, limit: PAGE_SIZE, total: 1, total_count: '' as number | '' },
-    itemId: '' as ConsultOrder['id'],
+    cancelling: null as Pick<ConsultOrder, 'id' | 'order_bn'> | null,
     modal: { modalShow: false },
   });
   const listLatest = createLatest();
@@ -135,7 +135,7 @@ export default definePage((app, page) => {
 
   const ckConfirm = oneAtATime(async () => {
     state.modal.modalShow = false;
-    if (await cancelConsultOrder(app, state.itemId)) void getOrderList(tabType());
+    if (state.cancelling && (await cancelConsultOrder(app, state.cancelling))) void getOrderList(tabType());
   });
 
   /** Unless the sheet was cancelled or failed, the list then shows the orders as the back end has them. */
@@ -190,7 +190,7 @@ export default definePage((app, page) => {
     },
     ckCancel(row: ConsultListRow) {
       if (!isCode(row.status, 0)) return;
-      state.itemId = row.id;
+      state.cancelling = { id: row.id, order_bn: row.order_bn };
       state.modal.modalShow = true;
     },
     ckModalCancel() {
