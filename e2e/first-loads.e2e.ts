@@ -98,3 +98,14 @@ describe('a goods detail whose first load failed', () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });
+
+describe('the home tab while its banners get no answer', () => {
+  it('draws the doctor cards, never holding an empty box until the banner request times out', async () => {
+    await fault('POST', { path: '/api/userapp.banner/index', fault: 'hang' });
+    const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
+    await waitForPage(page, 'pages/tabbar/tabbar');
+    const column = page.locator(pageSelector('pages/tabbar/tabbar')).locator('.column-window');
+    await expect.poll(() => column.locator('.doctor-card').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});

@@ -225,6 +225,14 @@ describe('sections below the banner', () => {
     expect(home.state.bannerDrawn).toBe(true);
   });
 
+  it('wait at most 1.5 s for banners that get no answer', async () => {
+    const { t, home } = await openHome((t) => t.backend.noAnswer(BANNERS));
+    await t.advance(1499);
+    expect(home.state.bannerDrawn).toBe(false);
+    await t.advance(1);
+    expect(home.state.bannerDrawn).toBe(true);
+  });
+
   it.each<[string, Script]>([
     ['no banners', (t) => t.backend.reply(BANNERS, envelope([]))],
     ['a refusal', (t) => t.backend.reply(BANNERS, { code: 0, msg: '' })],

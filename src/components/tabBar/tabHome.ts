@@ -15,7 +15,10 @@ import { defineTab } from './tab';
 const LIST_TEXTS = { badShape: '后台返回格式有误', fallback: '获取列表失败', failure: null } as const;
 const EMPTY_LIST = '后台返回列表为空';
 const START_LOADS_DELAY = 100;
-/** The sections below the banner wait at most this long after the banners arrive for its first picture. */
+/**
+ * The sections below the banner wait at most this long for the banners to arrive, and as long again
+ * after they arrived for the first picture.
+ */
 const BANNER_PAINT_CAP = 1500;
 
 type Payload = { data?: { cityName?: unknown } } | undefined;
@@ -132,6 +135,10 @@ export default defineTab((app, page, host) => {
   }
 
   async function loadBanners() {
+    // A banner request that hangs holds nothing below it: those sections show their own loading.
+    page.setTimeout(() => {
+      if (state.bannerList.length === 0) bannerPainted();
+    }, BANNER_PAINT_CAP);
     const reply = await app.replies.replyOf(latest.banners.guard(app.$http(common.apiGetBannerList)), LIST_TEXTS);
     if (!reply.ok) return bannerPainted();
     const list: unknown = reply.data;
