@@ -36,7 +36,8 @@ interface Subject {
 
 const SUBJECTS: Subject[] = [
   { label: 'baseline (a page that loads nothing)', url: 'pages/main/activity-rules', drawn: { selector: '.section', count: 1 } },
-  { label: 'home tab', url: 'pages/tabbar/tabbar', drawn: { selector: '.doctor-card', count: 1, picture: '.swiper-picture' } },
+  // the banners are asked for after the start sequence's own 100 ms timer
+  { label: 'home tab', url: 'pages/tabbar/tabbar', drawn: { selector: '.doctor-card', count: 1, picture: '.swiper-picture' }, ownDelay: 100 },
   { label: 'goods detail', url: 'pages/shop/mszq/mszq-detail', query: { productId: '301', goods_id: '201' }, drawn: { selector: '.goods-name:not(:empty)', count: 1, picture: '.carousel-picture' }, ownDelay: 100 },
   { label: 'chat room, 200 messages', url: 'pages/common/room', query: { orderID: '4', toUserID: 'doctor_1', type: '0', isEnd: 'false' }, drawn: { selector: '.row', count: 15 } },
   // the list draws the tiles near the screen only: the first screen's are the ones to wait for
