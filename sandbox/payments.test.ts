@@ -12,6 +12,7 @@ beforeAll(async () => {
     { order_bn: 'S4', gb_id: 'G1', pay_status: '0' },
     { order_bn: 'S5', pay_status: '0', status: 's7' },
   ]);
+  sandbox.db.get<Record<string, unknown>[]>('consultOrders').push({ order_bn: 'C3', pay_status: '0', status: 3 });
 });
 afterAll(() => sandbox.dispose());
 
@@ -49,10 +50,13 @@ describe('payment confirmation', () => {
     expect(order('shop', 'S3')).toMatchObject({ pay_status: '1', status: 's2' });
   });
 
-  it('takes no payment for a cancelled order', async () => {
-    const { payment_id } = issuePayment(sandbox.db, { kind: 'shop', orderBn: 'S5', amount: 99 });
+  it.each([
+    ['shop', 'S5'],
+    ['consultation', 'C3'],
+  ] as const)('takes no payment for a cancelled %s order, also one issued before the cancel', async (kind, bn) => {
+    const { payment_id } = issuePayment(sandbox.db, { kind, orderBn: bn, amount: 99 });
     expect((await confirm(payment_id)).json()).toEqual({ code: 0, msg: '订单已取消', data: null });
-    expect(order('shop', 'S5')?.pay_status).toBe('0');
+    expect(order(kind, bn)?.pay_status).toBe('0');
   });
 
   it.each([

@@ -85,6 +85,11 @@ function orderOf(db: Db, kind: PaidKind, orderBn: string): OrderRecord | null {
 
 export const ORDER_CLOSED = '订单已关闭';
 
+/** A cancelled order takes no payment, also one issued before it was cancelled: shop orders say "s7", consultations 3. */
+function isCancelled(kind: PaidKind, order: OrderRecord): boolean {
+  return order.status === 's7' || (kind === 'consultation' && order.status === 3);
+}
+
 export type Confirmation = { ok: true; payment: PaymentRecord } | { ok: false; msg: string };
 
 /**
@@ -101,7 +106,7 @@ export function confirmPayment(db: Db, paymentId: unknown, nowSeconds = Math.flo
   if (String(order.pay_status ?? '0') !== '0') return { ok: false, msg: '订单已支付' };
   // An order its back end closed (one replaced by a newer) takes none either.
   if (order.closed === true) return { ok: false, msg: ORDER_CLOSED };
-  if (order.status === 's7') return { ok: false, msg: '订单已取消' };
+  if (isCancelled(payment.kind, order)) return { ok: false, msg: '订单已取消' };
   order.pay_status = '1';
   order.paid_at = nowSeconds;
   const shop = ORDER_COLLECTIONS[payment.kind].collection === 'shopOrders';
