@@ -183,7 +183,7 @@ describe('pictures and bands that fit', () => {
     await expect.poll(() => wholePictures(famous.locator('.doctor-picture img'))).toEqual([true, true, true]);
   });
 
-  it('lays the flash band out in reading order, each part on one line: prices and sales, then the label over its countdown', async () => {
+  it('lays the flash band out in reading order, each part on one line: its icon, prices and sales, then the label over its countdown', async () => {
     const page = await signedIn(await freshUser(sandboxUrl()));
     const detail = await open(page, 'pages/shop/mszq/miaosha-detail', { productId: '301', goodsId: '201', rushtobuyId: '11' });
     const band = detail.locator('[data-test="flash-banner"]');
@@ -196,13 +196,14 @@ describe('pictures and bands that fit', () => {
         return { left, right, top, bottom, lines, text: part.textContent ?? '' };
       };
       const box = el.getBoundingClientRect();
-      return { band: { left: box.left, right: box.right, top: box.top, bottom: box.bottom }, price: rect('.flash-price'), old: rect('s'), label: rect('.flash-label'), sales: rect('.flash-sales'), time: rect('[data-test="countdown"]') };
+      return { band: { left: box.left, right: box.right, top: box.top, bottom: box.bottom }, icon: rect('.flash-icon'), price: rect('.flash-price'), old: rect('s'), label: rect('.flash-label'), sales: rect('.flash-sales'), time: rect('[data-test="countdown"]') };
     });
     for (const part of [parts.price, parts.old, parts.label, parts.sales, parts.time]) {
       expect(part.lines).toBe(1);
       expect(part.left >= parts.band.left && part.right <= parts.band.right && part.bottom <= parts.band.bottom).toBe(true);
     }
     expect(parts.sales.text).toMatch(/^月销量 \d+件$/);
+    expect(parts.icon.right).toBeLessThanOrEqual(parts.price.left);
     expect(parts.price.right).toBeLessThanOrEqual(parts.old.left);
     expect(parts.old.right).toBeLessThanOrEqual(parts.label.left);
     expect(parts.label.bottom).toBeLessThanOrEqual(parts.time.top);
