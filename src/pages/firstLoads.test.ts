@@ -627,6 +627,8 @@ describe.each(Object.entries(PAGES))('the first load of the %s', (_name, row) =>
   it('says the load failed and brings the content with a retry', async () => {
     const { t, page } = await opened(row, 'fail');
     expect(page.model.firstLoad.phase).toBe('failed');
+    // the back end answered: its words, never a network fault
+    if (!row.failing) expect(page.model.firstLoad.refusal).toBe(REFUSED.msg);
     const retried = page.model.retryFirstLoad();
     // a list that lingers under its indicator a moment before it shows
     await t.advance(100);

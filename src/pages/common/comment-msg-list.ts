@@ -1,6 +1,6 @@
 import { storedUrl } from '@/common/upload/storedPaths';
 import { blockingMask } from '@/common/general/blockingMask';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import { toImageTextDetails } from '@/common/community/content';
 import { isCode } from '@/common/consult/consultOrder';
@@ -50,7 +50,7 @@ export default definePage((app, page) => {
     const request = app.$http(message.apiMsgCommentList, { id: userId(), user_ident: 'user' });
     mask.during('正在获取评论列表...', request);
     const reply = await app.replies.replyOf(request, { badShape: BAD_SHAPE, fallback: '获取列表失败', failure: null });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     if (!Array.isArray(reply.data)) {
       feedback.showToast({ title: BAD_SHAPE, icon: 'none' });
       return false;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { index } from '@/utils/api';
 
@@ -12,7 +12,7 @@ export default definePage((app, page) => {
   const first = createFirstLoad();
   const getAboutAS = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(index.apiAboutAs), { badShape: '后台返回参数有误', fallback: '失败!' });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     return app.replies.guarded(() => {
       if (reply.data === null || reply.data === undefined) return;
       const { content } = reply.data;

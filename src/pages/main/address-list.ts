@@ -1,4 +1,4 @@
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import { answerChoice, dropChoiceListeners } from '@/common/checkout/checkout';
 import { definePage } from '@/runtime/page';
@@ -39,7 +39,7 @@ export default definePage((app) => {
   const first = createFirstLoad();
   const getList = first.track(async () => {
     const reply = await app.replies.replyOf(listLatest.guard(app.$http(common.apiAddressList)), { badShape: BAD_SHAPE, fallback: '地址列表为空' });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     // An empty reply leaves the rows on screen, as the checkout page passed them.
     if (Array.isArray(reply.data) && reply.data.length > 0) show(reply.data);
     return true;

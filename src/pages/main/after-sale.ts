@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { afterSalesStatusText } from '@/common/checkout/afterSales';
 import { formatUnix } from '@/common/general/dateFormat';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { ORDER_DETAIL_ROUTE } from '@/common/checkout/shopOrder';
 import { definePage } from '@/runtime/page';
 import { aftersales } from '@/utils/api';
@@ -23,7 +23,7 @@ export default definePage((app) => {
   const getList = oneAtATime(
     first.track(async () => {
       const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterHandleList, { page: 1, limit: 30 }), { badShape: '后台返回参数有误', fallback: '失败!' });
-      if (!reply.ok) return false;
+      if (!reply.ok) return failureOf(reply);
       await app.replies.guarded(() => {
         const rows = requestsOf(reply.data);
         if (rows.length) state.list = rows;

@@ -1,4 +1,4 @@
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { reactive, watch } from 'vue';
 import { doctorImId, ORDER_ACCEPTED_EVENT } from '@/app/App';
 import { kindByType } from '@/common/consult/consult';
@@ -71,7 +71,7 @@ export default definePage((app, page) => {
     const stop = () => page.stopPullDownRefresh();
     request.then(stop, stop);
     const reply = await app.replies.replyOf(detailLatest.guard(request), { badShape: '后台返回参数有误', fallback: '获取订单详情失败', failure: null });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     if (!isRecord(reply.data)) {
       feedback.showToast({ title: '后台返回参数有误', icon: 'none' });
       return false;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { toImageTextDetails } from '@/common/community/content';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { dottedMinuteText } from '@/common/general/localTime';
 import { pictureUrl, storedUrl } from '@/common/upload/storedPaths';
 import { coverOf, type CardCover } from '@/common/community/people';
@@ -65,11 +65,11 @@ export default definePage((app, page) => {
   }
 
   // Any other mode asks nothing: its empty text shows.
-  const getList = first.track(async (mode: Mode | null): Promise<boolean> => {
+  const getList = first.track(async (mode: Mode | null): Promise<LoadOutcome> => {
     if (mode === null) return true;
     const reply = await app.replies.replyOf<unknown>(latest.guard(request(mode)), { badShape: '后台返回参数有误', fallback: '失败!' });
     page.stopPullDownRefresh();
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     return app.replies.guarded(() => {
       const items: unknown = (reply.data as { items: unknown }).items;
       if (!Array.isArray(items)) throw new TypeError('the reply has no items');

@@ -1,4 +1,4 @@
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import { formatUnix } from '@/common/general/dateFormat';
 import { definePage } from '@/runtime/page';
@@ -30,7 +30,7 @@ export default definePage((app, page) => {
       request.then(stop, stop);
     }
     const reply = await app.replies.replyOf(request, { shape: 'data', badShape: '后台返回数据格式有误', fallback: '获取订单列表失败', failure: null });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     if (pulled) app.platform.feedback.showToast({ title: '已更新', icon: 'success', duration: 1000 });
     state.list = serviceRows(isRecord(reply.data) ? reply.data.data : undefined);
     return true;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { distribution } from '@/utils/api';
 import type { HttpReply } from '@/utils/http';
@@ -55,7 +55,7 @@ export default definePage((app) => {
   const first = createFirstLoad();
   const getList = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(distribution.apiConponList, {}), { badShape: BAD_SHAPE, fallback: PULL_FAILED, failure: null });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     showList(reply.data);
     return true;
   });

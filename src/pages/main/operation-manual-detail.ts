@@ -1,6 +1,6 @@
 import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { definePage, type Query } from '@/runtime/page';
 import { index } from '@/utils/api';
 import type { ManualEntry } from '@/utils/api/types';
@@ -13,7 +13,7 @@ export default definePage((app) => {
   const first = createFirstLoad();
   const getDetail = first.track(async ({ id }: { id: string }) => {
     const reply = await app.replies.replyOf(app.$http(index.apiOperationManualDetail, { id }), MANUAL_REPLY);
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     const data: unknown = reply.data;
     if (isObject(data)) state.info = data as ManualEntry;
     return true;

@@ -1,6 +1,6 @@
 import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { index } from '@/utils/api';
 import type { ManualEntry } from '@/utils/api/types';
@@ -21,7 +21,7 @@ export default definePage((app) => {
   const first = createFirstLoad();
   const getOperationManual = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(index.apiOperationManual, { limit: MANUAL_PAGE_SIZE, page: 1 }), MANUAL_REPLY);
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     const { ossBaseUrl } = app.$cfgBaseUrl;
     state.list = entriesOf(reply.data)
       .slice(0, MANUAL_PAGE_SIZE)

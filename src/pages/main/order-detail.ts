@@ -1,4 +1,4 @@
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import { FILING_FAILED, REFUND_ROUTE } from '@/common/checkout/afterSales';
 import { yuanLinesTotal } from '@/common/general/money';
@@ -94,9 +94,9 @@ export default definePage((app) => {
   const first = createFirstLoad();
   const reload = first.track(() => (state.flag === '0' ? getOrderDetail() : getAfterDetails()));
 
-  async function getOrderDetail(): Promise<boolean> {
+  async function getOrderDetail(): Promise<LoadOutcome> {
     const reply = await app.replies.replyOf(app.$http(order.apiOrderDetail, { order_bn: state.order_bn }), { badShape: '后台返回格式有误', fallback: '获取订单详情失败', failure: null });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     if (!isRecord(reply.data)) {
       feedback.showToast({ title: '后台返回格式有误', icon: 'none' });
       return false;
@@ -108,9 +108,9 @@ export default definePage((app) => {
     return true;
   }
 
-  async function getAfterDetails(): Promise<boolean> {
+  async function getAfterDetails(): Promise<LoadOutcome> {
     const reply = await app.replies.replyOf(app.$http(aftersales.apiAfterDetails, { id: state.order_id }), { badShape: '后台返回参数有误', fallback: '获取详情失败!' });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     return app.replies.guarded(() => {
       const data = reply.data;
       if (!isRecord(data) || !isRecord(data.request_info)) throw new Error('no request_info');

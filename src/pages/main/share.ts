@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { identityRows } from '@/common/membership/distribution';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { createPosterShare, posterFields } from '@/components/poster-share/posterShare';
 import { definePage } from '@/runtime/page';
 import { distribution, type DistributionInfo, type IdentityRow } from '@/utils/api';
@@ -29,7 +29,7 @@ export default definePage((app) => {
   const first = createFirstLoad();
   const getInfo = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(distribution.apiDistrbutionRemark), { shape: 'data', badShape: '后台返回数据格式有误', fallback: '获取信息失败', failure: null });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     state.current_level = identityText(reply.data);
     state.identList = identityRows(reply.data);
     return true;

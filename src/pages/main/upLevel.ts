@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { IDENTITY_CHANGED_EVENT, upgradeChoices, type UpgradeChoice } from '@/common/membership/distribution';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { createOrderPay, paymentFailureToast } from '@/common/checkout/orderPay';
 import { DEFAULT_LISTED_PAY_APP, type PayApp } from '@/common/checkout/payment';
 import { definePage } from '@/runtime/page';
@@ -47,7 +47,7 @@ export default definePage((app, page) => {
   const first = createFirstLoad();
   const getDistrbutionInfo = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(distribution.apiDistrbutionRemark), { shape: 'data', badShape: BAD_SHAPE, fallback: '获取信息失败', failure: null });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     state.infoList = upgradeChoices(reply.data);
     state.current_level = onlyText(reply.data?.current_level);
     return true;

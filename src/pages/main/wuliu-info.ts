@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { parseEncodedRecord } from '@/common/general/routeJson';
 import type { ShopOrder, ShopOrderItem } from '@/common/checkout/shopOrder';
 import { definePage, type Query } from '@/runtime/page';
@@ -30,7 +30,7 @@ export default definePage((app) => {
     if (!state.info) return true;
     const id = state.info.id === undefined || state.info.id === null ? '' : String(state.info.id);
     const reply = await app.replies.replyOf(app.$http(order.apiQueryLogisticsInfo, { id }), { badShape: '后台返回格式有误', failure: null });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     const steps = listOf(recordOf(reply.data).data);
     if (steps.length) state.list = steps.filter(isStep).map((s) => ({ step: s.step, time: String(s.time ?? '') }));
     return true;
