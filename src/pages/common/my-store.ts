@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { toImageTextDetails } from '@/common/community/content';
 import { withResourceList, type ListedContent } from '@/common/shop/favouriteEntries';
 import { firstPromotion, routeToGoodsDetail } from '@/common/shop/goods';
@@ -42,7 +42,7 @@ export default definePage((app, page) => {
       request.then(ended, ended);
     }
     const reply = await app.replies.replyOf(latest.guard(request), { badShape: '后台返回参数有误', fallback: '失败!' });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     return app.replies.guarded(() => {
       const data: unknown = reply.data;
       if (!isRecord(data)) throw new TypeError('the favourites page is not a record');

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { CONSULT_KINDS, kindByWord, QUICK_CONSULT_TITLE, type ConsultOrderRequest, type ConsultOrderSummary, type ConsultType } from '@/common/consult/consult';
 import { parseDoctorRecord, type DoctorRecord } from '@/common/consult/doctor';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { photoLimitLoad, pickAndUploadPhotos } from '@/common/upload/photoPick';
 import { encodedJson } from '@/common/general/routeJson';
 import { keyUrl, storedPathList } from '@/common/upload/storedPaths';
@@ -60,7 +60,7 @@ export default definePage((app, page) => {
   const partsLoad = createFirstLoad();
   const getImproveitemList = partsLoad.track(async () => {
     const reply = await app.replies.replyOf(app.$http(consultation.apiImproveitem), { badShape: BAD_SHAPE, fallback: '失败!' });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     const list: unknown = reply.data;
     if (!Array.isArray(list)) return false;
     if (list.length === 0) {

@@ -1,4 +1,4 @@
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import type { ConsultRouteWord } from '@/common/consult/consult';
 import {
@@ -65,7 +65,7 @@ export default definePage((app, page) => {
     state.pageNo = 1;
     nextLoading = false;
     const reply = await app.replies.replyOf(fetchList(state.reqParams), LIST_TEXTS);
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     state.list = rowsOf(reply.data);
     state.pageCount = pageCount(reply.data?.total, reply.data?.limit);
     return true;
@@ -103,7 +103,7 @@ export default definePage((app, page) => {
     const stop = () => page.stopPullDownRefresh();
     request.then(stop, stop);
     const reply = await app.replies.replyOf(latest.guard(request), LIST_TEXTS);
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     feedback.showToast({ title: '已更新列表', icon: 'success' });
     state.list = rowsOf(reply.data);
     state.pageCount = pageCount(reply.data?.total, reply.data?.limit);

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { common } from '@/utils/api';
 
@@ -14,7 +14,7 @@ export default definePage((app) => {
     const reply = await app.replies.replyOf(app.$http(common.apiGetReservetime), { fallback: '请求失败' });
     if (!reply.ok) {
       if (reply.reason === 'badShape') app.platform.feedback.showToast({ title: '请求失败!', icon: 'none' });
-      return false;
+      return failureOf(reply);
     }
     const rules: unknown = reply.data;
     if (rules === null) return true;

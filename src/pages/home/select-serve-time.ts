@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { kindByType, type ConsultOrderSummary } from '@/common/consult/consult';
 import { parseDoctorRecord, type DoctorRecord } from '@/common/consult/doctor';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { encodedJson, parseEncodedRecord } from '@/common/general/routeJson';
 import { definePage, type Query } from '@/runtime/page';
 import { doctors } from '@/utils/api';
@@ -63,7 +63,7 @@ export default definePage((app, page) => {
       app.$http(doctors.apiDAppointmentList, { doctors_id: state.item.id ?? '', is_advorder: booking() ? true : '', datetime }),
       { badShape: '后台返回格式有误', fallback: '获取列表失败' },
     );
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     const schedule: unknown = reply.data;
     const monthText = twoDigits(month);
     if (Array.isArray(schedule) && schedule.length === 0) {

@@ -51,8 +51,9 @@ export default definePage((app, page) => {
     const reply = judge<HealthRecord>(value);
     if (!reply.ok) {
       if (reply.reason === 'badShape') app.platform.feedback.showToast({ title: '后台返回数据格式有误', icon: 'none' });
-      if (reply.reason === 'refused') state.errorMsg = (typeof reply.envelope.msg === 'string' && reply.envelope.msg) || '获取档案详情失败';
-      return false;
+      if (reply.reason !== 'refused') return false;
+      state.errorMsg = (typeof reply.envelope.msg === 'string' && reply.envelope.msg) || '获取档案详情失败';
+      return { refused: state.errorMsg };
     }
     const record: HealthRecord = recordOf(reply.data);
     state.detailInfo = record;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { tenthsText } from '@/common/membership/discount';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { createOrderPay, paymentFailureToast } from '@/common/checkout/orderPay';
 import { choosePayAppBySheet, type PayApp } from '@/common/checkout/payment';
 import { pictureUrl } from '@/common/upload/storedPaths';
@@ -65,7 +65,8 @@ export default definePage((app, page) => {
   const first = createFirstLoad();
   const getVipList = first.track(async () => {
     const reply = await app.replies.quietly(app.$http(vip.apiVipList), 'getVipList');
-    if (!reply.ok || !Array.isArray(reply.data)) return false;
+    if (!reply.ok) return failureOf(reply);
+    if (!Array.isArray(reply.data)) return false;
     state.vipList = shownLevels(reply.data);
     state.vipInfo = state.vipList[0] ?? {};
     void getMyVipInfo();

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { index } from '@/utils/api';
 
@@ -10,7 +10,7 @@ export default definePage((app) => {
   const first = createFirstLoad();
   const getPageHtml = first.track(async () => {
     const reply = await app.replies.quietly(app.$http(index.apiIndexinsurance), 'insurance');
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     const content = reply.data?.content;
     if (typeof content !== 'string') return false;
     state.content = content;

@@ -1,6 +1,6 @@
 import { storedUrl } from '@/common/upload/storedPaths';
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { definePage, type Query } from '@/runtime/page';
 import { common } from '@/utils/api';
 import type { HospitalProfile } from '@/utils/api/types';
@@ -34,7 +34,7 @@ export default definePage((app) => {
       fallback: '获取详情失败!',
       failure: null,
     });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     const record = reply.data;
     if (!isObject(record)) return false;
     state.hospital = record;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, REFUSED_TEXT } from '@/common/general/firstLoad';
 import { initDate, secondsKillTime, type EndTimes } from '@/common/general/countdown';
 import { idText } from '@/common/shop/shopList';
 import { recordsOf } from '@/utils/read';
@@ -33,7 +33,7 @@ export default definePage((app) => {
     const reply = judge<{ goods_list?: { items?: unknown } }>(value);
     if (!reply.ok) {
       toast(reply.reason === 'badShape' ? '后台返回参数有误' : '获取秒杀失败!');
-      return false;
+      return reply.reason === 'refused' ? { refused: REFUSED_TEXT } : false;
     }
     const now = app.platform.clock.now();
     state.msList = recordsOf<FlashSaleItem>(reply.data?.goods_list?.items).map((item) => {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { idText } from '@/common/shop/shopList';
 import { recordsOf } from '@/utils/read';
 import { definePage } from '@/runtime/page';
@@ -13,7 +13,7 @@ export default definePage((app) => {
   const first = createFirstLoad();
   const getList = first.track(async () => {
     const reply = await app.replies.replyOf(app.$http(group.apiActivityList), { badShape: '后台返回参数有误', fallback: '获取列表失败', failure: null });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     const items = recordsOf<GroupBuyActivity>(reply.data?.items);
     if (items.length > 0) state.msList = items;
     return true;
