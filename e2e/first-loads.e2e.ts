@@ -19,11 +19,17 @@ const THIS_MONTH = String(Date.UTC(now.getFullYear(), now.getMonth(), 1) / 1000)
 const SERVER_ERROR = { fault: 'status', status: 500 };
 const DOCTOR = { item: JSON.stringify({ id: 1, nickname: '陈思远' }) };
 
-/** Name, route, query, the endpoint that fails, the content, its "empty" text, the failure and, for a section, where it is. */
-type Row = [string, string, Record<string, string>, string, string, string | null, Record<string, unknown>, string?];
+const TABS = 'pages/tabbar/tabbar';
+
+/**
+ * Name, route (or the tab of the container), query, the endpoint that fails, the content, its
+ * "empty" text, the failure and, for a section, where it is.
+ */
+type Row = [string, string | { tab: number }, Record<string, string>, string, string, string | null, Record<string, unknown>, string?];
 
 // A hung and a failed first load, as a user meets them: never an "empty" text or a blank page.
 describe.each([
+  ['my tab\'s counters', { tab: 4 }, {}, '/api/user/index', '.me-counters li', null, REFUSED, '.me-counters-box'],
   ['order list', 'pages/main/order-mangage', {}, '/api/zqv.b2c.user/orders', '.card', '您还没有相关的订单~', REFUSED],
   ['order detail', 'pages/main/order-detail', { order_bn: 'SO2026000004' }, '/api/zqv.b2c.orders/detail', '.item', null, REFUSED],
   ['goods detail', 'pages/shop/mszq/mszq-detail', { productId: '301', goods_id: '201' }, '/api/zqv.b2c.product/detail', '.bottom-bar', null, REFUSED],
@@ -48,14 +54,19 @@ describe.each([
   ['report form', 'pages/kepu/feedback', { kepuId: '201' }, '/api/config/index', '.photo-tile-add', null, SERVER_ERROR],
   ['shop confirm page', 'pages/shop/mszq/shop-confirm-order', { flag: 'cart', fastbuy: 'false' }, '/api/zqv.b2c.checkout/index', '[data-test="submit"]', '合计', REFUSED],
   ['group confirm page', 'pages/shop/pingtuan/pingtuan-confirm-order', { flag: 'ptDetails', fastbuy: 'true', activityId: '21', productId: '311', quantity: '1', mainId: '', doctorsId: '1', hospitalId: '1', reservetime: '1893456000', doctorName: '李医生', hospitalName: '示例医院' }, '/api/zqv.groupbooking.checkout/cindex', '[data-test="submit"]', '到院再付', SERVER_ERROR],
-] as Row[])('the first load of the %s', (_name, route, query, endpoint, content, emptyText, failure, within) => {
+] as Row[])('the first load of the %s', (_name, target, query, endpoint, content, emptyText, failure, within) => {
+  const route = typeof target === 'string' ? target : TABS;
   it('shows that it is loading while its request hangs, and after a failure that it failed, with a retry that brings the content', async () => {
     // a fresh browser context each time: the browser holds a second request for the URL of one that hangs
     const open = async () => {
       const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
-      await waitForPage(page, 'pages/tabbar/tabbar');
-      await page.evaluate(([url, q]) => window.__velmora?.nav.navigateTo({ url, query: q }), [`/${route}`, query] as const);
-      await waitForPage(page, route);
+      await waitForPage(page, TABS);
+      if (typeof target === 'string') {
+        await page.evaluate(([url, q]) => window.__velmora?.nav.navigateTo({ url, query: q }), [`/${route}`, query] as const);
+        await waitForPage(page, route);
+      } else {
+        await page.locator(`.tab-item[data-tab="${target.tab}"]`).click();
+      }
       const whole = page.locator(pageSelector(route));
       return { page, shown: within ? whole.locator(within) : whole };
     };

@@ -76,6 +76,8 @@ interface Row {
   failing?: unknown;
   /** What the failed state says after a refusal, where the page keeps the back end's words to itself. */
   refusal?: string;
+  /** How often the opening asks for the failing endpoint (a tab whose container also asks); once by default. */
+  asks?: number;
   open(t: TestApp): Promise<Opened>;
 }
 
@@ -108,6 +110,19 @@ const PAGES: Record<string, Row> = {
     open: async (t) => {
       const { kepu } = await tabs(t, 3);
       return { model: kepu, content: () => kepu.state.navList.length > 0 && kepu.state.kepuList.length > 0 };
+    },
+  },
+  'my tab\'s counters': {
+    endpoint: '/api/user/index',
+    asks: 2,
+    script: (t) => t.backend
+      .reply('/api/user/index', ok({ attention_cont: 1, fans_count: 2, goods_count: 3, footprint_count: 4 }))
+      .reply('/api/userapp.distribution/index', ok({ current_level: '普通用户' }))
+      .reply('/api/msg.message/messageNum', ok(JSON.stringify({ allnum: 0 })))
+      .reply('/api/zqv.b2c.lv/listlv', ok([{ id: 1, dis_count: '0.9' }])),
+    open: async (t) => {
+      const { mycenter } = await tabs(t, 4);
+      return { model: mycenter.countersLoad, content: () => t.ctx.$store.mycenter4count.fans_c === 2 };
     },
   },
   'goods detail': {
@@ -616,7 +631,7 @@ async function opened(row: Row, how: 'hang' | 'fail') {
   const t = createTestApp({ storage: USER });
   row.script(t);
   if (how === 'hang') t.backend.noAnswer(row.endpoint);
-  else t.backend.reply(row.endpoint, row.failing ?? REFUSED, { once: true });
+  else for (let i = 0; i < (row.asks ?? 1); i++) t.backend.reply(row.endpoint, row.failing ?? REFUSED, { once: true });
   return { t, page: await row.open(t) };
 }
 

@@ -3,6 +3,7 @@ import { message, vip, type UnreadCounts } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';
 import { errorKind } from '@/platform/logger';
 import { isObject, parseJson } from '@/utils/read';
+import { failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 
 /** What the unread total needs of the IM client: a list that may not be there at all yet. */
 export interface ConversationSource {
@@ -55,11 +56,11 @@ export function unreadBadge(total: number): string {
   return total > 99 ? '99+' : String(total);
 }
 
-/** The four personal counters of the mine tab, written member by member into the store. */
-export async function getUser4Count(app: AppContext): Promise<void> {
+/** The four personal counters of the mine tab, written member by member into the store; whether they came. */
+export async function getUser4Count(app: AppContext): Promise<LoadOutcome> {
   const reply = await app.replies.replyOf(app.$http(vip.apiVipIndex), { badShape: '后台返回参数有误', fallback: '失败!' });
-  if (!reply.ok) return;
-  await app.replies.guarded(() => {
+  if (!reply.ok) return failureOf(reply);
+  return app.replies.guarded(() => {
     const summary = reply.data;
     const counters = app.$store.mycenter4count;
     counters.guanzhu_c = unreadNumber(summary.attention_cont);

@@ -86,6 +86,50 @@ describe('mine tab loads', () => {
   });
 });
 
+describe('mine tab counters before their first reply', () => {
+  const opened = async (script: Script) => {
+    const { t, mine } = await openMine(script);
+    return { t, mine, row: mine.countersLoad.firstLoad };
+  };
+
+  it('say they are waiting, never 0, while the request hangs, and the menu still opens its pages', async () => {
+    const { t, mine, row } = await opened((t) => t.backend.noAnswer(VIP));
+    expect(row.phase).toBe('loading');
+    mine.ckTool('推荐有奖');
+    await t.settle();
+    expect(t.routes().at(-1)).toBe('pages/main/share');
+  });
+
+  it.each<[string, Script, string, unknown[]]>([
+    ['a refusal', (t) => t.backend.reply(VIP, { code: 0, msg: '服务繁忙' }), '服务繁忙', ['服务繁忙']],
+    ['a malformed reply', (t) => t.backend.reply(VIP, { data: {} }), '', ['后台返回参数有误']],
+    ['a success without its record', (t) => t.backend.reply(VIP, envelope(null)), '', [expect.stringMatching(/^异常,/)]],
+    ['a server error', (t) => t.backend.status(VIP, 500), '', ['网络连接超时,500']],
+    ['a dropped request', (t) => t.backend.fail(VIP), '', ['网络超时!']],
+  ])('say so after %s, keep its toast and bring the figures with a retry', async (_, script, refusal, toasts) => {
+    const { t, mine, row } = await opened(script);
+    expect(row).toMatchObject({ phase: 'failed', refusal });
+    expect(t.feedback.toastTexts).toEqual(expect.arrayContaining(toasts));
+    mine.toAllOrders();
+    await t.settle();
+    expect(t.routes().at(-1)).toBe('pages/main/order-mangage');
+
+    t.backend.reply(VIP, envelope({ attention_cont: 5, fans_count: 6, goods_count: 7, footprint_count: 8 }));
+    expect(await mine.countersLoad.retryFirstLoad()).toBe(true);
+    expect(row.phase).toBe('ready');
+    expect(mine.counters().map((c) => c.value)).toEqual([5, 6, 7, 8]);
+  });
+
+  it('keep the figures they have when a later reload through the container fails', async () => {
+    const { t, tabbar, mine } = await openMine();
+    t.backend.reply(VIP, { code: 0, msg: '服务繁忙' });
+    tabbar.onShow();
+    await t.settle();
+    expect(mine.countersLoad.firstLoad.phase).toBe('ready');
+    expect(mine.counters().map((c) => c.value)).toEqual([1, 2, 3, 4]);
+  });
+});
+
 describe('earnings and team gate', () => {
   it.each([
     ['合伙人', '我的收益', '0'],

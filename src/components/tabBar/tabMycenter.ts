@@ -4,6 +4,7 @@ import { tenthsText } from '@/common/membership/discount';
 import { IDENTITY_CHANGED_EVENT, isPartner } from '@/common/membership/distribution';
 import { kefuMain } from '@/common/chat/kefu';
 import { getAllUnReadMsgCount, getUser4Count } from '@/common/chat/unread';
+import { createFirstLoad } from '@/common/general/firstLoad';
 import type { Target as NavTarget } from '@/runtime/navigator';
 import { distribution, vip, type VipLevel } from '@/utils/api';
 import { readSessionUser } from '@/utils/session';
@@ -81,9 +82,16 @@ export default defineTab((app, tabPage) => {
     if (n !== null) state.vip_conpon = n;
   }
 
+  // The counters read 0 until their first reply: until then the row says it is waiting or that it
+  // failed, never a figure. The container's show hook reloads them through the same tracker.
+  const counters = createFirstLoad();
+  const loadCounters = counters.track(() => getUser4Count(app));
+
   return {
     state,
     ...tabHeader(app),
+    countersLoad: counters.members,
+    loadCounters,
     counters: () => [
       { label: '关注', value: app.$store.mycenter4count.guanzhu_c, tap: () => open(page('/pages/kepu/ta-list', { type: 'user', id: userId(), flag: '0' })) },
       { label: '粉丝', value: app.$store.mycenter4count.fans_c, tap: () => open(page('/pages/kepu/ta-list', { type: 'user', id: userId(), flag: '1' })) },
@@ -97,7 +105,7 @@ export default defineTab((app, tabPage) => {
         state.user_avatar1 = avatarUrl(app.$cfgBaseUrl, user.avatar);
       }, 100);
       void getUserIdent();
-      void getUser4Count(app);
+      void loadCounters();
       void getAllUnReadMsgCount(app, app.platform.im);
       void getVipList();
     },

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { getAllUnReadMsgCount, getUser4Count } from '@/common/chat/unread';
+import { getAllUnReadMsgCount } from '@/common/chat/unread';
 import homeTab from '@/components/tabBar/tabHome';
 import kepuTab from '@/components/tabBar/tabKepu';
 import mycenterTab from '@/components/tabBar/tabMycenter';
@@ -77,7 +77,7 @@ export default definePage((app, page) => {
     },
     onShow() {
       void getAllUnReadMsgCount(app, app.platform.im);
-      void getUser4Count(app);
+      void tabs.mycenter.loadCounters();
     },
   };
 });
