@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRowWindow, rowKeys, stepToward } from './rowWindow';
+import { createRowWindow, nextSpan, rowKeys, stepToward } from './rowWindow';
 
 const keys = (count: number) => Array.from({ length: count }, (_, i) => `r${i}`);
 
@@ -33,6 +33,18 @@ describe('row window', () => {
     [[4, 10], [4, 10], [4, 10]],
   ])('steps from rows %j toward %j by %j', ([start, end], [wantedStart, wantedEnd], [nextStart, nextEnd]) => {
     expect(stepToward({ start, end }, { start: wantedStart, end: wantedEnd })).toEqual({ start: nextStart, end: nextEnd });
+  });
+
+  it.each([
+    // drawn, visible, wanted, in a frame: the rows to draw next
+    ['the first layout draws the visible rows alone', [0, 0], [0, 3], [0, 6], false, [0, 3]],
+    ['a jump past the drawn rows draws the visible rows alone', [0, 6], [40, 43], [37, 46], true, [40, 43]],
+    ['a screen partly bare is drawn whole at once', [4, 10], [8, 12], [5, 15], false, [8, 12]],
+    ['a frame then steps toward a screen around', [0, 3], [0, 3], [0, 6], true, [0, 4]],
+    ['a measure or a new list keeps the rows drawn', [0, 3], [0, 3], [0, 6], false, [0, 3]],
+  ])('%s', (_, [start, end], [visibleStart, visibleEnd], [wantedStart, wantedEnd], frame, [nextStart, nextEnd]) => {
+    const next = nextSpan({ start, end }, { start: visibleStart, end: visibleEnd }, { start: wantedStart, end: wantedEnd }, frame as boolean);
+    expect(next).toEqual({ start: nextStart, end: nextEnd });
   });
 
   it('places rows by their measured heights and guesses the rest as their mean', () => {

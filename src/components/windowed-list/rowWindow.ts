@@ -25,6 +25,16 @@ export function stepToward(drawn: RowSpan, wanted: RowSpan): RowSpan {
   return { start: Math.max(drawn.start, wanted.start), end: Math.min(drawn.end, wanted.end) };
 }
 
+/**
+ * The rows to draw next. While the drawn rows leave part of the visible ones bare (the first layout, a
+ * jump), just the visible rows, in one pass; after that one `stepToward` a frame (`frame`), else as they are.
+ */
+export function nextSpan(drawn: RowSpan, visible: RowSpan, wanted: RowSpan, frame: boolean): RowSpan {
+  const covered = drawn.end > drawn.start && visible.start >= drawn.start && visible.end <= drawn.end;
+  if (!covered) return { start: visible.start, end: visible.end };
+  return frame ? stepToward(drawn, wanted) : drawn;
+}
+
 /** The key of each row of `count` items laid `columns` to a row: the key of its first item. */
 export function rowKeys(count: number, columns: number, keyAt: (index: number) => RowKey): RowKey[] {
   const keys: RowKey[] = [];
