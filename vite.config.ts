@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { launchPreload } from './scripts/launchPreload.ts';
+import { pageChunks } from './scripts/pageChunks.ts';
 import { precompress } from './scripts/precompress.ts';
 import { contentSecurityPolicy } from './src/config/contentSecurity.ts';
 
@@ -52,7 +53,7 @@ function iconFontFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), contentSecurityMeta(), iconFontFile(), launchPreload(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }), contentSecurityMeta(), iconFontFile(), launchPreload(), pageChunks(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     manifest: true,

@@ -26,19 +26,43 @@ describe('first screen files', () => {
 });
 
 describe('page files', () => {
-  it('counts a page\'s model, view and everything they import, shared chunks too, but not the first screen', () => {
-    const pages: Manifest = {
-      ...manifest,
-      'src/pages/a.ts': { file: 'assets/a-model.js', imports: ['_only-a.js', '_ab.js', '_vendor.js'] },
-      'src/pages/b.vue': { file: 'assets/b.js', imports: ['_ab.js'] },
-      '_only-a.js': { file: 'assets/only-a.js' },
-      '_ab.js': { file: 'assets/ab.js' },
-      '_tabContainer-h.js': { file: 'assets/tabContainer-h.js', name: 'tabContainer', imports: ['_ab.js', '_vendor.js'] },
-    };
-    const needs = pageFiles(pages);
-    expect(needs.get('src/pages/tabbar/tabbar')?.sort()).toEqual(['assets/ab.js', 'assets/tabContainer-h.js']);
-    expect(needs.get('src/pages/a')?.sort()).toEqual(['assets/a-model.js', 'assets/a.js', 'assets/ab.js', 'assets/only-a.js']);
-    expect(needs.get('src/pages/b')?.sort()).toEqual(['assets/ab.js', 'assets/b.js']);
+  const pages: Manifest = {
+    ...manifest,
+    'src/pages/a.ts': { file: 'assets/a-model.js', imports: ['_only-a.js', '_ab.js', '_vendor.js'] },
+    'src/pages/b.vue': { file: 'assets/b.js', imports: ['_ab.js'] },
+    '_only-a.js': { file: 'assets/only-a.js' },
+    '_ab.js': { file: 'assets/ab.js' },
+    // chunks the manifest names after something else than the page they carry
+    '_tabContainer-h.js': { file: 'assets/tabContainer-h.js', name: 'tabContainer', imports: ['_ab.js', '_vendor.js'] },
+    '_guide-h.js': { file: 'assets/guide-h.js', name: 'guide', imports: ['_only-a.js'] },
+  };
+  const chunks = {
+    'src/pages/a.ts': 'assets/a-model.js',
+    'src/pages/a.vue': 'assets/a.js',
+    'src/pages/b.vue': 'assets/b.js',
+    'src/pages/tabbar/tabbar.ts': 'assets/tabContainer-h.js',
+    'src/pages/tabbar/tabbar.vue': 'assets/tabContainer-h.js',
+    'src/pages/guide/guide.ts': 'assets/guide-h.js',
+    'src/pages/guide/guide.vue': 'assets/b.js',
+  };
+  const routed = ['pages/a', 'pages/b', 'pages/tabbar/tabbar', 'pages/guide/guide'];
+  const inSource = (file: string) => file in chunks;
+
+  it('counts a routed page\'s model, view and everything they import, shared chunks too, but not the first screen, wherever the build put them', () => {
+    const needs = pageFiles(pages, chunks, routed, inSource);
+    expect([...needs.keys()]).toEqual(routed);
+    expect(needs.get('pages/a')?.sort()).toEqual(['assets/a-model.js', 'assets/a.js', 'assets/ab.js', 'assets/only-a.js']);
+    expect(needs.get('pages/b')?.sort()).toEqual(['assets/ab.js', 'assets/b.js']);
+    expect(needs.get('pages/tabbar/tabbar')?.sort()).toEqual(['assets/ab.js', 'assets/tabContainer-h.js']);
+    expect(needs.get('pages/guide/guide')?.sort()).toEqual(['assets/ab.js', 'assets/b.js', 'assets/guide-h.js', 'assets/only-a.js']);
+  });
+
+  it('leaves out a route with no code of its own and fails on a page whose chunk it cannot find', () => {
+    expect(pageFiles(pages, chunks, ['pages/none'], inSource).size).toBe(0);
+    const lost = { ...chunks, 'src/pages/guide/guide.ts': 'assets/gone.js' };
+    expect(() => pageFiles(pages, lost, routed, inSource)).toThrow('pages/guide/guide: no chunk of the build holds src/pages/guide/guide.ts');
+    const { 'src/pages/b.vue': _dropped, ...unlisted } = chunks;
+    expect(() => pageFiles(pages, unlisted, routed, inSource)).toThrow(/pages\/b: no chunk/);
   });
 });
 

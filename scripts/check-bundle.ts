@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { routes } from '../src/runtime/routes';
+import { PAGE_CHUNKS_FILE } from './pageChunks';
 
 /** What a first visit blocks on: the entry's JavaScript and CSS together. */
 export const LIMIT_KB = 82;
@@ -38,23 +40,28 @@ export function firstScreenFiles(manifest: Manifest): { js: string[]; css: strin
   return { js, css: [...css] };
 }
 
-/** Chunks that carry a page's model and view together (the manifest names them by chunk, not by page). */
-const PAIRED_PAGES: Readonly<Record<string, string>> = { tabContainer: 'src/pages/tabbar/tabbar' };
+/** Where each module of src/pages/ went in the build: its path from the project root → its chunk file. */
+export type PageChunks = Record<string, string>;
 
 /**
- * The JavaScript files each page needs beyond the first screen, by route path: the chunks of its model
- * and view and everything they import statically, shared chunks included (a page loaded alone pays for them).
+ * The JavaScript files each routed page needs beyond the first screen, by route path: the chunks holding
+ * its model and view and everything they import statically, shared chunks included (a page loaded alone
+ * pays for them). `sources` tells which of a route's model and view exist; a route with neither opens
+ * the stand-in page and needs nothing of its own. A page whose chunk cannot be found fails the check.
  */
-export function pageFiles(manifest: Manifest): Map<string, string[]> {
+export function pageFiles(manifest: Manifest, chunks: PageChunks, routePaths: readonly string[], sources: (file: string) => boolean): Map<string, string[]> {
   const first = new Set(firstScreenFiles(manifest).js);
-  const pageOf = (key: string): string | undefined => (key.startsWith('src/pages/') ? key.replace(/\.(ts|vue)$/, '') : PAIRED_PAGES[manifest[key]?.name ?? '']);
-  const needs = new Map<string, Set<string>>();
-  for (const key of Object.keys(manifest)) {
-    const page = pageOf(key);
-    if (page === undefined) continue;
-    const files = needs.get(page) ?? new Set<string>();
-    needs.set(page, files);
-    const stack = [key];
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const needs = new Map<string, string[]>();
+  for (const route of routePaths) {
+    const files = new Set<string>();
+    const stack: string[] = [];
+    for (const source of [`src/${route}.ts`, `src/${route}.vue`].filter(sources)) {
+      const key = keyOfFile.get(chunks[source] ?? '');
+      if (key === undefined) throw new Error(`${route}: no chunk of the build holds ${source}`);
+      stack.push(key);
+    }
+    if (stack.length === 0) continue;
     const seen = new Set<string>();
     while (stack.length > 0) {
       const current = stack.pop() as string;
@@ -65,8 +72,9 @@ export function pageFiles(manifest: Manifest): Map<string, string[]> {
       files.add(chunk.file);
       stack.push(...(chunk.imports ?? []));
     }
+    needs.set(route, [...files]);
   }
-  return new Map([...needs].map(([page, files]) => [page, [...files]]));
+  return needs;
 }
 
 export function gzippedSize(files: readonly string[], distDir: string): number {
@@ -94,11 +102,12 @@ export function withinLimit(first: Pick<FirstScreen, 'jsBytes' | 'cssBytes'>): b
   return first.jsBytes + first.cssBytes <= LIMIT_KB * 1024;
 }
 
-/** Pages that need more JavaScript than the page limit beyond the first screen, largest first. */
-export function heavyPages(distDir: string): { page: string; bytes: number }[] {
-  return [...pageFiles(readManifest(distDir))]
+/** What every routed page of the build in `distDir` needs beyond the first screen, gzipped, largest first. */
+export function pageSizes(distDir: string): { page: string; bytes: number }[] {
+  const chunks = JSON.parse(readFileSync(path.join(distDir, PAGE_CHUNKS_FILE), 'utf8')) as PageChunks;
+  const sources = (file: string) => existsSync(fileURLToPath(new URL(`../${file}`, import.meta.url)));
+  return [...pageFiles(readManifest(distDir), chunks, routes.map((route) => route.path), sources)]
     .map(([page, files]) => ({ page, bytes: gzippedSize(files, distDir) }))
-    .filter(({ bytes }) => bytes > PAGE_LIMIT_KB * 1024)
     .sort((a, b) => b.bytes - a.bytes);
 }
 
@@ -117,10 +126,11 @@ function main(): void {
     console.error(`The first screen blocks on more than ${LIMIT_KB} KB: move pages, stand-ins and rarely used modules behind dynamic imports.`);
     process.exitCode = 1;
   }
-  const heavy = heavyPages(distDir);
+  const pages = pageSizes(distDir);
+  const heavy = pages.filter(({ bytes }) => bytes > PAGE_LIMIT_KB * 1024);
   for (const { page, bytes } of heavy) console.error(`${page} needs ${kb(bytes)} KB of JavaScript beyond the first screen, gzipped (limit ${PAGE_LIMIT_KB} KB)`);
   if (heavy.length > 0) process.exitCode = 1;
-  else console.log(`every page needs at most ${PAGE_LIMIT_KB} KB of JavaScript beyond the first screen, gzipped`);
+  else console.log(`each of the ${pages.length} routed pages needs at most ${PAGE_LIMIT_KB} KB of JavaScript beyond the first screen, gzipped (largest: ${pages[0]?.page} ${kb(pages[0]?.bytes ?? 0)} KB)`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) main();
