@@ -635,28 +635,8 @@ async function opened(row: Row, how: 'hang' | 'fail') {
   return { t, page: await row.open(t) };
 }
 
-const PENDING = new Set<string>([
-  "author profile's profile",
-  "author profile's works",
-  'cart',
-  'comments of a content',
-  'community note',
-  'community tab',
-  'consultation list',
-  'doctor column of the home tab',
-  'fan list',
-  'flash-sale detail',
-  'footprints',
-  'goods detail',
-  'goods search',
-  'group-buy detail',
-  'message centre',
-  'order list',
-  'shop tab',
-  'system notices of the message centre',
-]);
 
-describe.each(Object.entries(PAGES))('the first load of the %s', (name, row) => {
+describe.each(Object.entries(PAGES))('the first load of the %s', (_name, row) => {
   it('shows the loading state while its request hangs', async () => {
     const { page } = await opened(row, 'hang');
     expect(page.model.firstLoad.phase).toBe('loading');
@@ -667,7 +647,7 @@ describe.each(Object.entries(PAGES))('the first load of the %s', (name, row) => 
     const { t, page } = await opened(row, 'fail');
     expect(page.model.firstLoad.phase).toBe('failed');
     // the back end answered: its words, never a network fault
-    if (!row.failing && !PENDING.has(name)) expect(page.model.firstLoad.refusal).toBe(row.refusal ?? REFUSED.msg);
+    if (!row.failing) expect(page.model.firstLoad.refusal).toBe(row.refusal ?? REFUSED.msg);
     const retried = page.model.retryFirstLoad();
     // a list that lingers under its indicator a moment before it shows
     await t.advance(100);

@@ -18,14 +18,19 @@ export function pageCount(total: unknown, limit: unknown): number {
   return Math.floor(t / l) + 1;
 }
 
+/** A page the back end refused, in its words: a first load tells it as no network fault. */
+export interface Refused {
+  refused: string;
+}
+
 export interface PagerOptions<T> {
   feedback: FeedbackPort;
   /** Page size sent as `limit`. */
   limit: number;
   /** While the list's total is below this, reaching the bottom does nothing. */
   threshold?: number;
-  /** Fetches one page; null when it failed (the loader has shown its own toast). */
-  load(page: number, limit: number): Promise<ListPage<T> | null>;
+  /** Fetches one page; null or false when it failed, the back end's words when it was refused (the loader has shown its own toast). */
+  load(page: number, limit: number): Promise<ListPage<T> | Refused | false | null>;
 }
 
 /**
@@ -43,8 +48,8 @@ export class Pager<T> {
 
   constructor(private readonly options: PagerOptions<T>) {}
 
-  /** Loads page 1 in place of the whole list. */
-  refresh(): Promise<boolean> {
+  /** Loads page 1 in place of the whole list: true when it came, else the refusal or false. */
+  refresh(): Promise<boolean | Refused> {
     return this.fetch(1);
   }
 
@@ -56,7 +61,7 @@ export class Pager<T> {
       this.options.feedback.showToast({ title: BOTTOM_TEXT, icon: 'none', position: 'bottom', duration: 800 });
       return false;
     }
-    return this.fetch(next);
+    return (await this.fetch(next)) === true;
   }
 
   /** Forgets the list and drops any page on its way. */
@@ -69,16 +74,17 @@ export class Pager<T> {
     this.loading = false;
   }
 
-  private async fetch(page: number): Promise<boolean> {
+  private async fetch(page: number): Promise<boolean | Refused> {
     this.loading = true;
     const { limit } = this.options;
-    let arrived: ListPage<T> | null;
+    let arrived: ListPage<T> | Refused | false | null;
     try {
       arrived = await this.latest.guard(this.options.load(page, limit).catch(() => null));
     } finally {
       this.loading = false;
     }
     if (!arrived) return false;
+    if ('refused' in arrived) return arrived;
     const items = Array.isArray(arrived.items) ? arrived.items : [];
     this.items = page === 1 ? [...items] : [...this.items, ...items];
     this.page = page;

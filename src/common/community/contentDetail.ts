@@ -6,7 +6,7 @@ import { readSessionUser } from '@/utils/session';
 import { contentDetailOf, openPerson, parseContentQuery, sameId, type ContentRecord } from './content';
 import { announceLikes } from './contentChanges';
 import { contentToggles } from './contentToggles';
-import { createFirstLoad } from '../general/firstLoad';
+import { createFirstLoad, failureOf } from '../general/firstLoad';
 import { addFootPrint } from '../shop/footprint';
 
 /**
@@ -32,9 +32,10 @@ export function createContentDetail(app: AppContext, texts: { fallback: string }
     const id = contentId();
     if (id === '') return false;
     const reply = await app.replies.replyOf(app.$http(science.apiKPdetail, { id }), { shape: 'data', badShape: '后台返回数据格式有误', fallback: texts.fallback, failure: null });
-    const details = reply.ok ? contentDetailOf(ossBaseUrl, reply.data) : null;
+    if (!reply.ok) return failureOf(reply);
+    const details = contentDetailOf(ossBaseUrl, reply.data);
     if (!details) {
-      if (reply.ok) app.platform.feedback.showToast({ title: '后台返回数据格式有误', icon: 'none' });
+      app.platform.feedback.showToast({ title: '后台返回数据格式有误', icon: 'none' });
       return false;
     }
     state.details = details;

@@ -8,7 +8,7 @@ import type { HttpReply } from '@/utils/http';
 import type { ReplyTexts } from '@/utils/reply';
 import { filled } from '@/utils/session';
 import { toImageTextDetails, VIDEO_SNAPSHOT } from './content';
-import { createFirstLoad } from '../general/firstLoad';
+import { createFirstLoad, failureOf, type LoadOutcome } from '../general/firstLoad';
 import { moved } from './contentToggles';
 import { pictureUrl, storedUrl } from '@/common/upload/storedPaths';
 
@@ -87,12 +87,13 @@ export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: Pe
   // A re-read (after a follow, on a later show) supersedes the one before it.
   const latest = { profile: createLatest(), works: createLatest() };
 
-  const getProfile = profileLoad.track(async (): Promise<boolean> => {
+  const getProfile = profileLoad.track(async (): Promise<LoadOutcome> => {
     if (!ids) return false;
     const request = member() ? app.$http(other.apiTAinfo, { id: ids.profileId }) : app.$http(doctors.apiDDetail, { id: ids.profileId });
     const reply = await app.replies.replyOf<unknown>(latest.profile.guard<HttpReply<unknown>>(request), texts(member() ? '获取用户信息失败' : '获取医生信息失败'));
-    if (!reply.ok || !isRecord(reply.data)) {
-      if (reply.ok) toast.showToast({ title: BAD_SHAPE, icon: 'none' });
+    if (!reply.ok) return failureOf(reply);
+    if (!isRecord(reply.data)) {
+      toast.showToast({ title: BAD_SHAPE, icon: 'none' });
       return false;
     }
     state.userTypeInfo = member() ? (reply.data as PeerProfile) : doctorProfileOf(reply.data);
@@ -101,13 +102,14 @@ export function createPeerProfile(app: AppContext, hooks: { onProfile?: (ids: Pe
   });
 
   /** Hands the page the works of the reply, keys made; nothing when the reply brought none it could use. */
-  const getWorks = worksLoad.track(async (): Promise<boolean> => {
+  const getWorks = worksLoad.track(async (): Promise<LoadOutcome> => {
     if (!ids) return false;
     const request = app.$http(other.apiTAkepuInfo, { page: '', limit: '', user_id: ids.worksId });
     const reply = await app.replies.replyOf(latest.works.guard(request), texts('拉取列表失败'));
     const items: unknown = reply.ok ? reply.data?.items : undefined;
-    if (!reply.ok || (items !== undefined && items !== null && !Array.isArray(items))) {
-      if (reply.ok) toast.showToast({ title: BAD_SHAPE, icon: 'none' });
+    if (!reply.ok) return failureOf(reply);
+    if (items !== undefined && items !== null && !Array.isArray(items)) {
+      toast.showToast({ title: BAD_SHAPE, icon: 'none' });
       return false;
     }
     hooks.onWorks(recordsOf<ContentItem>(items).map(workOf));

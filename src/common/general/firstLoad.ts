@@ -12,7 +12,7 @@ export type LoadOutcome = boolean | { refused: string };
 export const REFUSED_TEXT = '加载失败,请稍后重试';
 
 /** A reply that did not bring the content, as a load tells it: a refusal keeps the back end's words. */
-export function failureOf(reply: Reply<unknown>): LoadOutcome {
+export function failureOf(reply: Reply<unknown>): false | { refused: string } {
   if (reply.ok || reply.reason !== 'refused') return false;
   return { refused: onlyText(reply.envelope.msg) || REFUSED_TEXT };
 }

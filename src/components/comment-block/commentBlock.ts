@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { openPerson } from '@/common/community/content';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { getTimes } from '@/common/community/util';
 import { science } from '@/utils/api';
 import type { CommentReply, ContentComment } from '@/utils/api/types';
@@ -67,11 +67,12 @@ export function createCommentBlock(app: AppContext, contentId: () => Id | '', op
     if (id === '') return false;
     const request = app.$http(science.apiKPcomment, { limit: FIRST_LEVEL_LIMIT, page: 1, content_id: id, is_sub: '', start_id: '' });
     const reply = await app.replies.replyOf(latest.list.guard(request), LIST_TEXTS);
-    const items: unknown = reply.ok ? reply.data?.items : undefined;
+    if (!reply.ok) return failureOf(reply);
+    const items: unknown = reply.data?.items;
     if (!Array.isArray(items)) return false;
     const comments = recordsOf<ContentComment>(items);
     // The back end's own count, when it sends one, counts past the 50 listed.
-    state.total_count = (reply.ok ? numberOf(reply.data?.total) : undefined) ?? comments.length;
+    state.total_count = numberOf(reply.data?.total) ?? comments.length;
     // The thread the user has open stays open across a reload.
     state.commentList = comments.map((comment) => ({ ...shown(comment), isshow: state.active !== '' && String(state.active) === String(comment.id) }));
     return true;

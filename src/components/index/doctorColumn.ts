@@ -1,4 +1,4 @@
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { ConsultRouteWord } from '@/common/consult/consult';
@@ -69,7 +69,7 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
     state.paging = { total: '', total_count: '' };
   }
 
-  /** One list page; null when it failed, or when `current` says it was superseded meanwhile (then nothing is shown). */
+  /** One list page; null or the refusal when it failed, or null when `current` says it was superseded meanwhile (then nothing is shown). */
   const listPage = async (fields: DoctorListQuery, current: () => boolean) => {
     let value;
     try {
@@ -79,7 +79,7 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
     }
     if (!current()) return null;
     const reply = app.replies.read(value, LIST_TEXTS);
-    if (!reply.ok) return null;
+    if (!reply.ok) return failureOf(reply);
     const data = reply.data as Partial<typeof reply.data> | null;
     if (!data || !Array.isArray(data.items)) {
       app.platform.feedback.showToast({ title: LIST_TEXTS.badShape, icon: 'none' });
@@ -99,7 +99,7 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
     const got = await listPage({ ...state.reqParams }, () => mine === firstSeq);
     if (mine !== firstSeq) return false;
     firstPending = false;
-    if (!got) return false;
+    if (!got || !('rows' in got)) return got ?? false;
     state.Dlist = got.rows;
     state.paging.total_count = got.total;
     state.paging.total = pageCount(got.total, got.limit);
@@ -117,7 +117,7 @@ export function createDoctorColumn(app: AppContext, page: PageHandle, city: Colu
     const mine = ++nextSeq;
     const got = await listPage({ ...state.reqParams, page: next }, () => mine === nextSeq);
     // The counter moves on only with a page that came, so a failed page is asked for again.
-    if (!got || mine !== nextSeq) return;
+    if (!got || !('rows' in got) || mine !== nextSeq) return;
     state.current = next;
     state.reqParams.page = next;
     state.Dlist.push(...got.rows);

@@ -2,7 +2,7 @@ import { pictureUrl } from '@/common/upload/storedPaths';
 import { reactive, shallowRef } from 'vue';
 import { toImageTextDetails as openContent, VIDEO_SNAPSHOT, withCover } from '@/common/community/content';
 import { followLikes } from '@/common/community/contentChanges';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { onlyText, recordsOf } from '@/utils/read';
 import { getAllUnReadMsgCount } from '@/common/chat/unread';
 import { science } from '@/utils/api';
@@ -107,12 +107,12 @@ export default defineTab((app, page) => {
     return reply;
   }
 
-  async function firstPage(request: Promise<ListReply>, rule: FirstPageRule): Promise<boolean> {
+  async function firstPage(request: Promise<ListReply>, rule: FirstPageRule): Promise<LoadOutcome> {
     const reply = await judged(latest.list.guard(request), rule);
     if (!reply.ok) {
       const next = reply.reason === 'refused' ? rule.onRefused : reply.reason === 'badShape' ? rule.onBadShape : undefined;
       if (next) state.errorMsg = next;
-      return false;
+      return failureOf(reply);
     }
     const items = covers(reply.data?.items);
     state.current = 1;
@@ -135,7 +135,7 @@ export default defineTab((app, page) => {
     return position < FIXED_TABS.length ? (entry.paramId ?? '') : entry.id;
   }
 
-  async function getKepuList(): Promise<boolean> {
+  async function getKepuList(): Promise<LoadOutcome> {
     state.navList = [];
     latest.list.drop();
     let reply;
@@ -144,7 +144,7 @@ export default defineTab((app, page) => {
     } finally {
       page.setTimeout(() => feedback.hideLoading(), 100);
     }
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     state.navList = buildNavList(recordsOf<ContentCategory>(reply.data));
     state.tabCurrentIndex = 0;
     state.reqParams.science_cate_id = 'is_recom';

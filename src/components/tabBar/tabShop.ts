@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { routeToGoodsDetail } from '@/common/shop/goods';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { flattenCollection, type CollectionEntry } from '@/common/shop/shopList';
 import { recordsOf } from '@/utils/read';
 import { getAllUnReadMsgCount } from '@/common/chat/unread';
@@ -80,16 +80,17 @@ export default defineTab((app) => {
     show();
   }
 
-  async function getNavList(): Promise<boolean> {
+  async function getNavList(): Promise<LoadOutcome> {
     const reply = await app.replies.replyOf(latest.categories.guard(app.$http(sku.apiSkuTypeList)), LIST_TEXTS);
-    if (reply.ok) state.shopList = recordsOf<GoodsCategory>(reply.data);
-    return reply.ok;
+    if (!reply.ok) return failureOf(reply);
+    state.shopList = recordsOf<GoodsCategory>(reply.data);
+    return true;
   }
 
   /** A failed or refused reload keeps the collections and goods shown; only the back end's answer replaces them. */
-  async function getGatherList(): Promise<boolean> {
+  async function getGatherList(): Promise<LoadOutcome> {
     const reply = await app.replies.replyOf(latest.collections.guard(app.$http(shop.apiGatherList)), LIST_TEXTS);
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     const items = recordsOf<ShopCollection>(reply.data?.items);
     state.navList = items;
     if (items.length === 0) {
@@ -105,7 +106,7 @@ export default defineTab((app) => {
 
   // The tab's own content: the categories and the collections.
   const first = createFirstLoad();
-  const loadContent = first.track(async () => (await Promise.all([getNavList(), getGatherList()])).every(Boolean));
+  const loadContent = first.track(async () => (await Promise.all([getNavList(), getGatherList()])).find((outcome) => outcome !== true) ?? true);
 
   async function getMiaoshaList() {
     let value: unknown;

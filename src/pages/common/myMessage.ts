@@ -1,5 +1,5 @@
 import { storedUrl } from '@/common/upload/storedPaths';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { computed, reactive, watch } from 'vue';
 import { conversationEntries, isCode, toChatPeer, type ChatPeer, type ConversationEntry } from '@/common/consult/consultOrder';
 import { chatPreviewText, onlineEmojiFolder } from '@/common/chat/emoji';
@@ -79,7 +79,7 @@ export default definePage((app) => {
     if (ended) state.rows = [];
     const endpoint = ended ? consultation.apiZXWZOfinishList : consultation.apiZXWZOliastList;
     const reply = await app.replies.replyOf(rowsLatest.guard(app.$http(endpoint)), { badShape: BAD_SHAPE, fallback: '获取订单列表失败', failure: null });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     const data: unknown = reply.data;
     if (!isRecord(data) || !Array.isArray(data.items)) {
       badShape();
@@ -97,7 +97,7 @@ export default definePage((app) => {
       fallback: '失败',
       failure: null,
     });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     if (!Array.isArray(reply.data)) {
       badShape();
       return false;

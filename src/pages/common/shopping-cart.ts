@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { blockingMask } from '@/common/general/blockingMask';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { definePage } from '@/runtime/page';
 import { shoppingCart } from '@/utils/api';
 import type { CartLine, CartListReply } from '@/utils/api/types';
@@ -157,7 +157,7 @@ export default definePage((app, page) => {
   const disable = (line: CartRow, showTotal: boolean) =>
     lineRequest(() => app.$http(shoppingCart.apiDisabledCart, { ident: line.obj_ident }), { showAmount: showTotal });
 
-  async function getCart(): Promise<boolean> {
+  async function getCart(): Promise<LoadOutcome> {
     const seq = ++amountSeq;
     const request = app.$http(shoppingCart.apiShoppingCartList);
     mask.during('获取购物车中...', request);
@@ -178,7 +178,7 @@ export default definePage((app, page) => {
         // "暂无商品" is the back end's empty cart.
         if (msg === NO_GOODS) showCart([], 0);
         else if (msg) toast(msg);
-        return msg === NO_GOODS;
+        return msg === NO_GOODS || failureOf(reply);
       }
       shownSeq = Math.max(shownSeq, seq);
       showCart(reply.data?.objects?.goods, reply.data?.cart_amount);

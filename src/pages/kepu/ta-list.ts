@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { encodedJson } from '@/common/general/routeJson';
 import { toDoctorDetails } from '@/common/consult/doctor';
 import { pictureUrl } from '@/common/upload/storedPaths';
@@ -33,7 +33,7 @@ export default definePage((app, page) => {
   const first = createFirstLoad();
   let shown = false;
 
-  async function getList(endpoint: typeof other.apiTAattentionList, id: string): Promise<boolean> {
+  async function getList(endpoint: typeof other.apiTAattentionList, id: string): Promise<LoadOutcome> {
     const reply = await app.replies.replyOf(latest.guard(app.$http(endpoint, { page: 1, limit: LIMIT, id })), {
       shape: 'data',
       badShape: '后台返回数据格式有误',
@@ -42,7 +42,7 @@ export default definePage((app, page) => {
     });
     if (reply.ok || reply.reason !== 'failed') state.is_req = true;
     // A refused or broken reply keeps the rows shown before.
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     state.list = recordsOf<FollowRow>(reply.data?.items).slice(0, LIMIT);
     return true;
   }

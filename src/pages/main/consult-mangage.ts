@@ -1,4 +1,4 @@
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import { CONSULT_KINDS } from '@/common/consult/consult';
 import { cancelConsultOrder, CONSULT_DETAIL_ROUTE, isCode, isPayable, listStatus, partText, type ConsultOrder, type ListStatus } from '@/common/consult/consultOrder';
@@ -9,7 +9,7 @@ import { definePage, type Query } from '@/runtime/page';
 import { consultation } from '@/utils/api';
 import { createLatest, oneAtATime } from '@/utils/inflight';
 import { fetchWithIndicators, type LoadMode } from '@/common/general/pagedFetch';
-import { Pager, type ListPage } from '@/utils/paging';
+import { Pager, type ListPage, type Refused } from '@/utils/paging';
 import { isRecord, recordOf } from '@/utils/read';
 
 export const REVIEW_ROUTE = '/pages/main/deliver-comment';
@@ -61,7 +61,7 @@ export default definePage((app, page) => {
   let mode: LoadMode = 'first';
   let requestedType: TabType | '' = '';
 
-  async function fetchPage(pageNo: number, limit: number): Promise<ListPage<ConsultListRow> | null> {
+  async function fetchPage(pageNo: number, limit: number): Promise<ListPage<ConsultListRow> | Refused | false | null> {
     const fetching = fetchWithIndicators(feedback, page, mode, '正在加载数据', () =>
       app.$http(consultation.apiZXWZOrderList, { limit, type: requestedType, page: pageNo }),
     );
@@ -73,7 +73,7 @@ export default definePage((app, page) => {
       return null;
     }
     const reply = app.replies.read(value, { badShape: '后台返回格式有误', fallback: '获取订单列表失败' });
-    if (!reply.ok) return null;
+    if (!reply.ok) return failureOf(reply);
     fetching.succeeded();
     const data: unknown = reply.data;
     const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];

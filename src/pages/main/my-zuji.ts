@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { toImageTextDetails } from '@/common/community/content';
 import { toDoctorDetails } from '@/common/consult/doctor';
 import { withResourceList, type ListedContent } from '@/common/shop/favouriteEntries';
 import { definePage } from '@/runtime/page';
 import { vip } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';
-import { Pager, type ListPage } from '@/utils/paging';
+import { Pager, type ListPage, type Refused } from '@/utils/paging';
 import { isRecord } from '@/utils/read';
 
 export const PAGE_SIZE = 20;
@@ -69,7 +69,7 @@ export default definePage((app, page) => {
   let mode: LoadMode = 'first';
   const kindNow = () => NAV_LIST[state.tabCurrentIndex].reqParam;
 
-  async function fetchPage(pageNo: number, limit: number): Promise<ListPage<FootprintEntry> | null> {
+  async function fetchPage(pageNo: number, limit: number): Promise<ListPage<FootprintEntry> | Refused | false | null> {
     const asked = mode;
     const kind = kindNow();
     if (asked === 'next') {
@@ -82,7 +82,7 @@ export default definePage((app, page) => {
       request.then(ended, ended);
     }
     const reply = await app.replies.replyOf(request, { badShape: '后台返回参数有误', fallback: '失败!' });
-    if (!reply.ok) return null;
+    if (!reply.ok) return failureOf(reply);
     let arrived: ListPage<FootprintEntry> | null = null;
     const handled = await app.replies.guarded(() => {
       const data: unknown = reply.data;
@@ -106,7 +106,7 @@ export default definePage((app, page) => {
   }
 
   /** Page 1 of the current tab; a pull or a read on show keeps the list on screen until the page arrives. */
-  async function loadFirstPage(how: Exclude<LoadMode, 'next'>): Promise<boolean> {
+  async function loadFirstPage(how: Exclude<LoadMode, 'next'>): Promise<LoadOutcome> {
     if (how === 'first') {
       pager.reset();
       show();

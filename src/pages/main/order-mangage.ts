@@ -1,4 +1,4 @@
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import { choosePayAppBySheet, payWithProvider } from '@/common/checkout/payment';
 import { paymentFailureToast } from '@/common/checkout/orderPay';
@@ -9,7 +9,7 @@ import { definePage, type Query } from '@/runtime/page';
 import { order as orderApi, vip } from '@/utils/api';
 import { oneAtATime } from '@/utils/inflight';
 import { fetchWithIndicators, type LoadMode } from '@/common/general/pagedFetch';
-import { Pager, type ListPage } from '@/utils/paging';
+import { Pager, type ListPage, type Refused } from '@/utils/paging';
 import { isRecord, recordOf } from '@/utils/read';
 
 const PAGE_SIZE = 10;
@@ -54,13 +54,13 @@ export default definePage((app, page) => {
   // The last counts a paged reply gave: a pull-down or an empty first page keeps them.
   let counts = { total: 0, perPage: PAGE_SIZE as number | string };
 
-  async function fetchPage(pageNo: number, limit: number): Promise<ListPage<ShopOrder> | null> {
+  async function fetchPage(pageNo: number, limit: number): Promise<ListPage<ShopOrder> | Refused | false | null> {
     const how = mode;
     const { status, goodsName } = asked;
     const fields = how === 'pull' ? { status, goods_name: '' } : { limit, page: pageNo, status, goods_name: goodsName };
     const fetching = fetchWithIndicators(feedback, page, how, '正在加载数据...', () => app.$http(vip.apiVipOrders, fields));
     const reply = await app.replies.replyOf(fetching.request, { badShape: '后台返回格式有误', fallback: '获取订单列表失败', failure: null });
-    if (!reply.ok) return null;
+    if (!reply.ok) return failureOf(reply);
     let rows = rowsOf(reply.data);
     if (how !== 'next' && status === REVIEWABLE) rows = rows.filter((row) => row.status === REVIEWABLE);
     fetching.succeeded();

@@ -1,6 +1,6 @@
 import { storedUrl } from '@/common/upload/storedPaths';
 import { blockingMask } from '@/common/general/blockingMask';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import { initDate, secondsKillTime, tickEverySecond, type EndTimes } from '@/common/general/countdown';
 import { detailLinks } from '@/common/shop/detailLinks';
@@ -128,7 +128,8 @@ export default definePage((app, page) => {
       detailLatest.guard(app.$http(shop.apiMSskuDetail, { goods_id: state.goodsId, product_id: productId, rushtobuy_id: state.rushtobuyId })),
       { fallback: '获取详情失败', failure: null },
     );
-    if (!reply.ok || !isObject(reply.data)) return false;
+    if (!reply.ok) return failureOf(reply);
+    if (!isObject(reply.data)) return false;
     try {
       apply(reply.data);
       return true;

@@ -1,5 +1,5 @@
 import { storedUrl } from '@/common/upload/storedPaths';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf, type LoadOutcome } from '@/common/general/firstLoad';
 import { blockingMask } from '@/common/general/blockingMask';
 import { reactive } from 'vue';
 import { detailLinks } from '@/common/shop/detailLinks';
@@ -82,14 +82,14 @@ export default definePage((app, page) => {
     state.is_favorite = isFavoriteText(data.is_favorite);
   }
 
-  async function getDetail(id: string | number): Promise<boolean> {
+  async function getDetail(id: string | number): Promise<LoadOutcome> {
     const request = app.$http(sku.apiSkuDetail, { id });
     mask.during('正在加载数据', request);
     const reply = await app.replies.replyOf(details.guard(request), {
       badShape: '后台返回参数有误',
       fallback: '获取详情失败!',
     });
-    if (!reply.ok) return false;
+    if (!reply.ok) return failureOf(reply);
     const data = reply.data as unknown;
     // An empty record (or one without its product) names nothing to show.
     if (!isRecord(data) || Object.keys(data).length === 0 || !isRecord(data.product)) {

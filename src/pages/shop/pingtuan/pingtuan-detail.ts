@@ -1,6 +1,6 @@
 import { storedUrl } from '@/common/upload/storedPaths';
 import { blockingMask } from '@/common/general/blockingMask';
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import { initDate, secondsKillTime, tickEverySecond, type EndTimes } from '@/common/general/countdown';
 import { detailLinks } from '@/common/shop/detailLinks';
@@ -161,7 +161,7 @@ export default definePage((app, page) => {
         const msg = refusalText(reply.envelope.msg);
         toast(msg === '活动已结束' ? '该规格未参与拼团' : msg || '获取详情失败!', 1000);
       }
-      return false;
+      return failureOf(reply);
     }
     try {
       apply(reply.data);

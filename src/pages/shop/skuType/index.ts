@@ -1,10 +1,10 @@
-import { createFirstLoad } from '@/common/general/firstLoad';
+import { createFirstLoad, failureOf } from '@/common/general/firstLoad';
 import { reactive } from 'vue';
 import { cataloguePage, GOODS_NETWORK_TEXT, openCatalogueGoods, sortByNumber, type CatalogueEntry } from '@/common/shop/shopList';
 import { definePage, type Query } from '@/runtime/page';
 import { sku } from '@/utils/api';
 import type { GoodsCategory, GoodsListRequest } from '@/utils/api/types';
-import { Pager, type ListPage } from '@/utils/paging';
+import { Pager, type ListPage, type Refused } from '@/utils/paging';
 import { judge } from '@/utils/reply';
 import { parseJsonRecord } from '@/utils/read';
 
@@ -46,7 +46,7 @@ export default definePage((app, page) => {
   }
 
   /** One page; null after this mode's own message. A refresh keeps the search in force. */
-  async function load(pageNo: number, limit: number): Promise<ListPage<CatalogueEntry> | null> {
+  async function load(pageNo: number, limit: number): Promise<ListPage<CatalogueEntry> | Refused | false | null> {
     const how = mode;
     if (how === 'next') feedback.showLoading({ title: '正在加载数据', mask: true });
     let value: unknown;
@@ -68,7 +68,7 @@ export default definePage((app, page) => {
       toast('失败!');
       if (how === 'first') state.errorMsg = NONE;
     }
-    return null;
+    return failureOf(reply);
   }
 
   const pager = new Pager<CatalogueEntry>({ feedback, limit: PAGE_SIZE, load });
@@ -87,7 +87,7 @@ export default definePage((app, page) => {
     show();
     state.errorMsg = '正在加载数据';
     const arrived = await pager.refresh();
-    if (arrived) {
+    if (arrived === true) {
       show();
       if (pager.items.length === 0) state.errorMsg = NONE;
     }
@@ -101,9 +101,9 @@ export default definePage((app, page) => {
     page.setTimeout(() => {
       feedback.hideLoading();
       page.stopPullDownRefresh();
-      if (arrived && pager.items.length > 0) toast('已刷新', 'top');
+      if (arrived === true && pager.items.length > 0) toast('已刷新', 'top');
     }, REFRESH_CLOSE_DELAY);
-    if (!arrived) return false;
+    if (arrived !== true) return arrived;
     show();
     if (pager.items.length === 0) state.errorMsg = NONE;
     return true;
