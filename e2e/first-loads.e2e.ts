@@ -21,6 +21,22 @@ const DOCTOR = { item: JSON.stringify({ id: 1, nickname: '陈思远' }) };
 
 const TABS = 'pages/tabbar/tabbar';
 
+/** The app signed in, at the route or the tab; `shown` is the page or the part of it `within` names. */
+async function openAt(target: string | { tab: number }, query: Record<string, string>, within?: string) {
+  // a fresh browser context each time: the browser holds a second request for the URL of one that hangs
+  const route = typeof target === 'string' ? target : TABS;
+  const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
+  await waitForPage(page, TABS);
+  if (typeof target === 'string') {
+    await page.evaluate(([url, q]) => window.__velmora?.nav.navigateTo({ url, query: q }), [`/${route}`, query] as const);
+    await waitForPage(page, route);
+  } else {
+    await page.locator(`.tab-item[data-tab="${target.tab}"]`).click();
+  }
+  const whole = page.locator(pageSelector(route));
+  return { page, shown: within ? whole.locator(within) : whole };
+}
+
 /**
  * Name, route (or the tab of the container), query, the endpoint that fails, the content, its
  * "empty" text, the failure and, for a section, where it is.
@@ -55,21 +71,8 @@ describe.each([
   ['shop confirm page', 'pages/shop/mszq/shop-confirm-order', { flag: 'cart', fastbuy: 'false' }, '/api/zqv.b2c.checkout/index', '[data-test="submit"]', '合计', REFUSED],
   ['group confirm page', 'pages/shop/pingtuan/pingtuan-confirm-order', { flag: 'ptDetails', fastbuy: 'true', activityId: '21', productId: '311', quantity: '1', mainId: '', doctorsId: '1', hospitalId: '1', reservetime: '1893456000', doctorName: '李医生', hospitalName: '示例医院' }, '/api/zqv.groupbooking.checkout/cindex', '[data-test="submit"]', '到院再付', SERVER_ERROR],
 ] as Row[])('the first load of the %s', (_name, target, query, endpoint, content, emptyText, failure, within) => {
-  const route = typeof target === 'string' ? target : TABS;
   it('shows that it is loading while its request hangs, and after a failure that it failed, with a retry that brings the content', async () => {
-    // a fresh browser context each time: the browser holds a second request for the URL of one that hangs
-    const open = async () => {
-      const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
-      await waitForPage(page, TABS);
-      if (typeof target === 'string') {
-        await page.evaluate(([url, q]) => window.__velmora?.nav.navigateTo({ url, query: q }), [`/${route}`, query] as const);
-        await waitForPage(page, route);
-      } else {
-        await page.locator(`.tab-item[data-tab="${target.tab}"]`).click();
-      }
-      const whole = page.locator(pageSelector(route));
-      return { page, shown: within ? whole.locator(within) : whole };
-    };
+    const open = () => openAt(target, query, within);
 
     await fault('POST', { path: endpoint, fault: 'hang' });
     const hung = await open();
@@ -89,6 +92,21 @@ describe.each([
     await fault('DELETE');
     await failed.getByText('点击重试').click();
     await expect.poll(() => shown.locator(content).first().isVisible()).toBe(true);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});
+
+// The back end answered: its words, never a word about the network.
+describe.each([
+  ['order list', 'pages/main/order-mangage', '/api/zqv.b2c.user/orders'],
+  ['about page', 'pages/main/about-as', '/api/about/index'],
+])('the %s whose first load is refused', (_name, route, endpoint) => {
+  it('says the refusal in its failed state', async () => {
+    await fault('POST', { path: endpoint, ...REFUSED });
+    const { page, shown } = await openAt(route, {});
+    const failed = shown.locator('[data-load-state="failed"]');
+    await expect.poll(() => failed.isVisible()).toBe(true);
+    expect(await failed.locator('.load-state-text').textContent()).toBe(REFUSED.msg);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });
