@@ -52,6 +52,7 @@ declare module 'vue' {
     ListCard: typeof import('./components/order-list/ListCard.vue')['default']
     ListPager: typeof import('./components/order-list/ListPager.vue')['default']
     LoadGrid: typeof import('./components/load-state/LoadGrid.vue')['default']
+    LoadSpinner: typeof import('./components/load-state/LoadSpinner.vue')['default']
     LoadState: typeof import('./components/load-state/LoadState.vue')['default']
     LocatedCity: typeof import('./components/morvik-citySelect/LocatedCity.vue')['default']
     MemberHead: typeof import('./components/member-head/MemberHead.vue')['default']
