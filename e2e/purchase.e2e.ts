@@ -46,7 +46,7 @@ function sentTo(page: Page, path: string): Record<string, string>[] {
   return sent;
 }
 
-/** From a product's detail, "立即购买" with its default specification, on to the confirm page. */
+/** From a product's detail, "立即购买" with its default options, on to the confirm page. */
 async function buyNow(query: Record<string, string>): Promise<{ page: Page; confirm: Locator }> {
   const page = await openRoute(`${DIR}/mszq-detail`, query);
   const detail = page.locator(pageSelector(`${DIR}/mszq-detail`));
