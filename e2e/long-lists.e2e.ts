@@ -1,14 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newAppPage, pageSelector, uncaughtErrors, waitForPage } from './support/browser';
-import { LONG_LISTS, longList } from './support/long-lists';
+import { LONG_LIST_URLS, longList } from './support/long-lists';
 
 const demoUser = { id: 1001, token: 'sandbox-demo-token-0001', nickname: '小美', avatar: '', expiretime: 4102444800 };
 const ROWS = 300;
 
 async function withLongLists(): Promise<Page> {
   const page = await newAppPage({ storage: { ifLaunch: true, userInfo: demoUser } });
-  for (const list of ['orders', 'tiles'] as const) await page.route(LONG_LISTS[list].url, longList(list, ROWS));
+  for (const list of ['orders', 'tiles'] as const) await page.route(LONG_LIST_URLS[list], longList(list, ROWS));
   await waitForPage(page, 'pages/tabbar/tabbar');
   return page;
 }

@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { contentSecurityHeaders, contentSecurityPolicy } from '../src/config/contentSecurity';
 import { loadDb, SEED_DIR, type Db } from './db';
 import { registerFaults } from './faults';
+import { registerLongLists } from './longLists';
 import { registerOss, seedRoot, uploadRoot } from './oss';
 import { routeModules } from './routes';
 import { MAX_OBJECT_BYTES } from './storage-media';
@@ -68,7 +69,10 @@ export async function createApp(options: ServerOptions = {}): Promise<{ app: Fas
 
   const testHooks = options.testHooks === true;
   setUpTestHooks(app, testHooks);
-  if (testHooks) registerFaults(app);
+  if (testHooks) {
+    registerFaults(app);
+    registerLongLists(app);
+  }
   registerSessionCheck(app, db);
   await registerApp(app, distDir);
   registerOss(app, [uploadRoot(uploadDir), seedRoot(SEED_OSS_DIR)]);

@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
-import { LONG_LISTS, longList } from '../e2e/support/long-lists';
+import { lengthenLists } from '../e2e/support/long-lists';
 import { seedStorageScript, storedEntry } from '../e2e/support/storage';
 import { buildInto } from '../e2e/support/test-build';
 import { buildServer } from '../sandbox/server';
@@ -153,7 +153,10 @@ async function memory(page: Page, cdp: CDPSession): Promise<Memory> {
 /** Opens and closes a page many times and tells what stayed behind; true when anything did. */
 async function leakCheck(page: Page, cdp: CDPSession, subject: Subject): Promise<boolean> {
   const resident = await page.evaluate((r) => (window as unknown as { __velmora: AppHandle }).__velmora.liveInstances(r), subject.url);
-  await round(page, subject);
+  // The engine compiles and re-optimises a page's code over its first many opens, which grows the heap
+  // for a while (the note detail's by 20 KB an open at first, under 1 KB after a hundred); a page that
+  // leaves something behind grows it on every open. So the opens measured follow as many unmeasured.
+  for (let i = 0; i < LEAK_ROUNDS; i++) await round(page, subject);
   await liveAfterSettling(page, subject.url, resident);
   const before = await memory(page, cdp);
   for (let i = 0; i < LEAK_ROUNDS; i++) await round(page, subject);
@@ -162,7 +165,7 @@ async function leakCheck(page: Page, cdp: CDPSession, subject: Subject): Promise
   const perOpen = (after.heap - before.heap) / LEAK_ROUNDS;
   const kb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(1)} KB`;
   console.log(
-    `${subject.label}, ${LEAK_ROUNDS} opens and closes: heap after GC ${kb(after.heap - before.heap)} (${kb(perOpen)} per open); ` +
+    `${subject.label}, ${LEAK_ROUNDS} opens and closes after as many unmeasured: heap after GC ${kb(after.heap - before.heap)} (${kb(perOpen)} per open); ` +
       `DOM event listeners ${before.domListeners} → ${after.domListeners}; app event listeners ${before.busListeners} → ${after.busListeners}; page models left: ${live - resident}`,
   );
   return live > resident || after.domListeners > before.domListeners || after.busListeners > before.busListeners || perOpen > LEAK_BYTES_PER_OPEN;
@@ -190,11 +193,11 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     await injectMessages(server.url, 200);
+    await lengthenLists(server.url, { tiles: 200 });
     const context = await newPhoneContext(browser);
     // The first page is the sign-in page, so the tab container's code is not there yet: the home tab's
     // first open is a cold one. The session is stored after, as a sign-in stores it.
     await context.addInitScript({ content: seedStorageScript({ ifLaunch: true }) });
-    await context.route(LONG_LISTS.tiles.url, longList('tiles', 200));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${server.url}/`);

@@ -1,8 +1,8 @@
 // Frame times while a long list scrolls at phone speed, for the scroll measurement and the benchmark
-// (the lists themselves come from e2e/support/long-lists.ts).
+// (the sandbox answers the long lists itself: sandbox/longLists.ts).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext } from '../e2e/support/chromium';
-import { LONG_LISTS, longList } from '../e2e/support/long-lists';
+import { lengthenLists } from '../e2e/support/long-lists';
 import { seedStorageScript } from '../e2e/support/storage';
 
 /** How much slower than this machine a phone runs the page. */
@@ -121,11 +121,11 @@ const longLists = (rows: number): LongList[] => [
  */
 export async function scrollLongLists(browser: Browser, url: string, user: Record<string, unknown>, rows: number): Promise<{ label: string; frames: ScrollFrames; pass: boolean }[]> {
   const results = [];
+  await lengthenLists(url, { orders: rows, tiles: rows });
   for (const subject of longLists(rows)) {
     const context = await newPhoneContext(browser);
     try {
       await context.addInitScript({ content: seedStorageScript({ ifLaunch: true, userInfo: user }) });
-      for (const list of ['orders', 'tiles'] as const) await context.route(LONG_LISTS[list].url, longList(list, rows));
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await page.goto(`${url}/`);
