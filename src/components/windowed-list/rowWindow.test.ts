@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRowWindow, nextSpan, rowKeys, stepToward } from './rowWindow';
+import { createRowWindow, nextPlan, rowKeys, stepToward, type RowPlan } from './rowWindow';
 
 const keys = (count: number) => Array.from({ length: count }, (_, i) => `r${i}`);
 
@@ -24,27 +24,49 @@ describe('row window', () => {
   });
 
   it.each([
-    // drawn, wanted, next: one row more a frame, below first; rows dropped only in a frame that adds none
-    [[4, 10], [5, 12], [4, 11]],
-    [[4, 10], [2, 10], [3, 10]],
-    [[4, 10], [2, 12], [4, 11]],
-    [[4, 12], [6, 12], [6, 12]],
-    [[4, 12], [6, 9], [6, 9]],
-    [[4, 10], [4, 10], [4, 10]],
-  ])('steps from rows %j toward %j by %j', ([start, end], [wantedStart, wantedEnd], [nextStart, nextEnd]) => {
-    expect(stepToward({ start, end }, { start: wantedStart, end: wantedEnd })).toEqual({ start: nextStart, end: nextEnd });
+    // drawn, ahead, wanted, next drawn, veiled, ahead: the row built ahead is laid out veiled and the next
+    // one built, below first; rows dropped only in a frame that builds none
+    [[4, 10], null, [5, 12], [4, 10], null, 10],
+    [[4, 10], 10, [5, 12], [4, 11], 10, 11],
+    [[4, 11], 11, [5, 12], [5, 12], 11, null],
+    [[4, 10], null, [2, 10], [4, 10], null, 3],
+    [[4, 10], 3, [2, 10], [3, 10], 3, 2],
+    [[4, 10], null, [2, 12], [4, 10], null, 10],
+    [[4, 12], null, [6, 12], [6, 12], null, null],
+    [[4, 12], null, [6, 9], [6, 9], null, null],
+    [[4, 10], null, [4, 10], [4, 10], null, null],
+    // the row ahead is no longer wanted: it is dropped, not laid out
+    [[4, 10], 10, [3, 9], [4, 10], null, 3],
+    [[4, 10], 10, [5, 9], [5, 9], null, null],
+  ])('steps from rows %j, %s ahead, toward %j: rows %j, %s veiled, %s ahead', ([start, end], ahead, [wantedStart, wantedEnd], [nextStart, nextEnd], veiled, nextAhead) => {
+    const next = stepToward({ span: { start, end }, veiled: null, ahead }, { start: wantedStart, end: wantedEnd });
+    expect(next).toEqual({ span: { start: nextStart, end: nextEnd }, veiled, ahead: nextAhead });
+  });
+
+  it('builds, lays out and shows each row in three frames, and a row a frame while behind', () => {
+    // 20 rows wanted below 3 drawn
+    let plan: RowPlan = { span: { start: 0, end: 3 }, veiled: null, ahead: null };
+    const frames: (number | null)[][] = [];
+    for (let frame = 0; frame < 5; frame++) {
+      plan = stepToward(plan, { start: 0, end: 20 });
+      frames.push([plan.span.end, plan.veiled, plan.ahead]);
+    }
+    // laid out up to, veiled, ahead
+    expect(frames).toEqual([[3, null, 3], [4, 3, 4], [5, 4, 5], [6, 5, 6], [7, 6, 7]]);
   });
 
   it.each([
-    // drawn, visible, wanted, in a frame: the rows to draw next
-    ['the first layout draws the visible rows alone', [0, 0], [0, 3], [0, 6], false, [0, 3]],
-    ['a jump past the drawn rows draws the visible rows alone', [0, 6], [40, 43], [37, 46], true, [40, 43]],
-    ['a screen partly bare is drawn whole at once', [4, 10], [8, 12], [5, 15], false, [8, 12]],
-    ['a frame then steps toward a screen around', [0, 3], [0, 3], [0, 6], true, [0, 4]],
-    ['a measure or a new list keeps the rows drawn', [0, 3], [0, 3], [0, 6], false, [0, 3]],
-  ])('%s', (_, [start, end], [visibleStart, visibleEnd], [wantedStart, wantedEnd], frame, [nextStart, nextEnd]) => {
-    const next = nextSpan({ start, end }, { start: visibleStart, end: visibleEnd }, { start: wantedStart, end: wantedEnd }, frame as boolean);
-    expect(next).toEqual({ start: nextStart, end: nextEnd });
+    // drawn, veiled, ahead, visible, wanted, in a frame: the rows to draw next, veiled and ahead
+    ['the first layout draws the visible rows alone', [0, 0], null, null, [0, 3], [0, 6], false, [0, 3], null, null],
+    ['a jump past the drawn rows draws the visible rows alone', [0, 6], 5, 6, [40, 43], [37, 46], true, [40, 43], null, null],
+    ['a screen partly bare is drawn whole at once', [4, 10], null, 10, [8, 12], [5, 15], false, [8, 12], null, null],
+    ['a frame then builds a row toward a screen around', [0, 3], null, null, [0, 3], [0, 6], true, [0, 3], null, 3],
+    ['a measure or a new list keeps the rows, the veiled one and the one ahead', [0, 4], 3, 4, [0, 3], [0, 6], false, [0, 4], 3, 4],
+    ['a veiled row the screen reaches is shown at once', [0, 4], 3, 4, [1, 4], [0, 6], false, [0, 4], null, 4],
+  ])('%s', (_, [start, end], veiled, ahead, [visibleStart, visibleEnd], [wantedStart, wantedEnd], frame, [nextStart, nextEnd], nextVeiled, nextAhead) => {
+    const drawn = { span: { start, end }, veiled: veiled as number | null, ahead: ahead as number | null };
+    const next = nextPlan(drawn, { start: visibleStart, end: visibleEnd }, { start: wantedStart, end: wantedEnd }, frame as boolean);
+    expect(next).toEqual({ span: { start: nextStart, end: nextEnd }, veiled: nextVeiled, ahead: nextAhead });
   });
 
   it('places rows by their measured heights and guesses the rest as their mean', () => {

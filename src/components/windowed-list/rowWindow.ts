@@ -15,24 +15,46 @@ export interface RowSpan {
 }
 
 /**
- * One frame's step from the rows drawn toward the rows wanted, while the drawn rows cover the screen:
- * one row more, below first, or else the rows no longer wanted dropped. A frame never both creates and
- * removes rows, and creates at most one, so a quick scroll spreads the work over its frames.
+ * The rows in the document. A row joins in three frames, so no frame pays for all of a row: built kept
+ * out of the layout (`ahead`, beside the rows drawn), then laid out among them but not shown (`veiled`),
+ * then shown. `span` holds the rows laid out, the veiled one among them.
  */
-export function stepToward(drawn: RowSpan, wanted: RowSpan): RowSpan {
-  if (wanted.end > drawn.end) return { start: drawn.start, end: drawn.end + 1 };
-  if (wanted.start < drawn.start) return { start: drawn.start - 1, end: drawn.end };
-  return { start: Math.max(drawn.start, wanted.start), end: Math.min(drawn.end, wanted.end) };
+export interface RowPlan {
+  span: RowSpan;
+  veiled: number | null;
+  ahead: number | null;
+}
+
+/**
+ * One frame's step from the rows drawn toward the rows wanted, while the drawn rows cover the screen: the
+ * veiled row is shown, the row built ahead (if still wanted) is laid out veiled, and the next row wanted,
+ * below first, is built ahead; only a frame that builds none drops the rows no longer wanted. A frame
+ * builds at most one row, so a quick scroll spreads the work over its frames.
+ */
+export function stepToward({ span: drawn, ahead }: RowPlan, wanted: RowSpan): RowPlan {
+  let span = drawn;
+  let veiled: number | null = null;
+  if (ahead !== null && ahead >= wanted.start && ahead < wanted.end) {
+    if (ahead === drawn.end) span = { start: drawn.start, end: drawn.end + 1 };
+    else if (ahead === drawn.start - 1) span = { start: drawn.start - 1, end: drawn.end };
+    if (span !== drawn) veiled = ahead;
+  }
+  if (wanted.end > span.end) return { span, veiled, ahead: span.end };
+  if (wanted.start < span.start) return { span, veiled, ahead: span.start - 1 };
+  return { span: { start: Math.max(span.start, wanted.start), end: Math.min(span.end, wanted.end) }, veiled, ahead: null };
 }
 
 /**
  * The rows to draw next. While the drawn rows leave part of the visible ones bare (the first layout, a
- * jump), just the visible rows, in one pass; after that one `stepToward` a frame (`frame`), else as they are.
+ * jump), just the visible rows, in one pass; after that one `stepToward` a frame (`frame`), else as they
+ * are. A veiled row the screen reaches is shown at once.
  */
-export function nextSpan(drawn: RowSpan, visible: RowSpan, wanted: RowSpan, frame: boolean): RowSpan {
-  const covered = drawn.end > drawn.start && visible.start >= drawn.start && visible.end <= drawn.end;
-  if (!covered) return { start: visible.start, end: visible.end };
-  return frame ? stepToward(drawn, wanted) : drawn;
+export function nextPlan(drawn: RowPlan, visible: RowSpan, wanted: RowSpan, frame: boolean): RowPlan {
+  const { start, end } = drawn.span;
+  const covered = end > start && visible.start >= start && visible.end <= end;
+  if (!covered) return { span: { start: visible.start, end: visible.end }, veiled: null, ahead: null };
+  const next = frame ? stepToward(drawn, wanted) : drawn;
+  return next.veiled !== null && next.veiled >= visible.start && next.veiled < visible.end ? { ...next, veiled: null } : next;
 }
 
 /** The key of each row of `count` items laid `columns` to a row: the key of its first item. */
@@ -77,6 +99,9 @@ export function createRowWindow(estimate: number) {
     setRows(next: readonly RowKey[]): void {
       keys = next;
       layOut();
+    },
+    get count(): number {
+      return keys.length;
     },
     get total(): number {
       return offsets[keys.length];

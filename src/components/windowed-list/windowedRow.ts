@@ -3,8 +3,9 @@ import { defineComponent, h, type PropType, type VNode } from 'vue';
 export type DrawItem = (props: { item: unknown; index: number }) => VNode[];
 
 /**
- * One row of a windowed list, its own component so that moving the window draws only the rows that
- * come into it: a row is drawn again only when its list, its place or the page's slot changes.
+ * The cells of one row of a windowed list, its own component so that moving the window draws only the
+ * rows that come into it: a row is drawn again only when its list, its place or the page's slot changes
+ * (not when the list shows a row it built hidden).
  */
 export default defineComponent({
   name: 'WindowedRow',
@@ -23,7 +24,7 @@ export default defineComponent({
         const attrs = { key: index, class: 'windowed-cell', role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': props.items.length };
         cells.push(h('div', attrs, props.draw({ item: props.items[index], index })));
       }
-      return h('div', { class: 'windowed-row', 'data-windowed-row': props.row }, cells);
+      return cells;
     };
   },
 });
