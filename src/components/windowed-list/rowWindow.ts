@@ -79,7 +79,8 @@ export function createRowWindow(estimate: number) {
 
   function layOut(): void {
     const fallback = guess();
-    offsets = new Float64Array(keys.length + 1);
+    // laid out again for every row measured: the same buffer while the list keeps its length
+    if (offsets.length !== keys.length + 1) offsets = new Float64Array(keys.length + 1);
     for (let row = 0; row < keys.length; row++) offsets[row + 1] = offsets[row] + (heights.get(keys[row]) ?? fallback);
   }
 
