@@ -25,6 +25,22 @@ function drawn(scroller: Locator): Promise<{ places: number[]; middle: number; s
 
 const scrollTo = (scroller: Locator, top: number | 'end') => scroller.evaluate((el, to) => el.scrollTo(0, to === 'end' ? el.scrollHeight : to), top);
 const nextFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+/** The scroll position once the rows drawn after a jump are measured and the list has stopped keeping the screen still. */
+const settledTop = (scroller: Locator) =>
+  scroller.evaluate(
+    (el) =>
+      new Promise<number>((done) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const frame = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 5) done(last);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 
 describe('long lists', () => {
   it('the order list draws a few screens of its 300 rows wherever it is scrolled, down to the last', async () => {
@@ -65,9 +81,8 @@ describe('long lists', () => {
     expect(await cards.count()).toBeLessThan(40);
 
     await scrollTo(scroller, 20_000);
-    await nextFrames(page);
+    const scrolled = await settledTop(scroller);
     const before = await drawn(scroller);
-    const scrolled = await scroller.evaluate((el) => el.scrollTop);
     expect(before.middle).toBeGreaterThan(60);
     await scroller.locator(`[aria-posinset="${before.middle}"] .kepu-title`).click();
     // a note or a video, whichever the tile is
