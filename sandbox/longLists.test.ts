@@ -1,11 +1,12 @@
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { LONG_LISTS_PATH } from './longLists';
-import { eachSignedInClient, eachTestApp } from './test-server';
+import { eachSignedInClient } from './test-server';
 
 type Page = { code: number; data: Record<string, unknown> };
 
 describe('long lists', () => {
-  let app: Parameters<Parameters<typeof eachTestApp>[0]>[0]['app'];
+  let app: FastifyInstance;
   const client = eachSignedInClient(1001, (made) => {
     app = made.app;
   });
